@@ -1,0 +1,24 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { bundleType } from './modules/login/login.constants';
+import { loadBundleRoute } from './core/services/script-loader';
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'privacy-policy-and-toc-agreement',
+    loadChildren: () =>
+      import('./modules/privacy-policy-and-toc-agreement/privacy-policy-and-toc-agreement.module').then(
+        (m) => m.PrivacyPolicyAndTocAgreementPageModule,
+      ),
+  },
+  { path: 'external-modules', loadChildren: loadBundleRoute(bundleType.wifi) },
+  { path: 'switch', loadChildren: loadBundleRoute(bundleType.switch) },
+  { path: 'lte', loadChildren: loadBundleRoute(bundleType.lte) },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,69 @@
+import { Component, Compiler, Injector, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { environment } from '../environments/environment';
+import { pageGlobal } from './core/page-global';
+import { Device } from './core/platform/device';
+import { NativeHttp } from './core/platform/native-http';
+import { ScreenOrientation } from './core/platform/screen-orientation';
+import { StatusBar } from './core/platform/status-bar';
+import { createGlobalEvents } from './core/services/global-events';
+import { ZtSideMenuComponent } from './shared/components/zt-side-menu/zt-side-menu.component';
+
+export const menuScrollToTopMs = 500;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  standalone: false,
+})
+export class AppComponent {
+  @ViewChild(ZtSideMenuComponent) sideMenu?: ZtSideMenuComponent;
+
+  readonly showDevPanel = environment.devPanel;
+
+  private readonly router = inject(Router);
+  private readonly device = inject(Device);
+  private readonly screenOrientation = inject(ScreenOrientation);
+  private readonly statusBar = inject(StatusBar);
+  private readonly nativeHttp = inject(NativeHttp);
+  private readonly compiler = inject(Compiler);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.initGlobalEvents();
+    void this.device.ready().then(() => this.onPlatformReady());
+  }
+
+  /** Runs before anything that listens to the bus is created. */
+  initGlobalEvents(): void {
+    createGlobalEvents();
+  }
+
+  /** Read on every refresh of the screen: the menu opens by swipe only inside the bundles' screens. */
+  get isSwipeEnabled(): boolean {
+    const url = this.router.url;
+    return url.includes('partner') || url.includes('dashboard');
+  }
+
+  onMenuOpen(): void {
+    pageGlobal.analytics?.track('Dashboard: Side Menu', { event: 'Side Menu' });
+  }
+
+  onMenuWillClose(): void {
+    void this.sideMenu?.content?.scrollToTop(menuScrollToTopMs);
+  }
+
+  private onPlatformReady(): void {
+    // Not awaited: a refused lock must not hold up the rest.
+    this.screenOrientation.lock('portrait').catch(() => undefined);
+    this.statusBar.styleLightContent();
+    this.nativeHttp.setDataSerializer('utf8');
+    this.nativeHttp.setFollowRedirect(false);
+    pageGlobal.compiler = this.compiler;
+    pageGlobal.injector = Injector;
+  }
+}

@@ -1,0 +1,47 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { HttpInterceptor } from './core/interceptors/http.interceptor';
+import { platformProviders } from './core/platform/platform.providers';
+import { DevPanelComponent } from './core/platform/web/dev-panel.component';
+import { objectDatabaseConfigProviders } from './core/services/object-database.config';
+import { LoginPageModule } from './modules/login/login.module';
+import { SharedModule } from './shared/shared.module';
+import en from '../assets/i18n/en.json';
+
+@NgModule({
+  declarations: [AppComponent, DevPanelComponent],
+  imports: [
+    BrowserModule,
+    // Material Design look on every platform; the back button is dispatched by the native layer
+    // (or the development panel) as a "backbutton" document event.
+    IonicModule.forRoot({ mode: 'md', hardwareBackButton: true }),
+    AppRoutingModule,
+    LoginPageModule,
+    SharedModule,
+  ],
+  providers: [
+    provideZoneChangeDetection(),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: HttpInterceptor, multi: true },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideTranslateService({ compiler: provideTranslateCompiler(TranslateMessageFormatCompiler) }),
+    objectDatabaseConfigProviders,
+    platformProviders,
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {
+  constructor() {
+    const translate = inject(TranslateService);
+    translate.setFallbackLang('en');
+    translate.setTranslation('en', en, true);
+    translate.use('en');
+  }
+}

@@ -1,0 +1,4 @@
+export abstract class AppInfo {
+  abstract getVersionNumber(): Promise<string>;
+  abstract exitApp(): void;
+}

@@ -1,0 +1,30 @@
+import { Observable } from 'rxjs';
+
+export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
+
+export interface InAppBrowserEvent {
+  type: InAppBrowserEventType;
+  url: string;
+  message?: string;
+  code?: number;
+}
+
+export interface InAppBrowserOptions {
+  hidden: boolean;
+  /** Clears stored data, cache and session cookies before the first page. */
+  clearData: boolean;
+  /** The phone's back button closes the browser instead of going back in its history. */
+  hardwareBackCloses: boolean;
+}
+
+export interface InAppBrowserObject {
+  on(type: InAppBrowserEventType): Observable<InAppBrowserEvent>;
+  /** Runs script text in the loaded page; resolves with the script's results. */
+  executeScript(code: string): Promise<unknown[]>;
+  show(): void;
+  close(): void;
+}
+
+export abstract class InAppBrowser {
+  abstract create(url: string, options: InAppBrowserOptions): InAppBrowserObject;
+}

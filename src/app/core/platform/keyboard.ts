@@ -1,0 +1,9 @@
+import { Observable } from 'rxjs';
+
+/** The soft keyboard. */
+export abstract class Keyboard {
+  abstract readonly willShow: Observable<void>;
+  abstract readonly willHide: Observable<void>;
+  abstract readonly didHide: Observable<void>;
+  abstract hide(): void;
+}

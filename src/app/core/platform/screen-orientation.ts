@@ -1,0 +1,3 @@
+export abstract class ScreenOrientation {
+  abstract lock(orientation: 'portrait'): Promise<void>;
+}

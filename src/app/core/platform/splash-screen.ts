@@ -1,0 +1,4 @@
+export abstract class SplashScreen {
+  abstract show(): void;
+  abstract hide(): void;
+}

@@ -1,0 +1,28 @@
+/**
+ * What the development panel sets for the browser stand-ins of the phone.
+ * Kept in the page's storage so a reload (or a test's start script) keeps the choice.
+ */
+export interface DevSettingsValue {
+  os: 'android' | 'ios';
+  biometrics: 'unavailable' | 'pass' | 'fail';
+  secureStorage: boolean;
+}
+
+export const devSettingsStorageKey = '__devPanelSettings__';
+
+const defaults: DevSettingsValue = { os: 'android', biometrics: 'unavailable', secureStorage: true };
+
+export function readDevSettings(): DevSettingsValue {
+  try {
+    const stored = JSON.parse(localStorage.getItem(devSettingsStorageKey) ?? '{}') as Partial<DevSettingsValue>;
+    return { ...defaults, ...stored };
+  } catch {
+    return { ...defaults };
+  }
+}
+
+export function writeDevSettings(change: Partial<DevSettingsValue>): DevSettingsValue {
+  const next = { ...readDevSettings(), ...change };
+  localStorage.setItem(devSettingsStorageKey, JSON.stringify(next));
+  return next;
+}

@@ -1,0 +1,47 @@
+import { Provider } from '@angular/core';
+import { AppInfo } from '../app-info';
+import { Biometric } from '../biometric';
+import { Device } from '../device';
+import { Files } from '../files';
+import { InAppBrowser } from '../in-app-browser';
+import { Keyboard } from '../keyboard';
+import { NativeHttp } from '../native-http';
+import { ScreenOrientation } from '../screen-orientation';
+import { SecureStorage } from '../secure-storage';
+import { SpinnerDialog } from '../spinner-dialog';
+import { SplashScreen } from '../splash-screen';
+import { StatusBar } from '../status-bar';
+import { SystemBrowser } from '../system-browser';
+import { WebviewUrl } from '../webview-url';
+import { WebAppInfo } from './web-app-info';
+import { WebBiometric } from './web-biometric';
+import { WebDevice } from './web-device';
+import { WebFiles } from './web-files';
+import { WebInAppBrowser } from './web-in-app-browser';
+import { WebKeyboard } from './web-keyboard';
+import { WebNativeHttp } from './web-native-http';
+import { WebScreenOrientation } from './web-screen-orientation';
+import { WebSecureStorage } from './web-secure-storage';
+import { WebSpinnerDialog } from './web-spinner-dialog';
+import { WebSplashScreen } from './web-splash-screen';
+import { WebStatusBar } from './web-status-bar';
+import { WebSystemBrowser } from './web-system-browser';
+import { WebWebviewUrl } from './web-webview-url';
+
+/** The browser stand-ins of the phone, used by the simulated and development builds. */
+export const webPlatformProviders: Provider[] = [
+  { provide: Device, useClass: WebDevice },
+  { provide: SplashScreen, useClass: WebSplashScreen },
+  { provide: StatusBar, useClass: WebStatusBar },
+  { provide: ScreenOrientation, useClass: WebScreenOrientation },
+  { provide: SpinnerDialog, useClass: WebSpinnerDialog },
+  { provide: NativeHttp, useClass: WebNativeHttp },
+  { provide: SecureStorage, useClass: WebSecureStorage },
+  { provide: Biometric, useClass: WebBiometric },
+  { provide: Keyboard, useClass: WebKeyboard },
+  { provide: SystemBrowser, useClass: WebSystemBrowser },
+  { provide: AppInfo, useClass: WebAppInfo },
+  { provide: InAppBrowser, useClass: WebInAppBrowser },
+  { provide: Files, useClass: WebFiles },
+  { provide: WebviewUrl, useClass: WebWebviewUrl },
+];
