@@ -1,0 +1,55 @@
+import { SecureStorage, SecureStorageObject } from '../app/core/platform/secure-storage';
+
+/** Secure storage in memory, one map per namespace. */
+export class FakeSecureStorage extends SecureStorage {
+  readonly namespaces = new Map<string, Map<string, string>>();
+  private unavailable = false;
+  private readonly failingKeys = new Set<string>();
+
+  /** Every later `create` rejects, as on a device without secure storage. */
+  setUnavailable(unavailable = true): void {
+    this.unavailable = unavailable;
+  }
+
+  /** `set` of this key rejects (for a full or locked key store). */
+  failSetOf(key: string): void {
+    this.failingKeys.add(key);
+  }
+
+  /** What the namespace holds now, for assertions. */
+  contents(namespace: string): Record<string, string> {
+    return Object.fromEntries(this.namespaces.get(namespace) ?? []);
+  }
+
+  /** Puts a value in place as if stored earlier. */
+  seed(namespace: string, key: string, value: string): void {
+    this.namespaceMap(namespace).set(key, value);
+  }
+
+  create(namespace: string): Promise<SecureStorageObject> {
+    if (this.unavailable) return Promise.reject(new Error('Secure storage is not available'));
+    const values = this.namespaceMap(namespace);
+    return Promise.resolve({
+      get: (key: string) =>
+        values.has(key) ? Promise.resolve(values.get(key) as string) : Promise.reject(new Error(`Key not found: ${key}`)),
+      set: (key: string, value: string) => {
+        if (this.failingKeys.has(key)) return Promise.reject(new Error(`Could not store ${key}`));
+        values.set(key, value);
+        return Promise.resolve();
+      },
+      remove: (key: string) => {
+        if (!values.delete(key)) return Promise.reject(new Error(`Key not found: ${key}`));
+        return Promise.resolve();
+      },
+    });
+  }
+
+  private namespaceMap(namespace: string): Map<string, string> {
+    let values = this.namespaces.get(namespace);
+    if (!values) {
+      values = new Map();
+      this.namespaces.set(namespace, values);
+    }
+    return values;
+  }
+}
