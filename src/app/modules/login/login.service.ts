@@ -27,4 +27,18 @@ export class LoginService implements OnDestroy {
   // ── Credential sign-in ──────────────────────────────────────────────────────
 
   // ── Service-provider sign-in ────────────────────────────────────────────────
+
+  /** Finds the provider's portal (optionally probing its regional variants) and shows it. */
+  initMspLogin(address: string, showSplashScreen = true, verifyMspLink = false, clearStorage = false): Promise<void> {
+    void address;
+    void showSplashScreen;
+    void verifyMspLink;
+    void clearStorage;
+    return Promise.reject(new Error('service-provider sign-in is not available yet'));
+  }
+
+  /** True once a portal browser has been opened in this run of the app. */
+  isInAppBrowserInstanceExist(): boolean {
+    return this.inAppBrowserInstance !== null;
+  }
 }
