@@ -1,4 +1,8 @@
 import { NgModule } from '@angular/core';
+import { ZtHtmlOutletDirective } from './html-outlet/html-outlet.directive';
 
-@NgModule({})
+@NgModule({
+  declarations: [ZtHtmlOutletDirective],
+  exports: [ZtHtmlOutletDirective],
+})
 export class DirectivesModule {}

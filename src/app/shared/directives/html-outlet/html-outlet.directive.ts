@@ -1,0 +1,78 @@
+import { Directive, ElementRef, Input, OnChanges, OnDestroy, Renderer2, SimpleChanges, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
+import { SystemBrowser } from '../../../core/platform/system-browser';
+import { appRouteAttribute, sanitizeToFragment } from './html-outlet.sanitizer';
+
+/** Addresses that leave the app: handed to the system browser (or the mail / phone app). */
+const externalSchemes = /^(https?|mailto|tel):/i;
+
+/**
+ * Shows markup obtained at run time as inert content inside its host element. The markup is
+ * sanitised and inserted as plain DOM, never compiled, so braces and bindings stay text. The one
+ * active element is the in-app link, an anchor carrying `data-app-route`.
+ */
+@Directive({ selector: '[ztHtmlOutlet]', standalone: false })
+export class ZtHtmlOutletDirective implements OnChanges, OnDestroy {
+  @Input() html: string | null | undefined;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly renderer = inject(Renderer2);
+  private readonly navController = inject(NavController);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private content: HTMLElement | null = null;
+  private readonly removeClickListener = this.renderer.listen(this.host, 'click', (event: MouseEvent) =>
+    this.onClick(event),
+  );
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!changes['html'] || !this.html) return;
+    this.removeContent();
+    const wrapper = this.renderer.createElement('dynamic-html') as HTMLElement;
+    wrapper.appendChild(sanitizeToFragment(this.html));
+    this.renderer.insertBefore(this.host, wrapper, this.host.firstChild);
+    this.content = wrapper;
+  }
+
+  ngOnDestroy(): void {
+    this.removeClickListener();
+    this.removeContent();
+  }
+
+  private removeContent(): void {
+    if (this.content) this.renderer.removeChild(this.host, this.content);
+    this.content = null;
+  }
+
+  private onClick(event: MouseEvent): void {
+    const anchor = this.anchorOf(event.target);
+    if (!anchor) return;
+    // The web view must never follow a link itself: that would replace the app's page.
+    event.preventDefault();
+    const appRoute = anchor.getAttribute(appRouteAttribute);
+    if (appRoute !== null) {
+      void this.navController.navigateForward('/' + appRoute.replace(/^\/+/, ''));
+      return;
+    }
+    const href = anchor.getAttribute('href') ?? '';
+    if (href.startsWith('#')) {
+      this.scrollToFragment(decodeURIComponent(href.slice(1)));
+    } else if (externalSchemes.test(href)) {
+      this.systemBrowser.open(href);
+    }
+    // Relative addresses belong to the document's own site and cannot be resolved here: ignored.
+  }
+
+  private anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
+    if (!this.content || !(target instanceof Element)) return null;
+    const anchor = target.closest('a');
+    return anchor && this.content.contains(anchor) ? anchor : null;
+  }
+
+  private scrollToFragment(id: string): void {
+    if (!id || !this.content) return;
+    const target = Array.from(this.content.querySelectorAll<HTMLElement>('[id], a[name]')).find(
+      (element) => element.id === id || element.getAttribute('name') === id,
+    );
+    target?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }
+}
