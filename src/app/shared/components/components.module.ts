@@ -3,11 +3,12 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ZtCheckboxComponent } from './zt-checkbox/zt-checkbox.component';
 import { ZtSideMenuComponent } from './zt-side-menu/zt-side-menu.component';
 
 @NgModule({
-  declarations: [ZtSideMenuComponent],
+  declarations: [ZtCheckboxComponent, ZtSideMenuComponent],
   imports: [CommonModule, IonicModule, FormsModule, TranslatePipe],
-  exports: [ZtSideMenuComponent],
+  exports: [ZtCheckboxComponent, ZtSideMenuComponent],
 })
 export class ComponentsModule {}
