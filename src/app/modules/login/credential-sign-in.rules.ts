@@ -1,0 +1,142 @@
+import { RegionType } from '../../models/region.model';
+import {
+  LoginErrorId,
+  OutletTable,
+  authTokenHtmlRegex,
+  bundleType,
+  dashboardOutlets,
+  dashboardOutletsUpdated,
+  errors,
+  externalModulesBundle,
+  fieldsNames,
+  syntaxValidUrl,
+} from './login.constants';
+
+/** The rules of the credential sign-in that need no service: page reading, form body, classification. */
+
+export const outletChangedVersion = 211211;
+const tokenField = `name="${fieldsNames.token}"`;
+const tenantSeparator = /\/[tv]\//;
+
+/** A page counts as signed in when it carries no sign-in form fields. */
+export function isSignedInBody(body: string): boolean {
+  return !body.includes(fieldsNames.username) && !body.includes(fieldsNames.password);
+}
+
+/**
+ * The anti-forgery token of the sign-in form, or null when the page has none.
+ * `authTokenHtmlRegex` locates the field; its greedy capture runs to the last quote of the line,
+ * which swallows any attribute after the value and, on a minified page, the rest of the form.
+ * So the token is read from the field's own tag and ends at its value's closing quote.
+ */
+export function extractAuthToken(html: string): string | null {
+  const located = new RegExp(authTokenHtmlRegex).exec(html);
+  if (!located) return null;
+  const namePosition = html.indexOf(tokenField, located.index);
+  const tagStart = html.lastIndexOf('<', namePosition);
+  const tagEnd = html.indexOf('>', namePosition);
+  const tag = html.slice(tagStart < 0 ? located.index : tagStart, tagEnd < 0 ? html.length : tagEnd);
+  const value = /\svalue="([^"]*)"/.exec(tag);
+  return value ? value[1] : null;
+}
+
+/** The sign-in form carries Asia as "AS". */
+export function regionFieldValue(region: string): string {
+  return region === RegionType.ASIA ? RegionType.ASIA2 : region;
+}
+
+export interface LoginParams {
+  username: string;
+  password: string;
+  token: string;
+  region: string;
+}
+
+/**
+ * URL-encoded form body, pairs in the order the server's form has them. encodeURIComponent keeps
+ * exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes everything else as UTF-8 %XX (a space as %20).
+ */
+export function getLoginParamsAsForm(params: LoginParams): string {
+  const pairs: [string, string][] = [
+    [fieldsNames.username, params.username],
+    [fieldsNames.password, params.password],
+    [fieldsNames.token, params.token],
+    [fieldsNames.region, regionFieldValue(params.region)],
+  ];
+  return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+}
+
+/** Where a sign-in chain ended: null when it arrived in the tenant's application, else why not. */
+export function classifySignInResponse(
+  response: { url: string; body: string },
+  authBaseUrl: string,
+  maintenanceMarker: string,
+): LoginErrorId | null {
+  if (!isSignedInBody(response.body)) return errors.incorrectUsernameOrPassword;
+  if (response.body.includes(maintenanceMarker)) return errors.systemUnderMaintenance;
+  if ((authBaseUrl && response.url.includes(authBaseUrl)) || !response.url.includes(syntaxValidUrl)) {
+    return errors.processingPackages;
+  }
+  if (tenantIdFromUrl(response.url) === null) return errors.processingPackages;
+  return null;
+}
+
+/**
+ * The tenant id: the segment after the first "/t/" or "/v/" of the address. It ends at the next
+ * path, query or fragment delimiter, so an address that goes on past the tenant (".../t/T/dashboard",
+ * "?x=1") still yields T.
+ */
+export function tenantIdFromUrl(url: string): string | null {
+  const separator = tenantSeparator.exec(url);
+  if (!separator) return null;
+  const rest = url.slice(separator.index + separator[0].length);
+  const id = rest.split(/[/?#]/)[0];
+  return id ? id : null;
+}
+
+/** The part of an address before the first occurrence of `marker` (the whole address without one). */
+export function partBefore(url: string, marker: string): string {
+  const position = url.indexOf(marker);
+  return position < 0 ? url : url.slice(0, position);
+}
+
+/** Partner accounts: the address is a "/v/" one. */
+export function isPartnerUrl(url: string): boolean {
+  return url.includes('/v/');
+}
+
+/** Dashboard outlets by cloud release: 211211 and later, and non-numeric (development) versions, have the switch reports. */
+export function chooseOutletTable(cloudVersion: string): OutletTable {
+  const tail = cloudVersion.slice(-6).trim();
+  const release = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(tail) ? Number(tail) : NaN;
+  return Number.isNaN(release) || release >= outletChangedVersion ? dashboardOutletsUpdated : dashboardOutlets;
+}
+
+export interface AllowedRegion {
+  name: string;
+  link: string;
+}
+
+export interface UserProfile {
+  dogfood?: boolean;
+  pver?: string;
+  allowedRegions?: AllowedRegion[];
+}
+
+/** The profile's entry for a region, names compared without regard to case. */
+export function getRegionInformation(profile: UserProfile, region: string): AllowedRegion | undefined {
+  const wanted = region.toLowerCase();
+  return (profile.allowedRegions ?? []).find((entry) => entry.name?.toLowerCase() === wanted);
+}
+
+/** Bundle base addresses in the order they are stored. */
+export const bundleStoreOrder = [bundleType.vendor, bundleType.wifi, bundleType.switch, bundleType.lte] as const;
+
+/** An absolute base path in the bundle table is used as it is; a relative one goes after the front end. */
+export function getBundleBaseUrl(type: bundleType, frontEndBaseUrl: string): string {
+  return bundleBaseUrlFor(externalModulesBundle[type].baseUrl, frontEndBaseUrl);
+}
+
+export function bundleBaseUrlFor(basePath: string, frontEndBaseUrl: string): string {
+  return basePath.includes('http') ? basePath : `${frontEndBaseUrl}${basePath}`;
+}
