@@ -1,6 +1,131 @@
 import { Injectable } from '@angular/core';
-import { NativeHttp } from '../native-http';
+import { CookieJar } from 'tough-cookie';
+import { httpCookieLocalStorageKey } from '../../../modules/login/login.constants';
+import {
+  NativeHttp,
+  NativeHttpErrorCode,
+  NativeHttpFailure,
+  NativeHttpRequest,
+  NativeHttpResponse,
+} from '../native-http';
+import { LocalStorageCookieStore } from './local-storage-cookie-store';
 
-// Placeholder until the browser stand-in is built; every call fails plainly.
+/** The device bridge's answer (see sim/README.md). */
+interface BridgeAnswer {
+  ok: boolean;
+  status: number;
+  headers: Record<string, string>;
+  setCookies: string[];
+  data?: string;
+  error?: string;
+  url: string;
+}
+
+export const bridgeExchangePath = '/__bridge/exchange';
+const redirectLimit = 20;
+
+/**
+ * The phone's HTTP client in a browser: each exchange goes through the device bridge, cookies
+ * live in a jar persisted in the key-value store, and redirects are not followed unless asked.
+ */
 @Injectable()
-export class WebNativeHttp extends (NativeHttp as unknown as new () => object) {}
+export class WebNativeHttp extends NativeHttp {
+  private readonly jar = new CookieJar(new LocalStorageCookieStore(httpCookieLocalStorageKey));
+  private followRedirect = true;
+
+  setDataSerializer(serializer: 'utf8'): void {
+    // Bodies are always handed over as text; "utf8" is the only serializer there is.
+    void serializer;
+  }
+
+  setFollowRedirect(follow: boolean): void {
+    this.followRedirect = follow;
+  }
+
+  async sendRequest(url: string, request: NativeHttpRequest): Promise<NativeHttpResponse> {
+    let answer = await this.exchange(url, request);
+    for (let hops = 0; this.followRedirect && isRedirect(answer) && hops < redirectLimit; hops++) {
+      const next = new URL(headerOf(answer, 'location') ?? '', answer.url).href;
+      answer = await this.exchange(next, { method: 'get', headers: request.headers, responseType: request.responseType });
+    }
+    if (answer.ok && answer.status >= 200 && answer.status < 300) {
+      return { status: answer.status, headers: answer.headers, data: answer.data ?? '', url: answer.url };
+    }
+    throw failureOf(answer);
+  }
+
+  async setCookie(url: string, cookie: string): Promise<void> {
+    await this.jar.setCookie(cookie, url);
+  }
+
+  getCookieString(url: string): Promise<string> {
+    return this.jar.getCookieString(url);
+  }
+
+  async clearCookies(): Promise<void> {
+    await this.jar.removeAllCookies();
+  }
+
+  /** One exchange, with the jar's cookies sent and every Set-Cookie of the answer kept. */
+  private async exchange(url: string, request: NativeHttpRequest): Promise<BridgeAnswer> {
+    const headers = { ...request.headers };
+    const cookies = await this.cookiesFor(url);
+    if (cookies) {
+      const callerName = Object.keys(headers).find((name) => name.toLowerCase() === 'cookie');
+      if (callerName) headers[callerName] = `${headers[callerName]}; ${cookies}`;
+      else headers['Cookie'] = cookies;
+    }
+    let answer: BridgeAnswer;
+    try {
+      const reply = await fetch(bridgeExchangePath, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...request, url, headers }),
+        cache: 'no-store',
+      });
+      if (!reply.ok) throw new Error(`device bridge answered ${reply.status}`);
+      answer = (await reply.json()) as BridgeAnswer;
+    } catch (error) {
+      const failure: NativeHttpFailure = {
+        status: NativeHttpErrorCode.generic,
+        error: `The device bridge could not be reached: ${error instanceof Error ? error.message : String(error)}`,
+        headers: {},
+        url,
+      };
+      throw failure;
+    }
+    for (const setCookie of answer.setCookies ?? []) {
+      await this.jar.setCookie(setCookie, answer.url || url, { ignoreError: true });
+    }
+    return { ...answer, headers: lowerCaseNames(answer.headers ?? {}), url: answer.url || url };
+  }
+
+  private async cookiesFor(url: string): Promise<string> {
+    try {
+      return await this.jar.getCookieString(url);
+    } catch {
+      return ''; // an address the jar cannot place gets no cookies
+    }
+  }
+}
+
+function isRedirect(answer: BridgeAnswer): boolean {
+  return answer.ok && answer.status >= 300 && answer.status < 400 && headerOf(answer, 'location') !== undefined;
+}
+
+function headerOf(answer: BridgeAnswer, lowerCaseName: string): string | undefined {
+  return answer.headers[lowerCaseName];
+}
+
+function failureOf(answer: BridgeAnswer): NativeHttpFailure {
+  return {
+    status: answer.status,
+    error: answer.ok ? answer.data || `HTTP ${answer.status}` : (answer.error ?? 'The exchange failed'),
+    headers: answer.headers,
+    url: answer.url,
+  };
+}
+
+function lowerCaseNames(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+}

@@ -1,0 +1,133 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { AlertButton, AlertController, AlertOptions, LoadingController, ModalController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { SpinnerDialog } from '../platform/spinner-dialog';
+
+export const alertStyleClasses = {
+  common: 'custom-alert-controller',
+  noHeader: 'hide-alert-header',
+  modalAsAlert: 'modal-as-an-alert',
+} as const;
+
+/** A button record, or a plain text for a button that only closes the alert. */
+export type AlertButtonSpec = AlertButton | string;
+
+/** What a modal view was closed with: the hosted component's data and the role. */
+export interface ModalDismissal<T = unknown> {
+  data?: T;
+  role?: string;
+}
+
+export interface ModalViewOptions {
+  /** One or more style classes, separated by spaces. */
+  cssClass?: string;
+  /** Centred without the modal's own card, so the hosted component draws one like an alert. */
+  showAsAnAlert?: boolean;
+  /** Handed to the hosted component as its property `params`. */
+  params?: unknown;
+  /** Each member becomes a property of the hosted component; `params` here wins over the one above. */
+  inputParams?: Record<string, unknown>;
+  [other: string]: unknown;
+}
+
+interface DismissibleOverlay {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Transient interface above the current page: loading overlay, modal views, alerts, the native spinner. */
+@Injectable({ providedIn: 'root' })
+export class MessageHandlingService {
+  private readonly loadingController = inject(LoadingController);
+  private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly spinnerDialog = inject(SpinnerDialog);
+
+  /** The overlay created last; kept even after it has been taken down. */
+  private loading: DismissibleOverlay | undefined;
+
+  async showOverlay(messageKey: string): Promise<void> {
+    const overlay = await this.loadingController.create({
+      message: this.translate.instant(messageKey) as string,
+      backdropDismiss: false,
+    });
+    // Filled only now: a hideOverlay issued before creation finished acts on the previous overlay,
+    // which the sign-in page relies on.
+    this.loading = overlay;
+    await overlay.present();
+  }
+
+  hideOverlay(): Promise<boolean> {
+    return this.loading ? this.loading.dismiss() : Promise.resolve(true);
+  }
+
+  async presentModalView<T = unknown>(
+    component: Type<unknown>,
+    customOptions: ModalViewOptions = {},
+    onDismiss?: (dismissal: ModalDismissal<T>) => void,
+  ): Promise<void> {
+    const cssClass = splitClasses(customOptions.cssClass);
+    if (customOptions.showAsAnAlert) cssClass.push(alertStyleClasses.modalAsAlert);
+    const componentProps: Record<string, unknown> = {};
+    if (customOptions.params !== undefined) componentProps['params'] = customOptions.params;
+    Object.assign(componentProps, customOptions.inputParams);
+
+    const modal = await this.modalController.create({
+      component,
+      backdropDismiss: true,
+      ...(cssClass.length > 0 ? { cssClass } : {}),
+      ...(Object.keys(componentProps).length > 0 ? { componentProps } : {}),
+    });
+    if (onDismiss) void modal.onDidDismiss<T>().then((result) => onDismiss({ data: result.data, role: result.role }));
+    await modal.present();
+  }
+
+  /**
+   * `message` is shown as given (callers translate it) and may hold simple markup.
+   * `onDismiss` runs once the alert has closed, however it was closed (a tap outside runs no button handler).
+   */
+  async presentAlertPopup(
+    titleKey: string | undefined,
+    message: string,
+    buttons?: AlertButtonSpec[],
+    styleClasses?: string | string[],
+    onDismiss?: (dismissal: ModalDismissal) => void,
+  ): Promise<void> {
+    const cssClass = [
+      alertStyleClasses.common,
+      ...(Array.isArray(styleClasses) ? styleClasses : splitClasses(styleClasses)),
+      ...(titleKey ? [] : [alertStyleClasses.noHeader]),
+    ];
+    const alert = await this.alertController.create({
+      ...(titleKey ? { header: this.translate.instant(titleKey) as string } : {}),
+      message,
+      buttons: buttons?.length ? buttons : [{ text: this.translate.instant('OK') as string }],
+      cssClass,
+      animated: true,
+    });
+    if (onDismiss) void alert.onDidDismiss().then((result) => onDismiss({ data: result.data, role: result.role }));
+    await alert.present();
+  }
+
+  /** The record is used as the caller built it; only missing buttons are filled in (untranslated "OK"). */
+  async presentAlert(options: AlertOptions): Promise<void> {
+    if (!options.buttons?.length) options.buttons = ['OK'];
+    const alert = await this.alertController.create(options);
+    await alert.present();
+  }
+
+  /** `cancel` true: the user cannot cancel the spinner; a handler runs when the user cancels it. */
+  presentNativeSpinner(titleKey: string | undefined, messageKey: string | undefined, cancel: true | (() => void)): void {
+    const title = titleKey ? (this.translate.instant(titleKey) as string) : undefined;
+    const message = messageKey ? (this.translate.instant(messageKey) as string) : undefined;
+    this.spinnerDialog.show(title, message, cancel);
+  }
+
+  hideNativeSpinner(): void {
+    this.spinnerDialog.hide();
+  }
+}
+
+function splitClasses(classes: string | undefined): string[] {
+  return classes ? classes.split(/\s+/).filter((name) => name.length > 0) : [];
+}
