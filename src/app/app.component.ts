@@ -1,12 +1,14 @@
 import { Component, Compiler, Injector, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { environment } from '../environments/environment';
+import { exposeDebugHook } from './core/debug-hook';
 import { pageGlobal } from './core/page-global';
 import { Device } from './core/platform/device';
 import { NativeHttp } from './core/platform/native-http';
 import { ScreenOrientation } from './core/platform/screen-orientation';
 import { StatusBar } from './core/platform/status-bar';
 import { createGlobalEvents } from './core/services/global-events';
+import { PreviousRouteService } from './core/services/previous-route.service';
 import { ZtSideMenuComponent } from './shared/components/zt-side-menu/zt-side-menu.component';
 
 export const menuScrollToTopMs = 500;
@@ -31,6 +33,9 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
+    // Created here so that it sees the first completed navigation.
+    inject(PreviousRouteService);
+    exposeDebugHook();
   }
 
   initializeApp(): void {

@@ -1,0 +1,2 @@
+/** The shipped app has no debug hook. */
+export function exposeDebugHook(): void {}
