@@ -1,0 +1,291 @@
+import { Observable, Subject } from 'rxjs';
+import {
+  InAppBrowserEvent,
+  InAppBrowserEventType,
+  InAppBrowserObject,
+  InAppBrowserOptions,
+} from '../in-app-browser';
+import { FrameNavigation } from './in-app-browser-agent';
+import { InAppBrowserCookies } from './in-app-browser-cookies';
+import { BridgeExchange, BridgeExchangeAnswer, BridgeExchangeRequest } from './in-app-browser-exchange';
+import { PageSurface } from './in-app-browser-frame';
+import { PageResourceLoader, preparePage } from './in-app-browser-page';
+
+/** What a browser window is made of; tests give it a fake network and surface. */
+export interface InAppBrowserWindowParts {
+  exchange: BridgeExchange;
+  cookies: InAppBrowserCookies;
+  createSurface(onNavigate: (navigation: FrameNavigation) => void): PageSurface;
+}
+
+const maxRedirects = 20;
+const maxResourceRedirects = 5;
+const pageAccept = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,*/*;q=0.8';
+/** Above the app's pages and pop-ups, below the launch screen and the development panel. */
+const overlayZIndex = '99980';
+
+interface Hop {
+  method: 'get' | 'post';
+  url: string;
+  body?: string;
+  /** Address of the page the request comes from, for Referer and Origin. */
+  from?: string;
+}
+
+/**
+ * One window of the in-app browser stand-in: an overlay above the app whose pages come through the
+ * device bridge, with the browser's own cookies. Like the phone's browser it follows redirects
+ * itself and reports "loadstart" for every address before loading it, "loadstop" once a page is
+ * shown, "loaderror" when an address cannot be loaded, and "exit" once when it closes.
+ */
+export class WebInAppBrowserWindow implements InAppBrowserObject {
+  readonly element: HTMLElement;
+  private readonly streams: Record<InAppBrowserEventType, Subject<InAppBrowserEvent>> = {
+    loadstart: new Subject(),
+    loadstop: new Subject(),
+    loaderror: new Subject(),
+    exit: new Subject(),
+  };
+  private readonly surface: PageSurface;
+  private readonly history: string[] = [];
+  private navigationId = 0;
+  private currentUrl: string;
+  private closed = false;
+  private shown = false;
+
+  constructor(
+    url: string,
+    private readonly options: InAppBrowserOptions,
+    private readonly parts: InAppBrowserWindowParts,
+  ) {
+    this.currentUrl = url;
+    if (options.clearData) parts.cookies.clear();
+    this.surface = parts.createSurface((navigation) => void this.navigate(navigation));
+    this.element = this.buildOverlay();
+    this.applyVisibility();
+    document.body.appendChild(this.element);
+    // As on the phone, loading starts after the caller has had the chance to subscribe.
+    setTimeout(() => void this.navigate({ method: 'get', url }), 0);
+  }
+
+  get isShown(): boolean {
+    return this.shown && !this.closed;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
+    return this.streams[type].asObservable();
+  }
+
+  executeScript(code: string): Promise<unknown[]> {
+    if (this.closed) return Promise.reject(new Error('the in-app browser is closed'));
+    return this.surface.run(code);
+  }
+
+  show(): void {
+    if (this.closed) return;
+    this.shown = true;
+    this.applyVisibility();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.navigationId++;
+    this.surface.destroy();
+    this.element.remove();
+    this.emit({ type: 'exit', url: this.currentUrl });
+    Object.values(this.streams).forEach((stream) => stream.complete());
+  }
+
+  /** The phone's back button while this window is in front. */
+  pressBack(): void {
+    if (this.closed) return;
+    const previous = this.history.at(-2);
+    if (this.options.hardwareBackCloses || previous === undefined) {
+      this.close();
+      return;
+    }
+    this.history.splice(-2);
+    void this.navigate({ method: 'get', url: previous });
+  }
+
+  private async navigate(request: FrameNavigation): Promise<void> {
+    const id = ++this.navigationId;
+    const isCurrent = (): boolean => !this.closed && id === this.navigationId;
+    let hop: Hop | null = { ...request, from: this.history.at(-1) };
+    for (let redirects = 0; hop && redirects <= maxRedirects; redirects++) {
+      hop.url = normalizeUrl(hop.url);
+      this.currentUrl = hop.url;
+      this.emit({ type: 'loadstart', url: hop.url });
+      // A listener may have closed the browser or sent it elsewhere: this address is then not loaded.
+      if (!isCurrent()) return;
+      let answer: BridgeExchangeAnswer;
+      try {
+        answer = await this.parts.exchange(this.pageRequest(hop));
+      } catch (error) {
+        if (isCurrent()) this.emit({ type: 'loaderror', url: hop.url, code: -1, message: String(error) });
+        return;
+      }
+      if (!isCurrent()) return;
+      if (!answer.ok) {
+        this.emit({ type: 'loaderror', url: hop.url, code: answer.status, message: answer.error ?? 'load failed' });
+        return;
+      }
+      this.parts.cookies.store(answer.setCookies, hop.url);
+      const location = answer.headers['location'];
+      if (isRedirect(answer.status) && location) {
+        hop = redirectHop(hop, answer.status, location);
+        if (!hop) {
+          this.emit({ type: 'loaderror', url: this.currentUrl, code: -3, message: 'invalid redirect address' });
+          return;
+        }
+        continue;
+      }
+      await this.showPage(hop.url, answer, isCurrent);
+      return;
+    }
+    if (isCurrent()) this.emit({ type: 'loaderror', url: this.currentUrl, code: -1, message: 'too many redirects' });
+  }
+
+  private async showPage(url: string, answer: BridgeExchangeAnswer, isCurrent: () => boolean): Promise<void> {
+    const html = await preparePage(answer.data ?? '', answer.headers['content-type'] ?? '', url, this.resourceLoader(url));
+    if (!isCurrent()) return;
+    await this.surface.render(html);
+    if (!isCurrent()) return;
+    this.history.push(url);
+    this.emit({ type: 'loadstop', url });
+  }
+
+  private pageRequest(hop: Hop): BridgeExchangeRequest {
+    const headers: Record<string, string> = { Accept: pageAccept };
+    const cookie = this.parts.cookies.headerFor(hop.url);
+    if (cookie) headers['Cookie'] = cookie;
+    const referrer = hop.from ? referrerFor(hop.from, hop.url) : null;
+    if (referrer) headers['Referer'] = referrer;
+    if (hop.method === 'post') {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      headers['Origin'] = hop.from ? new URL(hop.from).origin : 'null';
+      return { method: 'post', url: hop.url, headers, data: hop.body ?? '' };
+    }
+    return { method: 'get', url: hop.url, headers };
+  }
+
+  /** Images, style sheets and scripts of a page, fetched with the browser's cookies. */
+  private resourceLoader(pageUrl: string): PageResourceLoader {
+    const fetchResource = async (url: string, responseType: 'text' | 'base64'): Promise<BridgeExchangeAnswer | null> => {
+      let target = url;
+      for (let redirects = 0; redirects <= maxResourceRedirects; redirects++) {
+        const headers: Record<string, string> = { Accept: '*/*' };
+        const cookie = this.parts.cookies.headerFor(target);
+        if (cookie) headers['Cookie'] = cookie;
+        const referrer = referrerFor(pageUrl, target);
+        if (referrer) headers['Referer'] = referrer;
+        let answer: BridgeExchangeAnswer;
+        try {
+          answer = await this.parts.exchange({ method: 'get', url: target, headers, responseType });
+        } catch {
+          return null;
+        }
+        if (!answer.ok) return null;
+        this.parts.cookies.store(answer.setCookies, target);
+        const location = answer.headers['location'];
+        if (!isRedirect(answer.status) || !location) return answer.status < 400 ? answer : null;
+        try {
+          target = new URL(location, target).href;
+        } catch {
+          return null;
+        }
+      }
+      return null;
+    };
+    return {
+      text: async (url) => (await fetchResource(url, 'text'))?.data ?? null,
+      dataUrl: async (url) => {
+        const answer = await fetchResource(url, 'base64');
+        if (!answer?.data) return null;
+        const type = (answer.headers['content-type'] ?? 'application/octet-stream').split(';')[0].trim();
+        return `data:${type};base64,${answer.data}`;
+      },
+    };
+  }
+
+  private emit(event: InAppBrowserEvent): void {
+    this.streams[event.type].next(event);
+  }
+
+  private buildOverlay(): HTMLElement {
+    const overlay = document.createElement('div');
+    overlay.className = 'web-in-app-browser';
+    overlay.setAttribute('data-testid', 'in-app-browser');
+    overlay.style.cssText =
+      `position:fixed;inset:0;z-index:${overlayZIndex};display:flex;flex-direction:column;background:#fff`;
+    const closeControl = document.createElement('button');
+    closeControl.type = 'button';
+    closeControl.textContent = '×';
+    closeControl.setAttribute('aria-label', 'Close');
+    closeControl.setAttribute('data-testid', 'in-app-browser-close');
+    closeControl.style.cssText =
+      'position:absolute;top:6px;right:6px;width:32px;height:32px;border:0;border-radius:16px;' +
+      'background:rgba(0,0,0,0.55);color:#fff;font:20px/32px sans-serif;padding:0;cursor:pointer';
+    closeControl.addEventListener('click', () => this.close());
+    overlay.append(this.surface.element, closeControl);
+    return overlay;
+  }
+
+  /** Hidden keeps the page laid out (its visible text stays readable) but out of sight and reach. */
+  private applyVisibility(): void {
+    const visible = this.shown || !this.options.hidden;
+    this.shown = visible;
+    this.element.style.visibility = visible ? 'visible' : 'hidden';
+    this.element.style.pointerEvents = visible ? 'auto' : 'none';
+    this.element.setAttribute('aria-hidden', String(!visible));
+    this.element.setAttribute('data-state', visible ? 'shown' : 'hidden');
+  }
+}
+
+function isRedirect(status: number): boolean {
+  return status >= 300 && status < 400 && status !== 304;
+}
+
+/** A browser reports addresses in their normal form (lower-case host, default port dropped). */
+function normalizeUrl(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+/** 307 and 308 keep the method and body; the others continue as a GET, as browsers do. */
+function redirectHop(hop: Hop, status: number, location: string): Hop | null {
+  let url: string;
+  try {
+    url = new URL(location.trim(), hop.url).href;
+  } catch {
+    return null;
+  }
+  const keepsMethod = status === 307 || status === 308;
+  return keepsMethod
+    ? { method: hop.method, url, body: hop.body, from: hop.from }
+    : { method: 'get', url, from: hop.from };
+}
+
+/** The default policy of browsers: the full address within one origin, only the origin across. */
+function referrerFor(from: string, to: string): string | null {
+  try {
+    const source = new URL(from);
+    const target = new URL(to);
+    if (source.protocol === 'https:' && target.protocol !== 'https:') return null;
+    if (source.origin === target.origin) {
+      source.hash = '';
+      return source.href;
+    }
+    return `${source.origin}/`;
+  } catch {
+    return null;
+  }
+}
