@@ -20,8 +20,9 @@ import en from '../assets/i18n/en.json';
   imports: [
     BrowserModule,
     // Material Design look on every platform; the back button is dispatched by the native layer
-    // (or the development panel) as a "backbutton" document event.
-    IonicModule.forRoot({ mode: 'md', hardwareBackButton: true }),
+    // (or the development panel) as a "backbutton" document event. Alert messages carry simple
+    // markup (line breaks, bold), which the kit renders, sanitised, only when HTML content is enabled.
+    IonicModule.forRoot({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     AppRoutingModule,
     LoginPageModule,
     SharedModule,
