@@ -1,0 +1,149 @@
+import { request } from 'node:https';
+import type { IncomingMessage } from 'node:http';
+import { rootCertificates } from 'node:tls';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import { isSimulatedHost } from '../tls/host-names';
+import { ExchangeRequest, parseExchangeRequest } from './exchange-request';
+import { failureCodeOf, NativeHttpErrorCode } from './failure-codes';
+
+export interface BridgeOptions {
+  /** Where the simulated cloud listens on loopback. */
+  cloudPort: number;
+  /** PEM certificates trusted besides the system's: the development CA and `SIM_EXTRA_CA_FILES`. */
+  extraCaCerts: string[];
+  /** Further reachable hosts: "name", "name:port" or "*.domain". */
+  allowedHosts: string[];
+  timeoutMs: number;
+}
+
+export interface ExchangeSuccess {
+  ok: true;
+  status: number;
+  headers: Record<string, string>;
+  setCookies: string[];
+  data: string;
+  url: string;
+}
+
+export interface ExchangeFailure {
+  ok: false;
+  status: number;
+  error: string;
+  headers: Record<string, never>;
+  setCookies: never[];
+  url: string;
+}
+
+export type ExchangeAnswer = ExchangeSuccess | ExchangeFailure;
+
+function failure(status: number, error: string, url: string): ExchangeFailure {
+  return { ok: false, status, error, headers: {}, setCookies: [], url };
+}
+
+export function isAllowedHost(url: URL, allowedHosts: string[]): boolean {
+  const host = url.hostname.toLowerCase();
+  const hostWithPort = `${host}:${url.port || '443'}`;
+  return allowedHosts.some((entry) => {
+    const allowed = entry.trim().toLowerCase();
+    if (allowed.startsWith('*.')) return host.endsWith(allowed.slice(1));
+    return allowed === host || allowed === hostWithPort;
+  });
+}
+
+/**
+ * One HTTPS exchange exactly as asked: only the given headers (plus the Host and body length the
+ * protocol needs), no redirect followed, the certificate checked, a new connection each time.
+ */
+export async function performExchange(input: unknown, options: BridgeOptions): Promise<ExchangeAnswer> {
+  const parsed = parseExchangeRequest(input);
+  if ('problem' in parsed) return failure(NativeHttpErrorCode.generic, `bridge: ${parsed.problem}`, parsed.url);
+  let url: URL;
+  try {
+    url = new URL(parsed.url);
+  } catch {
+    return failure(NativeHttpErrorCode.unsupportedUrl, `bridge: "${parsed.url}" is not an absolute address`, parsed.url);
+  }
+  if (url.protocol !== 'https:') {
+    return failure(NativeHttpErrorCode.unsupportedUrl, `bridge: only https addresses are carried, not "${url.protocol}"`, parsed.url);
+  }
+  for (const [name, value] of Object.entries(parsed.params)) url.searchParams.append(name, value);
+  const simulated = isSimulatedHost(url.hostname);
+  if (!simulated && !isAllowedHost(url, options.allowedHosts)) {
+    return failure(
+      NativeHttpErrorCode.hostNotFound,
+      `bridge: host "${url.host}" is not reachable from the simulated device; list it in SIM_ALLOWED_HOSTS to allow it`,
+      url.href,
+    );
+  }
+  try {
+    return await exchange(parsed, url, simulated, options);
+  } catch (error) {
+    const reason = error as NodeJS.ErrnoException;
+    return failure(failureCodeOf(reason), reason.message || String(reason.code), url.href);
+  }
+}
+
+function exchange(req: ExchangeRequest, url: URL, simulated: boolean, options: BridgeOptions): Promise<ExchangeSuccess> {
+  const body = req.data === undefined ? undefined : Buffer.from(req.data, 'utf8');
+  const headers: Record<string, string> = { host: url.host };
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (!['host', 'content-length', 'transfer-encoding', 'connection'].includes(name.toLowerCase())) headers[name] = value;
+  }
+  if (body) headers['content-length'] = String(body.length);
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        method: req.method.toUpperCase(),
+        host: simulated ? '127.0.0.1' : url.hostname,
+        port: simulated ? options.cloudPort : Number(url.port || 443),
+        servername: url.hostname,
+        path: `${url.pathname}${url.search}`,
+        headers,
+        setHost: false,
+        agent: false,
+        ca: [...rootCertificates, ...options.extraCaCerts],
+        rejectUnauthorized: true,
+        timeout: options.timeoutMs,
+      },
+      (res) => collect(res, req, url).then(resolve, reject),
+    );
+    outgoing.on('timeout', () => outgoing.destroy(Object.assign(new Error(`no answer within ${options.timeoutMs} ms`), { code: 'ETIMEDOUT' })));
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+async function collect(res: IncomingMessage, req: ExchangeRequest, url: URL): Promise<ExchangeSuccess> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of res) chunks.push(chunk as Buffer);
+  const raw = Buffer.concat(chunks);
+  const headers: Record<string, string> = {};
+  for (const [name, values] of Object.entries(res.headersDistinct)) {
+    if (values) headers[name] = values.join(', ');
+  }
+  const decoded = decodeBody(raw, headers['content-encoding']);
+  return {
+    ok: true,
+    status: res.statusCode ?? 0,
+    headers,
+    setCookies: res.headersDistinct['set-cookie'] ?? [],
+    data: req.responseType === 'base64' ? decoded.toString('base64') : decoded.toString('utf8'),
+    url: url.href,
+  };
+}
+
+/** The phone's client hands over the decoded body, whatever the transfer coding. */
+function decodeBody(raw: Buffer, encoding: string | undefined): Buffer {
+  if (raw.length === 0) return raw;
+  switch ((encoding ?? '').trim().toLowerCase()) {
+    case 'gzip':
+    case 'x-gzip':
+      return gunzipSync(raw);
+    case 'deflate':
+      return inflateSync(raw);
+    case 'br':
+      return brotliDecompressSync(raw);
+    default:
+      return raw;
+  }
+}

@@ -1,0 +1,79 @@
+import { createServer, Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createSecureContext, SecureContext } from 'node:tls';
+import { handleSupportSite } from '../support-site';
+import type { ServerCertificates } from '../tls/server-certificates';
+import { badCertHost } from '../tls/host-names';
+import { answerAuthServer } from './auth-server';
+import type { CloudContext } from './context';
+import { answerFrontEnd } from './front-end';
+import { siteOf, SimulatedSite } from './hosts';
+import { html, json, notFound, page, parseCookieHeader, readBody, SiteRequest, SiteResponse, writeSiteResponse } from './http-kit';
+import { answerPortal } from './portal';
+
+const bodyLimitBytes = 10 * 1024 * 1024;
+
+/** The HTTPS server that answers every simulated host by name (SNI for the certificate, Host for the site). */
+export function createCloudServer(certificates: ServerCertificates, ctx: CloudContext): Server {
+  const contexts = new Map<string, SecureContext>([[badCertHost, createSecureContext(certificates.untrusted)]]);
+  const server = createServer(
+    {
+      ...certificates.leaf,
+      SNICallback: (servername, done) => done(null, contexts.get(servername.toLowerCase())),
+    },
+    (req, res) => void handle(req, res, ctx),
+  );
+  return server;
+}
+
+async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudContext): Promise<void> {
+  const site = siteOf(req.headers.host);
+  const url = req.url ?? '/';
+  res.on('finish', () => ctx.log.record({ host: site.host, method: req.method ?? 'GET', path: url, status: res.statusCode }));
+  const latency = ctx.scenario.get().latencyMs;
+  if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
+  try {
+    if (site.kind === 'support') {
+      handleSupportSite(req, res);
+      return;
+    }
+    const request = await toSiteRequest(req, site);
+    writeSiteResponse(req, res, await answer(request, site, ctx));
+  } catch (error) {
+    if (res.headersSent) {
+      res.destroy(error as Error);
+      return;
+    }
+    writeSiteResponse(req, res, json(500, { error: 'internal error', message: (error as Error).message }));
+  }
+}
+
+async function toSiteRequest(req: IncomingMessage, site: SimulatedSite): Promise<SiteRequest> {
+  const url = new URL(req.url ?? '/', `https://${site.host || 'unknown.invalid'}`);
+  return {
+    method: (req.method ?? 'GET').toUpperCase(),
+    host: site.host,
+    path: url.pathname,
+    query: url.searchParams,
+    headers: req.headers,
+    cookies: parseCookieHeader(req.headers.cookie),
+    body: await readBody(req, bodyLimitBytes),
+  };
+}
+
+function answer(req: SiteRequest, site: SimulatedSite, ctx: CloudContext): SiteResponse | Promise<SiteResponse> {
+  switch (site.kind) {
+    case 'frontEnd':
+      return answerFrontEnd(req, ctx, site);
+    case 'auth':
+      return answerAuthServer(req, ctx, site.set);
+    case 'portal':
+      return answerPortal(req, ctx, site);
+    case 'badCert':
+      return html(200, page('Untrusted', '<h1>This host presents a certificate no trusted CA signed.</h1>'));
+    case 'registrar':
+    case 'support':
+    case 'unknown':
+      return notFound(req);
+  }
+}

@@ -1,0 +1,31 @@
+export interface LoggedRequest {
+  /** Increases by one per request, so a reader can ask for what came after a point. */
+  seq: number;
+  time: string;
+  host: string;
+  method: string;
+  /** Path and query as requested. */
+  path: string;
+  status: number;
+}
+
+const capacity = 5000;
+
+/** The HTTPS exchanges the simulated cloud answered, oldest first. */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private nextSeq = 1;
+
+  record(entry: Omit<LoggedRequest, 'seq' | 'time'>): void {
+    this.entries.push({ seq: this.nextSeq++, time: new Date().toISOString(), ...entry });
+    if (this.entries.length > capacity) this.entries.splice(0, this.entries.length - capacity);
+  }
+
+  list(afterSeq = 0): LoggedRequest[] {
+    return this.entries.filter((entry) => entry.seq > afterSeq);
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

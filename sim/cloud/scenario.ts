@@ -1,0 +1,81 @@
+/** Faults and conditions of the simulated cloud, switched through the control endpoint. */
+export interface Scenario {
+  /** Added before every HTTPS answer. */
+  latencyMs: number;
+  /** Bundle digest files (`md5.json`) answer 404. */
+  noDigestFiles: boolean;
+  /** `withoutCommonModule`: a small script that does nothing; `missing`: 404. */
+  vendorBundle: 'normal' | 'withoutCommonModule' | 'missing';
+  /** `withoutEntryModule`: defines an empty container; `neverAnnounces`: defines nothing. */
+  wifiBundle: 'normal' | 'withoutEntryModule' | 'neverAnnounces';
+  /** Every front end's mobile entry and application answer with the maintenance page. */
+  maintenance: boolean;
+  /** Sessions and API keys issued while set end this long after they were issued. */
+  sessionLifetimeMs: number | null;
+  /** The portals' sign-in page shows "Technical error": on its next load only, or on every load. */
+  portalTechnicalError: 'off' | 'once' | 'always';
+}
+
+export const defaultScenario: Readonly<Scenario> = Object.freeze({
+  latencyMs: 0,
+  noDigestFiles: false,
+  vendorBundle: 'normal',
+  wifiBundle: 'normal',
+  maintenance: false,
+  sessionLifetimeMs: null,
+  portalTechnicalError: 'off',
+});
+
+type FieldCheck = (value: unknown) => boolean;
+
+const isDelay: FieldCheck = (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 120_000;
+const isBoolean: FieldCheck = (v) => typeof v === 'boolean';
+const oneOf = (...options: string[]): FieldCheck => (v) => typeof v === 'string' && options.includes(v);
+
+const fieldChecks: Record<keyof Scenario, [FieldCheck, string]> = {
+  latencyMs: [isDelay, 'a number of milliseconds from 0 to 120000'],
+  noDigestFiles: [isBoolean, 'true or false'],
+  vendorBundle: [oneOf('normal', 'withoutCommonModule', 'missing'), '"normal", "withoutCommonModule" or "missing"'],
+  wifiBundle: [oneOf('normal', 'withoutEntryModule', 'neverAnnounces'), '"normal", "withoutEntryModule" or "neverAnnounces"'],
+  maintenance: [isBoolean, 'true or false'],
+  sessionLifetimeMs: [(v) => v === null || (isDelay(v) && (v as number) > 0), 'null or a positive number of milliseconds up to 120000'],
+  portalTechnicalError: [oneOf('off', 'once', 'always'), '"off", "once" or "always"'],
+};
+
+/** Checks a partial record; the result lists every problem, or is empty. */
+export function scenarioProblems(change: unknown): string[] {
+  if (typeof change !== 'object' || change === null || Array.isArray(change)) return ['the scenario must be a JSON object'];
+  const problems: string[] = [];
+  for (const [name, value] of Object.entries(change)) {
+    const check = fieldChecks[name as keyof Scenario];
+    if (!check) problems.push(`unknown field "${name}" (known: ${Object.keys(fieldChecks).join(', ')})`);
+    else if (!check[0](value)) problems.push(`"${name}" must be ${check[1]}`);
+  }
+  return problems;
+}
+
+export class ScenarioState {
+  private current: Scenario = { ...defaultScenario };
+
+  get(): Readonly<Scenario> {
+    return this.current;
+  }
+
+  /** Merges a record that `scenarioProblems` accepted. */
+  apply(change: Partial<Scenario>): Readonly<Scenario> {
+    this.current = { ...this.current, ...change };
+    return this.current;
+  }
+
+  reset(): Readonly<Scenario> {
+    this.current = { ...defaultScenario };
+    return this.current;
+  }
+
+  /** True when the portal page must show its error now; a "once" error is used up by this call. */
+  takePortalTechnicalError(): boolean {
+    const mode = this.current.portalTechnicalError;
+    if (mode === 'once') this.current = { ...this.current, portalTechnicalError: 'off' };
+    return mode !== 'off';
+  }
+}

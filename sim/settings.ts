@@ -1,0 +1,27 @@
+import type { SimOptions } from './index';
+
+function list(text: string | undefined): string[] | undefined {
+  const items = (text ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+  return items.length ? items : undefined;
+}
+
+function port(text: string | undefined, name: string): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number, not "${text}"`);
+  return value;
+}
+
+/** The sim's settings from the environment (what `npm start` and `npm run sim` read). */
+export function simOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SimOptions {
+  return {
+    port: port(env['PORT'], 'PORT') ?? 4300,
+    httpsPort: port(env['SIM_HTTPS_PORT'], 'SIM_HTTPS_PORT'),
+    appDist: env['APP_DIST'] || undefined,
+    bundlesDir: env['BUNDLES_DIR'] || undefined,
+    caDir: env['SIM_CA_DIR'] || undefined,
+    allowedHosts: list(env['SIM_ALLOWED_HOSTS']),
+    extraCaFiles: list(env['SIM_EXTRA_CA_FILES']),
+    demoPassword: env['SIM_DEMO_PASSWORD'] || undefined,
+  };
+}
