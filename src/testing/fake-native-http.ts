@@ -75,6 +75,11 @@ export class FakeNativeHttp extends NativeHttp {
     this.holding = true;
   }
 
+  /** Exchanges sent from now on are answered by the rules again; held ones stay held. */
+  stopHolding(): void {
+    this.holding = false;
+  }
+
   get pending(): readonly FakeNativeHttpExchange[] {
     return this.held;
   }

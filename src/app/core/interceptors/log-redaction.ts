@@ -1,4 +1,4 @@
-import { HttpParams } from '@angular/common/http';
+import { HttpParams, HttpResponse } from '@angular/common/http';
 
 /** Headers whose values are credentials; their values never reach the log. */
 const secretHeaderNames = new Set(['cookie', 'set-cookie', 'authorization', 'api-key']);
@@ -25,6 +25,12 @@ export function redactBody(body: unknown, headers: Record<string, string | strin
 
 /** A response record or failure record as the log shows it: secret header values removed. */
 export function redactOutcome(outcome: unknown): unknown {
+  if (outcome instanceof HttpResponse) {
+    const headers: Record<string, string[]> = {};
+    for (const name of outcome.headers.keys()) headers[name] = outcome.headers.getAll(name) ?? [];
+    const { status, statusText, url, body } = outcome;
+    return { status, statusText, url, headers: redactHeaders(headers), body };
+  }
   if (typeof outcome !== 'object' || outcome === null || !('headers' in outcome)) return outcome;
   const headers = (outcome as { headers: unknown }).headers;
   if (typeof headers !== 'object' || headers === null) return outcome;
