@@ -1,0 +1,229 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, AlertOptions, LoadingController, LoadingOptions, ModalController, ModalOptions } from '@ionic/angular/lazy';
+import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
+import { MessageHandlingService, ModalDismissal } from './message-handling.service';
+import { SpinnerDialog } from '../platform/spinner-dialog';
+import { FakeSpinnerDialog } from '../../../testing/fake-spinner-dialog';
+import en from '../../../assets/i18n/en.json';
+
+/** An overlay element as the interface kit's controllers create it. */
+class FakeOverlay<O> {
+  presented = false;
+  dismissed = false;
+  private dismissedWith!: (detail: ModalDismissal) => void;
+  private readonly didDismiss = new Promise<ModalDismissal>((resolve) => (this.dismissedWith = resolve));
+
+  constructor(readonly options: O) {}
+
+  present(): Promise<void> {
+    this.presented = true;
+    return Promise.resolve();
+  }
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
+    if (this.dismissed) return Promise.resolve(false);
+    this.dismissed = true;
+    this.dismissedWith({ data, role });
+    return Promise.resolve(true);
+  }
+  onDidDismiss(): Promise<ModalDismissal> {
+    return this.didDismiss;
+  }
+}
+
+/** Creation finishes in a later turn of the event loop, as with the real controllers. */
+class FakeOverlayController<O> {
+  readonly created: FakeOverlay<O>[] = [];
+  create(options: O): Promise<FakeOverlay<O>> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        const overlay = new FakeOverlay(options);
+        this.created.push(overlay);
+        resolve(overlay);
+      }, 0),
+    );
+  }
+}
+
+@Component({ template: '', standalone: true })
+class HostedComponent {}
+
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('MessageHandlingService', () => {
+  let service: MessageHandlingService;
+  let loading: FakeOverlayController<LoadingOptions>;
+  let modals: FakeOverlayController<ModalOptions>;
+  let alerts: FakeOverlayController<AlertOptions>;
+  let spinner: FakeSpinnerDialog;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ compiler: provideTranslateCompiler(TranslateMessageFormatCompiler) }),
+        { provide: LoadingController, useClass: FakeOverlayController },
+        { provide: ModalController, useClass: FakeOverlayController },
+        { provide: AlertController, useClass: FakeOverlayController },
+        { provide: SpinnerDialog, useClass: FakeSpinnerDialog },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
+    service = TestBed.inject(MessageHandlingService);
+    loading = TestBed.inject(LoadingController) as unknown as FakeOverlayController<LoadingOptions>;
+    modals = TestBed.inject(ModalController) as unknown as FakeOverlayController<ModalOptions>;
+    alerts = TestBed.inject(AlertController) as unknown as FakeOverlayController<AlertOptions>;
+    spinner = TestBed.inject(SpinnerDialog) as FakeSpinnerDialog;
+  });
+
+  describe('overlay slot', () => {
+    it('hideOverlay before any overlay resolves with true and shows nothing', async () => {
+      expect(await service.hideOverlay()).toBe(true);
+      expect(loading.created).toEqual([]);
+    });
+
+    it('shows the translated message, not dismissible, once creation has finished', async () => {
+      await service.showOverlay('AUTHENTICATING');
+      const [overlay] = loading.created;
+      expect(overlay.options).toEqual({ message: 'Authenticating...', backdropDismiss: false });
+      expect(overlay.presented).toBe(true);
+    });
+
+    it('a hideOverlay in the same turn as showOverlay takes down the previous overlay; the new one stays', async () => {
+      await service.showOverlay('AUTHENTICATING');
+      const shown = service.showOverlay('FETCHING_DATA');
+      const hidden = service.hideOverlay();
+      await Promise.all([shown, hidden]);
+      const [authenticating, fetching] = loading.created;
+      expect(authenticating.dismissed).toBe(true);
+      expect(fetching.options.message).toBe('Fetching initial data from server');
+      expect(fetching.dismissed).toBe(false);
+      await service.hideOverlay();
+      expect(fetching.dismissed).toBe(true);
+    });
+
+    it('with no earlier overlay, a hide before creation finished leaves the new overlay up', async () => {
+      const shown = service.showOverlay('AUTHENTICATING');
+      expect(await service.hideOverlay()).toBe(true);
+      await shown;
+      expect(loading.created[0].dismissed).toBe(false);
+    });
+
+    it('keeps the last overlay after it was taken down; hiding again is harmless', async () => {
+      await service.showOverlay('AUTHENTICATING');
+      expect(await service.hideOverlay()).toBe(true);
+      expect(await service.hideOverlay()).toBe(false);
+      expect(loading.created).toHaveLength(1);
+    });
+  });
+
+  describe('presentAlertPopup', () => {
+    it.each<{ case: string; title?: string; classes?: string | string[]; header?: string; cssClass: string[] }>([
+      { case: 'without a title', cssClass: ['custom-alert-controller', 'hide-alert-header'] },
+      { case: 'with a title, without classes', title: 'ERROR', header: 'Error', cssClass: ['custom-alert-controller'] },
+      { case: 'with a title and classes', title: 'ERROR', classes: 'wide tall', header: 'Error', cssClass: ['custom-alert-controller', 'wide', 'tall'] },
+      { case: 'without a title, with classes', classes: ['wide'], cssClass: ['custom-alert-controller', 'wide', 'hide-alert-header'] },
+      { case: 'a missing key as title shows the key', title: 'RELOAD', header: 'RELOAD', cssClass: ['custom-alert-controller'] },
+    ])('$case', async ({ title, classes, header, cssClass }) => {
+      await service.presentAlertPopup(title, 'Body <b>x</b>', undefined, classes);
+      const [alert] = alerts.created;
+      expect(alert.options.header).toBe(header);
+      expect(alert.options.cssClass).toEqual(cssClass);
+      expect(alert.options.message).toBe('Body <b>x</b>');
+      expect(alert.options.animated).toBe(true);
+      expect(alert.presented).toBe(true);
+    });
+
+    it('defaults to one button "Ok" that only closes; given buttons are used as they are', async () => {
+      await service.presentAlertPopup('ERROR', 'm');
+      expect(alerts.created[0].options.buttons).toEqual([{ text: 'Ok' }]);
+      const buttons = [{ text: 'Retry', handler: () => undefined }, 'Close'];
+      await service.presentAlertPopup('ERROR', 'm', buttons);
+      expect(alerts.created[1].options.buttons).toBe(buttons);
+    });
+
+    it('reports the closing, however it happened, to the dismissal callback', async () => {
+      const closed: ModalDismissal[] = [];
+      await service.presentAlertPopup('SESSION_EXPIRED', 'm', undefined, undefined, (dismissal) => closed.push(dismissal));
+      await alerts.created[0].dismiss(undefined, 'backdrop');
+      await nextTurn();
+      expect(closed).toEqual([{ data: undefined, role: 'backdrop' }]);
+    });
+  });
+
+  describe('presentAlert', () => {
+    it('fills in a single untranslated "OK" button, changing the record in place', async () => {
+      const options: AlertOptions = { header: 'H', message: 'M' };
+      await service.presentAlert(options);
+      expect(options.buttons).toEqual(['OK']);
+      expect(alerts.created[0].options).toBe(options);
+      expect(alerts.created[0].options.cssClass).toBeUndefined();
+    });
+
+    it('keeps the caller buttons', async () => {
+      await service.presentAlert({ message: 'M', buttons: ['Yes', 'No'] });
+      expect(alerts.created[0].options.buttons).toEqual(['Yes', 'No']);
+    });
+  });
+
+  describe('presentModalView', () => {
+    it.each<{ case: string; options: Record<string, unknown>; cssClass?: string[]; componentProps?: Record<string, unknown> }>([
+      { case: 'no options', options: {} },
+      { case: 'showAsAnAlert without cssClass', options: { showAsAnAlert: true }, cssClass: ['modal-as-an-alert'] },
+      { case: 'cssClass and showAsAnAlert', options: { cssClass: 'a b', showAsAnAlert: true }, cssClass: ['a', 'b', 'modal-as-an-alert'] },
+      { case: 'params', options: { params: { id: 1 } }, componentProps: { params: { id: 1 } } },
+      {
+        case: 'inputParams override params',
+        options: { params: 'outer', inputParams: { params: 'inner', label: 'x' } },
+        componentProps: { params: 'inner', label: 'x' },
+      },
+      { case: 'other members have no effect', options: { backdropDismiss: false, animated: false }, cssClass: undefined },
+    ])('$case', async ({ options, cssClass, componentProps }) => {
+      await service.presentModalView(HostedComponent, options);
+      const [modal] = modals.created;
+      expect(modal.options).toEqual({
+        component: HostedComponent,
+        backdropDismiss: true,
+        ...(cssClass ? { cssClass } : {}),
+        ...(componentProps ? { componentProps } : {}),
+      });
+      expect(modal.presented).toBe(true);
+    });
+
+    it('calls the dismissal callback once with the data and role, also for a backdrop tap without data', async () => {
+      const results: ModalDismissal[] = [];
+      await service.presentModalView(HostedComponent, {}, (result) => results.push(result));
+      await service.presentModalView(HostedComponent, {}, (result) => results.push(result));
+      await modals.created[0].dismiss({ region: 'EU' }, 'confirm');
+      await modals.created[1].dismiss(undefined, 'backdrop');
+      await modals.created[1].dismiss('again', 'x');
+      await nextTurn();
+      expect(results).toEqual([{ data: { region: 'EU' }, role: 'confirm' }, { data: undefined, role: 'backdrop' }]);
+    });
+  });
+
+  describe('native spinner', () => {
+    it('translates title and message when given; true makes it impossible to cancel', () => {
+      service.presentNativeSpinner('FETCHING_DATA', undefined, true);
+      expect(spinner.shown).toEqual({ title: 'Fetching initial data from server', message: undefined, cancel: true });
+      expect(spinner.userCancels()).toBe(false);
+      expect(spinner.shown).toBeDefined();
+      service.hideNativeSpinner();
+      expect(spinner.shown).toBeUndefined();
+    });
+
+    it('runs the cancel handler when the user cancels', () => {
+      const onCancel = vi.fn();
+      service.presentNativeSpinner(undefined, 'OPENING_LINK', onCancel);
+      expect(spinner.shown?.message).toBe('Opening Link...');
+      expect(spinner.userCancels()).toBe(true);
+      expect(onCancel).toHaveBeenCalledOnce();
+    });
+
+    it('hiding when nothing is shown is harmless', () => {
+      expect(() => service.hideNativeSpinner()).not.toThrow();
+    });
+  });
+});
