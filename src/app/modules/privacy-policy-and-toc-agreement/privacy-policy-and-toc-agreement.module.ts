@@ -1,8 +1,14 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SharedModule } from '../../shared/shared.module';
+import { PrivacyPolicyAndTocAgreementPage } from './privacy-policy-and-toc-agreement.page';
 
-// The consent page joins these routes once the dashboard navigation it starts is in place.
 const routes: Routes = [
+  { path: '', component: PrivacyPolicyAndTocAgreementPage },
   {
     path: 'terms-and-conditions',
     loadChildren: () =>
@@ -14,5 +20,8 @@ const routes: Routes = [
   },
 ];
 
-@NgModule({ imports: [RouterModule.forChild(routes)] })
+@NgModule({
+  declarations: [PrivacyPolicyAndTocAgreementPage],
+  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, SharedModule, RouterModule.forChild(routes)],
+})
 export class PrivacyPolicyAndTocAgreementPageModule {}
