@@ -5,6 +5,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
+import { ConfirmationService, MessageService } from 'primeng/api';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { HttpInterceptor } from './core/interceptors/http.interceptor';
@@ -35,6 +36,9 @@ import en from '../assets/i18n/en.json';
     provideTranslateService({ compiler: provideTranslateCompiler(TranslateMessageFormatCompiler) }),
     objectDatabaseConfigProviders,
     platformProviders,
+    // Offered to feature bundles: the UI component kit's confirmation dialog and toast services.
+    ConfirmationService,
+    MessageService,
   ],
   bootstrap: [AppComponent],
 })

@@ -37,8 +37,9 @@ export class FakeSecureStorage extends SecureStorage {
         values.set(key, value);
         return Promise.resolve();
       },
+      // Removing an absent key succeeds, as on the phone.
       remove: (key: string) => {
-        if (!values.delete(key)) return Promise.reject(new Error(`Key not found: ${key}`));
+        values.delete(key);
         return Promise.resolve();
       },
     });

@@ -6,18 +6,25 @@ export interface DevSettingsValue {
   os: 'android' | 'ios';
   biometrics: 'unavailable' | 'pass' | 'fail';
   secureStorage: boolean;
+  /** The installed app's version as the stand-in reports it; empty: the build's own version. */
+  appVersion: string;
 }
 
 export const devSettingsStorageKey = '__devPanelSettings__';
 
-const defaults: DevSettingsValue = { os: 'android', biometrics: 'unavailable', secureStorage: true };
+export const defaultDevSettings: Readonly<DevSettingsValue> = {
+  os: 'android',
+  biometrics: 'unavailable',
+  secureStorage: true,
+  appVersion: '',
+};
 
 export function readDevSettings(): DevSettingsValue {
   try {
     const stored = JSON.parse(localStorage.getItem(devSettingsStorageKey) ?? '{}') as Partial<DevSettingsValue>;
-    return { ...defaults, ...stored };
+    return { ...defaultDevSettings, ...stored };
   } catch {
-    return { ...defaults };
+    return { ...defaultDevSettings };
   }
 }
 

@@ -1,0 +1,17 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The phone package: the production build's browser output is the app's web content.
+const config: CapacitorConfig = {
+  appId: 'com.zentor.cloud',
+  appName: 'Zentor',
+  webDir: 'dist/production/browser',
+  plugins: {
+    SplashScreen: {
+      // The sign-in page takes the launch screen down; this is the platform time-out for when it does not.
+      launchAutoHide: true,
+      launchShowDuration: 3000,
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,96 @@
+import { InjectionToken } from '@angular/core';
+import { App, AppPlugin } from '@capacitor/app';
+import { AppLauncher, AppLauncherPlugin } from '@capacitor/app-launcher';
+import { Browser, BrowserPlugin } from '@capacitor/browser';
+import { Camera, CameraPlugin } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Device, DevicePlugin } from '@capacitor/device';
+import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+import { Keyboard, KeyboardPlugin } from '@capacitor/keyboard';
+import { Network, NetworkPlugin } from '@capacitor/network';
+import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { ScreenOrientation, ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { Share, SharePlugin } from '@capacitor/share';
+import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
+import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
+
+// Each Capacitor plugin reaches the adapters through a token, so unit tests hand in a fake of the plugin object.
+
+/** The parts of the Capacitor runtime the adapters use. */
+export type CapacitorRuntime = Pick<typeof Capacitor, 'isNativePlatform' | 'getPlatform' | 'convertFileSrc'>;
+
+export const CapacitorRuntimeToken = new InjectionToken<CapacitorRuntime>('Capacitor runtime', {
+  providedIn: 'root',
+  factory: () => Capacitor,
+});
+export const AppPluginToken = new InjectionToken<AppPlugin>('Capacitor App', { providedIn: 'root', factory: () => App });
+export const AppLauncherPluginToken = new InjectionToken<AppLauncherPlugin>('Capacitor AppLauncher', {
+  providedIn: 'root',
+  factory: () => AppLauncher,
+});
+export const BrowserPluginToken = new InjectionToken<BrowserPlugin>('Capacitor Browser', {
+  providedIn: 'root',
+  factory: () => Browser,
+});
+export const CameraPluginToken = new InjectionToken<CameraPlugin>('Capacitor Camera', {
+  providedIn: 'root',
+  factory: () => Camera,
+});
+export const DevicePluginToken = new InjectionToken<DevicePlugin>('Capacitor Device', {
+  providedIn: 'root',
+  factory: () => Device,
+});
+export const FilesystemPluginToken = new InjectionToken<FilesystemPlugin>('Capacitor Filesystem', {
+  providedIn: 'root',
+  factory: () => Filesystem,
+});
+export const KeyboardPluginToken = new InjectionToken<KeyboardPlugin>('Capacitor Keyboard', {
+  providedIn: 'root',
+  factory: () => Keyboard,
+});
+export const NetworkPluginToken = new InjectionToken<NetworkPlugin>('Capacitor Network', {
+  providedIn: 'root',
+  factory: () => Network,
+});
+export const PushNotificationsPluginToken = new InjectionToken<PushNotificationsPlugin>('Capacitor PushNotifications', {
+  providedIn: 'root',
+  factory: () => PushNotifications,
+});
+export const ScreenOrientationPluginToken = new InjectionToken<ScreenOrientationPlugin>('Capacitor ScreenOrientation', {
+  providedIn: 'root',
+  factory: () => ScreenOrientation,
+});
+export const SharePluginToken = new InjectionToken<SharePlugin>('Capacitor Share', {
+  providedIn: 'root',
+  factory: () => Share,
+});
+export const SplashScreenPluginToken = new InjectionToken<SplashScreenPlugin>('Capacitor SplashScreen', {
+  providedIn: 'root',
+  factory: () => SplashScreen,
+});
+export const StatusBarPluginToken = new InjectionToken<StatusBarPlugin>('Capacitor StatusBar', {
+  providedIn: 'root',
+  factory: () => StatusBar,
+});
+
+/** The barcode scanner plugin reduced to one scan of any symbology. */
+export interface BarcodeScannerPlugin {
+  scanAny(): Promise<{ text: string; format: string }>;
+}
+
+/** Loaded on first use: the package carries a large in-browser scanner that start-up must not pay for. */
+export const BarcodeScannerPluginLoader = new InjectionToken<() => Promise<BarcodeScannerPlugin>>(
+  'Capacitor barcode scanner loader',
+  {
+    providedIn: 'root',
+    factory: () => async () => {
+      const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHint } = await import('@capacitor/barcode-scanner');
+      return {
+        scanAny: async () => {
+          const result = await CapacitorBarcodeScanner.scanBarcode({ hint: CapacitorBarcodeScannerTypeHint.ALL });
+          return { text: result.ScanResult, format: String(CapacitorBarcodeScannerTypeHint[result.format] ?? result.format) };
+        },
+      };
+    },
+  },
+);
