@@ -1,0 +1,31 @@
+#!/usr/bin/env node
+// End-to-end run: build the simulated app (unless APP_DIST names one) and the sample bundles, then Playwright.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+
+const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+if (!existsSync(chromium)) {
+  console.error(
+    `No Chromium at ${chromium}. Install Debian's (apt-get install chromium) or set CHROMIUM_PATH; no browser is downloaded.`,
+  );
+  process.exit(1);
+}
+
+function run(command, args) {
+  console.log(`> ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`"${command} ${args.join(' ')}" failed${result.status === null ? ` (${result.signal})` : ''}.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+if (process.env.APP_DIST) console.log(`Using the app built in ${process.env.APP_DIST}.`);
+else run('npx', ['ng', 'build', '--configuration', 'simulated']);
+if (existsSync(join(root, 'bundles', 'build'))) run('npm', ['run', 'build:bundles']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
