@@ -5,10 +5,20 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SharedModule } from '../../shared/shared.module';
+import { ZtMaintenanceModeComponent } from './components/zt-maintenance-mode/zt-maintenance-mode.component';
+import { ZtMspLabelInputModalComponent } from './components/zt-msp-label-input-modal/zt-msp-label-input-modal.component';
+import { ZtRegionPopupComponent } from './components/zt-region-popup/zt-region-popup.component';
+import { ZtSelectInflationPopUpComponent } from './components/zt-select-inflation-popup/zt-select-inflation-popup.component';
 import { LoginPage } from './pages/login.page';
 
 @NgModule({
-  declarations: [LoginPage],
+  declarations: [
+    LoginPage,
+    ZtSelectInflationPopUpComponent,
+    ZtMspLabelInputModalComponent,
+    ZtRegionPopupComponent,
+    ZtMaintenanceModeComponent,
+  ],
   imports: [
     CommonModule,
     FormsModule,

@@ -1,0 +1,75 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/lazy';
+import { InflationConfigService } from '../../../../core/services/inflation-config.service';
+import { InflationType, defaultInflationConfig } from '../../login.constants';
+
+export type InflationPopupAction = 'save' | 'cancel';
+
+/** Developer screen: production or development servers, and the development addresses. */
+@Component({
+  selector: 'zt-select-inflation-popup',
+  templateUrl: './zt-select-inflation-popup.component.html',
+  styleUrl: './zt-select-inflation-popup.component.scss',
+  standalone: false,
+})
+export class ZtSelectInflationPopUpComponent implements OnInit {
+  readonly inflationTypes = InflationType;
+  selectedInflationType: InflationType = InflationType.PRODUCTION;
+  brennBaseUrl = { us: '', eu: '', asia: '' };
+  authServerUrl: string | null = null;
+
+  private readonly inflationConfig = inject(InflationConfigService);
+  private readonly modalController = inject(ModalController);
+
+  ngOnInit(): void {
+    this.initInflationConfig();
+  }
+
+  get isDevelopment(): boolean {
+    return this.selectedInflationType === InflationType.DEVELOPMENT;
+  }
+
+  /** Filling the radio group from the store is no change of selection: the change rule runs on user choices only. */
+  initInflationConfig(): void {
+    const config = this.inflationConfig;
+    this.brennBaseUrl = { us: config.brennBaseUrl ?? '', eu: config.euBrennBaseUrl ?? '', asia: config.asiaBrennBaseUrl ?? '' };
+    this.authServerUrl = config.authBaseUrl;
+    this.selectedInflationType =
+      config.inflationType === InflationType.DEVELOPMENT ? InflationType.DEVELOPMENT : InflationType.PRODUCTION;
+  }
+
+  onChange(type: InflationType): void {
+    this.selectedInflationType = type;
+    if (type === InflationType.PRODUCTION) {
+      this.authServerUrl = defaultInflationConfig.cloud.authBaseUrl;
+      return;
+    }
+    const dev = defaultInflationConfig.dev;
+    const current = this.inflationConfig;
+    this.authServerUrl = dev.authBaseUrl;
+    const productionUs = defaultInflationConfig.cloud.usBrennBaseUrl;
+    // A device whose regional slots were pointed at the production US front end keeps what it has.
+    this.brennBaseUrl =
+      current.euBrennBaseUrl === productionUs || current.asiaBrennBaseUrl === productionUs
+        ? { us: current.brennBaseUrl ?? '', eu: current.euBrennBaseUrl ?? '', asia: current.asiaBrennBaseUrl ?? '' }
+        : { us: dev.brennBaseUrl, eu: dev.euBrennBaseUrl, asia: dev.asiaBrennBaseUrl };
+  }
+
+  saveInflation(): void {
+    if (!this.brennBaseUrl.us) return;
+    this.inflationConfig.updateInflationConfig({
+      inflationType: this.selectedInflationType,
+      brennBaseUrl: { ...this.brennBaseUrl },
+      authServerUrl: this.authServerUrl ?? '',
+    });
+    this.close('save');
+  }
+
+  cancelModal(): void {
+    this.close('cancel');
+  }
+
+  private close(actionType: InflationPopupAction): void {
+    void this.modalController.dismiss({ actionType });
+  }
+}
