@@ -199,12 +199,12 @@ describe('WebInAppBrowserWindow', () => {
 
 describe('WebInAppBrowser back button', () => {
   let service: WebInAppBrowser;
-  let appHandler: ReturnType<typeof vi.fn>;
+  let appHandler: (event: Event) => void;
 
   beforeEach(() => {
     localStorage.clear();
     service = new WebInAppBrowser();
-    appHandler = vi.fn();
+    appHandler = vi.fn<(event: Event) => void>();
     document.addEventListener('backbutton', appHandler);
   });
 
