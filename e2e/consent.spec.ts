@@ -1,0 +1,196 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { resetSupportSiteScenario, setSupportSiteScenario, type SupportSiteScenario } from '../sim/support-site';
+import { expect, test } from './support/fixtures';
+
+const consentPath = 'privacy-policy-and-toc-agreement';
+const privacyContact = 'privacy@zentor.test';
+
+const consentPage = (page: Page): Locator => page.locator('app-privacy-policy-and-toc-agreement');
+const termsViewer = (page: Page): Locator => page.locator('app-terms-and-conditions');
+const policyViewer = (page: Page): Locator => page.locator('app-privacy-policy');
+const continueButton = (page: Page): Locator => page.locator('#terms-of-service-continue-btn');
+const tick = (page: Page, rowId: string): Locator => page.locator(`#${rowId} ion-checkbox`);
+const documentLink = (page: Page, rowId: string): Locator => page.locator(`#${rowId} .consent-document-link`);
+const shownDocument = (viewer: Locator): Locator => viewer.locator('dynamic-html');
+const backButton = (viewer: Locator): Locator => viewer.locator('ion-back-button');
+
+async function openConsent(page: Page, openApp: (options?: { path?: string }) => Promise<void>): Promise<void> {
+  await openApp({ path: consentPath });
+  await expect(consentPage(page)).toBeVisible();
+  await expect(page.locator('#toc-title')).toHaveText('Terms of Service');
+}
+
+/** The device has no network for the support site: the bridge reports that no connection came up. */
+async function cutSupportSite(page: Page): Promise<void> {
+  await page.route('**/__bridge/exchange', async (route: Route) => {
+    const exchange = route.request().postDataJSON() as { url: string };
+    if (!exchange.url.startsWith('https://support.zentor.test/')) return route.continue();
+    return route.fulfill({
+      json: { ok: false, status: -6, error: 'The Internet connection appears to be offline.', headers: {}, setCookies: [], url: exchange.url },
+    });
+  });
+}
+
+test.describe('consent page', () => {
+  test.afterEach(() => {
+    resetSupportSiteScenario();
+  });
+
+  test('Continue stays disabled until both rows are ticked, and a tap on the row text ticks it', async ({ page, openApp }) => {
+    await openConsent(page, openApp);
+    await expect(continueButton(page)).toHaveAttribute('disabled', '');
+    await tick(page, 'toc-checkbox').click();
+    await expect(tick(page, 'toc-checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(continueButton(page)).toHaveAttribute('disabled', '');
+    await page.locator('#privacy-policy-checkbox .consent-row-required').click();
+    await expect(tick(page, 'privacy-policy-checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(continueButton(page)).not.toHaveAttribute('disabled');
+    await tick(page, 'toc-checkbox').click();
+    await expect(continueButton(page)).toHaveAttribute('disabled', '');
+    await page.screenshot({ path: 'test-results/consent-page.png' });
+  });
+
+  test('"Term of Service" opens the terms viewer and coming back keeps the ticks', async ({ page, openApp }) => {
+    await openConsent(page, openApp);
+    await tick(page, 'privacy-policy-checkbox').click();
+    await documentLink(page, 'toc-checkbox').click();
+    await expect(page).toHaveURL(new RegExp(`/${consentPath}/terms-and-conditions$`));
+    await expect(termsViewer(page).locator('ion-title')).toHaveText('Terms and Conditions');
+    await expect(shownDocument(termsViewer(page))).toContainText('These Terms and Conditions');
+    // The site frame around the main text stays out.
+    await expect(termsViewer(page)).not.toContainText('Zentor Support');
+    await expect(termsViewer(page)).not.toContainText('All rights reserved');
+    await page.screenshot({ path: 'test-results/consent-terms-viewer.png' });
+
+    await backButton(termsViewer(page)).click();
+    await expect(page).toHaveURL(new RegExp(`/${consentPath}$`));
+    await expect(termsViewer(page)).toHaveCount(0);
+    await expect(tick(page, 'toc-checkbox')).toHaveAttribute('aria-checked', 'false');
+    await expect(tick(page, 'privacy-policy-checkbox')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the terms\' privacy link opens the policy viewer on top, whose back button returns to the terms', async ({ page, openApp }) => {
+    await openConsent(page, openApp);
+    await tick(page, 'toc-checkbox').click();
+    await tick(page, 'privacy-policy-checkbox').click();
+    await documentLink(page, 'toc-checkbox').click();
+    const terms = shownDocument(termsViewer(page));
+    await expect(terms).toContainText('2. Privacy');
+    // The removed note leaves no trace; the link reads "Privacy Policy" and stays inside the app.
+    await expect(terms).not.toContainText('(“Privacy Policy”)');
+    await expect(terms.locator('a[href*="zentor-cloud-privacy-policy"]')).toHaveCount(0);
+    const inAppLinks = terms.locator('a[data-app-route]');
+    await expect(inAppLinks).toHaveCount(2);
+    await expect(inAppLinks.first()).toHaveText('Privacy Policy');
+
+    await inAppLinks.first().click();
+    await expect(page).toHaveURL(new RegExp(`/${consentPath}/privacy-policy$`));
+    await expect(shownDocument(policyViewer(page))).toContainText('This Privacy Policy explains');
+    await expect(termsViewer(page)).toBeAttached();
+
+    await backButton(policyViewer(page)).click();
+    await expect(page).toHaveURL(new RegExp(`/${consentPath}/terms-and-conditions$`));
+    await expect(policyViewer(page)).toHaveCount(0);
+    await expect(shownDocument(termsViewer(page))).toContainText('2. Privacy');
+
+    await backButton(termsViewer(page)).click();
+    await expect(page).toHaveURL(new RegExp(`/${consentPath}$`));
+    await expect(tick(page, 'toc-checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(tick(page, 'privacy-policy-checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(continueButton(page)).not.toHaveAttribute('disabled');
+  });
+
+  test('the policy viewer shows the privacy contact as mail links where the page had protected addresses', async ({ page, openApp }) => {
+    await openConsent(page, openApp);
+    await documentLink(page, 'privacy-policy-checkbox').click();
+    const policy = shownDocument(policyViewer(page));
+    await expect(policy).toContainText('3. How to contact us');
+    const mailLinks = policy.locator(`a[href="mailto:${privacyContact}"]`);
+    await expect(mailLinks).toHaveCount(2);
+    await expect(mailLinks).toHaveText([privacyContact, privacyContact]);
+    await expect(policy).not.toContainText('[email');
+    await expect(policy.locator('.__cf_email__')).toHaveCount(1);
+    await expect(policy.locator('.__cf_email__')).toHaveText('email');
+    await expect(policy).toContainText('Performance / Analytical');
+    await expect(policy).not.toContainText('Performance/Analytical');
+    await mailLinks.first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/consent-policy-viewer.png' });
+  });
+
+  test('a web link in a document leaves the app\'s route alone and opens outside the app', async ({ page, openApp, context }) => {
+    await openConsent(page, openApp);
+    await documentLink(page, 'privacy-policy-checkbox').click();
+    const policy = shownDocument(policyViewer(page));
+    await expect(policy).toContainText('2. Cookies');
+    await expect(page).toHaveURL(new RegExp(`/${consentPath}/privacy-policy$`));
+    const before = page.url();
+    await context.route('https://www.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    const popup = context.waitForEvent('page');
+    await policy.locator('a[href="https://www.example.org/cookies"]').click();
+    const tab = await popup;
+    expect(tab.url()).toContain('example.org/cookies');
+    await tab.close();
+    // A relative link of the site's own leads nowhere inside the app.
+    await policy.locator('a[href="/hc/contact"]').click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(before);
+    await expect(policyViewer(page)).toBeVisible();
+  });
+
+  const failures: { name: string; arrange: (page: Page) => Promise<void> | void }[] = [
+    { name: 'no network', arrange: cutSupportSite },
+    { name: 'an error status', arrange: () => void setSupportSiteScenario({ documentPages: 'errorStatus' }) },
+    { name: 'a page without main_content', arrange: () => void setSupportSiteScenario({ documentPages: 'withoutMainContent' }) },
+  ];
+
+  for (const failure of failures) {
+    test(`with ${failure.name} the spinner gives way to the alert and an empty page; back works`, async ({ page, openApp }) => {
+      await failure.arrange(page);
+      await openConsent(page, openApp);
+      await tick(page, 'toc-checkbox').click();
+      await documentLink(page, 'privacy-policy-checkbox').click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toBeVisible();
+      await expect(alert.locator('.alert-title')).toHaveText('Error');
+      await expect(alert.locator('.alert-message')).toHaveText('Error while fetch content');
+      await expect(alert.locator('button')).toHaveText(['OK']);
+      await expect(policyViewer(page).locator('ion-spinner')).toHaveCount(0);
+      await expect(shownDocument(policyViewer(page))).toHaveCount(0);
+      await alert.locator('button').click();
+      await expect(alert).toHaveCount(0);
+      await backButton(policyViewer(page)).click();
+      await expect(page).toHaveURL(new RegExp(`/${consentPath}$`));
+      await expect(tick(page, 'toc-checkbox')).toHaveAttribute('aria-checked', 'true');
+    });
+  }
+
+  test('a document page with scripts, handlers, script links and template braces shows inert', async ({ page, openApp }) => {
+    const scenario: Partial<SupportSiteScenario> = { documentPages: 'hostile' };
+    setSupportSiteScenario(scenario);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
+    await openConsent(page, openApp);
+    await documentLink(page, 'toc-checkbox').click();
+    const terms = shownDocument(termsViewer(page));
+    await expect(terms).toContainText('Hostile content');
+    await expect(terms).toContainText('These Terms and Conditions');
+
+    await terms.locator('#hostile-handler').click();
+    await terms.locator('#hostile-handler').hover();
+    await terms.locator('#hostile-script-link').click();
+    await expect(terms.locator('#hostile-braces')).toHaveText(
+      "{{ 6 * 7 }} {{constructor.constructor('window.__supportSiteScriptRan = 1')()}} @if (true) { block }",
+    );
+    await expect(terms.locator('#hostile-nested section p b i u')).toHaveText('nested');
+    await expect(terms.locator('script, iframe, form, style, app-login, ion-alert, [onclick], [onerror]')).toHaveCount(0);
+    await expect(terms.locator('#hostile-script-link')).not.toHaveAttribute('href', /javascript/);
+    await page.waitForTimeout(300);
+
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__supportSiteScriptRan'])).toBeUndefined();
+    expect(await page.title()).not.toBe('script ran');
+    expect(dialogs).toEqual([]);
+    await expect(page).toHaveURL(new RegExp(`/${consentPath}/terms-and-conditions$`));
+    await expect(page.locator('ion-app')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
