@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
+import { AppModule } from './app.module';
+import en from '../assets/i18n/en.json';
+
+/** The English message table, entry by entry, as the user must see it. */
+export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
+  ['USERNAME', 'Username'],
+  ['PASSWORD', 'Password'],
+  ['SIGN_IN', 'Sign In'],
+  ['REMEMBER_ME', 'Remember Me'],
+  ['FORGOT_PASSWORD', 'Forgot Password'],
+  ['SIGN_IN_USING_FINGERPRINT', 'Sign in using biometrics'],
+  ['OPENING_LINK', 'Opening Link...'],
+  ['WRONG_CREDENTIALS_TITLE', 'Authentication failed'],
+  ['WRONG_CREDENTIALS_FIRST_TIME_DESC', 'Please enter a correct user name or password.<br><br><b>Note</b>: In case you are not a Zentor customer please change your service provider name by using the link at the bottom of the Sign In page.'],
+  ['WRONG_CREDENTIALS_DESC', 'Please enter a correct user name or password.'],
+  ['OK', 'Ok'],
+  ['INFLATION_CONFIG', 'Inflation config'],
+  ['SAVE', 'Save'],
+  ['CANCEL', 'Cancel'],
+  ['PRODUCTION', 'Production'],
+  ['DEVELOPMENT', 'Development'],
+  ['BRENN_BASE_URL', 'Brenn Base URL'],
+  ['ASIA_BRENN_BASE_URL', 'Asia Brenn Base URL'],
+  ['AUTH_SERVER_URL', 'Auth Server URL'],
+  ['AUTHENTICATING', 'Authenticating...'],
+  ['ERROR', 'Error'],
+  ['GENERAL_ERROR_DESC', 'Problem occurred. Please try again later.'],
+  ['TERMS_OF_SERVICE', 'Terms of Service'],
+  ['I_AGREE_TO_ZENTOR', "I agree to Zentor'"],
+  ['I_VE_READ_AND_HEREBY_CONSENT_TO_ZENTOR', "I've read and hereby consent to Zentor'"],
+  ['TERM_OF_SERVICE', 'Term of Service'],
+  ['REQUIRED', 'Required'],
+  ['PRIVACY_POLICY', 'Privacy Policy'],
+  ['CONTINUE', 'Continue'],
+  ['TERMS_AND_CONDITIONS_WITHOUT_SYMBOL', 'Terms and Conditions'],
+  ['CONNECTION_ERROR', 'Connection Error. Please check the internet connection and try again.'],
+  ['ERROR_WHILE_FETCHING_DATA', 'Error while fetching data. Please try again later.'],
+  ['FETCHING_DATA', 'Fetching initial data from server'],
+  ['FLOOR_PLANS', 'Floor Plans'],
+  ['NO_FLOORPLAN_FOUND', 'No Floor plan Found'],
+  ['ADD_FLOORPLAN', 'Add Floor Plan'],
+  ['YOU_ARE_SIGNING_IN_AS_A_ZENTOR_CUSTOMER', 'You are signing in as a Zentor customer'],
+  ['SERVICE_PROVIDER_NAME', 'Service Provider Name'],
+  ['CHECKING_MSP_LABEL', 'Redirecting to your Service Provider page...'],
+  ['CHANGE_SERVICE_PROVIDER', 'Change Service Provider'],
+  ['MSP_PREFIX_ERROR_DESC', 'The service provider name you entered is incorrect.<br><br>Please make sure you entered the correct name as described in the web portal invitation email sent to you once you have joined the cloud service.<br><br>For more details, please contact your service provider.'],
+  ['SERVICE_PROVIDER_HINT', 'Enter your service provider name as detailed in the web portal invitation email sent to you once joining the cloud service.<br><br>For more details please contact your service provider.'],
+  ['THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER', 'There was an issue showing the login page. Please try again.'],
+  ['SELECT_REGION', 'Select region'],
+  ['UNITED_STATES', 'United States'],
+  ['EUROPE', 'Europe'],
+  ['ASIA', 'Asia'],
+  ['YOU_CAN_CHANGE_THIS_LATER_IN_THE_SETTINGS', 'You can change this later in the settings'],
+  ['FINGERPRINT_AUTHENTICATION', 'Fingerprint Authentication'],
+  ['FINGERPRINT_AUTHENTICATION_LOGIN_MESSAGE', 'Please authenticate using your fingerprint to access your Zentor account.'],
+  ['TOUCH_THE_FINGERPRINT_SENSOR', 'Touch the fingerprint sensor'],
+  ['SESSION_EXPIRED', 'Session Expired'],
+  ['YOUR_SESSION_HAS_EXPIRED', 'Your session has expired. Please login again.'],
+  ['SYSTEM_UNDER_MAINTENANCE', 'System Under Maintenance'],
+  ['SYSTEM_UNDER_MAINTENANCE_DESC', 'We apologize for the inconvenience but we are performing a system maintenance.'],
+  ['SERVICE_WILL_BE_RESTORED_SHORTLY', 'Service will be restored shortly'],
+  ['OK_I_WILL_TRY_AGAIN_LATER', "Ok, I'll try again later"],
+];
+
+describe('message table', () => {
+  let translate: TranslateService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ compiler: provideTranslateCompiler(TranslateMessageFormatCompiler) })],
+    });
+    translate = TestBed.inject(TranslateService);
+    // Something "en" held before start-up survives the installation (the table is merged in).
+    translate.setTranslation('en', { HELD_BEFORE: 'kept' });
+    // The root module's construction installs the table, as at start-up.
+    TestBed.runInInjectionContext(() => new AppModule());
+  });
+
+  it('the compiled-in table holds exactly these 57 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(57);
+    expect(Object.entries(en)).toEqual(expectedMessages);
+  });
+
+  it.each(expectedMessages)('%s is shown exactly as written through the MessageFormat compiler', (key, text) => {
+    expect(translate.instant(key)).toBe(text);
+  });
+
+  it('"en" is the default language and what was there before is kept', () => {
+    expect(translate.getCurrentLang()).toBe('en');
+    expect(translate.getFallbackLang()).toBe('en');
+    expect(translate.instant('HELD_BEFORE')).toBe('kept');
+  });
+
+  it.each(['RELOAD', 'EU_BRENN_BASE_URL'])('the missing key %s shows the key itself', (key) => {
+    expect(translate.instant(key)).toBe(key);
+  });
+
+  it('keeps the markup of the first-time wrong-credentials text for the alert', () => {
+    const text = translate.instant('WRONG_CREDENTIALS_FIRST_TIME_DESC') as string;
+    expect(text.match(/<br>/g)).toHaveLength(2);
+    expect(text).toContain('<b>Note</b>:');
+  });
+});
