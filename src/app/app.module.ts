@@ -11,6 +11,7 @@ import { AppComponent } from './app.component';
 import { HttpInterceptor } from './core/interceptors/http.interceptor';
 import { platformProviders } from './core/platform/platform.providers';
 import { DevPanelComponent } from './core/platform/web/dev-panel.component';
+import { DummyService } from './core/services/dummy.service';
 import { objectDatabaseConfigProviders } from './core/services/object-database.config';
 import { LoginPageModule } from './modules/login/login.module';
 import { SharedModule } from './shared/shared.module';
@@ -39,6 +40,8 @@ import en from '../assets/i18n/en.json';
     // Offered to feature bundles: the UI component kit's confirmation dialog and toast services.
     ConfirmationService,
     MessageService,
+    // Never requested: it only makes the build carry libraries for the feature bundles.
+    DummyService,
   ],
   bootstrap: [AppComponent],
 })

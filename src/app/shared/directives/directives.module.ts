@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { ZtHtmlOutletDirective } from './html-outlet/html-outlet.directive';
+import { RippleEffectDirective } from './ripple-effect.directive';
 
 @NgModule({
-  declarations: [ZtHtmlOutletDirective],
-  exports: [ZtHtmlOutletDirective],
+  declarations: [ZtHtmlOutletDirective, RippleEffectDirective],
+  exports: [ZtHtmlOutletDirective, RippleEffectDirective],
 })
 export class DirectivesModule {}

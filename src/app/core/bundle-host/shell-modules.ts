@@ -1,0 +1,74 @@
+// The shell's own modules, registered under their source paths for bundles that require them.
+import * as environment from '../../../environments/environment';
+import * as regionModel from '../../models/region.model';
+import * as loginConstants from '../../modules/login/login.constants';
+import * as loginService from '../../modules/login/login.service';
+import * as componentsModule from '../../shared/components/components.module';
+import * as sideMenu from '../../shared/components/zt-side-menu/zt-side-menu.component';
+import * as directivesModule from '../../shared/directives/directives.module';
+import * as rippleEffect from '../../shared/directives/ripple-effect.directive';
+import * as sharedModule from '../../shared/shared.module';
+import * as httpInterceptor from '../interceptors/http.interceptor';
+import * as pageGlobal from '../page-global';
+import * as appInfo from '../platform/app-info';
+import * as biometric from '../platform/biometric';
+import * as device from '../platform/device';
+import * as files from '../platform/files';
+import * as inAppBrowser from '../platform/in-app-browser';
+import * as keyboard from '../platform/keyboard';
+import * as nativeHttp from '../platform/native-http';
+import * as screenOrientation from '../platform/screen-orientation';
+import * as secureStorage from '../platform/secure-storage';
+import * as spinnerDialog from '../platform/spinner-dialog';
+import * as splashScreen from '../platform/splash-screen';
+import * as statusBar from '../platform/status-bar';
+import * as systemBrowser from '../platform/system-browser';
+import * as webviewUrl from '../platform/webview-url';
+import * as dummyService from '../services/dummy.service';
+import * as globalEvents from '../services/global-events';
+import * as inflationConfig from '../services/inflation-config.service';
+import * as messageHandling from '../services/message-handling.service';
+import * as nativeApi from '../services/native-api.service';
+import * as objectDatabaseConfig from '../services/object-database.config';
+import * as previousRoute from '../services/previous-route.service';
+import * as scriptLoader from '../services/script-loader';
+import * as moduleRegistry from './module-registry';
+
+export function shellModules(): Record<string, object> {
+  return {
+    'src/environments/environment': environment,
+    'src/app/models/region.model': regionModel,
+    'src/app/modules/login/login.constants': loginConstants,
+    'src/app/modules/login/login.service': loginService,
+    'src/app/shared/shared.module': sharedModule,
+    'src/app/shared/components/components.module': componentsModule,
+    'src/app/shared/components/zt-side-menu/zt-side-menu.component': sideMenu,
+    'src/app/shared/directives/directives.module': directivesModule,
+    'src/app/shared/directives/ripple-effect.directive': rippleEffect,
+    'src/app/core/page-global': pageGlobal,
+    'src/app/core/interceptors/http.interceptor': httpInterceptor,
+    'src/app/core/bundle-host/module-registry': moduleRegistry,
+    'src/app/core/platform/app-info': appInfo,
+    'src/app/core/platform/biometric': biometric,
+    'src/app/core/platform/device': device,
+    'src/app/core/platform/files': files,
+    'src/app/core/platform/in-app-browser': inAppBrowser,
+    'src/app/core/platform/keyboard': keyboard,
+    'src/app/core/platform/native-http': nativeHttp,
+    'src/app/core/platform/screen-orientation': screenOrientation,
+    'src/app/core/platform/secure-storage': secureStorage,
+    'src/app/core/platform/spinner-dialog': spinnerDialog,
+    'src/app/core/platform/splash-screen': splashScreen,
+    'src/app/core/platform/status-bar': statusBar,
+    'src/app/core/platform/system-browser': systemBrowser,
+    'src/app/core/platform/webview-url': webviewUrl,
+    'src/app/core/services/dummy.service': dummyService,
+    'src/app/core/services/global-events': globalEvents,
+    'src/app/core/services/inflation-config.service': inflationConfig,
+    'src/app/core/services/message-handling.service': messageHandling,
+    'src/app/core/services/native-api.service': nativeApi,
+    'src/app/core/services/object-database.config': objectDatabaseConfig,
+    'src/app/core/services/previous-route.service': previousRoute,
+    'src/app/core/services/script-loader': scriptLoader,
+  };
+}
