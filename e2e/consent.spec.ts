@@ -1,5 +1,9 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { resetSupportSiteScenario, setSupportSiteScenario, type SupportSiteScenario } from '../sim/support-site';
+import {
+  resetSupportSiteScenario,
+  setSupportSiteScenario,
+  type SupportSiteScenario,
+} from '../sim/support-site';
 import { expect, test } from './support/fixtures';
 
 const consentPath = 'privacy-policy-and-toc-agreement';
@@ -10,11 +14,15 @@ const termsViewer = (page: Page): Locator => page.locator('app-terms-and-conditi
 const policyViewer = (page: Page): Locator => page.locator('app-privacy-policy');
 const continueButton = (page: Page): Locator => page.locator('#terms-of-service-continue-btn');
 const tick = (page: Page, rowId: string): Locator => page.locator(`#${rowId} ion-checkbox`);
-const documentLink = (page: Page, rowId: string): Locator => page.locator(`#${rowId} .consent-document-link`);
+const documentLink = (page: Page, rowId: string): Locator =>
+  page.locator(`#${rowId} .consent-document-link`);
 const shownDocument = (viewer: Locator): Locator => viewer.locator('dynamic-html');
 const backButton = (viewer: Locator): Locator => viewer.locator('ion-back-button');
 
-async function openConsent(page: Page, openApp: (options?: { path?: string }) => Promise<void>): Promise<void> {
+async function openConsent(
+  page: Page,
+  openApp: (options?: { path?: string }) => Promise<void>,
+): Promise<void> {
   await openApp({ path: consentPath });
   await expect(consentPage(page)).toBeVisible();
   await expect(page.locator('#toc-title')).toHaveText('Terms of Service');
@@ -26,7 +34,14 @@ async function cutSupportSite(page: Page): Promise<void> {
     const exchange = route.request().postDataJSON() as { url: string };
     if (!exchange.url.startsWith('https://support.zentor.test/')) return route.continue();
     return route.fulfill({
-      json: { ok: false, status: -6, error: 'The Internet connection appears to be offline.', headers: {}, setCookies: [], url: exchange.url },
+      json: {
+        ok: false,
+        status: -6,
+        error: 'The Internet connection appears to be offline.',
+        headers: {},
+        setCookies: [],
+        url: exchange.url,
+      },
     });
   });
 }
@@ -36,7 +51,10 @@ test.describe('consent page', () => {
     resetSupportSiteScenario();
   });
 
-  test('Continue stays disabled until both rows are ticked, and a tap on the row text ticks it', async ({ page, openApp }) => {
+  test('Continue stays disabled until both rows are ticked, and a tap on the row text ticks it', async ({
+    page,
+    openApp,
+  }) => {
     await openConsent(page, openApp);
     await expect(continueButton(page)).toHaveAttribute('disabled', '');
     await tick(page, 'toc-checkbox').click();
@@ -50,7 +68,10 @@ test.describe('consent page', () => {
     await page.screenshot({ path: 'test-results/consent-page.png' });
   });
 
-  test('"Term of Service" opens the terms viewer and coming back keeps the ticks', async ({ page, openApp }) => {
+  test('"Term of Service" opens the terms viewer and coming back keeps the ticks', async ({
+    page,
+    openApp,
+  }) => {
     await openConsent(page, openApp);
     await tick(page, 'privacy-policy-checkbox').click();
     await documentLink(page, 'toc-checkbox').click();
@@ -69,7 +90,10 @@ test.describe('consent page', () => {
     await expect(tick(page, 'privacy-policy-checkbox')).toHaveAttribute('aria-checked', 'true');
   });
 
-  test('the terms\' privacy link opens the policy viewer on top, whose back button returns to the terms', async ({ page, openApp }) => {
+  test("the terms' privacy link opens the policy viewer on top, whose back button returns to the terms", async ({
+    page,
+    openApp,
+  }) => {
     await openConsent(page, openApp);
     await tick(page, 'toc-checkbox').click();
     await tick(page, 'privacy-policy-checkbox').click();
@@ -100,7 +124,10 @@ test.describe('consent page', () => {
     await expect(continueButton(page)).not.toHaveAttribute('disabled');
   });
 
-  test('the policy viewer shows the privacy contact as mail links where the page had protected addresses', async ({ page, openApp }) => {
+  test('the policy viewer shows the privacy contact as mail links where the page had protected addresses', async ({
+    page,
+    openApp,
+  }) => {
     await openConsent(page, openApp);
     await documentLink(page, 'privacy-policy-checkbox').click();
     const policy = shownDocument(policyViewer(page));
@@ -117,14 +144,20 @@ test.describe('consent page', () => {
     await page.screenshot({ path: 'test-results/consent-policy-viewer.png' });
   });
 
-  test('a web link in a document leaves the app\'s route alone and opens outside the app', async ({ page, openApp, context }) => {
+  test("a web link in a document leaves the app's route alone and opens outside the app", async ({
+    page,
+    openApp,
+    context,
+  }) => {
     await openConsent(page, openApp);
     await documentLink(page, 'privacy-policy-checkbox').click();
     const policy = shownDocument(policyViewer(page));
     await expect(policy).toContainText('2. Cookies');
     await expect(page).toHaveURL(new RegExp(`/${consentPath}/privacy-policy$`));
     const before = page.url();
-    await context.route('https://www.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    await context.route('https://www.example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+    );
     const popup = context.waitForEvent('page');
     await policy.locator('a[href="https://www.example.org/cookies"]').click();
     const tab = await popup;
@@ -139,12 +172,21 @@ test.describe('consent page', () => {
 
   const failures: { name: string; arrange: (page: Page) => Promise<void> | void }[] = [
     { name: 'no network', arrange: cutSupportSite },
-    { name: 'an error status', arrange: () => void setSupportSiteScenario({ documentPages: 'errorStatus' }) },
-    { name: 'a page without main_content', arrange: () => void setSupportSiteScenario({ documentPages: 'withoutMainContent' }) },
+    {
+      name: 'an error status',
+      arrange: () => void setSupportSiteScenario({ documentPages: 'errorStatus' }),
+    },
+    {
+      name: 'a page without main_content',
+      arrange: () => void setSupportSiteScenario({ documentPages: 'withoutMainContent' }),
+    },
   ];
 
   for (const failure of failures) {
-    test(`with ${failure.name} the spinner gives way to the alert and an empty page; back works`, async ({ page, openApp }) => {
+    test(`with ${failure.name} the spinner gives way to the alert and an empty page; back works`, async ({
+      page,
+      openApp,
+    }) => {
       await failure.arrange(page);
       await openConsent(page, openApp);
       await tick(page, 'toc-checkbox').click();
@@ -164,7 +206,10 @@ test.describe('consent page', () => {
     });
   }
 
-  test('a document page with scripts, handlers, script links and template braces shows inert', async ({ page, openApp }) => {
+  test('a document page with scripts, handlers, script links and template braces shows inert', async ({
+    page,
+    openApp,
+  }) => {
     const scenario: Partial<SupportSiteScenario> = { documentPages: 'hostile' };
     setSupportSiteScenario(scenario);
     const dialogs: string[] = [];
@@ -182,11 +227,17 @@ test.describe('consent page', () => {
       "{{ 6 * 7 }} {{constructor.constructor('window.__supportSiteScriptRan = 1')()}} @if (true) { block }",
     );
     await expect(terms.locator('#hostile-nested section p b i u')).toHaveText('nested');
-    await expect(terms.locator('script, iframe, form, style, app-login, ion-alert, [onclick], [onerror]')).toHaveCount(0);
+    await expect(
+      terms.locator('script, iframe, form, style, app-login, ion-alert, [onclick], [onerror]'),
+    ).toHaveCount(0);
     await expect(terms.locator('#hostile-script-link')).not.toHaveAttribute('href', /javascript/);
     await page.waitForTimeout(300);
 
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__supportSiteScriptRan'])).toBeUndefined();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as Record<string, unknown>)['__supportSiteScriptRan'],
+      ),
+    ).toBeUndefined();
     expect(await page.title()).not.toBe('script ran');
     expect(dialogs).toEqual([]);
     await expect(page).toHaveURL(new RegExp(`/${consentPath}/terms-and-conditions$`));

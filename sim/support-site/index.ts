@@ -1,5 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, html, methodNotAllowed, page, readBody, writeSiteResponse, type SiteResponse } from '../cloud/http-kit';
+import {
+  escapeHtml,
+  html,
+  methodNotAllowed,
+  page,
+  readBody,
+  writeSiteResponse,
+  type SiteResponse,
+} from '../cloud/http-kit';
 import { hostileArticle, privacyPolicyArticle, termsArticle } from './documents';
 import { getSupportSiteScenario } from './scenario';
 import { paths, sitePage, supportSiteHost } from './site-frame';
@@ -34,9 +42,13 @@ async function answer(req: IncomingMessage): Promise<SiteResponse> {
   const readOnly = method === 'GET' || method === 'HEAD';
   switch (path) {
     case paths.home:
-      return readOnly ? html(200, sitePage('Zentor Support', homeArticle)) : methodNotAllowed(['GET', 'HEAD']);
+      return readOnly
+        ? html(200, sitePage('Zentor Support', homeArticle))
+        : methodNotAllowed(['GET', 'HEAD']);
     case paths.privacyPolicy:
-      return readOnly ? documentPage('Zentor Cloud Privacy Policy', privacyPolicyArticle) : methodNotAllowed(['GET', 'HEAD']);
+      return readOnly
+        ? documentPage('Zentor Cloud Privacy Policy', privacyPolicyArticle)
+        : methodNotAllowed(['GET', 'HEAD']);
     case paths.termsAndConditions:
       return readOnly
         ? documentPage('Zentor Cloud Wi-Fi Legal Terms and Conditions', termsArticle)
@@ -46,7 +58,10 @@ async function answer(req: IncomingMessage): Promise<SiteResponse> {
       if (method === 'POST') return forgotPasswordSent(await readBody(req, formBodyLimit));
       return methodNotAllowed(['GET', 'HEAD', 'POST']);
     default:
-      return html(404, sitePage('Page not found', '<p>The page you were looking for does not exist.</p>'));
+      return html(
+        404,
+        sitePage('Page not found', '<p>The page you were looking for does not exist.</p>'),
+      );
   }
 }
 
@@ -57,7 +72,10 @@ function documentPage(title: string, article: string): SiteResponse {
     case 'withoutMainContent':
       return html(200, sitePage(title, article, { mainContent: false }));
     case 'errorStatus':
-      return html(503, page('Service unavailable', '<h1>Service unavailable</h1><p>Please try again later.</p>'));
+      return html(
+        503,
+        page('Service unavailable', '<h1>Service unavailable</h1><p>Please try again later.</p>'),
+      );
     case 'hostile':
       return html(200, sitePage(title, hostileArticle + article));
   }
@@ -87,7 +105,10 @@ const plausibleEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 function forgotPasswordSent(body: Buffer): SiteResponse {
   const email = (new URLSearchParams(body.toString('utf8')).get('email') ?? '').trim();
   if (!plausibleEmail.test(email)) {
-    return html(422, sitePage('Reset your password', forgotPasswordForm('Please enter a valid e-mail address.')));
+    return html(
+      422,
+      sitePage('Reset your password', forgotPasswordForm('Please enter a valid e-mail address.')),
+    );
   }
   // The same answer whether or not an account exists, so the page reveals no accounts.
   return html(

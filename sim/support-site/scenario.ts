@@ -13,9 +13,16 @@ export interface SupportSiteScenario {
   documentPages: DocumentPagesMode;
 }
 
-const documentPagesModes: readonly DocumentPagesMode[] = ['normal', 'withoutMainContent', 'errorStatus', 'hostile'];
+const documentPagesModes: readonly DocumentPagesMode[] = [
+  'normal',
+  'withoutMainContent',
+  'errorStatus',
+  'hostile',
+];
 
-export const defaultSupportSiteScenario: Readonly<SupportSiteScenario> = Object.freeze({ documentPages: 'normal' });
+export const defaultSupportSiteScenario: Readonly<SupportSiteScenario> = Object.freeze({
+  documentPages: 'normal',
+});
 
 let current: SupportSiteScenario = { ...defaultSupportSiteScenario };
 
@@ -25,18 +32,23 @@ export function getSupportSiteScenario(): Readonly<SupportSiteScenario> {
 
 /** Checks a partial record; the result lists every problem, or is empty. */
 export function supportSiteScenarioProblems(change: unknown): string[] {
-  if (typeof change !== 'object' || change === null || Array.isArray(change)) return ['the scenario must be a JSON object'];
+  if (typeof change !== 'object' || change === null || Array.isArray(change))
+    return ['the scenario must be a JSON object'];
   const problems: string[] = [];
   for (const [name, value] of Object.entries(change)) {
     if (name !== 'documentPages') problems.push(`unknown field "${name}" (known: documentPages)`);
     else if (!documentPagesModes.includes(value as DocumentPagesMode))
-      problems.push(`"documentPages" must be one of ${documentPagesModes.map((mode) => `"${mode}"`).join(', ')}`);
+      problems.push(
+        `"documentPages" must be one of ${documentPagesModes.map((mode) => `"${mode}"`).join(', ')}`,
+      );
   }
   return problems;
 }
 
 /** Merges a checked change (see `supportSiteScenarioProblems`); throws on an invalid one. */
-export function setSupportSiteScenario(change: Partial<SupportSiteScenario>): Readonly<SupportSiteScenario> {
+export function setSupportSiteScenario(
+  change: Partial<SupportSiteScenario>,
+): Readonly<SupportSiteScenario> {
   const problems = supportSiteScenarioProblems(change);
   if (problems.length) throw new Error(problems.join('; '));
   current = { ...current, ...change };

@@ -23,7 +23,11 @@ body { font-family: sans-serif; margin: 0; color: #222; }
  * The site's frame: header, navigation, breadcrumbs and footer around the article. The article is
  * the "main_content" element, unless the page is one of a redesign that renamed it.
  */
-export function sitePage(title: string, article: string, options: { mainContent?: boolean } = {}): string {
+export function sitePage(
+  title: string,
+  article: string,
+  options: { mainContent?: boolean } = {},
+): string {
   const articleClass = options.mainContent === false ? 'article-body' : 'main_content';
   return page(
     `${title} – Zentor Support`,

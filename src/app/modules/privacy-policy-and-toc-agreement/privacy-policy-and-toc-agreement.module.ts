@@ -12,16 +12,26 @@ const routes: Routes = [
   {
     path: 'terms-and-conditions',
     loadChildren: () =>
-      import('./pages/terms-and-conditions/terms-and-conditions.module').then((m) => m.TermsAndConditionsPageModule),
+      import('./pages/terms-and-conditions/terms-and-conditions.module').then(
+        (m) => m.TermsAndConditionsPageModule,
+      ),
   },
   {
     path: 'privacy-policy',
-    loadChildren: () => import('./pages/privacy-policy/privacy-policy.module').then((m) => m.PrivacyPolicyPageModule),
+    loadChildren: () =>
+      import('./pages/privacy-policy/privacy-policy.module').then((m) => m.PrivacyPolicyPageModule),
   },
 ];
 
 @NgModule({
   declarations: [PrivacyPolicyAndTocAgreementPage],
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, SharedModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    SharedModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class PrivacyPolicyAndTocAgreementPageModule {}

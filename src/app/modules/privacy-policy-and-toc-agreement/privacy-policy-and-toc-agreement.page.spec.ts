@@ -41,12 +41,16 @@ class StubLoginService {
 
   navigateToDashboard(...args: unknown[]): Promise<boolean> {
     this.dashboardArguments.push(args);
-    this.steps.push(`navigateToDashboard (consent ${localStorage.getItem(storageKeys.isPrivacyPolicyAndTocApproved)})`);
+    this.steps.push(
+      `navigateToDashboard (consent ${localStorage.getItem(storageKeys.isPrivacyPolicyAndTocApproved)})`,
+    );
     return this.navigation.promise;
   }
 
   navigateToPartner(): Promise<boolean> {
-    this.steps.push(`navigateToPartner (consent ${localStorage.getItem(storageKeys.isPrivacyPolicyAndTocApproved)})`);
+    this.steps.push(
+      `navigateToPartner (consent ${localStorage.getItem(storageKeys.isPrivacyPolicyAndTocApproved)})`,
+    );
     return this.navigation.promise;
   }
 }
@@ -90,7 +94,8 @@ describe('PrivacyPolicyAndTocAgreementPage', () => {
   let messages: StubMessageHandlingService;
   let nav: RecordingNavController;
 
-  const query = <T extends HTMLElement = HTMLElement>(selector: string): T => fixture.nativeElement.querySelector(selector);
+  const query = <T extends HTMLElement = HTMLElement>(selector: string): T =>
+    fixture.nativeElement.querySelector(selector);
   const continueButton = (): HTMLIonButtonElement => query('#terms-of-service-continue-btn');
   const render = async (): Promise<void> => {
     fixture.detectChanges();
@@ -128,19 +133,28 @@ describe('PrivacyPolicyAndTocAgreementPage', () => {
 
   describe('screen', () => {
     it('shows the two rows in order with their ids, classes and texts', () => {
-      const rows = Array.from(fixture.nativeElement.querySelectorAll('zt-checkbox') as NodeListOf<HTMLElement>);
+      const rows = Array.from(
+        fixture.nativeElement.querySelectorAll('zt-checkbox') as NodeListOf<HTMLElement>,
+      );
       expect(rows.map((row) => row.id)).toEqual(['toc-checkbox', 'privacy-policy-checkbox']);
-      expect(rows.map((row) => row.querySelector('.zt-checkbox-container')?.classList.item(1))).toEqual([
-        'terms-of-use',
-        'privacy-policy',
+      expect(
+        rows.map((row) => row.querySelector('.zt-checkbox-container')?.classList.item(1)),
+      ).toEqual(['terms-of-use', 'privacy-policy']);
+      const lines = rows.map((row) =>
+        row.querySelector('.consent-row-line')?.textContent?.replace(/\s+/g, ' ').trim(),
+      );
+      expect(lines).toEqual([
+        "I agree to Zentor' Term of Service",
+        "I've read and hereby consent to Zentor' Privacy Policy",
       ]);
-      const lines = rows.map((row) => row.querySelector('.consent-row-line')?.textContent?.replace(/\s+/g, ' ').trim());
-      expect(lines).toEqual(["I agree to Zentor' Term of Service", "I've read and hereby consent to Zentor' Privacy Policy"]);
       expect(rows.map((row) => row.querySelector('.consent-document-link')?.textContent)).toEqual([
         'Term of Service',
         'Privacy Policy',
       ]);
-      expect(rows.map((row) => row.querySelector('.consent-row-required')?.textContent)).toEqual(['Required', 'Required']);
+      expect(rows.map((row) => row.querySelector('.consent-row-required')?.textContent)).toEqual([
+        'Required',
+        'Required',
+      ]);
       expect(rows.every((row) => row.querySelector('.zt-checkbox-label') === null)).toBe(true);
       expect(query('#toc-title').textContent).toBe('Terms of Service');
       expect(query('ion-back-button').getAttribute('defaultHref')).toBeNull();
@@ -160,11 +174,16 @@ describe('PrivacyPolicyAndTocAgreementPage', () => {
     });
 
     it('toggles a row by a tap on its text and disables Continue again when one is unticked', async () => {
-      const lines = fixture.nativeElement.querySelectorAll('.consent-row-required') as NodeListOf<HTMLElement>;
+      const lines = fixture.nativeElement.querySelectorAll(
+        '.consent-row-required',
+      ) as NodeListOf<HTMLElement>;
       lines[0].click();
       lines[1].click();
       await render();
-      expect([page.checkboxList.toc.isChecked, page.checkboxList.privacyPolicy.isChecked]).toEqual([true, true]);
+      expect([page.checkboxList.toc.isChecked, page.checkboxList.privacyPolicy.isChecked]).toEqual([
+        true,
+        true,
+      ]);
       expect(continueButton().disabled).toBe(false);
       lines[1].click();
       await render();
@@ -175,14 +194,20 @@ describe('PrivacyPolicyAndTocAgreementPage', () => {
     it.each([
       ['toc-checkbox', '/privacy-policy-and-toc-agreement/terms-and-conditions'],
       ['privacy-policy-checkbox', '/privacy-policy-and-toc-agreement/privacy-policy'],
-    ])('opens the document of row %s from its link without changing the tick', async (id, route) => {
-      page.checkboxList.toc.isChecked = true;
-      await render();
-      query(`#${id} .consent-document-link`).click();
-      await render();
-      expect(nav.forward).toEqual([route]);
-      expect([page.checkboxList.toc.isChecked, page.checkboxList.privacyPolicy.isChecked]).toEqual([true, false]);
-    });
+    ])(
+      'opens the document of row %s from its link without changing the tick',
+      async (id, route) => {
+        page.checkboxList.toc.isChecked = true;
+        await render();
+        query(`#${id} .consent-document-link`).click();
+        await render();
+        expect(nav.forward).toEqual([route]);
+        expect([
+          page.checkboxList.toc.isChecked,
+          page.checkboxList.privacyPolicy.isChecked,
+        ]).toEqual([true, false]);
+      },
+    );
   });
 
   describe('submit', () => {
@@ -195,18 +220,26 @@ describe('PrivacyPolicyAndTocAgreementPage', () => {
     it.each([
       ['an ordinary account', false, 'navigateToDashboard'],
       ['a partner account', true, 'navigateToPartner'],
-    ])('stores the consent, then navigates %s, then completes the sign-in and hides the overlay', async (_case, partner, call) => {
-      login.isVarAccount = partner;
-      continueButton().click();
-      messages.overlay.resolve();
-      await flush();
-      expect(steps).toEqual(['showOverlay FETCHING_DATA', `${call} (consent true)`]);
-      login.navigation.resolve(true);
-      await flush();
-      expect(steps).toEqual(['showOverlay FETCHING_DATA', `${call} (consent true)`, 'loginCompleted', 'hideOverlay']);
-      expect(messages.alerts).toEqual([]);
-      if (!partner) expect(login.dashboardArguments).toEqual([[]]);
-    });
+    ])(
+      'stores the consent, then navigates %s, then completes the sign-in and hides the overlay',
+      async (_case, partner, call) => {
+        login.isVarAccount = partner;
+        continueButton().click();
+        messages.overlay.resolve();
+        await flush();
+        expect(steps).toEqual(['showOverlay FETCHING_DATA', `${call} (consent true)`]);
+        login.navigation.resolve(true);
+        await flush();
+        expect(steps).toEqual([
+          'showOverlay FETCHING_DATA',
+          `${call} (consent true)`,
+          'loginCompleted',
+          'hideOverlay',
+        ]);
+        expect(messages.alerts).toEqual([]);
+        if (!partner) expect(login.dashboardArguments).toEqual([[]]);
+      },
+    );
 
     it('shows the error once on a failed navigation, keeps the consent and the ticks', async () => {
       const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -226,7 +259,10 @@ describe('PrivacyPolicyAndTocAgreementPage', () => {
       expect(messages.alerts).toEqual([
         { header: 'Error', message: 'Error while fetching data. Please try again later.' },
       ]);
-      expect(logged).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: 'bundle missing' }));
+      expect(logged).toHaveBeenCalledWith(
+        expect.any(String),
+        expect.objectContaining({ message: 'bundle missing' }),
+      );
       expect(localStorage.getItem(storageKeys.isPrivacyPolicyAndTocApproved)).toBe('true');
       expect(page.isContinueBtnEnabled()).toBe(true);
       logged.mockRestore();
@@ -241,7 +277,12 @@ describe('PrivacyPolicyAndTocAgreementPage', () => {
       messages.overlay.resolve();
       await submitted;
       await flush();
-      expect(steps.slice(2)).toEqual(['hideOverlay', 'presentAlert', 'loginCompleted', 'hideOverlay']);
+      expect(steps.slice(2)).toEqual([
+        'hideOverlay',
+        'presentAlert',
+        'loginCompleted',
+        'hideOverlay',
+      ]);
       logged.mockRestore();
     });
   });

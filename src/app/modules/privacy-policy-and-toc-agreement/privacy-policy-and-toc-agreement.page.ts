@@ -4,7 +4,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { MessageHandlingService } from '../../core/services/message-handling.service';
 import { LoginService } from '../login/login.service';
 import { storageKeys } from '../login/login.constants';
-import { ConsentRow, ConsentRowKey, createCheckboxList } from './privacy-policy-and-toc-agreement.constants';
+import {
+  ConsentRow,
+  ConsentRowKey,
+  createCheckboxList,
+} from './privacy-policy-and-toc-agreement.constants';
 
 /** Asks once per device for consent to the terms of service and the privacy policy. */
 @Component({

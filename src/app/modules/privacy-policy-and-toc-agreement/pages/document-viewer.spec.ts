@@ -35,7 +35,9 @@ class RecordingNavController {
   }
 }
 
-const page = (main: string): string => `<!doctype html><html><head><title>Support</title></head><body>
+const page = (
+  main: string,
+): string => `<!doctype html><html><head><title>Support</title></head><body>
 <header class="site-header"><nav><a href="/">Support home</a></nav></header>
 <div class="container">${main}</div>
 <footer>Site footer</footer></body></html>`;
@@ -73,7 +75,8 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
   let http: HttpTestingController;
   let alerts: RecordingAlertController;
   let nav: RecordingNavController;
-  const query = (selector: string): HTMLElement | null => fixture.nativeElement.querySelector(selector);
+  const query = (selector: string): HTMLElement | null =>
+    fixture.nativeElement.querySelector(selector);
 
   beforeEach(() => {
     alerts = new RecordingAlertController();
@@ -91,7 +94,10 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { PRIVACY_POLICY: 'Privacy Policy', TERMS_AND_CONDITIONS_WITHOUT_SYMBOL: 'Terms and Conditions' });
+    translate.setTranslation('en', {
+      PRIVACY_POLICY: 'Privacy Policy',
+      TERMS_AND_CONDITIONS_WITHOUT_SYMBOL: 'Terms and Conditions',
+    });
     translate.use('en');
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(viewerCase.component);
@@ -119,7 +125,11 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
   it('shows only the first main_content element, without the site around it', async () => {
     http
       .expectOne(viewerCase.url)
-      .flush(page('<div class="main_content"><h1>Document</h1><p>Body</p></div><div class="main_content">Second</div>'));
+      .flush(
+        page(
+          '<div class="main_content"><h1>Document</h1><p>Body</p></div><div class="main_content">Second</div>',
+        ),
+      );
     await settle();
     expect(fixture.componentInstance.isRefreshing).toBe(false);
     expect(query('ion-spinner')).toBeNull();
@@ -131,9 +141,19 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
   });
 
   it.each([
-    ['an error status', (url: string) => http.expectOne(url).flush('gone', { status: 500, statusText: 'Server Error' })],
-    ['no network', (url: string) => http.expectOne(url).error(new ProgressEvent('error'), { status: 0 })],
-    ['a page without main_content', (url: string) => http.expectOne(url).flush(page('<div class="content">Moved</div>'))],
+    [
+      'an error status',
+      (url: string) =>
+        http.expectOne(url).flush('gone', { status: 500, statusText: 'Server Error' }),
+    ],
+    [
+      'no network',
+      (url: string) => http.expectOne(url).error(new ProgressEvent('error'), { status: 0 }),
+    ],
+    [
+      'a page without main_content',
+      (url: string) => http.expectOne(url).flush(page('<div class="content">Moved</div>')),
+    ],
   ])('gives way to the fixed alert and an empty page on %s', async (_case, answer) => {
     answer(viewerCase.url);
     await settle();
@@ -141,13 +161,19 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
     expect(query('ion-spinner')).toBeNull();
     expect(query('dynamic-html')).toBeNull();
     expect(viewerCase.content(fixture.componentInstance)).toBeNull();
-    expect(alerts.presented).toEqual([{ header: 'Error', message: 'Error while fetch content', buttons: ['OK'] }]);
+    expect(alerts.presented).toEqual([
+      { header: 'Error', message: 'Error while fetch content', buttons: ['OK'] },
+    ]);
   });
 
   it('shows a document that holds scripts and bindings inertly', async () => {
     http
       .expectOne(viewerCase.url)
-      .flush(page('<div class="main_content"><script>window.viewerRan = 1</script><p onclick="window.viewerRan = 1">{{ 7 * 6 }}</p></div>'));
+      .flush(
+        page(
+          '<div class="main_content"><script>window.viewerRan = 1</script><p onclick="window.viewerRan = 1">{{ 7 * 6 }}</p></div>',
+        ),
+      );
     await settle();
     const paragraph = query('dynamic-html p')!;
     paragraph.click();
@@ -190,7 +216,7 @@ describe('prepared documents in the viewers', () => {
     return fixture;
   }
 
-  it('replaces the policy\'s protected addresses by mail links to the privacy contact', async () => {
+  it("replaces the policy's protected addresses by mail links to the privacy contact", async () => {
     const fixture = open(PrivacyPolicyPage, PrivacyPolicyPageModule);
     http.expectOne(privacyPolicy).flush(
       page(`<div class="main_content"><p>Contact <a href="/cdn-cgi/l/email-protection#ab" class="__cf_email__" data-cfemail="ab">[email&nbsp;protected]</a>
@@ -199,7 +225,9 @@ or <span class="__cf_email__" data-cfemail="cd">[email&nbsp;protected]</span>; s
     );
     await fixture.whenStable();
     fixture.detectChanges();
-    const links = Array.from(fixture.nativeElement.querySelectorAll('dynamic-html a') as NodeListOf<HTMLAnchorElement>);
+    const links = Array.from(
+      fixture.nativeElement.querySelectorAll('dynamic-html a') as NodeListOf<HTMLAnchorElement>,
+    );
     expect(links.map((link) => [link.getAttribute('href'), link.textContent])).toEqual([
       ['mailto:privacy@zentor.test', 'privacy@zentor.test'],
       ['mailto:privacy@zentor.test', 'privacy@zentor.test'],
@@ -208,16 +236,22 @@ or <span class="__cf_email__" data-cfemail="cd">[email&nbsp;protected]</span>; s
     expect(fixture.nativeElement.textContent).toContain('Performance / Analytical cookies.');
   });
 
-  it('turns the terms\' policy link into an in-app link that opens the policy viewer', async () => {
+  it("turns the terms' policy link into an in-app link that opens the policy viewer", async () => {
     const fixture = open(TermsAndConditionsPage, TermsAndConditionsPageModule);
-    http.expectOne(termsAndCondition).flush(
-      page(`<div class="main_content"><p>Our <a href="${privacyPolicy}">Zentor Privacy Policy</a>&nbsp;(<strong>“Privacy Policy”</strong>) applies.</p></div>`),
-    );
+    http
+      .expectOne(termsAndCondition)
+      .flush(
+        page(
+          `<div class="main_content"><p>Our <a href="${privacyPolicy}">Zentor Privacy Policy</a>&nbsp;(<strong>“Privacy Policy”</strong>) applies.</p></div>`,
+        ),
+      );
     await fixture.whenStable();
     fixture.detectChanges();
     const link = fixture.nativeElement.querySelector('dynamic-html a') as HTMLAnchorElement;
     expect(link.textContent).toBe('Privacy Policy');
-    expect(fixture.nativeElement.querySelector('dynamic-html').textContent).toBe('Our Privacy Policy applies.');
+    expect(fixture.nativeElement.querySelector('dynamic-html').textContent).toBe(
+      'Our Privacy Policy applies.',
+    );
     link.click();
     expect(nav.forward).toEqual(['/privacy-policy-and-toc-agreement/privacy-policy']);
   });

@@ -19,7 +19,11 @@ export abstract class DocumentViewer {
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected loadDocument(url: string, prepare: (content: string) => string, show: (content: string) => void): void {
+  protected loadDocument(
+    url: string,
+    prepare: (content: string) => string,
+    show: (content: string) => void,
+  ): void {
     this.isRefreshing = true;
     this.documents
       .fetchMainContent(url)

@@ -101,22 +101,38 @@ describe('ZtHtmlOutletDirective', () => {
 
     it.each([
       ['a script element', '<p>a</p><script>window.outletRan = 1</script>', 'script'],
-      ['an event-handler attribute', '<p onclick="window.outletRan = 1" onmouseover="x()">a</p>', '[onclick], [onmouseover]'],
+      [
+        'an event-handler attribute',
+        '<p onclick="window.outletRan = 1" onmouseover="x()">a</p>',
+        '[onclick], [onmouseover]',
+      ],
       ['an image error handler', '<img src="x:" onerror="window.outletRan = 1">', '[onerror]'],
-      ['a script address', '<a href="javascript:window.outletRan = 1">a</a>', '[href^="javascript"]'],
+      [
+        'a script address',
+        '<a href="javascript:window.outletRan = 1">a</a>',
+        '[href^="javascript"]',
+      ],
       ['a frame', '<iframe src="https://evil.test/"></iframe>', 'iframe'],
       ['a style sheet', '<style>ion-app { display: none }</style><p>a</p>', 'style'],
       ['a form', '<form action="https://evil.test/"><input name="q"></form>', 'form'],
-      ['app and kit elements', '<app-login></app-login><ion-alert header="x"></ion-alert>', 'app-login, ion-alert'],
+      [
+        'app and kit elements',
+        '<app-login></app-login><ion-alert header="x"></ion-alert>',
+        'app-login, ion-alert',
+      ],
     ])('drops %s', (_case, html, forbidden) => {
       show(html);
       expect(wrappers()[0].querySelector(forbidden)).toBeNull();
-      wrappers()[0].querySelectorAll('*').forEach((element) => tap(element));
+      wrappers()[0]
+        .querySelectorAll('*')
+        .forEach((element) => tap(element));
       expect((window as unknown as Record<string, unknown>)['outletRan']).toBeUndefined();
     });
 
     it('shows template braces and binding syntax as plain characters', () => {
-      show('<p>{{ 1 + 1 }} and {{html}}</p><span [innerHTML]="html" (click)="shown = false">@if (true) { x }</span>');
+      show(
+        '<p>{{ 1 + 1 }} and {{html}}</p><span [innerHTML]="html" (click)="shown = false">@if (true) { x }</span>',
+      );
       fixture.detectChanges();
       const wrapper = wrappers()[0];
       expect(wrapper.querySelector('p')?.textContent).toBe('{{ 1 + 1 }} and {{html}}');
@@ -134,7 +150,9 @@ describe('ZtHtmlOutletDirective', () => {
 
   describe('links', () => {
     it('opens an in-app link inside the app and nothing outside', () => {
-      show(`<p>See ${appRouteLink('privacy-policy-and-toc-agreement/privacy-policy', '<b>Privacy Policy</b>')}</p>`);
+      show(
+        `<p>See ${appRouteLink('privacy-policy-and-toc-agreement/privacy-policy', '<b>Privacy Policy</b>')}</p>`,
+      );
       const event = tap(wrappers()[0].querySelector('b')!);
       expect(nav.forward).toEqual(['/privacy-policy-and-toc-agreement/privacy-policy']);
       expect(event.defaultPrevented).toBe(true);
@@ -153,7 +171,9 @@ describe('ZtHtmlOutletDirective', () => {
     });
 
     it('keeps a relative address and a fragment inside the viewer', () => {
-      show('<a class="rel" href="/other-page">rel</a><a class="frag" href="#part-2">frag</a><h2 id="part-2">Two</h2>');
+      show(
+        '<a class="rel" href="/other-page">rel</a><a class="frag" href="#part-2">frag</a><h2 id="part-2">Two</h2>',
+      );
       const heading = wrappers()[0].querySelector('h2')!;
       let scrolled = false;
       heading.scrollIntoView = () => (scrolled = true);
@@ -164,7 +184,7 @@ describe('ZtHtmlOutletDirective', () => {
       expect(browser.opened).toEqual([]);
     });
 
-    it('leaves taps on the anchor element\'s own content alone', () => {
+    it("leaves taps on the anchor element's own content alone", () => {
       show('<p>document</p>');
       const own = anchor().querySelector('.own')!;
       const wrapped = document.createElement('a');

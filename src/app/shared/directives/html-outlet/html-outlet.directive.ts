@@ -1,4 +1,13 @@
-import { Directive, ElementRef, Input, OnChanges, OnDestroy, Renderer2, SimpleChanges, inject } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Input,
+  OnChanges,
+  OnDestroy,
+  Renderer2,
+  SimpleChanges,
+  inject,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { appRouteAttribute, sanitizeToFragment } from './html-outlet.sanitizer';
@@ -20,8 +29,10 @@ export class ZtHtmlOutletDirective implements OnChanges, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly systemBrowser = inject(SystemBrowser);
   private content: HTMLElement | null = null;
-  private readonly removeClickListener = this.renderer.listen(this.host, 'click', (event: MouseEvent) =>
-    this.onClick(event),
+  private readonly removeClickListener = this.renderer.listen(
+    this.host,
+    'click',
+    (event: MouseEvent) => this.onClick(event),
   );
 
   ngOnChanges(changes: SimpleChanges): void {

@@ -14,7 +14,10 @@ export function appRouteLink(route: string, text: string): string {
  * (submitting one would navigate the app's page away).
  */
 export function sanitizeToFragment(html: string): DocumentFragment {
-  const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form'] });
+  const fragment = DOMPurify.sanitize(html, {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: ['style', 'form'],
+  });
   // DOMPurify answers null only where the page host has no DOM to clean with: show nothing then.
   return fragment ?? document.createDocumentFragment();
 }

@@ -8,6 +8,12 @@ import { PrivacyPolicyPage } from './privacy-policy.page';
 
 @NgModule({
   declarations: [PrivacyPolicyPage],
-  imports: [CommonModule, IonicModule, TranslatePipe, SharedModule, RouterModule.forChild([{ path: '', component: PrivacyPolicyPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    SharedModule,
+    RouterModule.forChild([{ path: '', component: PrivacyPolicyPage }]),
+  ],
 })
 export class PrivacyPolicyPageModule {}

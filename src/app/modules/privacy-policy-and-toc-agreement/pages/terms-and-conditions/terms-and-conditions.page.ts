@@ -13,6 +13,10 @@ export class TermsAndConditionsPage extends DocumentViewer implements OnInit {
   termsAndConditionContent: string | null = null;
 
   ngOnInit(): void {
-    this.loadDocument(termsAndCondition, parsingTermsAndConditionBody, (content) => (this.termsAndConditionContent = content));
+    this.loadDocument(
+      termsAndCondition,
+      parsingTermsAndConditionBody,
+      (content) => (this.termsAndConditionContent = content),
+    );
   }
 }
