@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import { Directory } from '@capacitor/filesystem';
+import { NativeHttpErrorCode } from '../native-http';
+import { FilesystemPluginToken } from './capacitor-plugins';
+import { CordovaPlugins } from './cordova-plugins';
+import { NativeFiles } from './native-files';
+import { FakeCordovaHttp } from './testing/fake-cordova-http';
+
+/** Capacitor's file system over a map of absolute addresses. */
+class FakeFilesystem {
+  readonly files = new Map<string, string>();
+  readonly directories = new Set<string>();
+  failGetUri = false;
+
+  getUri({ directory }: { directory: Directory }) {
+    if (this.failGetUri) return Promise.reject(new Error('not available'));
+    // Android answers without the trailing slash.
+    const uri = directory === Directory.Cache ? 'file:///data/user/0/app/cache' : 'file:///data/user/0/app/files';
+    return Promise.resolve({ uri });
+  }
+  stat({ path }: { path: string }) {
+    if (this.files.has(path)) return Promise.resolve({ type: 'file' });
+    if (this.directories.has(path)) return Promise.resolve({ type: 'directory' });
+    return Promise.reject(new Error('File does not exist'));
+  }
+  writeFile({ path, data }: { path: string; data: string }) {
+    this.files.set(path, data);
+    return Promise.resolve({ uri: path });
+  }
+  rename({ from, to }: { from: string; to: string }) {
+    const text = this.files.get(from);
+    if (text === undefined) return Promise.reject(new Error('File does not exist'));
+    this.files.delete(from);
+    this.files.set(to, text);
+    return Promise.resolve();
+  }
+  deleteFile({ path }: { path: string }) {
+    if (!this.files.delete(path)) return Promise.reject(new Error('File does not exist'));
+    return Promise.resolve();
+  }
+  rmdir({ path }: { path: string }) {
+    this.directories.delete(path);
+    for (const file of [...this.files.keys()]) if (file.startsWith(path)) this.files.delete(file);
+    return Promise.resolve();
+  }
+}
+
+describe('NativeFiles', () => {
+  let filesystem: FakeFilesystem;
+  let http: FakeCordovaHttp;
+  let files: NativeFiles;
+
+  beforeEach(async () => {
+    filesystem = new FakeFilesystem();
+    http = new FakeCordovaHttp();
+    TestBed.configureTestingModule({
+      providers: [
+        NativeFiles,
+        { provide: FilesystemPluginToken, useValue: filesystem },
+        { provide: CordovaPlugins, useValue: () => ({ http }) },
+      ],
+    });
+    files = TestBed.inject(NativeFiles);
+    await files.init();
+  });
+
+  it('knows the cache and data directories, each ending with "/"', () => {
+    expect(files.cacheDirectory).toBe('file:///data/user/0/app/cache/');
+    expect(files.dataDirectory).toBe('file:///data/user/0/app/files/');
+  });
+
+  it('says plainly when the directories could not be found at start', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    filesystem.failGetUri = true;
+    const unready = TestBed.runInInjectionContext(() => new NativeFiles());
+    await unready.init();
+    expect(() => unready.cacheDirectory).toThrow('app directories are not known');
+  });
+
+  it('creates a file when absent, keeps it when present, writes and moves it', async () => {
+    const entry = await files.createFile(files.cacheDirectory, 'wifi.js.tmp');
+    expect(entry).toEqual({ name: 'wifi.js.tmp', fullPath: 'file:///data/user/0/app/cache/wifi.js.tmp', isFile: true });
+    await files.write(entry, 'bundle text');
+    await files.createFile(files.cacheDirectory, 'wifi.js.tmp');
+    expect(filesystem.files.get(entry.fullPath)).toBe('bundle text');
+
+    const moved = await files.move(entry, files.cacheDirectory, 'wifi.js');
+    expect(moved.fullPath).toBe('file:///data/user/0/app/cache/wifi.js');
+    expect(filesystem.files.has(entry.fullPath)).toBe(false);
+    await expect(files.resolve(moved.fullPath)).resolves.toEqual(moved);
+  });
+
+  it('rejects resolving a path where nothing is', async () => {
+    await expect(files.resolve('file:///data/user/0/app/files/msp-logo.png')).rejects.toThrow('does not exist');
+  });
+
+  it('removes files and directories', async () => {
+    filesystem.files.set('file:///d/a.txt', 'x');
+    filesystem.directories.add('file:///d/sub/');
+    filesystem.files.set('file:///d/sub/b.txt', 'y');
+    await files.remove({ name: 'a.txt', fullPath: 'file:///d/a.txt', isFile: true });
+    await files.remove(await files.resolve('file:///d/sub/'));
+    expect([...filesystem.files.keys()]).toEqual([]);
+  });
+
+  it('downloads through the native HTTP client into the target, following redirects for this request', async () => {
+    const target = `${files.dataDirectory}msp-logo.png`;
+    const download = files.download('https://cdn.example.com/logo.png', target);
+    const call = http.lastCall();
+    expect(call.options).toEqual({ method: 'download', filePath: target, followRedirect: true });
+    call.succeed({});
+    await expect(download).resolves.toEqual({ name: 'msp-logo.png', fullPath: target, isFile: true });
+  });
+
+  it('rejects a failed download with the native failure', async () => {
+    const download = files.download('https://cdn.example.com/logo.png', `${files.dataDirectory}msp-logo.png`);
+    http.lastCall().fail({ status: -6, error: 'The Internet connection appears to be offline.' });
+    await expect(download).rejects.toMatchObject({ status: NativeHttpErrorCode.notConnected });
+  });
+});
