@@ -1,10 +1,15 @@
 import { defineConfig } from '@playwright/test';
 
 // Debian's Chromium, never a downloaded one. Each worker starts its own simulated cloud (e2e/support/fixtures.ts).
+
+// Several developers run the suite at once in one tree; a run empties its output folder, so each
+// run gets its own (the workers inherit the id through the environment).
+process.env['E2E_RUN_ID'] ??= String(process.pid);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results',
+  outputDir: `test-results/run-${process.env['E2E_RUN_ID']}`,
   fullyParallel: true,
   workers: Number(process.env['E2E_WORKERS'] ?? 3),
   reporter: 'list',

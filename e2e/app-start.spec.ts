@@ -61,7 +61,7 @@ test.describe('production build', () => {
     const sim = await startSimHandle({ appDist: `${outputPath}/browser` });
     try {
       const messages: string[] = [];
-      page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+      page.on('console', (message) => messages.push(`${message.type()}: ${message.text()} (${message.location().url})`));
       await page.goto(sim.appUrl);
       await expect(page.locator('app-root')).toBeAttached();
       await page.waitForLoadState('networkidle');

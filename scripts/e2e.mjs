@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // End-to-end run: build the simulated app (unless APP_DIST names one) and the sample bundles, then Playwright.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +23,14 @@ function run(command, args) {
     console.error(`"${command} ${args.join(' ')}" failed${result.status === null ? ` (${result.signal})` : ''}.`);
     process.exit(result.status ?? 1);
   }
+}
+
+// Each run writes its own test-results/run-<id>; drop those older than a day.
+const results = join(root, 'test-results');
+const dayMs = 24 * 60 * 60 * 1000;
+for (const name of existsSync(results) ? readdirSync(results) : []) {
+  const folder = join(results, name);
+  if (name.startsWith('run-') && Date.now() - statSync(folder).mtimeMs > dayMs) rmSync(folder, { recursive: true, force: true });
 }
 
 if (process.env.APP_DIST) console.log(`Using the app built in ${process.env.APP_DIST}.`);
