@@ -10,7 +10,7 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, Observable, catchError, from, map, tap, throwError } from 'rxjs';
+import { EMPTY, Observable, catchError, from, tap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { storageKeys } from '../../modules/login/login.constants';
 import { pageGlobal } from '../page-global';
