@@ -2,6 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { accounts, providers, tenantIdOf } from '../accounts';
 import type { CloudContext } from '../cloud/context';
 import { Scenario, scenarioProblems } from '../cloud/scenario';
+import {
+  getSupportSiteScenario,
+  resetSupportSiteScenario,
+  setSupportSiteScenario,
+  SupportSiteScenario,
+  supportSiteScenarioProblems,
+} from '../support-site';
 import { portalHost } from '../tls/host-names';
 import { readJson, sendJson } from './json-io';
 
@@ -21,7 +28,16 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, c
     case 'POST /__sim/reset':
       ctx.sessions.endAll();
       ctx.log.clear();
+      resetSupportSiteScenario();
       return sendJson(res, 200, ctx.scenario.reset());
+    case 'GET /__sim/support-site/scenario':
+      return sendJson(res, 200, getSupportSiteScenario());
+    case 'POST /__sim/support-site/scenario': {
+      const change = await readJson(req, 64 * 1024);
+      const problems = supportSiteScenarioProblems(change);
+      if (problems.length) return sendJson(res, 400, { error: problems.join('; ') });
+      return sendJson(res, 200, setSupportSiteScenario(change as Partial<SupportSiteScenario>));
+    }
     case 'GET /__sim/requests':
       return sendJson(res, 200, ctx.log.list(Number(url.searchParams.get('after') ?? 0) || 0));
     case 'DELETE /__sim/requests':

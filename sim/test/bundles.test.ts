@@ -122,6 +122,13 @@ describe('bundle hosting', () => {
     assert.deepEqual(await control(sim, 'GET', `/requests?after=${log[0].seq}`), [log[1]]);
   });
 
+  it('passes the support site\'s scenario through, and resets it with the rest', async () => {
+    assert.deepEqual(await control(sim, 'POST', '/support-site/scenario', { documentPages: 'errorStatus' }), { documentPages: 'errorStatus' });
+    await assert.rejects(control(sim, 'POST', '/support-site/scenario', { documentPages: 'gone' }), /400/);
+    await control(sim, 'POST', '/reset');
+    assert.deepEqual(await control(sim, 'GET', '/support-site/scenario'), { documentPages: 'normal' });
+  });
+
   const badScenarios = [{ latency: 5 }, { latencyMs: -1 }, { vendorBundle: 'gone' }, { maintenance: 'yes' }, { sessionLifetimeMs: 0 }, [1]];
   for (const scenario of badScenarios) {
     it(`refuses the scenario ${JSON.stringify(scenario)} and keeps the current one`, async () => {
