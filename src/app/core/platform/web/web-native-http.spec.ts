@@ -1,0 +1,144 @@
+import { WebNativeHttp, bridgeExchangePath } from './web-native-http';
+import { NativeHttpErrorCode } from '../native-http';
+import { httpCookieLocalStorageKey } from '../../../modules/login/login.constants';
+
+interface SentExchange {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  params?: Record<string, string>;
+  data?: string;
+}
+
+type BridgeReply = Record<string, unknown>;
+
+/** Plays the device bridge: answers each exchange from the table by address. */
+function bridge(answers: Record<string, BridgeReply>) {
+  const sent: SentExchange[] = [];
+  const fetchStub = vi.fn(async (path: string, init: RequestInit) => {
+    expect(path).toBe(bridgeExchangePath);
+    const exchange = JSON.parse(String(init.body)) as SentExchange;
+    sent.push(exchange);
+    const answer = answers[exchange.url];
+    if (!answer) throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify({ ok: true, headers: {}, setCookies: [], url: exchange.url, ...answer }), { status: 200 });
+  });
+  vi.stubGlobal('fetch', fetchStub);
+  return sent;
+}
+
+const jar = () => JSON.parse(localStorage.getItem(httpCookieLocalStorageKey) ?? '{}') as Record<string, unknown>;
+
+describe('WebNativeHttp', () => {
+  let http: WebNativeHttp;
+
+  beforeEach(() => {
+    localStorage.clear();
+    http = new WebNativeHttp();
+    http.setDataSerializer('utf8');
+    http.setFollowRedirect(false);
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('resolves a 2xx exchange with lower-case header names, sending only the given headers and params', async () => {
+    const sent = bridge({ 'https://us.test/a': { status: 200, headers: { 'Content-Type': 'text/html' }, data: 'hi' } });
+    const response = await http.sendRequest('https://us.test/a', { method: 'get', headers: { Accept: 'x' }, params: { q: '1,2' } });
+    expect(response).toEqual({ status: 200, headers: { 'content-type': 'text/html' }, data: 'hi', url: 'https://us.test/a' });
+    expect(sent).toEqual([{ method: 'get', url: 'https://us.test/a', headers: { Accept: 'x' }, params: { q: '1,2' } }]);
+  });
+
+  it('follows no redirect: a 3xx is a failure record with its headers, and its cookies are kept', async () => {
+    const sent = bridge({
+      'https://us.test/mobileapp': {
+        status: 302,
+        headers: { Location: 'https://auth.test/login' },
+        setCookies: ['_s=1; Path=/; Secure; HttpOnly'],
+      },
+    });
+    await expect(http.sendRequest('https://us.test/mobileapp', { method: 'get' })).rejects.toEqual({
+      status: 302,
+      error: 'HTTP 302',
+      headers: { location: 'https://auth.test/login' },
+      url: 'https://us.test/mobileapp',
+    });
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(jar())).toEqual(['us.test']);
+    expect(await http.getCookieString('https://us.test/other')).toBe('_s=1');
+  });
+
+  it('sends the cookies of the jar that apply, joined to a Cookie header the caller gave', async () => {
+    const sent = bridge({
+      'https://a.zentor.test/x': { status: 200, data: '' },
+      'https://b.zentor.test/y': { status: 200, data: '' },
+    });
+    await http.setCookie('https://a.zentor.test', 'host=1');
+    await http.setCookie('https://a.zentor.test', 'shared=2; Domain=zentor.test');
+    await http.sendRequest('https://a.zentor.test/x', { method: 'get', headers: {} });
+    await http.sendRequest('https://b.zentor.test/y', { method: 'get', headers: { cookie: 'own=0' } });
+    expect(sent[0].headers).toEqual({ Cookie: 'host=1; shared=2' });
+    expect(sent[1].headers).toEqual({ cookie: 'own=0; shared=2' });
+    expect(Object.keys(jar()).sort()).toEqual(['a.zentor.test', 'zentor.test']);
+  });
+
+  it('reads the persisted jar on every use, so an entry removed from it is gone at once', async () => {
+    const sent = bridge({ 'https://a.test/x': { status: 200, data: '' } });
+    await http.setCookie('https://a.test', 'k=v');
+    const stored = jar();
+    delete stored['a.test'];
+    localStorage.setItem(httpCookieLocalStorageKey, JSON.stringify(stored));
+    await http.sendRequest('https://a.test/x', { method: 'get', headers: {} });
+    expect(sent[0].headers).toEqual({});
+    // A second client on the same store sees what the first one set.
+    await http.setCookie('https://a.test', 'k=again');
+    expect(await new WebNativeHttp().getCookieString('https://a.test/')).toBe('k=again');
+  });
+
+  it('starts afresh from an unreadable jar and clears all cookies', async () => {
+    localStorage.setItem(httpCookieLocalStorageKey, '{broken');
+    expect(await http.getCookieString('https://a.test/')).toBe('');
+    await http.setCookie('https://a.test', 'k=v');
+    await http.clearCookies();
+    expect(jar()).toEqual({});
+  });
+
+  it.each([
+    {
+      case: 'no answer (TLS failure) as the native record',
+      reply: { ok: false, status: NativeHttpErrorCode.tlsFailure, error: 'certificate not trusted', headers: {}, setCookies: [] },
+      failure: { status: NativeHttpErrorCode.tlsFailure, error: 'certificate not trusted', headers: {}, url: 'https://a.test/x' },
+    },
+    {
+      case: 'a 500 with its body as error text',
+      reply: { status: 500, headers: { 'X-Id': '7' }, data: 'boom' },
+      failure: { status: 500, error: 'boom', headers: { 'x-id': '7' }, url: 'https://a.test/x' },
+    },
+  ])('fails with $case', async ({ reply, failure }) => {
+    bridge({ 'https://a.test/x': reply });
+    await expect(http.sendRequest('https://a.test/x', { method: 'get' })).rejects.toEqual(failure);
+  });
+
+  it('reports an unreachable bridge as the generic native failure', async () => {
+    bridge({});
+    await expect(http.sendRequest('https://a.test/x', { method: 'get' })).rejects.toMatchObject({
+      status: NativeHttpErrorCode.generic,
+      url: 'https://a.test/x',
+      headers: {},
+    });
+  });
+
+  it('when asked to follow redirects, follows them as GETs and keeps every hop\'s cookies', async () => {
+    http.setFollowRedirect(true);
+    const sent = bridge({
+      'https://a.test/start': { status: 302, headers: { location: '/next' }, setCookies: ['one=1'] },
+      'https://a.test/next': { status: 200, data: 'end', setCookies: ['two=2'] },
+    });
+    const response = await http.sendRequest('https://a.test/start', { method: 'post', data: 'x=1', headers: {} });
+    expect(response).toMatchObject({ status: 200, data: 'end', url: 'https://a.test/next' });
+    expect(sent.map((exchange) => [exchange.method, exchange.url, exchange.headers['Cookie']])).toEqual([
+      ['post', 'https://a.test/start', undefined],
+      ['get', 'https://a.test/next', 'one=1'],
+    ]);
+    expect(await http.getCookieString('https://a.test/')).toBe('one=1; two=2');
+  });
+});
