@@ -14,15 +14,23 @@ async function swipeFromLeftEdge(page: Page): Promise<void> {
 
 function buildProduction(outputPath: string): void {
   try {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outputPath], { stdio: 'pipe' });
+    execFileSync(
+      'npx',
+      ['ng', 'build', '--configuration', 'production', '--output-path', outputPath],
+      { stdio: 'pipe' },
+    );
   } catch (error) {
     const failure = error as { stdout?: Buffer; stderr?: Buffer };
-    throw new Error(`The production build failed:\n${failure.stdout?.toString() ?? ''}${failure.stderr?.toString() ?? ''}`);
+    throw new Error(
+      `The production build failed:\n${failure.stdout?.toString() ?? ''}${failure.stderr?.toString() ?? ''}`,
+    );
   }
 }
 
 function menuIsOpen(page: Page): Promise<boolean> {
-  return page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+  return page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
 }
 
 test.describe('app start', () => {
@@ -45,7 +53,9 @@ test.describe('app start', () => {
     await expect(menu).not.toHaveClass(/show-menu/);
 
     // The same gesture does open a menu whose swipe is on, so the check above can fail.
-    await menu.evaluate((element) => ((element as HTMLElement & { swipeGesture: boolean }).swipeGesture = true));
+    await menu.evaluate(
+      (element) => ((element as HTMLElement & { swipeGesture: boolean }).swipeGesture = true),
+    );
     await swipeFromLeftEdge(page);
     await expect.poll(() => menuIsOpen(page)).toBe(true);
   });
@@ -61,7 +71,9 @@ test.describe('production build', () => {
     const sim = await startSimHandle({ appDist: `${outputPath}/browser` });
     try {
       const messages: string[] = [];
-      page.on('console', (message) => messages.push(`${message.type()}: ${message.text()} (${message.location().url})`));
+      page.on('console', (message) =>
+        messages.push(`${message.type()}: ${message.text()} (${message.location().url})`),
+      );
       await page.goto(sim.appUrl);
       await expect(page.locator('app-root')).toBeAttached();
       await page.waitForLoadState('networkidle');

@@ -20,7 +20,9 @@ function run(command, args) {
   console.log(`> ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.status !== 0) {
-    console.error(`"${command} ${args.join(' ')}" failed${result.status === null ? ` (${result.signal})` : ''}.`);
+    console.error(
+      `"${command} ${args.join(' ')}" failed${result.status === null ? ` (${result.signal})` : ''}.`,
+    );
     process.exit(result.status ?? 1);
   }
 }
@@ -30,7 +32,8 @@ const results = join(root, 'test-results');
 const dayMs = 24 * 60 * 60 * 1000;
 for (const name of existsSync(results) ? readdirSync(results) : []) {
   const folder = join(results, name);
-  if (name.startsWith('run-') && Date.now() - statSync(folder).mtimeMs > dayMs) rmSync(folder, { recursive: true, force: true });
+  if (name.startsWith('run-') && Date.now() - statSync(folder).mtimeMs > dayMs)
+    rmSync(folder, { recursive: true, force: true });
 }
 
 if (process.env.APP_DIST) console.log(`Using the app built in ${process.env.APP_DIST}.`);

@@ -12,7 +12,9 @@ function run(command, args) {
   console.log(`> ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.status !== 0) {
-    console.error(`"${command} ${args.join(' ')}" failed${result.status === null ? ` (${result.signal})` : ''}.`);
+    console.error(
+      `"${command} ${args.join(' ')}" failed${result.status === null ? ` (${result.signal})` : ''}.`,
+    );
     process.exit(result.status ?? 1);
   }
 }
@@ -22,9 +24,13 @@ if (existsSync(join(root, 'bundles', 'build'))) run('npm', ['run', 'build:bundle
 if (process.env.APP_DIST) console.log(`Serving the app built in ${process.env.APP_DIST}.`);
 else run('npx', ['ng', 'build', '--configuration', 'simulated']);
 
-const sim = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'sim', 'main.ts')], {
-  stdio: 'inherit',
-  env: { ...process.env, PORT: process.env.PORT || '4300' },
-});
+const sim = spawn(
+  process.execPath,
+  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'sim', 'main.ts')],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: process.env.PORT || '4300' },
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => sim.kill(signal));
 sim.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -69,7 +69,9 @@ function close(server: Server): Promise<void> {
 
 export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   const certificates = await prepareServerCertificates(options.caDir ?? defaultCaDir());
-  const extraCaCerts = await Promise.all((options.extraCaFiles ?? []).map((file) => readFile(file, 'utf8')));
+  const extraCaCerts = await Promise.all(
+    (options.extraCaFiles ?? []).map((file) => readFile(file, 'utf8')),
+  );
   const scenario = new ScenarioState();
   const cloud: CloudContext = {
     scenario,

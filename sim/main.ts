@@ -18,7 +18,10 @@ async function main(): Promise<void> {
   ];
   console.log(lines.join('\n'));
   const stop = () => {
-    sim.stop().then(() => process.exit(0), () => process.exit(1));
+    sim.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -26,7 +29,8 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const reason = error as NodeJS.ErrnoException;
-  if (reason.code === 'EADDRINUSE') console.error(`The port is taken (${reason.message}); set PORT to another one.`);
+  if (reason.code === 'EADDRINUSE')
+    console.error(`The port is taken (${reason.message}); set PORT to another one.`);
   else console.error(reason);
   process.exit(1);
 });

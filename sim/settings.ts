@@ -1,14 +1,18 @@
 import type { SimOptions } from './index';
 
 function list(text: string | undefined): string[] | undefined {
-  const items = (text ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+  const items = (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
   return items.length ? items : undefined;
 }
 
 function port(text: string | undefined, name: string): number | undefined {
   if (text === undefined || text === '') return undefined;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number, not "${text}"`);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${name} must be a port number, not "${text}"`);
   return value;
 }
 

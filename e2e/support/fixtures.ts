@@ -2,7 +2,10 @@ import { expect, Page, test as base } from '@playwright/test';
 import type { LoggedRequest } from '../../sim/cloud/request-log';
 import type { Scenario } from '../../sim/cloud/scenario';
 import { RunningSim, SimOptions, startSim } from '../../sim/index';
-import { DevSettingsValue, devSettingsStorageKey } from '../../src/app/core/platform/web/dev-settings';
+import {
+  DevSettingsValue,
+  devSettingsStorageKey,
+} from '../../src/app/core/platform/web/dev-settings';
 
 /** A running simulated cloud and its control endpoint. */
 export interface SimHandle {
@@ -33,7 +36,8 @@ async function call<T>(sim: RunningSim, method: string, path: string, body?: unk
     body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
   });
   const value = (await response.json()) as T;
-  if (!response.ok) throw new Error(`sim ${method} ${path}: ${response.status} ${JSON.stringify(value)}`);
+  if (!response.ok)
+    throw new Error(`sim ${method} ${path}: ${response.status} ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -55,7 +59,8 @@ export async function startSimHandle(options: SimOptions = {}): Promise<SimHandl
       await call(sim, 'POST', '/reset');
     },
     requests: (after = 0) => call<LoggedRequest[]>(sim, 'GET', `/requests?after=${after}`),
-    expireSessions: async (user) => (await call<{ ended: number }>(sim, 'POST', '/expire-sessions', user ? { user } : {})).ended,
+    expireSessions: async (user) =>
+      (await call<{ ended: number }>(sim, 'POST', '/expire-sessions', user ? { user } : {})).ended,
     stop: () => sim.stop(),
   };
 }

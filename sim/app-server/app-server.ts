@@ -26,7 +26,11 @@ export function createAppServer(options: AppServerOptions): Server {
   });
 }
 
-async function route(req: IncomingMessage, res: ServerResponse, options: AppServerOptions): Promise<void> {
+async function route(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: AppServerOptions,
+): Promise<void> {
   const path = (req.url ?? '/').split('?')[0];
   if (path.startsWith('/__bridge/') || path.startsWith('/__sim/')) {
     const problem = localCallProblem(req, options.port(), req.method === 'POST');
@@ -37,7 +41,8 @@ async function route(req: IncomingMessage, res: ServerResponse, options: AppServ
     const answer = await performExchange(await readJson(req, exchangeLimitBytes), options.bridge);
     return sendJson(res, 200, answer);
   }
-  if (path.startsWith('/__bridge/')) return sendJson(res, 404, { error: `no bridge route ${path}` });
+  if (path.startsWith('/__bridge/'))
+    return sendJson(res, 404, { error: `no bridge route ${path}` });
   if (path.startsWith('/__sim/')) return handleControl(req, res, options.cloud);
   return serveApp(req, res, options.appDist);
 }

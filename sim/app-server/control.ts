@@ -13,7 +13,11 @@ import { portalHost } from '../tls/host-names';
 import { readJson, sendJson } from './json-io';
 
 /** `/__sim/...`: scenarios, the request log, session expiry and the demo accounts. */
-export async function handleControl(req: IncomingMessage, res: ServerResponse, ctx: CloudContext): Promise<void> {
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: CloudContext,
+): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://sim');
   const route = `${req.method} ${url.pathname}`;
   switch (route) {
@@ -45,7 +49,8 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, c
       return sendJson(res, 200, []);
     case 'POST /__sim/expire-sessions': {
       const body = (await readJson(req, 64 * 1024)) as { user?: unknown };
-      if (body.user !== undefined && typeof body.user !== 'string') return sendJson(res, 400, { error: '"user" must be a text' });
+      if (body.user !== undefined && typeof body.user !== 'string')
+        return sendJson(res, 400, { error: '"user" must be a text' });
       return sendJson(res, 200, { ended: ctx.sessions.endSignedIn(body.user) });
     }
     case 'GET /__sim/accounts':
@@ -62,12 +67,18 @@ function accountListing() {
       kind: account.kind,
       homeRegion: account.homeRegion,
       purpose: account.purpose,
-      tenantIds: { production: tenantIdOf(account.username, 'production'), development: tenantIdOf(account.username, 'development') },
+      tenantIds: {
+        production: tenantIdOf(account.username, 'production'),
+        development: tenantIdOf(account.username, 'development'),
+      },
     })),
     providers: providers.map((provider) => ({
       name: provider.name,
       region: provider.region,
-      portals: { production: `https://${portalHost(provider.name, 'production', provider.region)}`, development: `https://${portalHost(provider.name, 'development', provider.region)}` },
+      portals: {
+        production: `https://${portalHost(provider.name, 'production', provider.region)}`,
+        development: `https://${portalHost(provider.name, 'development', provider.region)}`,
+      },
       users: provider.users.map((user) => user.username),
     })),
   };

@@ -27,7 +27,11 @@ const contentTypes: Record<string, string> = {
 const hashedName = /[.-][A-Z0-9]{8,}\.(js|css|woff2?|ttf)$/;
 
 /** The built app: files under `root`, and index.html for every other page address (client-side routes). */
-export async function serveApp(req: IncomingMessage, res: ServerResponse, root: string): Promise<void> {
+export async function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;
@@ -35,30 +39,49 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, root: 
   const pathname = decodeURIComponentSafe(new URL(req.url ?? '/', 'http://app').pathname);
   const file = pathname === undefined ? undefined : await existingFile(root, pathname);
   if (file) {
-    await sendFile(req, res, file, hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    await sendFile(
+      req,
+      res,
+      file,
+      hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
     return;
   }
-  const wantsPage = extname(pathname ?? '') === '' || String(req.headers.accept ?? '').includes('text/html');
+  const wantsPage =
+    extname(pathname ?? '') === '' || String(req.headers.accept ?? '').includes('text/html');
   const index = join(root, 'index.html');
   if (wantsPage && (await isFile(index))) {
     await sendFile(req, res, index, 'no-cache, no-store, must-revalidate');
     return;
   }
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-  res.end(wantsPage ? `No built app in ${root}: build it first (npm run build:simulated).\n` : 'Not found\n');
+  res.end(
+    wantsPage
+      ? `No built app in ${root}: build it first (npm run build:simulated).\n`
+      : 'Not found\n',
+  );
 }
 
 async function existingFile(root: string, pathname: string): Promise<string | undefined> {
   const candidate = normalize(join(root, pathname));
-  if (candidate !== root && !candidate.startsWith(root.endsWith(sep) ? root : root + sep)) return undefined;
+  if (candidate !== root && !candidate.startsWith(root.endsWith(sep) ? root : root + sep))
+    return undefined;
   return (await isFile(candidate)) ? candidate : undefined;
 }
 
 async function isFile(path: string): Promise<boolean> {
-  return stat(path).then((s) => s.isFile(), () => false);
+  return stat(path).then(
+    (s) => s.isFile(),
+    () => false,
+  );
 }
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cacheControl: string): Promise<void> {
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  cacheControl: string,
+): Promise<void> {
   const body = await readFile(path);
   res.writeHead(200, {
     'content-type': contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream',

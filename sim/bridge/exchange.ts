@@ -54,17 +54,29 @@ export function isAllowedHost(url: URL, allowedHosts: string[]): boolean {
  * One HTTPS exchange exactly as asked: only the given headers (plus the Host and body length the
  * protocol needs), no redirect followed, the certificate checked, a new connection each time.
  */
-export async function performExchange(input: unknown, options: BridgeOptions): Promise<ExchangeAnswer> {
+export async function performExchange(
+  input: unknown,
+  options: BridgeOptions,
+): Promise<ExchangeAnswer> {
   const parsed = parseExchangeRequest(input);
-  if ('problem' in parsed) return failure(NativeHttpErrorCode.generic, `bridge: ${parsed.problem}`, parsed.url);
+  if ('problem' in parsed)
+    return failure(NativeHttpErrorCode.generic, `bridge: ${parsed.problem}`, parsed.url);
   let url: URL;
   try {
     url = new URL(parsed.url);
   } catch {
-    return failure(NativeHttpErrorCode.unsupportedUrl, `bridge: "${parsed.url}" is not an absolute address`, parsed.url);
+    return failure(
+      NativeHttpErrorCode.unsupportedUrl,
+      `bridge: "${parsed.url}" is not an absolute address`,
+      parsed.url,
+    );
   }
   if (url.protocol !== 'https:') {
-    return failure(NativeHttpErrorCode.unsupportedUrl, `bridge: only https addresses are carried, not "${url.protocol}"`, parsed.url);
+    return failure(
+      NativeHttpErrorCode.unsupportedUrl,
+      `bridge: only https addresses are carried, not "${url.protocol}"`,
+      parsed.url,
+    );
   }
   for (const [name, value] of Object.entries(parsed.params)) url.searchParams.append(name, value);
   const simulated = isSimulatedHost(url.hostname);
@@ -83,11 +95,17 @@ export async function performExchange(input: unknown, options: BridgeOptions): P
   }
 }
 
-function exchange(req: ExchangeRequest, url: URL, simulated: boolean, options: BridgeOptions): Promise<ExchangeSuccess> {
+function exchange(
+  req: ExchangeRequest,
+  url: URL,
+  simulated: boolean,
+  options: BridgeOptions,
+): Promise<ExchangeSuccess> {
   const body = req.data === undefined ? undefined : Buffer.from(req.data, 'utf8');
   const headers: Record<string, string> = { host: url.host };
   for (const [name, value] of Object.entries(req.headers)) {
-    if (!['host', 'content-length', 'transfer-encoding', 'connection'].includes(name.toLowerCase())) headers[name] = value;
+    if (!['host', 'content-length', 'transfer-encoding', 'connection'].includes(name.toLowerCase()))
+      headers[name] = value;
   }
   if (body) headers['content-length'] = String(body.length);
   return new Promise((resolve, reject) => {
@@ -107,13 +125,21 @@ function exchange(req: ExchangeRequest, url: URL, simulated: boolean, options: B
       },
       (res) => collect(res, req, url).then(resolve, reject),
     );
-    outgoing.on('timeout', () => outgoing.destroy(Object.assign(new Error(`no answer within ${options.timeoutMs} ms`), { code: 'ETIMEDOUT' })));
+    outgoing.on('timeout', () =>
+      outgoing.destroy(
+        Object.assign(new Error(`no answer within ${options.timeoutMs} ms`), { code: 'ETIMEDOUT' }),
+      ),
+    );
     outgoing.on('error', reject);
     outgoing.end(body);
   });
 }
 
-async function collect(res: IncomingMessage, req: ExchangeRequest, url: URL): Promise<ExchangeSuccess> {
+async function collect(
+  res: IncomingMessage,
+  req: ExchangeRequest,
+  url: URL,
+): Promise<ExchangeSuccess> {
   const chunks: Buffer[] = [];
   for await (const chunk of res) chunks.push(chunk as Buffer);
   const raw = Buffer.concat(chunks);

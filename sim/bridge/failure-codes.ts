@@ -17,13 +17,22 @@ const tlsCodes = new Set([
   'EPROTO',
 ]);
 
-const connectionCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE', 'ECONNABORTED']);
+const connectionCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'ECONNABORTED',
+]);
 
 /** The phone client's code for a failure that produced no answer. */
 export function failureCodeOf(error: NodeJS.ErrnoException): number {
   const code = error.code ?? '';
-  if (tlsCodes.has(code) || code.startsWith('ERR_TLS_') || code.startsWith('ERR_SSL_')) return NativeHttpErrorCode.tlsFailure;
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME') return NativeHttpErrorCode.hostNotFound;
+  if (tlsCodes.has(code) || code.startsWith('ERR_TLS_') || code.startsWith('ERR_SSL_'))
+    return NativeHttpErrorCode.tlsFailure;
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME')
+    return NativeHttpErrorCode.hostNotFound;
   if (connectionCodes.has(code)) return NativeHttpErrorCode.notConnected;
   if (code === 'ETIMEDOUT' || code === 'ESOCKETTIMEDOUT') return NativeHttpErrorCode.timeout;
   return NativeHttpErrorCode.generic;

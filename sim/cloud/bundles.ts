@@ -25,7 +25,11 @@ export const digestFileName = 'md5.json';
 /** Stand-ins the scenarios put in place of a built bundle; undefined: serve the built file. */
 const replacements: Record<BundleType, (scenario: Scenario) => string | null | undefined> = {
   vendor: (s) =>
-    s.vendorBundle === 'missing' ? null : s.vendorBundle === 'withoutCommonModule' ? '/* shared libraries: none */\n' : undefined,
+    s.vendorBundle === 'missing'
+      ? null
+      : s.vendorBundle === 'withoutCommonModule'
+        ? '/* shared libraries: none */\n'
+        : undefined,
   wifi: (s) =>
     s.wifiBundle === 'withoutEntryModule'
       ? 'window.extapp = {};\n'
@@ -48,19 +52,26 @@ async function bundleText(bundle: HostedBundle, ctx: CloudContext): Promise<stri
 }
 
 /** Serves `<base path>/<file>` and `<base path>/md5.json`; undefined for other paths. */
-export async function answerBundle(req: SiteRequest, ctx: CloudContext): Promise<SiteResponse | undefined> {
+export async function answerBundle(
+  req: SiteRequest,
+  ctx: CloudContext,
+): Promise<SiteResponse | undefined> {
   for (const bundle of hostedBundles) {
     const isFile = req.path === `${bundle.basePath}/${bundle.fileName}`;
     const isDigest = req.path === `${bundle.basePath}/${digestFileName}`;
     if (!isFile && !isDigest) continue;
-    if (req.method !== 'GET' && req.method !== 'HEAD') return json(405, { error: 'method not allowed' });
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return json(405, { error: 'method not allowed' });
     if (isDigest && ctx.scenario.get().noDigestFiles) return json(404, { error: 'not found' });
     const text = await bundleText(bundle, ctx);
     if (text === null) return json(404, { error: 'not found' });
     if (isDigest) return json(200, { md5: createHash('md5').update(text).digest('hex') });
     return {
       status: 200,
-      headers: { 'content-type': 'application/javascript; charset=utf-8', 'cache-control': 'no-cache' },
+      headers: {
+        'content-type': 'application/javascript; charset=utf-8',
+        'cache-control': 'no-cache',
+      },
       body: text,
     };
   }

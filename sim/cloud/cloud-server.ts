@@ -8,14 +8,26 @@ import { answerAuthServer } from './auth-server';
 import type { CloudContext } from './context';
 import { answerFrontEnd } from './front-end';
 import { siteOf, SimulatedSite } from './hosts';
-import { html, json, notFound, page, parseCookieHeader, readBody, SiteRequest, SiteResponse, writeSiteResponse } from './http-kit';
+import {
+  html,
+  json,
+  notFound,
+  page,
+  parseCookieHeader,
+  readBody,
+  SiteRequest,
+  SiteResponse,
+  writeSiteResponse,
+} from './http-kit';
 import { answerPortal } from './portal';
 
 const bodyLimitBytes = 10 * 1024 * 1024;
 
 /** The HTTPS server that answers every simulated host by name (SNI for the certificate, Host for the site). */
 export function createCloudServer(certificates: ServerCertificates, ctx: CloudContext): Server {
-  const contexts = new Map<string, SecureContext>([[badCertHost, createSecureContext(certificates.untrusted)]]);
+  const contexts = new Map<string, SecureContext>([
+    [badCertHost, createSecureContext(certificates.untrusted)],
+  ]);
   const server = createServer(
     {
       ...certificates.leaf,
@@ -29,7 +41,14 @@ export function createCloudServer(certificates: ServerCertificates, ctx: CloudCo
 async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudContext): Promise<void> {
   const site = siteOf(req.headers.host);
   const url = req.url ?? '/';
-  res.on('finish', () => ctx.log.record({ host: site.host, method: req.method ?? 'GET', path: url, status: res.statusCode }));
+  res.on('finish', () =>
+    ctx.log.record({
+      host: site.host,
+      method: req.method ?? 'GET',
+      path: url,
+      status: res.statusCode,
+    }),
+  );
   const latency = ctx.scenario.get().latencyMs;
   if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
   try {
@@ -44,7 +63,11 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudConte
       res.destroy(error as Error);
       return;
     }
-    writeSiteResponse(req, res, json(500, { error: 'internal error', message: (error as Error).message }));
+    writeSiteResponse(
+      req,
+      res,
+      json(500, { error: 'internal error', message: (error as Error).message }),
+    );
   }
 }
 
@@ -61,7 +84,11 @@ async function toSiteRequest(req: IncomingMessage, site: SimulatedSite): Promise
   };
 }
 
-function answer(req: SiteRequest, site: SimulatedSite, ctx: CloudContext): SiteResponse | Promise<SiteResponse> {
+function answer(
+  req: SiteRequest,
+  site: SimulatedSite,
+  ctx: CloudContext,
+): SiteResponse | Promise<SiteResponse> {
   switch (site.kind) {
     case 'frontEnd':
       return answerFrontEnd(req, ctx, site);
@@ -70,7 +97,10 @@ function answer(req: SiteRequest, site: SimulatedSite, ctx: CloudContext): SiteR
     case 'portal':
       return answerPortal(req, ctx, site);
     case 'badCert':
-      return html(200, page('Untrusted', '<h1>This host presents a certificate no trusted CA signed.</h1>'));
+      return html(
+        200,
+        page('Untrusted', '<h1>This host presents a certificate no trusted CA signed.</h1>'),
+      );
     case 'registrar':
     case 'support':
     case 'unknown':

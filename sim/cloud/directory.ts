@@ -54,7 +54,8 @@ function allTenants(): Tenant[] {
   const tenants: Tenant[] = [];
   for (const set of ['production', 'development'] as const) {
     for (const account of accounts) tenants.push(accountTenant(account, set));
-    for (const provider of providers) for (const user of provider.users) tenants.push(portalTenant(provider, user, set));
+    for (const provider of providers)
+      for (const user of provider.users) tenants.push(portalTenant(provider, user, set));
   }
   return tenants;
 }
@@ -69,6 +70,10 @@ export function tenantOfAccount(account: Account, set: EndpointSetName): Tenant 
   return byId.get(tenantIdOf(account.username, set)) ?? accountTenant(account, set);
 }
 
-export function tenantOfPortalUser(provider: Provider, user: PortalUser, set: EndpointSetName): Tenant {
+export function tenantOfPortalUser(
+  provider: Provider,
+  user: PortalUser,
+  set: EndpointSetName,
+): Tenant {
   return byId.get(tenantIdOf(user.username, set)) ?? portalTenant(provider, user, set);
 }

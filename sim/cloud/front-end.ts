@@ -3,7 +3,15 @@ import { authHost, EndpointSetName, frontEndUrl, RegionName } from '../tls/host-
 import { answerBundle } from './bundles';
 import type { CloudContext } from './context';
 import { tenantById, Tenant } from './directory';
-import { html, notFound, page, redirect, sessionCookie, SiteRequest, SiteResponse } from './http-kit';
+import {
+  html,
+  notFound,
+  page,
+  redirect,
+  sessionCookie,
+  SiteRequest,
+  SiteResponse,
+} from './http-kit';
 import { applicationPage, forbiddenPage, maintenancePage } from './pages';
 import { ssoCookie } from './sign-in-cookies';
 import { answerTenantApi, frontEndSessionCookie } from './tenant-api';
@@ -20,7 +28,11 @@ export function applicationUrl(frontEnd: string, tenant: Tenant): string {
 }
 
 /** A front end of one region: mobile entry, single sign-on landing, application, bundles and tenant API. */
-export async function answerFrontEnd(req: SiteRequest, ctx: CloudContext, site: FrontEndSite): Promise<SiteResponse> {
+export async function answerFrontEnd(
+  req: SiteRequest,
+  ctx: CloudContext,
+  site: FrontEndSite,
+): Promise<SiteResponse> {
   const own = frontEndUrl(site.set, site.region);
   if (req.path === '/maintenance') return html(200, maintenancePage());
   if (req.path === '/') return html(200, page('Zentor Cloud', '<h1>Zentor Cloud</h1>'));
@@ -34,7 +46,8 @@ export async function answerFrontEnd(req: SiteRequest, ctx: CloudContext, site: 
     const session = ctx.sessions.frontEnd.find(req.cookies.get(frontEndSessionCookie));
     if (!session || session.host !== site.host) return redirect(`${own}/mobileapp`);
     const tenant = tenantById(app[2]);
-    if (!tenant || tenant.id !== session.tenantId || (app[1] === 'v') !== tenant.partner) return html(403, forbiddenPage());
+    if (!tenant || tenant.id !== session.tenantId || (app[1] === 'v') !== tenant.partner)
+      return html(403, forbiddenPage());
     return html(200, applicationPage(tenant.id, tenant.partner, tenant.profile.companyName));
   }
   return (await answerBundle(req, ctx)) ?? answerTenantApi(req, ctx) ?? notFound(req);
@@ -55,7 +68,8 @@ function enter(req: SiteRequest, ctx: CloudContext, site: FrontEndSite, own: str
   const tenant = sso ? tenantById(sso.tenantId) : undefined;
   if (!sso || !account || !tenant) return redirect(`https://${authHost(site.set)}/login`);
   // A region the account does not work in sends it on to its home front end.
-  if (!account.regions.includes(site.region)) return redirect(`${frontEndUrl(site.set, account.homeRegion)}/mobileapp`);
+  if (!account.regions.includes(site.region))
+    return redirect(`${frontEndUrl(site.set, account.homeRegion)}/mobileapp`);
   const sessionId = ctx.sessions.frontEnd.issue(
     { set: site.set, username: account.username, tenantId: tenant.id, host: site.host },
     ctx.sessions.lifetime(),

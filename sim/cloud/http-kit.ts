@@ -77,7 +77,10 @@ export function clearedCookie(name: string, options: CookieOptions = {}): string
 export function html(status: number, body: string, setCookies: string[] = []): SiteResponse {
   return {
     status,
-    headers: withCookies({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, setCookies),
+    headers: withCookies(
+      { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+      setCookies,
+    ),
     body,
   };
 }
@@ -94,17 +97,26 @@ export function json(status: number, value: unknown): SiteResponse {
 export function redirect(location: string, setCookies: string[] = []): SiteResponse {
   return {
     status: 302,
-    headers: withCookies({ location, 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, setCookies),
+    headers: withCookies(
+      { location, 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+      setCookies,
+    ),
     body: `<html><body>You are being <a href="${escapeHtml(location)}">redirected</a>.</body></html>`,
   };
 }
 
 export function notFound(req: SiteRequest): SiteResponse {
-  return req.path.startsWith('/api/') ? json(404, { error: 'not found' }) : html(404, page('Not found', '<h1>Not found</h1>'));
+  return req.path.startsWith('/api/')
+    ? json(404, { error: 'not found' })
+    : html(404, page('Not found', '<h1>Not found</h1>'));
 }
 
 export function methodNotAllowed(allowed: string[]): SiteResponse {
-  return { status: 405, headers: { allow: allowed.join(', '), 'content-type': 'text/plain' }, body: 'Method not allowed' };
+  return {
+    status: 405,
+    headers: { allow: allowed.join(', '), 'content-type': 'text/plain' },
+    body: 'Method not allowed',
+  };
 }
 
 function withCookies(headers: Headers, setCookies: string[]): Headers {
@@ -112,7 +124,11 @@ function withCookies(headers: Headers, setCookies: string[]): Headers {
 }
 
 /** Gzip when the client asked for it; the body is otherwise sent as it is. */
-export function writeSiteResponse(req: IncomingMessage, res: ServerResponse, answer: SiteResponse): void {
+export function writeSiteResponse(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: SiteResponse,
+): void {
   let body = answer.body === undefined ? Buffer.alloc(0) : Buffer.from(answer.body);
   const headers: Headers = { ...answer.headers };
   if (body.length > 0 && acceptsGzip(req) && answer.status !== 204 && answer.status !== 304) {
@@ -129,12 +145,17 @@ function acceptsGzip(req: IncomingMessage): boolean {
   const accepted = String(req.headers['accept-encoding'] ?? '');
   return accepted.split(',').some((coding) => {
     const [name, ...params] = coding.trim().split(';');
-    return name.trim().toLowerCase() === 'gzip' && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+    return (
+      name.trim().toLowerCase() === 'gzip' && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p))
+    );
   });
 }
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 }
 
 /** A plain page frame shared by the simulated sites. */

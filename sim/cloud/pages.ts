@@ -19,7 +19,9 @@ export function signInPage(view: SignInFormView): string {
     '<meta name="csrf-param" content="authenticity_token" />',
     `<meta name="csrf-token" content="${token}" />`,
   ].join('\n');
-  const alert = view.error ? `<div class="alert alert-danger" role="alert">${escapeHtml(view.error)}</div>` : '';
+  const alert = view.error
+    ? `<div class="alert alert-danger" role="alert">${escapeHtml(view.error)}</div>`
+    : '';
   const content = [
     `<main class="sign-in"><h1>Sign in to Zentor Cloud${escapeHtml(view.setLabel)}</h1>`,
     alert,
@@ -64,7 +66,10 @@ export function applicationPage(tenantId: string, partner: boolean, companyName:
 }
 
 export function forbiddenPage(): string {
-  return page('Access denied | Zentor Cloud', '<main><h1>Access denied</h1><p>This account may not open that tenant.</p></main>');
+  return page(
+    'Access denied | Zentor Cloud',
+    '<main><h1>Access denied</h1><p>This account may not open that tenant.</p></main>',
+  );
 }
 
 export interface PortalBrand {
@@ -86,7 +91,11 @@ function portalFrame(brand: PortalBrand, title: string, content: string): string
 }
 
 export function portalLandingPage(brand: PortalBrand): string {
-  return portalFrame(brand, 'Welcome', `<h1>${escapeHtml(brand.displayName)}</h1>\n<p>Managed Wi-Fi for your business.</p>`);
+  return portalFrame(
+    brand,
+    'Welcome',
+    `<h1>${escapeHtml(brand.displayName)}</h1>\n<p>Managed Wi-Fi for your business.</p>`,
+  );
 }
 
 export interface PortalFormView {
@@ -114,7 +123,11 @@ export function portalSignInPage(brand: PortalBrand, view: PortalFormView): stri
 }
 
 export function portalTechnicalErrorPage(brand: PortalBrand): string {
-  return portalFrame(brand, 'Technical error', '<h1>Technical error</h1>\n<p>The sign-in page could not be loaded. Please try again.</p>');
+  return portalFrame(
+    brand,
+    'Technical error',
+    '<h1>Technical error</h1>\n<p>The sign-in page could not be loaded. Please try again.</p>',
+  );
 }
 
 export function portalSignedInPage(brand: PortalBrand): string {
@@ -122,5 +135,9 @@ export function portalSignedInPage(brand: PortalBrand): string {
 }
 
 export function portalKeyRejectedPage(brand: PortalBrand): string {
-  return portalFrame(brand, 'Sign-in expired', '<h1>Sign-in expired</h1>\n<p>Please sign in again.</p>');
+  return portalFrame(
+    brand,
+    'Sign-in expired',
+    '<h1>Sign-in expired</h1>\n<p>Please sign in again.</p>',
+  );
 }

@@ -3,7 +3,15 @@ import { EndpointSetName, RegionName } from '../tls/host-names';
 import { answerBundle } from './bundles';
 import type { CloudContext } from './context';
 import { tenantOfPortalUser } from './directory';
-import { formFields, html, methodNotAllowed, notFound, redirect, SiteRequest, SiteResponse } from './http-kit';
+import {
+  formFields,
+  html,
+  methodNotAllowed,
+  notFound,
+  redirect,
+  SiteRequest,
+  SiteResponse,
+} from './http-kit';
 import { logoPng } from './logo-png';
 import {
   PortalBrand,
@@ -32,13 +40,21 @@ function brandOf(provider: Provider): PortalBrand {
 }
 
 /** A service provider's portal; only a known provider on its own front end answers. */
-export async function answerPortal(req: SiteRequest, ctx: CloudContext, site: PortalSite): Promise<SiteResponse> {
+export async function answerPortal(
+  req: SiteRequest,
+  ctx: CloudContext,
+  site: PortalSite,
+): Promise<SiteResponse> {
   const provider = findProvider(site.provider);
   if (!provider || provider.region !== site.region) return html(404, '<h1>Not found</h1>');
   const brand = brandOf(provider);
   if (req.path === '/') return html(200, portalLandingPage(brand));
   if (req.path === '/assets/logo.png') {
-    return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' }, body: logoPng(provider.brandColor) };
+    return {
+      status: 200,
+      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+      body: logoPng(provider.brandColor),
+    };
   }
   if (req.path === '/mobileapp/authonly') {
     if (req.method === 'GET' || req.method === 'HEAD') return showForm(ctx, site, brand);
@@ -54,20 +70,37 @@ export async function answerPortal(req: SiteRequest, ctx: CloudContext, site: Po
   return (await answerBundle(req, ctx)) ?? answerTenantApi(req, ctx) ?? notFound(req);
 }
 
-function showForm(ctx: CloudContext, site: PortalSite, brand: PortalBrand, error?: string, email?: string): SiteResponse {
-  if (!error && ctx.scenario.takePortalTechnicalError()) return html(200, portalTechnicalErrorPage(brand));
-  const formToken = ctx.sessions.portalForms.issue({ portalHost: site.host }, ctx.sessions.formLifetimeMs);
+function showForm(
+  ctx: CloudContext,
+  site: PortalSite,
+  brand: PortalBrand,
+  error?: string,
+  email?: string,
+): SiteResponse {
+  if (!error && ctx.scenario.takePortalTechnicalError())
+    return html(200, portalTechnicalErrorPage(brand));
+  const formToken = ctx.sessions.portalForms.issue(
+    { portalHost: site.host },
+    ctx.sessions.formLifetimeMs,
+  );
   return html(200, portalSignInPage(brand, { formToken, error, email }));
 }
 
-function postForm(req: SiteRequest, ctx: CloudContext, site: PortalSite, provider: Provider): SiteResponse {
+function postForm(
+  req: SiteRequest,
+  ctx: CloudContext,
+  site: PortalSite,
+  provider: Provider,
+): SiteResponse {
   const fields = formFields(req);
   const email = fields.get('email') ?? '';
   const form = ctx.sessions.portalForms.take(fields.get('form_token') ?? undefined);
   const brand = brandOf(provider);
-  if (!form || form.portalHost !== site.host) return showForm(ctx, site, brand, portalErrors.expiredForm, email);
+  if (!form || form.portalHost !== site.host)
+    return showForm(ctx, site, brand, portalErrors.expiredForm, email);
   const user = findPortalUser(provider, email);
-  if (!user || fields.get('password') !== ctx.demoPassword) return showForm(ctx, site, brand, portalErrors.credentials, email);
+  if (!user || fields.get('password') !== ctx.demoPassword)
+    return showForm(ctx, site, brand, portalErrors.credentials, email);
   const tenant = tenantOfPortalUser(provider, user, site.set);
   // A fresh key per sign-in; the tenant API accepts it from this portal only.
   const apiKey = ctx.sessions.apiKeys.issue(

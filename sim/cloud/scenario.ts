@@ -28,27 +28,42 @@ export const defaultScenario: Readonly<Scenario> = Object.freeze({
 
 type FieldCheck = (value: unknown) => boolean;
 
-const isDelay: FieldCheck = (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 120_000;
+const isDelay: FieldCheck = (v) =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 120_000;
 const isBoolean: FieldCheck = (v) => typeof v === 'boolean';
-const oneOf = (...options: string[]): FieldCheck => (v) => typeof v === 'string' && options.includes(v);
+const oneOf =
+  (...options: string[]): FieldCheck =>
+  (v) =>
+    typeof v === 'string' && options.includes(v);
 
 const fieldChecks: Record<keyof Scenario, [FieldCheck, string]> = {
   latencyMs: [isDelay, 'a number of milliseconds from 0 to 120000'],
   noDigestFiles: [isBoolean, 'true or false'],
-  vendorBundle: [oneOf('normal', 'withoutCommonModule', 'missing'), '"normal", "withoutCommonModule" or "missing"'],
-  wifiBundle: [oneOf('normal', 'withoutEntryModule', 'neverAnnounces'), '"normal", "withoutEntryModule" or "neverAnnounces"'],
+  vendorBundle: [
+    oneOf('normal', 'withoutCommonModule', 'missing'),
+    '"normal", "withoutCommonModule" or "missing"',
+  ],
+  wifiBundle: [
+    oneOf('normal', 'withoutEntryModule', 'neverAnnounces'),
+    '"normal", "withoutEntryModule" or "neverAnnounces"',
+  ],
   maintenance: [isBoolean, 'true or false'],
-  sessionLifetimeMs: [(v) => v === null || (isDelay(v) && (v as number) > 0), 'null or a positive number of milliseconds up to 120000'],
+  sessionLifetimeMs: [
+    (v) => v === null || (isDelay(v) && (v as number) > 0),
+    'null or a positive number of milliseconds up to 120000',
+  ],
   portalTechnicalError: [oneOf('off', 'once', 'always'), '"off", "once" or "always"'],
 };
 
 /** Checks a partial record; the result lists every problem, or is empty. */
 export function scenarioProblems(change: unknown): string[] {
-  if (typeof change !== 'object' || change === null || Array.isArray(change)) return ['the scenario must be a JSON object'];
+  if (typeof change !== 'object' || change === null || Array.isArray(change))
+    return ['the scenario must be a JSON object'];
   const problems: string[] = [];
   for (const [name, value] of Object.entries(change)) {
     const check = fieldChecks[name as keyof Scenario];
-    if (!check) problems.push(`unknown field "${name}" (known: ${Object.keys(fieldChecks).join(', ')})`);
+    if (!check)
+      problems.push(`unknown field "${name}" (known: ${Object.keys(fieldChecks).join(', ')})`);
     else if (!check[0](value)) problems.push(`"${name}" must be ${check[1]}`);
   }
   return problems;

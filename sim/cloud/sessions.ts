@@ -101,12 +101,24 @@ export class Sessions {
   /** Ends the signed-in sessions and API keys of one user, or of everyone. */
   endSignedIn(username?: string): number {
     const selects = (data: { username?: string }) =>
-      data.username !== undefined && (username === undefined || data.username === username.toLowerCase());
-    return this.auth.endWhere(selects) + this.sso.endWhere(selects) + this.frontEnd.endWhere(selects) + this.apiKeys.endWhere(selects);
+      data.username !== undefined &&
+      (username === undefined || data.username === username.toLowerCase());
+    return (
+      this.auth.endWhere(selects) +
+      this.sso.endWhere(selects) +
+      this.frontEnd.endWhere(selects) +
+      this.apiKeys.endWhere(selects)
+    );
   }
 
   endAll(): void {
-    for (const store of [this.auth, this.sso, this.frontEnd, this.apiKeys, this.portalForms] as TokenStore<object>[]) {
+    for (const store of [
+      this.auth,
+      this.sso,
+      this.frontEnd,
+      this.apiKeys,
+      this.portalForms,
+    ] as TokenStore<object>[]) {
       store.endWhere(() => true);
     }
   }

@@ -33,22 +33,40 @@ const routes: Route[] = [
     pattern: /^\/api\/upgrade\/tenant\/([^/]+)\/upgrade-version$/,
     answer: (t) => json(200, { currentVersion: { id: t.cloudVersion } }),
   },
-  { pattern: /^\/api\/tenant\/([^/]+)\/venues$/, answer: (t) => json(200, inventoryOf(t.id, t.companyName).venues) },
+  {
+    pattern: /^\/api\/tenant\/([^/]+)\/venues$/,
+    answer: (t) => json(200, inventoryOf(t.id, t.companyName).venues),
+  },
   {
     pattern: /^\/api\/tenant\/([^/]+)\/venue\/([^/]+)\/aps$/,
     answer: (t, [venueId]) => {
       const inventory = inventoryOf(t.id, t.companyName);
-      if (!inventory.venues.some((venue) => venue.id === venueId)) return json(404, { error: 'venue not found' });
-      return json(200, inventory.aps.filter((ap) => ap.venueId === venueId));
+      if (!inventory.venues.some((venue) => venue.id === venueId))
+        return json(404, { error: 'venue not found' });
+      return json(
+        200,
+        inventory.aps.filter((ap) => ap.venueId === venueId),
+      );
     },
   },
-  { pattern: /^\/api\/tenant\/([^/]+)\/aps$/, answer: (t) => json(200, inventoryOf(t.id, t.companyName).aps) },
-  { pattern: /^\/api\/tenant\/([^/]+)\/switches$/, answer: (t) => json(200, inventoryOf(t.id, t.companyName).switches) },
-  { pattern: /^\/api\/tenant\/([^/]+)\/lte\/devices$/, answer: (t) => json(200, inventoryOf(t.id, t.companyName).lteDevices) },
+  {
+    pattern: /^\/api\/tenant\/([^/]+)\/aps$/,
+    answer: (t) => json(200, inventoryOf(t.id, t.companyName).aps),
+  },
+  {
+    pattern: /^\/api\/tenant\/([^/]+)\/switches$/,
+    answer: (t) => json(200, inventoryOf(t.id, t.companyName).switches),
+  },
+  {
+    pattern: /^\/api\/tenant\/([^/]+)\/lte\/devices$/,
+    answer: (t) => json(200, inventoryOf(t.id, t.companyName).lteDevices),
+  },
   {
     pattern: /^\/api\/mspservice\/tenant\/([^/]+)\/logourl$/,
     answer: (t) =>
-      t.portal ? json(200, { logo_url: `https://${t.portal.host}/assets/logo.png` }) : json(404, { error: 'no service provider' }),
+      t.portal
+        ? json(200, { logo_url: `https://${t.portal.host}/assets/logo.png` })
+        : json(404, { error: 'no service provider' }),
   },
 ];
 
@@ -65,12 +83,14 @@ export function answerTenantApi(req: SiteRequest, ctx: CloudContext): SiteRespon
   for (const route of routes) {
     const match = route.pattern.exec(req.path);
     if (!match) continue;
-    if (req.method !== 'GET' && req.method !== 'HEAD') return json(405, { error: 'method not allowed' });
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return json(405, { error: 'method not allowed' });
     const [tenantId, ...params] = match.slice(1).map(decodePathSegment);
     const caller = callerOf(req, ctx, tenantId);
     if (!caller) return json(401, { error: 'unauthorized', message: 'Sign in again.' });
     const tenant = tenantById(tenantId);
-    if (!tenant || !caller.tenantIds.includes(tenantId)) return json(403, { error: 'forbidden', message: 'No access to this tenant.' });
+    if (!tenant || !caller.tenantIds.includes(tenantId))
+      return json(403, { error: 'forbidden', message: 'No access to this tenant.' });
     return route.answer(tenant, params);
   }
   return undefined;

@@ -19,7 +19,12 @@ interface EchoedRequest {
 }
 
 /** An HTTPS server outside the simulated cloud, with its own CA, that reports what reached it. */
-async function startEchoServer(): Promise<{ server: Server; port: number; caFile: string; received: EchoedRequest[] }> {
+async function startEchoServer(): Promise<{
+  server: Server;
+  port: number;
+  caFile: string;
+  received: EchoedRequest[];
+}> {
   const dir = await mkdtemp(join(tmpdir(), 'zentor-echo-'));
   const ca = await loadOrCreateDevCa(join(dir, 'ca'));
   const leaf = await issueServerCertificate(ca, ['localhost']);
@@ -30,8 +35,16 @@ async function startEchoServer(): Promise<{ server: Server; port: number; caFile
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() });
-      res.setHeader('set-cookie', ['first=1; Path=/; Secure', 'second=2; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT']);
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
+      res.setHeader('set-cookie', [
+        'first=1; Path=/; Secure',
+        'second=2; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT',
+      ]);
       res.setHeader('content-type', 'text/plain');
       res.end('echoed');
     });
@@ -58,13 +71,48 @@ describe('device bridge', () => {
   });
 
   const failures: { name: string; url: string; status: number; error: RegExp }[] = [
-    { name: 'a host that does not resolve', url: 'https://unreachable.invalid/x', status: NativeHttpErrorCode.hostNotFound, error: /./ },
-    { name: 'a port where nothing listens', url: 'https://127.0.0.1:1/x', status: NativeHttpErrorCode.notConnected, error: /ECONNREFUSED/ },
-    { name: 'a host that is not allowed', url: 'https://example.com/', status: NativeHttpErrorCode.hostNotFound, error: /SIM_ALLOWED_HOSTS/ },
-    { name: 'a simulated-looking name outside the certificate', url: 'https://a.b.zentor.test/', status: NativeHttpErrorCode.hostNotFound, error: /not reachable/ },
-    { name: 'a certificate the CA did not sign', url: 'https://badcert.zentor.test/', status: NativeHttpErrorCode.tlsFailure, error: /self.signed|certificate/i },
-    { name: 'a plain http address', url: 'http://us.zentor.test/mobileapp', status: NativeHttpErrorCode.unsupportedUrl, error: /https/ },
-    { name: 'an address that is not absolute', url: '/mobileapp', status: NativeHttpErrorCode.unsupportedUrl, error: /absolute/ },
+    {
+      name: 'a host that does not resolve',
+      url: 'https://unreachable.invalid/x',
+      status: NativeHttpErrorCode.hostNotFound,
+      error: /./,
+    },
+    {
+      name: 'a port where nothing listens',
+      url: 'https://127.0.0.1:1/x',
+      status: NativeHttpErrorCode.notConnected,
+      error: /ECONNREFUSED/,
+    },
+    {
+      name: 'a host that is not allowed',
+      url: 'https://example.com/',
+      status: NativeHttpErrorCode.hostNotFound,
+      error: /SIM_ALLOWED_HOSTS/,
+    },
+    {
+      name: 'a simulated-looking name outside the certificate',
+      url: 'https://a.b.zentor.test/',
+      status: NativeHttpErrorCode.hostNotFound,
+      error: /not reachable/,
+    },
+    {
+      name: 'a certificate the CA did not sign',
+      url: 'https://badcert.zentor.test/',
+      status: NativeHttpErrorCode.tlsFailure,
+      error: /self.signed|certificate/i,
+    },
+    {
+      name: 'a plain http address',
+      url: 'http://us.zentor.test/mobileapp',
+      status: NativeHttpErrorCode.unsupportedUrl,
+      error: /https/,
+    },
+    {
+      name: 'an address that is not absolute',
+      url: '/mobileapp',
+      status: NativeHttpErrorCode.unsupportedUrl,
+      error: /absolute/,
+    },
   ];
 
   for (const failure of failures) {
@@ -81,7 +129,10 @@ describe('device bridge', () => {
   it('refuses an allowed host whose CA it was not given', async () => {
     const other = await startTestSim({ allowedHosts: [`localhost:${echo.port}`] });
     try {
-      const answer = await exchange(other, { method: 'get', url: `https://localhost:${echo.port}/` });
+      const answer = await exchange(other, {
+        method: 'get',
+        url: `https://localhost:${echo.port}/`,
+      });
       assert.equal(answer.status, NativeHttpErrorCode.tlsFailure);
     } finally {
       await other.stop();
@@ -90,16 +141,26 @@ describe('device bridge', () => {
 
   it('returns a redirect instead of following it', async () => {
     await control(sim, 'POST', '/reset');
-    const answer = (await exchange(sim, { method: 'get', url: 'https://us.zentor.test/mobileapp' })) as ExchangeSuccess;
+    const answer = (await exchange(sim, {
+      method: 'get',
+      url: 'https://us.zentor.test/mobileapp',
+    })) as ExchangeSuccess;
     assert.equal(answer.ok, true);
     assert.equal(answer.status, 302);
     assert.equal(answer.headers['location'], 'https://auth.zentor.test/login');
     assert.equal(answer.url, 'https://us.zentor.test/mobileapp');
-    const log = (await control(sim, 'GET', '/requests')) as { host: string; path: string; status: number }[];
-    assert.deepEqual(log.map((entry) => [entry.host, entry.path, entry.status]), [['us.zentor.test', '/mobileapp', 302]]);
+    const log = (await control(sim, 'GET', '/requests')) as {
+      host: string;
+      path: string;
+      status: number;
+    }[];
+    assert.deepEqual(
+      log.map((entry) => [entry.host, entry.path, entry.status]),
+      [['us.zentor.test', '/mobileapp', 302]],
+    );
   });
 
-  it('sends only the given headers, the body and the parameters, never the browser\'s own', async () => {
+  it("sends only the given headers, the body and the parameters, never the browser's own", async () => {
     echo.received.length = 0;
     const answer = (await exchange(
       sim,
@@ -110,7 +171,12 @@ describe('device bridge', () => {
         params: { b: 'two words' },
         data: 'user%5Busername%5D=x%40y.test&note=caf%C3%A9',
       },
-      { Cookie: 'browser=1', Referer: `${sim.appUrl}/login`, Origin: sim.appUrl, 'User-Agent': 'HeadlessChrome' },
+      {
+        Cookie: 'browser=1',
+        Referer: `${sim.appUrl}/login`,
+        Origin: sim.appUrl,
+        'User-Agent': 'HeadlessChrome',
+      },
     )) as ExchangeSuccess;
     assert.equal(answer.ok, true);
     assert.equal(answer.data, 'echoed');
@@ -118,14 +184,26 @@ describe('device bridge', () => {
     assert.equal(arrived.method, 'POST');
     assert.equal(arrived.url, '/form?a=1&b=two+words');
     assert.equal(arrived.body, 'user%5Busername%5D=x%40y.test&note=caf%C3%A9');
-    assert.deepEqual(Object.keys(arrived.headers).sort(), ['connection', 'content-length', 'content-type', 'host', 'x-trace']);
+    assert.deepEqual(Object.keys(arrived.headers).sort(), [
+      'connection',
+      'content-length',
+      'content-type',
+      'host',
+      'x-trace',
+    ]);
     assert.equal(arrived.headers['host'], `localhost:${echo.port}`);
     assert.equal(arrived.headers['x-trace'], 'abc');
   });
 
   it('hands several Set-Cookie values over one by one', async () => {
-    const answer = (await exchange(sim, { method: 'get', url: `https://localhost:${echo.port}/` })) as ExchangeSuccess;
-    assert.deepEqual(answer.setCookies, ['first=1; Path=/; Secure', 'second=2; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT']);
+    const answer = (await exchange(sim, {
+      method: 'get',
+      url: `https://localhost:${echo.port}/`,
+    })) as ExchangeSuccess;
+    assert.deepEqual(answer.setCookies, [
+      'first=1; Path=/; Secure',
+      'second=2; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT',
+    ]);
     assert.equal(answer.headers['content-type'], 'text/plain');
   });
 
@@ -143,7 +221,10 @@ describe('device bridge', () => {
       responseType: 'base64',
     })) as ExchangeSuccess;
     assert.equal(logo.status, 200);
-    assert.deepEqual([...Buffer.from(logo.data, 'base64').subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    assert.deepEqual(
+      [...Buffer.from(logo.data, 'base64').subarray(0, 8)],
+      [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    );
   });
 
   it('answers malformed requests with a failure record', async () => {
@@ -154,18 +235,28 @@ describe('device bridge', () => {
   });
 
   const refusedCalls: { name: string; headers: Record<string, string> }[] = [
-    { name: 'another site', headers: { 'content-type': 'application/json', origin: 'https://evil.example' } },
+    {
+      name: 'another site',
+      headers: { 'content-type': 'application/json', origin: 'https://evil.example' },
+    },
     { name: 'a plain form post', headers: { 'content-type': 'text/plain' } },
-    { name: 'a foreign Host name', headers: { 'content-type': 'application/json', host: 'rebound.example:80' } },
+    {
+      name: 'a foreign Host name',
+      headers: { 'content-type': 'application/json', host: 'rebound.example:80' },
+    },
   ];
   for (const call of refusedCalls) {
     it(`refuses a bridge call from ${call.name}`, async () => {
       const { request } = await import('node:http');
       const status = await new Promise<number>((done, fail) => {
-        const req = request(`${sim.appUrl}/__bridge/exchange`, { method: 'POST', headers: call.headers }, (res) => {
-          res.resume();
-          done(res.statusCode ?? 0);
-        });
+        const req = request(
+          `${sim.appUrl}/__bridge/exchange`,
+          { method: 'POST', headers: call.headers },
+          (res) => {
+            res.resume();
+            done(res.statusCode ?? 0);
+          },
+        );
         req.on('error', fail);
         req.end(JSON.stringify({ method: 'get', url: 'https://us.zentor.test/' }));
       });

@@ -11,13 +11,18 @@ import { control, exchange, startTestSim } from './support/sim-session';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
-async function get(sim: RunningSim, url: string, headers: Record<string, string> = {}): Promise<ExchangeSuccess> {
+async function get(
+  sim: RunningSim,
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<ExchangeSuccess> {
   const answer = await exchange(sim, { method: 'get', url, headers });
   assert.equal(answer.ok, true, url);
   return answer as ExchangeSuccess;
 }
 
-const bundleText = (type: string) => `/* ${type} */ window.sample = ${JSON.stringify(type)}; // MobileCommonModule stays in the vendor text\n`;
+const bundleText = (type: string) =>
+  `/* ${type} */ window.sample = ${JSON.stringify(type)}; // MobileCommonModule stays in the vendor text\n`;
 
 describe('bundle hosting', () => {
   let sim: RunningSim;
@@ -27,18 +32,26 @@ describe('bundle hosting', () => {
     for (const bundle of hostedBundles) {
       await mkdir(join(dir, bundle.type), { recursive: true });
       // The lte bundle is left unbuilt.
-      if (bundle.type !== 'lte') await writeFile(join(dir, bundle.type, bundle.fileName), bundleText(bundle.type));
+      if (bundle.type !== 'lte')
+        await writeFile(join(dir, bundle.type, bundle.fileName), bundleText(bundle.type));
     }
     sim = await startTestSim({ bundlesDir: dir });
   });
   after(() => sim.stop());
   beforeEach(() => control(sim, 'POST', '/reset'));
 
-  const hosts = ['https://us.zentor.test', 'https://asia.dev.zentor.test', 'https://acme.msp.us.zentor.test', 'https://sakura.msp.asia.zentor.test'];
+  const hosts = [
+    'https://us.zentor.test',
+    'https://asia.dev.zentor.test',
+    'https://acme.msp.us.zentor.test',
+    'https://sakura.msp.asia.zentor.test',
+  ];
   for (const host of hosts) {
     it(`serves each built bundle with its digest on ${host}, compressed when asked`, async () => {
       for (const bundle of hostedBundles.filter((b) => b.type !== 'lte')) {
-        const file = await get(sim, `${host}${bundle.basePath}/${bundle.fileName}`, { 'Accept-Encoding': 'gzip' });
+        const file = await get(sim, `${host}${bundle.basePath}/${bundle.fileName}`, {
+          'Accept-Encoding': 'gzip',
+        });
         assert.equal(file.status, 200);
         assert.equal(file.data, bundleText(bundle.type));
         assert.equal(file.headers['content-encoding'], 'gzip');
@@ -56,7 +69,12 @@ describe('bundle hosting', () => {
     assert.equal((await get(sim, 'https://eu.zentor.test/api/mobile-ui-lte/md5.json')).status, 404);
   });
 
-  const faults: { name: string; scenario: Record<string, unknown>; path: string; check: (text: string | null) => void }[] = [
+  const faults: {
+    name: string;
+    scenario: Record<string, unknown>;
+    path: string;
+    check: (text: string | null) => void;
+  }[] = [
     {
       name: 'a common vendor bundle without its module',
       scenario: { vendorBundle: 'withoutCommonModule' },
@@ -65,8 +83,18 @@ describe('bundle hosting', () => {
         assert.ok(text !== null && !text.includes('MobileCommonModule'));
       },
     },
-    { name: 'no common vendor bundle', scenario: { vendorBundle: 'missing' }, path: '/api/mobile-build-scripts/mobile-common.vendor.js', check: (text) => assert.equal(text, null) },
-    { name: 'a wifi bundle without its entry module', scenario: { wifiBundle: 'withoutEntryModule' }, path: '/api/mobile/external-modules.js', check: (text) => assert.equal(text, 'window.extapp = {};\n') },
+    {
+      name: 'no common vendor bundle',
+      scenario: { vendorBundle: 'missing' },
+      path: '/api/mobile-build-scripts/mobile-common.vendor.js',
+      check: (text) => assert.equal(text, null),
+    },
+    {
+      name: 'a wifi bundle without its entry module',
+      scenario: { wifiBundle: 'withoutEntryModule' },
+      path: '/api/mobile/external-modules.js',
+      check: (text) => assert.equal(text, 'window.extapp = {};\n'),
+    },
     {
       name: 'a wifi bundle that never announces itself',
       scenario: { wifiBundle: 'neverAnnounces' },
@@ -80,7 +108,10 @@ describe('bundle hosting', () => {
     it(`serves ${fault.name}, with a digest that matches what it serves`, async () => {
       await control(sim, 'POST', '/scenario', fault.scenario);
       const file = await get(sim, `https://us.zentor.test${fault.path}`);
-      const digest = await get(sim, `https://us.zentor.test${fault.path.replace(/[^/]+$/, 'md5.json')}`);
+      const digest = await get(
+        sim,
+        `https://us.zentor.test${fault.path.replace(/[^/]+$/, 'md5.json')}`,
+      );
       if (file.status === 404) {
         fault.check(null);
         assert.equal(digest.status, 404);
@@ -89,15 +120,24 @@ describe('bundle hosting', () => {
         assert.deepEqual(JSON.parse(digest.data), { md5: md5(file.data) });
       }
       await control(sim, 'POST', '/reset');
-      assert.equal((await get(sim, `https://us.zentor.test${fault.path}`)).data, bundleText(fault.path.includes('vendor') ? 'vendor' : 'wifi'));
+      assert.equal(
+        (await get(sim, `https://us.zentor.test${fault.path}`)).data,
+        bundleText(fault.path.includes('vendor') ? 'vendor' : 'wifi'),
+      );
     });
   }
 
   it('answers 404 for every digest file while there are none, and still serves the bundles', async () => {
     await control(sim, 'POST', '/scenario', { noDigestFiles: true });
     for (const bundle of hostedBundles.filter((b) => b.type !== 'lte')) {
-      assert.equal((await get(sim, `https://eu.zentor.test${bundle.basePath}/md5.json`)).status, 404);
-      assert.equal((await get(sim, `https://eu.zentor.test${bundle.basePath}/${bundle.fileName}`)).status, 200);
+      assert.equal(
+        (await get(sim, `https://eu.zentor.test${bundle.basePath}/md5.json`)).status,
+        404,
+      );
+      assert.equal(
+        (await get(sim, `https://eu.zentor.test${bundle.basePath}/${bundle.fileName}`)).status,
+        200,
+      );
     }
   });
 
@@ -111,7 +151,13 @@ describe('bundle hosting', () => {
   it('logs each exchange with host, method, path and status', async () => {
     await get(sim, 'https://us.zentor.test/api/mobile/md5.json?x=1');
     await exchange(sim, { method: 'post', url: 'https://auth.zentor.test/login', data: '' });
-    const log = (await control(sim, 'GET', '/requests')) as { seq: number; host: string; method: string; path: string; status: number }[];
+    const log = (await control(sim, 'GET', '/requests')) as {
+      seq: number;
+      host: string;
+      method: string;
+      path: string;
+      status: number;
+    }[];
     assert.deepEqual(
       log.map(({ host, method, path, status }) => ({ host, method, path, status })),
       [
@@ -122,14 +168,29 @@ describe('bundle hosting', () => {
     assert.deepEqual(await control(sim, 'GET', `/requests?after=${log[0].seq}`), [log[1]]);
   });
 
-  it('passes the support site\'s scenario through, and resets it with the rest', async () => {
-    assert.deepEqual(await control(sim, 'POST', '/support-site/scenario', { documentPages: 'errorStatus' }), { documentPages: 'errorStatus' });
-    await assert.rejects(control(sim, 'POST', '/support-site/scenario', { documentPages: 'gone' }), /400/);
+  it("passes the support site's scenario through, and resets it with the rest", async () => {
+    assert.deepEqual(
+      await control(sim, 'POST', '/support-site/scenario', { documentPages: 'errorStatus' }),
+      { documentPages: 'errorStatus' },
+    );
+    await assert.rejects(
+      control(sim, 'POST', '/support-site/scenario', { documentPages: 'gone' }),
+      /400/,
+    );
     await control(sim, 'POST', '/reset');
-    assert.deepEqual(await control(sim, 'GET', '/support-site/scenario'), { documentPages: 'normal' });
+    assert.deepEqual(await control(sim, 'GET', '/support-site/scenario'), {
+      documentPages: 'normal',
+    });
   });
 
-  const badScenarios = [{ latency: 5 }, { latencyMs: -1 }, { vendorBundle: 'gone' }, { maintenance: 'yes' }, { sessionLifetimeMs: 0 }, [1]];
+  const badScenarios = [
+    { latency: 5 },
+    { latencyMs: -1 },
+    { vendorBundle: 'gone' },
+    { maintenance: 'yes' },
+    { sessionLifetimeMs: 0 },
+    [1],
+  ];
   for (const scenario of badScenarios) {
     it(`refuses the scenario ${JSON.stringify(scenario)} and keeps the current one`, async () => {
       await assert.rejects(control(sim, 'POST', '/scenario', scenario), /400/);

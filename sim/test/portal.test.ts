@@ -9,7 +9,13 @@ import { control, exchange, startTestSim } from './support/sim-session';
 const acme = 'https://acme.msp.us.zentor.test';
 const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
-async function send(sim: RunningSim, method: string, url: string, headers: Record<string, string> = {}, data?: string): Promise<ExchangeSuccess> {
+async function send(
+  sim: RunningSim,
+  method: string,
+  url: string,
+  headers: Record<string, string> = {},
+  data?: string,
+): Promise<ExchangeSuccess> {
   const answer = await exchange(sim, { method, url, headers, data });
   assert.equal(answer.ok, true, `${url}: ${JSON.stringify(answer)}`);
   return answer as ExchangeSuccess;
@@ -22,9 +28,18 @@ function formTokenOf(page: string): string {
 }
 
 /** The portal sign-in as the in-app browser performs it; answers the final redirect. */
-async function portalSignIn(sim: RunningSim, portal: string, email: string, password = 'Passw0rd!'): Promise<ExchangeSuccess> {
+async function portalSignIn(
+  sim: RunningSim,
+  portal: string,
+  email: string,
+  password = 'Passw0rd!',
+): Promise<ExchangeSuccess> {
   const form = await send(sim, 'get', `${portal}/mobileapp/authonly`);
-  const body = new URLSearchParams({ form_token: formTokenOf(form.data), email, password }).toString();
+  const body = new URLSearchParams({
+    form_token: formTokenOf(form.data),
+    email,
+    password,
+  }).toString();
   return send(sim, 'post', `${portal}/mobileapp/authonly`, formHeaders, body);
 }
 
@@ -73,14 +88,26 @@ describe('service provider portals', () => {
     assert.ok(first.headers['location'].startsWith(`${acme}/mobileapp/authonly/`));
     assert.equal(tenantId, tenantIdOf('portal.user@acme.test', 'production'));
     assert.equal((await send(sim, 'get', first.headers['location'])).status, 200);
-    const second = keyAndTenant((await portalSignIn(sim, acme, 'Portal.User@acme.test')).headers['location']);
+    const second = keyAndTenant(
+      (await portalSignIn(sim, acme, 'Portal.User@acme.test')).headers['location'],
+    );
     assert.notEqual(second.apiKey, apiKey);
     assert.equal(second.tenantId, tenantId);
   });
 
   const refusals = [
-    { name: 'a wrong password', email: 'portal.user@acme.test', password: 'nope', error: portalErrors.credentials },
-    { name: 'another provider\'s user', email: 'portal.user@sakura.test', password: 'Passw0rd!', error: portalErrors.credentials },
+    {
+      name: 'a wrong password',
+      email: 'portal.user@acme.test',
+      password: 'nope',
+      error: portalErrors.credentials,
+    },
+    {
+      name: "another provider's user",
+      email: 'portal.user@sakura.test',
+      password: 'Passw0rd!',
+      error: portalErrors.credentials,
+    },
   ];
   for (const refusal of refusals) {
     it(`shows the form again for ${refusal.name}`, async () => {
@@ -93,15 +120,24 @@ describe('service provider portals', () => {
 
   it('accepts each form token once', async () => {
     const form = await send(sim, 'get', `${acme}/mobileapp/authonly`);
-    const body = new URLSearchParams({ form_token: formTokenOf(form.data), email: 'portal.user@acme.test', password: 'Passw0rd!' }).toString();
-    assert.equal((await send(sim, 'post', `${acme}/mobileapp/authonly`, formHeaders, body)).status, 302);
+    const body = new URLSearchParams({
+      form_token: formTokenOf(form.data),
+      email: 'portal.user@acme.test',
+      password: 'Passw0rd!',
+    }).toString();
+    assert.equal(
+      (await send(sim, 'post', `${acme}/mobileapp/authonly`, formHeaders, body)).status,
+      302,
+    );
     const replay = await send(sim, 'post', `${acme}/mobileapp/authonly`, formHeaders, body);
     assert.equal(replay.status, 200);
     assert.ok(replay.data.includes(portalErrors.expiredForm));
   });
 
   it('opens the tenant API to the two API key cookies on the portal that issued the key', async () => {
-    const { apiKey, tenantId } = keyAndTenant((await portalSignIn(sim, acme, 'portal.user@acme.test')).headers['location']);
+    const { apiKey, tenantId } = keyAndTenant(
+      (await portalSignIn(sim, acme, 'portal.user@acme.test')).headers['location'],
+    );
     const profileUrl = `${acme}/api/tenant/${tenantId}/user-profile`;
     const both = { Cookie: `API-KEY=${apiKey}; __pirra-${tenantId}=${apiKey}` };
     const profile = await send(sim, 'get', profileUrl, both);
@@ -111,12 +147,23 @@ describe('service provider portals', () => {
       [profileUrl, {}, 401],
       [profileUrl, { Cookie: `API-KEY=${apiKey}` }, 403],
       [profileUrl, { Cookie: `API-KEY=wrong; __pirra-${tenantId}=wrong` }, 401],
-      [`${acme}/api/tenant/${tenantIdOf('us.customer@zentor.test', 'production')}/venues`, both, 403],
+      [
+        `${acme}/api/tenant/${tenantIdOf('us.customer@zentor.test', 'production')}/venues`,
+        both,
+        403,
+      ],
       [`https://us.zentor.test/api/tenant/${tenantId}/user-profile`, both, 401],
     ];
-    for (const [url, headers, status] of cases) assert.equal((await send(sim, 'get', url, headers)).status, status, `${url} ${JSON.stringify(headers)}`);
+    for (const [url, headers, status] of cases)
+      assert.equal(
+        (await send(sim, 'get', url, headers)).status,
+        status,
+        `${url} ${JSON.stringify(headers)}`,
+      );
 
-    const logo = JSON.parse((await send(sim, 'get', `${acme}/api/mspservice/tenant/${tenantId}/logourl`, both)).data) as { logo_url: string };
+    const logo = JSON.parse(
+      (await send(sim, 'get', `${acme}/api/mspservice/tenant/${tenantId}/logourl`, both)).data,
+    ) as { logo_url: string };
     assert.equal(logo.logo_url, `${acme}/assets/logo.png`);
     const png = await exchange(sim, { method: 'get', url: logo.logo_url, responseType: 'base64' });
     assert.equal((png as ExchangeSuccess).headers['content-type'], 'image/png');
@@ -129,11 +176,19 @@ describe('service provider portals', () => {
     await control(sim, 'POST', '/scenario', { portalTechnicalError: 'once' });
     const loads = async () => {
       const pages = [];
-      for (let n = 0; n < 3; n++) pages.push((await send(sim, 'get', `${acme}/mobileapp/authonly`)).data.includes('Technical error'));
+      for (let n = 0; n < 3; n++)
+        pages.push(
+          (await send(sim, 'get', `${acme}/mobileapp/authonly`)).data.includes('Technical error'),
+        );
       return pages;
     };
     assert.deepEqual(await loads(), [true, false, false]);
-    assert.deepEqual(await control(sim, 'GET', '/scenario').then((s) => (s as { portalTechnicalError: string }).portalTechnicalError), 'off');
+    assert.deepEqual(
+      await control(sim, 'GET', '/scenario').then(
+        (s) => (s as { portalTechnicalError: string }).portalTechnicalError,
+      ),
+      'off',
+    );
     await control(sim, 'POST', '/scenario', { portalTechnicalError: 'always' });
     assert.deepEqual(await loads(), [true, true, true]);
   });

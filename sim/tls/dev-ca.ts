@@ -58,9 +58,14 @@ export async function issueServerCertificate(ca: PemPair, dnsNames: string[]): P
     signingAlgorithm: algorithm,
     extensions: [
       new x509.BasicConstraintsExtension(false, undefined, true),
-      new x509.KeyUsagesExtension(x509.KeyUsageFlags.digitalSignature | x509.KeyUsageFlags.keyEncipherment, true),
+      new x509.KeyUsagesExtension(
+        x509.KeyUsageFlags.digitalSignature | x509.KeyUsageFlags.keyEncipherment,
+        true,
+      ),
       new x509.ExtendedKeyUsageExtension([x509.ExtendedKeyUsage.serverAuth]),
-      new x509.SubjectAlternativeNameExtension(dnsNames.map((value) => ({ type: 'dns' as const, value }))),
+      new x509.SubjectAlternativeNameExtension(
+        dnsNames.map((value) => ({ type: 'dns' as const, value })),
+      ),
       await x509.AuthorityKeyIdentifierExtension.create(caCert),
     ],
   });
@@ -93,7 +98,10 @@ async function createCa(): Promise<PemPair> {
     signingAlgorithm: algorithm,
     extensions: [
       new x509.BasicConstraintsExtension(true, 0, true),
-      new x509.KeyUsagesExtension(x509.KeyUsageFlags.keyCertSign | x509.KeyUsageFlags.cRLSign, true),
+      new x509.KeyUsagesExtension(
+        x509.KeyUsageFlags.keyCertSign | x509.KeyUsageFlags.cRLSign,
+        true,
+      ),
       await x509.SubjectKeyIdentifierExtension.create(keys.publicKey),
     ],
   });
@@ -117,13 +125,19 @@ async function readCa(dir: string): Promise<PemPair | undefined> {
   return pair;
 }
 
-async function assertKeyMatches(cert: x509.X509Certificate, keyPem: string, dir: string): Promise<void> {
+async function assertKeyMatches(
+  cert: x509.X509Certificate,
+  keyPem: string,
+  dir: string,
+): Promise<void> {
   const privateKey = await importPrivateKey(keyPem);
   const probe = new TextEncoder().encode('zentor-sim');
   const signature = await webcrypto.subtle.sign(algorithm, privateKey, probe);
   const publicKey = await cert.publicKey.export(algorithm, ['verify']);
   if (!(await webcrypto.subtle.verify(algorithm, publicKey, signature, probe))) {
-    throw new Error(`The development CA in ${dir} does not match its key; delete ca.pem and ca-key.pem there.`);
+    throw new Error(
+      `The development CA in ${dir} does not match its key; delete ca.pem and ca-key.pem there.`,
+    );
   }
 }
 
@@ -136,7 +150,10 @@ async function acquireLock(lock: string): Promise<void> {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
-    const age = await stat(lock).then((s) => Date.now() - s.mtimeMs, () => 0);
+    const age = await stat(lock).then(
+      (s) => Date.now() - s.mtimeMs,
+      () => 0,
+    );
     if (age > lockWaitMs || Date.now() > deadline) await rm(lock, { force: true });
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -149,7 +166,10 @@ async function writeWhole(path: string, text: string, mode: number): Promise<voi
 }
 
 function generateKeys(): Promise<CryptoKeyPair> {
-  return webcrypto.subtle.generateKey(algorithm, true, ['sign', 'verify']) as Promise<CryptoKeyPair>;
+  return webcrypto.subtle.generateKey(algorithm, true, [
+    'sign',
+    'verify',
+  ]) as Promise<CryptoKeyPair>;
 }
 
 async function exportPrivateKey(key: CryptoKey): Promise<string> {

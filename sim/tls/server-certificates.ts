@@ -1,4 +1,9 @@
-import { createUntrustedCertificate, issueServerCertificate, loadOrCreateDevCa, PemPair } from './dev-ca';
+import {
+  createUntrustedCertificate,
+  issueServerCertificate,
+  loadOrCreateDevCa,
+  PemPair,
+} from './dev-ca';
 import { badCertHost, certificateNamePatterns } from './host-names';
 
 export interface ServerCertificates {

@@ -23,20 +23,34 @@ export class BridgeBrowser {
 
   constructor(private readonly sim: RunningSim) {}
 
-  async request(method: string, url: string, headers: Record<string, string> = {}, data?: string): Promise<Hop[]> {
+  async request(
+    method: string,
+    url: string,
+    headers: Record<string, string> = {},
+    data?: string,
+  ): Promise<Hop[]> {
     const hops: Hop[] = [];
     let next: { method: string; url: string; data?: string } | undefined = { method, url, data };
     while (next) {
-      if (hops.length > 10) throw new Error(`too many redirects: ${hops.map((hop) => hop.url).join(' -> ')}`);
+      if (hops.length > 10)
+        throw new Error(`too many redirects: ${hops.map((hop) => hop.url).join(' -> ')}`);
       const hop = await this.once(next.method, next.url, headers, next.data);
       hops.push(hop);
-      next = hop.status >= 300 && hop.status < 400 && hop.location ? { method: 'GET', url: hop.location } : undefined;
+      next =
+        hop.status >= 300 && hop.status < 400 && hop.location
+          ? { method: 'GET', url: hop.location }
+          : undefined;
     }
     return hops;
   }
 
   /** A single exchange, no redirect followed. */
-  async once(method: string, url: string, headers: Record<string, string> = {}, data?: string): Promise<Hop> {
+  async once(
+    method: string,
+    url: string,
+    headers: Record<string, string> = {},
+    data?: string,
+  ): Promise<Hop> {
     const sentCookies = await this.jar.getCookieString(url);
     const answer = await exchange(this.sim, {
       method,
@@ -47,7 +61,15 @@ export class BridgeBrowser {
     if (!answer.ok) throw new Error(`exchange to ${url} failed: ${answer.status} ${answer.error}`);
     const success = answer as ExchangeSuccess;
     for (const cookie of success.setCookies) await this.jar.setCookie(cookie, url);
-    return { method, url, status: success.status, location: success.headers['location'], setCookies: success.setCookies, sentCookies, data: success.data };
+    return {
+      method,
+      url,
+      status: success.status,
+      location: success.headers['location'],
+      setCookies: success.setCookies,
+      sentCookies,
+      data: success.data,
+    };
   }
 
   async getJson(url: string): Promise<{ status: number; body: unknown }> {

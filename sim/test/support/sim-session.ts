@@ -7,7 +7,13 @@ import type { ExchangeAnswer } from '../../bridge/exchange';
 export const testCaDir = join(tmpdir(), 'zentor-sim-test-ca');
 
 export function startTestSim(options: SimOptions = {}): Promise<RunningSim> {
-  return startSim({ port: 0, httpsPort: 0, caDir: testCaDir, appDist: join(tmpdir(), 'zentor-sim-no-app'), ...options });
+  return startSim({
+    port: 0,
+    httpsPort: 0,
+    caDir: testCaDir,
+    appDist: join(tmpdir(), 'zentor-sim-no-app'),
+    ...options,
+  });
 }
 
 export interface ExchangeInput {
@@ -20,23 +26,36 @@ export interface ExchangeInput {
 }
 
 /** Posts one exchange to the device bridge, as the browser stand-in does. */
-export async function exchange(sim: RunningSim, input: ExchangeInput, extraHeaders: Record<string, string> = {}): Promise<ExchangeAnswer> {
+export async function exchange(
+  sim: RunningSim,
+  input: ExchangeInput,
+  extraHeaders: Record<string, string> = {},
+): Promise<ExchangeAnswer> {
   const response = await fetch(`${sim.appUrl}/__bridge/exchange`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...extraHeaders },
     body: JSON.stringify(input),
   });
-  if (response.status !== 200) throw new Error(`bridge answered ${response.status}: ${await response.text()}`);
+  if (response.status !== 200)
+    throw new Error(`bridge answered ${response.status}: ${await response.text()}`);
   return (await response.json()) as ExchangeAnswer;
 }
 
-export async function control(sim: RunningSim, method: string, path: string, body?: unknown): Promise<unknown> {
+export async function control(
+  sim: RunningSim,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
   const response = await fetch(`${sim.controlUrl}${path}`, {
     method,
     headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
     body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
   });
   const value = (await response.json()) as unknown;
-  if (!response.ok) throw new Error(`control ${method} ${path} answered ${response.status}: ${JSON.stringify(value)}`);
+  if (!response.ok)
+    throw new Error(
+      `control ${method} ${path} answered ${response.status}: ${JSON.stringify(value)}`,
+    );
   return value;
 }
