@@ -65,17 +65,23 @@ export async function startSimHandle(options: SimOptions = {}): Promise<SimHandl
   };
 }
 
+let presetCount = 0;
+
 /**
  * Puts storage entries in place before the app's first script, once per test: a reload inside the
  * test keeps what the app itself stored since.
  */
 export async function presetStorage(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((preset: Record<string, string>) => {
-    const marker = '__e2ePresetDone__';
-    if (sessionStorage.getItem(marker)) return;
-    for (const [key, value] of Object.entries(preset)) localStorage.setItem(key, value);
-    sessionStorage.setItem(marker, 'true');
-  }, entries);
+  // Each preset has its own marker, so a second preset in the same test is applied too.
+  const marker = `__e2ePreset${++presetCount}__`;
+  await page.addInitScript(
+    ({ preset, marker }: { preset: Record<string, string>; marker: string }) => {
+      if (sessionStorage.getItem(marker)) return;
+      for (const [key, value] of Object.entries(preset)) localStorage.setItem(key, value);
+      sessionStorage.setItem(marker, 'true');
+    },
+    { preset: entries, marker },
+  );
 }
 
 type WorkerFixtures = { sim: SimHandle };
