@@ -95,6 +95,10 @@ test.describe('HTTP path against the simulated cloud', () => {
     openApp,
     sim,
   }) => {
+    const logged: Promise<string>[] = [];
+    page.on('console', (message) =>
+      logged.push(Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => String(arg)))).then(JSON.stringify)),
+    );
     await openApp();
     await send(page, { method: 'GET', url: `${usFrontEnd}/mobileapp` });
     const before = (await sim.requests()).at(-1)?.seq ?? 0;
@@ -112,7 +116,19 @@ test.describe('HTTP path against the simulated cloud', () => {
       'GET us.zentor.test/sso/callback 302',
       `GET us.zentor.test/api/ui/t/${customerTenant} 200`,
     ]);
-    expect(Object.keys(await storedJar(page)).sort()).toEqual(['auth.zentor.test', 'us.zentor.test', 'zentor.test']);
+    const jar = await storedJar(page);
+    expect(Object.keys(jar).sort()).toEqual(['auth.zentor.test', 'us.zentor.test', 'zentor.test']);
+
+    // The build logs each request and response, but neither the password nor a cookie value.
+    const cookieValues = JSON.stringify(jar).match(/"value":"[^"]+"/g) ?? [];
+    expect(cookieValues.length).toBeGreaterThanOrEqual(3);
+    const lines = await Promise.all(logged);
+    expect(lines.some((line) => line.includes(`Request for ${authServer}/login`))).toBe(true);
+    for (const line of lines) {
+      expect(line).not.toContain(encodeURIComponent(defaultDemoPassword));
+      expect(line).not.toContain(defaultDemoPassword);
+      for (const value of cookieValues) expect(line).not.toContain(value.slice('"value":"'.length, -1));
+    }
 
     // An API path gets the tenant id and the tenant base address; the JSON answer arrives parsed.
     await page.evaluate(
