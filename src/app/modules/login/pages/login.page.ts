@@ -212,11 +212,13 @@ export class LoginPage implements OnDestroy {
 
   async onFormSubmit(showOverlay = true, fromBiometrics = false): Promise<void> {
     this.keyboard.hide();
+    // Taken at the call: the automatic sign-in after a region change starts before the restore has set them.
+    const { storedUsername, storedPassword } = this;
     const region = await this.initRegionSelection();
     if (!region) return;
     let overlay: Promise<void> | undefined = showOverlay ? this.messageHandling.showOverlay('AUTHENTICATING') : undefined;
     const { username, password } = this.loginForm.getRawValue();
-    this.loginService.login(username, password, this.storedUsername, this.storedPassword, region).subscribe({
+    this.loginService.login(username, password, storedUsername, storedPassword, region).subscribe({
       next: () => {
         if (this.hasRegionChanged) {
           this.messageHandling.presentNativeSpinner(undefined, 'FETCHING_DATA', true);

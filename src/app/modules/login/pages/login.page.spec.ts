@@ -1,0 +1,613 @@
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, defer, from, throwError } from 'rxjs';
+import { FakeAppInfo } from '../../../../testing/fake-app-info';
+import { FakeBiometric } from '../../../../testing/fake-biometric';
+import { FakeDevice } from '../../../../testing/fake-device';
+import { FakeKeyboard } from '../../../../testing/fake-keyboard';
+import { FakeSecureStorage } from '../../../../testing/fake-secure-storage';
+import { FakeSplashScreen } from '../../../../testing/fake-splash-screen';
+import { FakeSystemBrowser } from '../../../../testing/fake-system-browser';
+import en from '../../../../assets/i18n/en.json';
+import { AppInfo } from '../../../core/platform/app-info';
+import { Biometric } from '../../../core/platform/biometric';
+import { Device } from '../../../core/platform/device';
+import { Keyboard } from '../../../core/platform/keyboard';
+import { SplashScreen } from '../../../core/platform/splash-screen';
+import { SystemBrowser } from '../../../core/platform/system-browser';
+import { MessageHandlingService, ModalDismissal, ModalViewOptions } from '../../../core/services/message-handling.service';
+import { PreviousRouteService } from '../../../core/services/previous-route.service';
+import { ZtMaintenanceModeComponent } from '../components/zt-maintenance-mode/zt-maintenance-mode.component';
+import { ZtRegionPopupComponent } from '../components/zt-region-popup/zt-region-popup.component';
+import { ZtSelectInflationPopUpComponent } from '../components/zt-select-inflation-popup/zt-select-inflation-popup.component';
+import { forgotPasswordLink, secureStorageKey, storageKeys } from '../login.constants';
+import { LoginPageModule } from '../login.module';
+import { LoginService } from '../login.service';
+import { LoginPage } from './login.page';
+
+type Outcome = Observable<unknown>;
+
+/** The sign-in logic as the page sees it; each sign-in answers with the next scripted outcome. */
+class FakeLoginService {
+  isVarAccount = false;
+  isMspLogin = false;
+  browserExists = false;
+  consentNeeded = false;
+  readonly loginCompleted = new Subject<void>();
+  readonly outcomes: Outcome[] = [];
+  readonly calls: unknown[][] = [];
+  readonly mspStarts: unknown[][] = [];
+  navigation: Promise<boolean> = Promise.resolve(true);
+  readonly navigations: string[] = [];
+  fingerprintPasses = true;
+
+  constructor(private readonly secureStorage: FakeSecureStorage) {}
+
+  login(...args: unknown[]): Outcome {
+    this.calls.push(args);
+    return this.outcomes.shift() ?? throwError(() => new Error('no outcome scripted'));
+  }
+  navigateToDashboard(): Promise<boolean> {
+    this.navigations.push('dashboard');
+    return this.navigation;
+  }
+  navigateToPartner(): Promise<boolean> {
+    this.navigations.push('partner');
+    return this.navigation;
+  }
+  shouldNavigateToConsentPage(): boolean {
+    return this.consentNeeded;
+  }
+  authenticateFingerprint(): Promise<void> {
+    return this.fingerprintPasses ? Promise.resolve() : Promise.reject(new Error('cancelled'));
+  }
+  initSecureStorage() {
+    return this.secureStorage.create(secureStorageKey);
+  }
+  isInAppBrowserInstanceExist(): boolean {
+    return this.browserExists;
+  }
+  initMspLogin(...args: unknown[]): Promise<void> {
+    this.mspStarts.push(args);
+    return Promise.resolve();
+  }
+}
+
+/** Records what the page puts on screen, in order; overlays go up in a later turn, like the real ones. */
+class FakeMessageHandling {
+  readonly log: string[] = [];
+  readonly alerts: { header?: string; message?: string }[] = [];
+  readonly modals: { component: Type<unknown>; options?: ModalViewOptions; onDismiss?: (d: ModalDismissal<unknown>) => void }[] = [];
+
+  showOverlay(key: string): Promise<void> {
+    this.log.push(`overlay:${key}`);
+    return Promise.resolve().then(() => void this.log.push(`overlayUp:${key}`));
+  }
+  hideOverlay(): Promise<boolean> {
+    this.log.push('hideOverlay');
+    return Promise.resolve(true);
+  }
+  presentModalView(component: Type<unknown>, options?: ModalViewOptions, onDismiss?: (d: ModalDismissal<unknown>) => void): Promise<void> {
+    // Test builds prefix class names with "_".
+    this.log.push(`modal:${component.name.replace(/^_+/, '')}`);
+    this.modals.push({ component, options, onDismiss });
+    return Promise.resolve();
+  }
+  presentAlert(options: { header?: string; message?: string }): Promise<void> {
+    this.log.push('alert');
+    this.alerts.push(options);
+    return Promise.resolve();
+  }
+  presentNativeSpinner(title: string | undefined, message: string | undefined, cancel: unknown): void {
+    this.log.push(`spinner:${title ?? ''}:${message}:${String(cancel)}`);
+  }
+  hideNativeSpinner(): void {
+    this.log.push('hideSpinner');
+  }
+}
+
+class FakeModalController {
+  readonly created: { component: unknown; cssClass?: string }[] = [];
+  presented = 0;
+  create(options: { component: unknown; cssClass?: string }) {
+    this.created.push(options);
+    return Promise.resolve({ present: () => Promise.resolve(void this.presented++) });
+  }
+}
+
+const signedIn = (): Outcome => defer(() => from(Promise.resolve({ url: 'https://eu.zentor.test/api/ui/t/x' })));
+const failsWith = (failure: unknown): Outcome => defer(() => from(Promise.reject(failure)));
+
+/**
+ * The kit registers window and document listeners through zone's unpatched addEventListener, which
+ * jsdom's window under the test runner does not carry; without it every page raises an uncaught error.
+ */
+function giveGlobalsZoneListeners(): void {
+  const unpatched = '__zone_symbol__addEventListener';
+  for (const target of [window, document] as EventTarget[]) {
+    if (!(unpatched in target)) {
+      Object.defineProperty(target, unpatched, { value: target.addEventListener.bind(target), configurable: true });
+    }
+  }
+}
+
+describe('LoginPage', () => {
+  beforeAll(giveGlobalsZoneListeners);
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+  let login: FakeLoginService;
+  let messages: FakeMessageHandling;
+  let secureStorage: FakeSecureStorage;
+  let keyboard: FakeKeyboard;
+  let biometric: FakeBiometric;
+  let device: FakeDevice;
+  let splash: FakeSplashScreen;
+  let systemBrowser: FakeSystemBrowser;
+  let appInfo: FakeAppInfo;
+  let modalController: FakeModalController;
+  let previousRoute: { previousUrl: string | undefined };
+  let router: { navigate: ReturnType<typeof vi.fn> };
+
+  /** Lets every pending promise continuation run, timers excepted. */
+  async function settle(): Promise<void> {
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+  }
+
+  function createPage(): void {
+    fixture = TestBed.createComponent(LoginPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  async function enter(): Promise<void> {
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    await settle();
+  }
+
+  function fillForm(username = 'eu.customer@zentor.test', password = 'Passw0rd!'): void {
+    page.loginForm.setValue({ username, password });
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    secureStorage = new FakeSecureStorage();
+    login = new FakeLoginService(secureStorage);
+    messages = new FakeMessageHandling();
+    keyboard = new FakeKeyboard();
+    biometric = new FakeBiometric();
+    device = new FakeDevice();
+    splash = new FakeSplashScreen();
+    systemBrowser = new FakeSystemBrowser();
+    appInfo = new FakeAppInfo();
+    modalController = new FakeModalController();
+    previousRoute = { previousUrl: undefined };
+    router = { navigate: vi.fn(() => Promise.resolve(true)) };
+    TestBed.configureTestingModule({
+      imports: [LoginPageModule, IonicModule.forRoot({ mode: 'md' })],
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: LoginService, useValue: login },
+        { provide: MessageHandlingService, useValue: messages },
+        { provide: PreviousRouteService, useValue: previousRoute },
+        { provide: ModalController, useValue: modalController },
+        { provide: Router, useValue: router },
+        { provide: Keyboard, useValue: keyboard },
+        { provide: Biometric, useValue: biometric },
+        { provide: Device, useValue: device },
+        { provide: SplashScreen, useValue: splash },
+        { provide: SystemBrowser, useValue: systemBrowser },
+        { provide: AppInfo, useValue: appInfo },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+  });
+
+  describe('form', () => {
+    it.each([
+      ['', 'pw', false],
+      ['a@b.co', '', false],
+      ['not-an-email', 'pw', false],
+      ['a@b.co', 'pw', true],
+    ])('with user name "%s" and password "%s" Sign In is enabled: %s', (username, password, enabled) => {
+      createPage();
+      fillForm(username, password);
+      fixture.detectChanges();
+      expect(page.loginForm.valid).toBe(enabled);
+      const button = fixture.nativeElement.querySelector('ion-button.login-submit') as HTMLIonButtonElement;
+      expect(button.disabled).toBe(!enabled);
+    });
+  });
+
+  describe('remember-me restore', () => {
+    beforeEach(async () => {
+      await device.becomeReady();
+      secureStorage.seed(secureStorageKey, 'username', 'saved@zentor.test');
+      secureStorage.seed(secureStorageKey, 'password', 'saved-pw');
+    });
+
+    it.each([
+      ['true', 'saved-pw', true],
+      [null, '', true],
+      ['false', '', false],
+    ])('with the setting %s fills the password "%s" and ticks the box: %s', async (setting, password, ticked) => {
+      if (setting !== null) localStorage.setItem(storageKeys.rememberCredentials, setting);
+      createPage();
+      await enter();
+      expect(page.loginForm.getRawValue()).toEqual({ username: 'saved@zentor.test', password });
+      expect(page.rememberMeCheckbox.isChecked).toBe(ticked);
+      expect(page.storedUsername).toBe('saved@zentor.test');
+      expect(page.storedPassword).toBe('saved-pw');
+      expect(splash.visible).toBe(false);
+      expect(login.calls).toEqual([]);
+    });
+
+    it('restores empty fields when either saved value cannot be read', async () => {
+      secureStorage.namespaces.get(secureStorageKey)?.delete('password');
+      localStorage.setItem(storageKeys.rememberCredentials, 'true');
+      createPage();
+      await enter();
+      expect(page.loginForm.getRawValue()).toEqual({ username: '', password: '' });
+    });
+
+    it('falls back to the key-value store for the user name, and never persists the password, without secure storage', async () => {
+      secureStorage.setUnavailable();
+      localStorage.setItem(storageKeys.username, 'plain@zentor.test');
+      localStorage.setItem(storageKeys.rememberCredentials, 'true');
+      createPage();
+      await enter();
+      expect(page.secureStorage.isAvailable).toBe(false);
+      expect(page.loginForm.getRawValue()).toEqual({ username: 'plain@zentor.test', password: '' });
+
+      fillForm('next@zentor.test', 'secret');
+      page.saveCredentials();
+      await settle();
+      expect(localStorage.getItem(storageKeys.username)).toBe('next@zentor.test');
+      expect(localStorage.getItem(storageKeys.password)).toBeNull();
+    });
+
+    it('signs in by itself under the native spinner after a region change, and keeps biometrics hidden', async () => {
+      localStorage.setItem(storageKeys.rememberCredentials, 'true');
+      localStorage.setItem(storageKeys.hasRegionChanged, 'true');
+      localStorage.setItem(storageKeys.selectedRegion, 'EU');
+      localStorage.setItem(storageKeys.useFingerprint, 'true');
+      login.outcomes.push(signedIn());
+      createPage();
+      await enter();
+
+      expect(localStorage.getItem(storageKeys.hasRegionChanged)).toBe('false');
+      expect(login.calls[0]).toEqual(['saved@zentor.test', 'saved-pw', null, null, 'EU']);
+      expect(messages.log).toContain('spinner::FETCHING_DATA:true');
+      expect(messages.log).not.toContain('overlay:FETCHING_DATA');
+      expect(page.isFingerprintAvailable).toBe(false);
+      expect(splash.visible).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(messages.log.slice(-2)).toEqual(['hideOverlay', 'hideSpinner']);
+    });
+
+    it('writes the box state at once when it changes', () => {
+      createPage();
+      page.onRememberMeCheckboxChange(false);
+      expect(localStorage.getItem(storageKeys.rememberCredentials)).toBe('false');
+    });
+  });
+
+  describe('sign-in', () => {
+    beforeEach(async () => {
+      await device.becomeReady();
+      createPage();
+      await enter();
+      fillForm();
+    });
+
+    it('asks for the region when none is stored and does nothing when the popup is closed by its backdrop', async () => {
+      void page.onFormSubmit();
+      await settle();
+      const popup = messages.modals[0];
+      expect(popup.component).toBe(ZtRegionPopupComponent);
+      expect(popup.options).toEqual({
+        cssClass: 'zt-default-region-style has-footer zt-shared-modal-style support-asia',
+        inputParams: { regionPopupTitle: 'SELECT_REGION' },
+      });
+      expect(keyboard.hideCalls).toBe(1);
+      popup.onDismiss?.({ role: 'backdrop' });
+      await settle();
+      expect(login.calls).toEqual([]);
+      expect(messages.log).toEqual(['modal:ZtRegionPopupComponent']);
+    });
+
+    it('signs in with the chosen region, swaps the overlays and enters the dashboard', async () => {
+      login.outcomes.push(signedIn());
+      void page.onFormSubmit();
+      await settle();
+      messages.modals[0].onDismiss?.({ data: { selectedRegion: 'Asia' } });
+      await settle();
+
+      // Nothing was saved on this device: the restore found empty credentials.
+      expect(login.calls[0]).toEqual(['eu.customer@zentor.test', 'Passw0rd!', '', '', 'Asia']);
+      expect(messages.log).toEqual([
+        'modal:ZtRegionPopupComponent',
+        'overlay:AUTHENTICATING',
+        'overlayUp:AUTHENTICATING',
+        'overlay:FETCHING_DATA',
+        'hideOverlay',
+        'overlayUp:FETCHING_DATA',
+      ]);
+      expect(login.navigations).toEqual(['dashboard']);
+      expect(localStorage.getItem(storageKeys.rememberCredentials)).toBe('true');
+      expect(secureStorage.contents(secureStorageKey)).toEqual({ username: 'eu.customer@zentor.test', password: 'Passw0rd!' });
+      expect(localStorage.getItem(storageKeys.shouldHideChangeServiceProviderMessage)).toBe('true');
+
+      await vi.advanceTimersByTimeAsync(999);
+      expect(messages.log.at(-1)).toBe('overlayUp:FETCHING_DATA');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(messages.log.slice(-2)).toEqual(['hideOverlay', 'hideSpinner']);
+    });
+
+    it('takes a partner to the partner screen', async () => {
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+      login.outcomes.push(signedIn());
+      login.isVarAccount = true;
+      await page.onFormSubmit();
+      await settle();
+      expect(login.navigations).toEqual(['partner']);
+    });
+
+    it('goes to the consent page first, saving the credentials, and keeps the footer', async () => {
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+      login.consentNeeded = true;
+      page.ionViewDidEnter();
+      await settle();
+      fillForm();
+      page.rememberMeCheckbox.isChecked = false;
+      login.outcomes.push(signedIn());
+      await page.onFormSubmit();
+      await settle();
+      expect(router.navigate).toHaveBeenCalledWith(['privacy-policy-and-toc-agreement']);
+      expect(login.navigations).toEqual([]);
+      expect(localStorage.getItem(storageKeys.rememberCredentials)).toBe('false');
+      expect(secureStorage.contents(secureStorageKey)['username']).toBe('eu.customer@zentor.test');
+      expect(localStorage.getItem(storageKeys.shouldHideChangeServiceProviderMessage)).toBeNull();
+    });
+
+    it('shows the fetching-data error when the bundles cannot be loaded', async () => {
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+      login.outcomes.push(signedIn());
+      login.navigation = Promise.reject(new Error('vendor bundle not loaded'));
+      await page.onFormSubmit();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(messages.alerts).toEqual([{ header: 'Error', message: 'Error while fetching data. Please try again later.' }]);
+      expect(localStorage.getItem(storageKeys.shouldHideChangeServiceProviderMessage)).toBeNull();
+    });
+  });
+
+  describe('error display', () => {
+    const firstTime = en.WRONG_CREDENTIALS_FIRST_TIME_DESC;
+
+    beforeEach(async () => {
+      await device.becomeReady();
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+    });
+
+    it.each([
+      ['incorrectUsernameOrPassword', null, 'Authentication failed', firstTime],
+      ['incorrectUsernameOrPassword', 'true', 'Authentication failed', 'Please enter a correct user name or password.'],
+      ['processingPackages', null, 'Error', 'Error while fetching data. Please try again later.'],
+      [{ status: -6, error: 'offline' }, null, 'Error', 'Connection Error. Please check the internet connection and try again.'],
+      ['someOtherText', 'true', 'Error', 'Connection Error. Please check the internet connection and try again.'],
+    ])('shows %o (footer flag %s) 50 ms later as "%s"', async (failure, hideFlag, header, message) => {
+      if (hideFlag) localStorage.setItem(storageKeys.shouldHideChangeServiceProviderMessage, hideFlag);
+      createPage();
+      await enter();
+      fillForm();
+      login.outcomes.push(failsWith(failure));
+      await page.onFormSubmit();
+      await settle();
+      await vi.advanceTimersByTimeAsync(49);
+      expect(messages.alerts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(messages.alerts).toEqual([{ header, message }]);
+      expect(messages.log).toEqual(['overlay:AUTHENTICATING', 'overlayUp:AUTHENTICATING', 'hideOverlay', 'hideSpinner', 'alert']);
+      expect(page.loginForm.getRawValue()).toEqual({ username: 'eu.customer@zentor.test', password: 'Passw0rd!' });
+      expect(splash.visible).toBe(false);
+    });
+
+    it('shows the first-time message with its bold note', () => {
+      expect(firstTime).toContain('<b>Note</b>');
+    });
+
+    it('shows the maintenance notice and no alert', async () => {
+      createPage();
+      fillForm();
+      login.outcomes.push(failsWith('systemUnderMaintenance'));
+      await page.onFormSubmit();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(messages.alerts).toEqual([]);
+      expect(messages.log.slice(-3)).toEqual(['hideOverlay', 'hideSpinner', 'modal:ZtMaintenanceModeComponent']);
+      expect(messages.modals.at(-1)?.component).toBe(ZtMaintenanceModeComponent);
+      expect(messages.modals.at(-1)?.options).toBeUndefined();
+    });
+  });
+
+  describe('biometric sign-in', () => {
+    beforeEach(async () => {
+      await device.becomeReady();
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+      secureStorage.seed(secureStorageKey, 'username', 'saved@zentor.test');
+      secureStorage.seed(secureStorageKey, 'password', 'saved-pw');
+    });
+
+    it.each([
+      ['true', false, true],
+      ['true', true, false],
+      [null, false, false],
+    ])('with useFingerprint %s and biometrics unavailable %s offers biometrics: %s', async (setting, unavailable, offered) => {
+      if (setting) localStorage.setItem(storageKeys.useFingerprint, setting);
+      biometric.setUnavailable(unavailable);
+      createPage();
+      await enter();
+      expect(page.isFingerprintAvailable).toBe(offered);
+    });
+
+    it('signs in with the saved credentials once the prompt is passed', async () => {
+      createPage();
+      login.outcomes.push(signedIn());
+      page.onFingerprintClick();
+      expect(page.isFingerprintDialogShown).toBe(true);
+      await settle();
+      expect(login.calls[0]).toEqual(['saved@zentor.test', 'saved-pw', null, null, 'US']);
+      expect(page.isFingerprintDialogShown).toBe(false);
+    });
+
+    it('brings the form back when the prompt is cancelled', async () => {
+      createPage();
+      login.fingerprintPasses = false;
+      page.onFingerprintClick();
+      await settle();
+      expect(page.isFingerprintDialogShown).toBe(false);
+      expect(login.calls).toEqual([]);
+    });
+
+    it('leaves only the biometric area when the server rejects a biometric sign-in', async () => {
+      createPage();
+      login.outcomes.push(failsWith('incorrectUsernameOrPassword'));
+      page.onFingerprintClick();
+      await settle();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(messages.alerts).toHaveLength(1);
+      expect(page.isFingerprintDialogShown).toBe(true);
+    });
+  });
+
+  describe('developer access text', () => {
+    it('opens the endpoint configuration full screen and empties the field, on the exact text only', async () => {
+      createPage();
+      page.onUsernameInputChange('Plover@kite');
+      page.onUsernameInputChange('plover@kit');
+      await settle();
+      expect(modalController.created).toEqual([]);
+
+      page.loginForm.controls.username.setValue('plover@kite');
+      page.onUsernameInputChange('plover@kite');
+      await settle();
+      expect(modalController.created).toEqual([{ component: ZtSelectInflationPopUpComponent, cssClass: 'zt-modal-style' }]);
+      expect(modalController.presented).toBe(1);
+      expect(page.loginForm.controls.username.value).toBe('');
+    });
+  });
+
+  it('opens the forgot-password page in the system browser under a two-second overlay', async () => {
+    createPage();
+    page.openForgotPasswordLink();
+    expect(systemBrowser.opened).toEqual([forgotPasswordLink]);
+    expect(forgotPasswordLink).toMatch(/\/forgot_password$/);
+    expect(messages.log).toEqual(['overlay:OPENING_LINK']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(messages.log.at(-1)).toBe('hideOverlay');
+  });
+
+  it('hides a leftover overlay 100 ms and announces the sign-in 1500 ms after the page is left', async () => {
+    createPage();
+    const announced: unknown[] = [];
+    login.loginCompleted.subscribe((value) => announced.push(value));
+    page.ionViewDidLeave();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(messages.log).toEqual(['hideOverlay']);
+    await vi.advanceTimersByTimeAsync(1399);
+    expect(announced).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(announced).toHaveLength(1);
+  });
+
+  it('follows the keyboard: the footer leaves as it rises, the logo shrinks and grows as it moves', () => {
+    createPage();
+    page.ionViewWillEnter();
+    expect(page.showChangeProviderFooter).toBe(true);
+    keyboard.emitWillShow();
+    expect(page.isKeyboardShown).toBe(true);
+    expect(page.loginLogo).toBe('assets/images/login-logo-shrinked.png');
+    expect(page.showChangeProviderFooter).toBe(false);
+    keyboard.emitWillHide();
+    expect(page.loginLogo).toBe('assets/images/login-logo-expanded.png');
+    expect(page.showChangeProviderFooter).toBe(false);
+    keyboard.emitDidHide();
+    expect(page.showChangeProviderFooter).toBe(true);
+  });
+
+  it('closes the app on the back button with priority 1 while the page exists', () => {
+    createPage();
+    const registrations: { priority: number; handler: () => void }[] = [];
+    const press = () =>
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number, handler: () => void) => registrations.push({ priority, handler }) },
+        }),
+      );
+    press();
+    expect(registrations.map((registration) => registration.priority)).toEqual([1]);
+    registrations[0].handler();
+    expect(appInfo.exitCalls).toBe(1);
+    fixture.destroy();
+    press();
+    expect(registrations).toHaveLength(1);
+  });
+
+  it('stores the installed version once the platform is ready', async () => {
+    appInfo.setVersion('4.2.0');
+    createPage();
+    await device.becomeReady();
+    await settle();
+    expect(localStorage.getItem(storageKeys.appVersion)).toBe('4.2.0');
+  });
+
+  describe('service-provider mode', () => {
+    beforeEach(() => {
+      login.isMspLogin = true;
+      localStorage.setItem(storageKeys.mspLink, 'https://acme.msp.us.zentor.test');
+      localStorage.setItem(storageKeys.rememberCredentials, 'true');
+    });
+
+    it.each([
+      [undefined, true],
+      ['/login', true],
+      ['/external-modules/dashboard/charts?isRefreshing=true', false],
+    ])('restarts the portal when no browser exists yet (previous address %s, splash %s)', async (previousUrl, splashShown) => {
+      previousRoute.previousUrl = previousUrl;
+      createPage();
+      await enter();
+      expect(login.mspStarts).toEqual([['https://acme.msp.us.zentor.test', splashShown]]);
+      expect(page.loginForm.getRawValue().username).toBe('');
+      fixture.detectChanges();
+      expect((fixture.nativeElement.querySelector('.login-main') as HTMLElement).hidden).toBe(true);
+      expect(fixture.nativeElement.querySelector('.change-provider-footer')).toBeNull();
+    });
+
+    it('does nothing when the portal browser already exists', async () => {
+      login.browserExists = true;
+      createPage();
+      await enter();
+      expect(login.mspStarts).toEqual([]);
+    });
+  });
+
+  it('hides the footer for good once a sign-in has reached the dashboard', () => {
+    localStorage.setItem(storageKeys.shouldHideChangeServiceProviderMessage, 'true');
+    createPage();
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.change-provider-footer')).toBeNull();
+    expect(login.isVarAccount).toBe(false);
+  });
+});
