@@ -5,7 +5,9 @@ const portal = 'https://acme.msp.us.zentor.test';
 const signInPage = `${portal}/mobileapp/authonly`;
 
 /** A page of the portal's address whose scripts try to reach the app that shows it. */
-const probingPage = (appUrl: string): string => `<!doctype html><html><head><title>Probe</title></head><body>
+const probingPage = (
+  appUrl: string,
+): string => `<!doctype html><html><head><title>Probe</title></head><body>
 <h1>Probe</h1>
 <a id="next" href="/mobileapp/authonly?step=2">Next page</a>
 <script>
@@ -29,21 +31,36 @@ async function servePortalPages(page: Page, appUrl: string): Promise<string[]> {
   const loaded: string[] = [];
   await page.route('**/__bridge/exchange', async (route: Route) => {
     const exchange = route.request().postDataJSON() as { url: string };
-    const pages: Record<string, string> = { [signInPage]: probingPage(appUrl), [`${signInPage}?step=2`]: secondPage };
+    const pages: Record<string, string> = {
+      [signInPage]: probingPage(appUrl),
+      [`${signInPage}?step=2`]: secondPage,
+    };
     const body = pages[exchange.url];
     if (body === undefined) return route.continue();
     loaded.push(exchange.url);
     return route.fulfill({
-      json: { ok: true, status: 200, headers: { 'content-type': 'text/html' }, setCookies: [], data: body, url: exchange.url },
+      json: {
+        ok: true,
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+        setCookies: [],
+        data: body,
+        url: exchange.url,
+      },
     });
   });
   return loaded;
 }
 
-const portalFrame = (page: Page): FrameLocator => page.frameLocator('[data-testid="in-app-browser"][data-state="shown"] iframe');
+const portalFrame = (page: Page): FrameLocator =>
+  page.frameLocator('[data-testid="in-app-browser"][data-state="shown"] iframe');
 
 test.describe('in-app browser stand-in', () => {
-  test('page scripts run sandboxed: no access to the app, its storage, the top page or the bridge', async ({ page, openApp, sim }) => {
+  test('page scripts run sandboxed: no access to the app, its storage, the top page or the bridge', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     await servePortalPages(page, sim.appUrl);
     await openApp({ storage: { mspLink: portal } });
     const body = portalFrame(page).locator('body');
@@ -54,7 +71,11 @@ test.describe('in-app browser stand-in', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a link in the page loads the next address through the bridge', async ({ page, openApp, sim }) => {
+  test('a link in the page loads the next address through the bridge', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     const loaded = await servePortalPages(page, sim.appUrl);
     await openApp({ storage: { mspLink: portal } });
     await portalFrame(page).locator('#next').click();

@@ -11,8 +11,10 @@ const loadingErrorText = 'There was an issue showing the login page. Please try 
 const dialog = (page: Page): Locator => page.locator('zt-zt-msp-label-input-modal');
 const nameField = (page: Page): Locator => dialog(page).locator('[data-testid="msp-label"] input');
 const portalBrowser = (page: Page): Locator => page.locator('[data-testid="in-app-browser"]');
-const shownPortal = (page: Page): Locator => page.locator('[data-testid="in-app-browser"][data-state="shown"]');
-const portalPage = (page: Page): FrameLocator => page.frameLocator('[data-testid="in-app-browser"][data-state="shown"] iframe');
+const shownPortal = (page: Page): Locator =>
+  page.locator('[data-testid="in-app-browser"][data-state="shown"]');
+const portalPage = (page: Page): FrameLocator =>
+  page.frameLocator('[data-testid="in-app-browser"][data-state="shown"] iframe');
 const overlay = (page: Page): Locator => page.locator('ion-loading');
 const alert = (page: Page): Locator => page.locator('ion-alert');
 const appClosed = (page: Page): Locator => page.locator('[data-testid="app-exited"]');
@@ -38,10 +40,15 @@ async function pressBackButton(page: Page): Promise<void> {
   await page.locator('[data-testid="dev-back-button"]').click();
 }
 
-const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((name) => localStorage.getItem(name), key);
+const stored = (page: Page, key: string): Promise<string | null> =>
+  page.evaluate((name) => localStorage.getItem(name), key);
 
 test.describe('service-provider sign-in', () => {
-  test('a provider name leads through its portal to the consent page, and API requests carry the key', async ({ page, openApp, sim }) => {
+  test('a provider name leads through its portal to the consent page, and API requests carry the key', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     await openApp();
     await expect(page.locator('app-login')).toBeVisible();
     await enterProviderName(page, 'acme');
@@ -66,12 +73,18 @@ test.describe('service-provider sign-in', () => {
 
     // The logo address is a tenant API request: it is answered only with the portal's API key.
     const logo = (await sim.requests(before)).find(
-      (request) => request.host === 'acme.msp.us.zentor.test' && request.path === `/api/mspservice/tenant/${acmeTenant}/logourl`,
+      (request) =>
+        request.host === 'acme.msp.us.zentor.test' &&
+        request.path === `/api/mspservice/tenant/${acmeTenant}/logourl`,
     );
     expect(logo?.status).toBe(200);
   });
 
-  test('with consent given, the portal sign-in goes on into the dashboard with the key', async ({ page, openApp, sim }) => {
+  test('with consent given, the portal sign-in goes on into the dashboard with the key', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     await openApp({ storage: { isPrivacyPolicyAndTocApproved: 'true' } });
     await enterProviderName(page, 'acme');
     await expect(shownPortal(page)).toBeVisible();
@@ -82,13 +95,17 @@ test.describe('service-provider sign-in', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(overlay(page)).toHaveCount(0);
     const apiCalls = (await sim.requests(before)).filter(
-      (request) => request.host === 'acme.msp.us.zentor.test' && request.path.startsWith('/api/tenant/'),
+      (request) =>
+        request.host === 'acme.msp.us.zentor.test' && request.path.startsWith('/api/tenant/'),
     );
     expect(apiCalls.length).toBeGreaterThan(0);
     expect(apiCalls.every((request) => request.status === 200)).toBe(true);
   });
 
-  test('a name that no region knows explains the mistake and keeps the dialog with the name', async ({ page, openApp }) => {
+  test('a name that no region knows explains the mistake and keeps the dialog with the name', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await enterProviderName(page, 'Nobody Here');
     await expect(alert(page)).toContainText(wrongProviderText);
@@ -100,7 +117,10 @@ test.describe('service-provider sign-in', () => {
     expect(await stored(page, 'mspLink')).toBeNull();
   });
 
-  test('a provider known only on the Asia front end is found and stored', async ({ page, openApp }) => {
+  test('a provider known only on the Asia front end is found and stored', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await enterProviderName(page, 'sakura');
     await expect(shownPortal(page)).toBeVisible();
@@ -108,7 +128,10 @@ test.describe('service-provider sign-in', () => {
     expect(await stored(page, 'mspLink')).toBe(sakuraAsiaPortal);
   });
 
-  test('restarting the app in service-provider mode reopens the portal without the sign-in form', async ({ page, openApp }) => {
+  test('restarting the app in service-provider mode reopens the portal without the sign-in form', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ storage: { mspLink: acmePortal } });
     await expect(shownPortal(page)).toBeVisible();
     await expect(portalPage(page).locator('h1')).toHaveText('Sign in');
@@ -123,7 +146,8 @@ test.describe('service-provider sign-in', () => {
     await expect(portalPage(page).locator('h1')).toHaveText('Sign in');
     await expect(alert(page)).toHaveCount(0);
     const portalLoads = (await sim.requests()).filter(
-      (request) => request.host === 'acme.msp.us.zentor.test' && request.path === '/mobileapp/authonly',
+      (request) =>
+        request.host === 'acme.msp.us.zentor.test' && request.path === '/mobileapp/authonly',
     );
     expect(portalLoads).toHaveLength(2);
   });
@@ -132,7 +156,11 @@ test.describe('service-provider sign-in', () => {
     { os: 'android' as const, buttons: ['Cancel', 'RELOAD'] },
     { os: 'ios' as const, buttons: ['RELOAD'] },
   ]) {
-    test(`a portal that keeps failing shows the loading error; on ${os} it offers ${buttons.join(' and ')}`, async ({ page, openApp, sim }) => {
+    test(`a portal that keeps failing shows the loading error; on ${os} it offers ${buttons.join(' and ')}`, async ({
+      page,
+      openApp,
+      sim,
+    }) => {
       await sim.setScenario({ portalTechnicalError: 'always' });
       await openApp({ storage: { mspLink: acmePortal }, devSettings: { os } });
       await expect(alert(page)).toContainText(loadingErrorText);
@@ -154,7 +182,10 @@ test.describe('service-provider sign-in', () => {
     await expect(appClosed(page)).toBeVisible();
   });
 
-  test('leaving the portal with the back button before signing in closes the app', async ({ page, openApp }) => {
+  test('leaving the portal with the back button before signing in closes the app', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await enterProviderName(page, 'acme');
     await expect(shownPortal(page)).toBeVisible();
@@ -162,21 +193,31 @@ test.describe('service-provider sign-in', () => {
     await expect(appClosed(page)).toBeVisible();
   });
 
-  test('closing the portal with its close control before signing in closes the app', async ({ page, openApp }) => {
+  test('closing the portal with its close control before signing in closes the app', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ storage: { mspLink: acmePortal } });
     await expect(shownPortal(page)).toBeVisible();
     await page.locator('[data-testid="in-app-browser-close"]').click();
     await expect(appClosed(page)).toBeVisible();
   });
 
-  test('a wrong portal password keeps the portal open with its message', async ({ page, openApp }) => {
+  test('a wrong portal password keeps the portal open with its message', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ storage: { mspLink: acmePortal } });
     await expect(shownPortal(page)).toBeVisible();
     await portalPage(page).locator('input[name="email"]').fill('portal.user@acme.test');
     await portalPage(page).locator('input[name="password"]').fill('wrong');
     await portalPage(page).locator('button[type="submit"]').click();
-    await expect(portalPage(page).locator('[role="alert"]')).toHaveText('Incorrect e-mail or password.');
-    await expect(portalPage(page).locator('input[name="email"]')).toHaveValue('portal.user@acme.test');
+    await expect(portalPage(page).locator('[role="alert"]')).toHaveText(
+      'Incorrect e-mail or password.',
+    );
+    await expect(portalPage(page).locator('input[name="email"]')).toHaveValue(
+      'portal.user@acme.test',
+    );
     await expect(shownPortal(page)).toBeVisible();
   });
 });

@@ -14,7 +14,10 @@ import { NativeHttp } from '../../core/platform/native-http';
 import { SecureStorage } from '../../core/platform/secure-storage';
 import { SplashScreen } from '../../core/platform/splash-screen';
 import { createGlobalEvents } from '../../core/services/global-events';
-import { AlertButtonSpec, MessageHandlingService } from '../../core/services/message-handling.service';
+import {
+  AlertButtonSpec,
+  MessageHandlingService,
+} from '../../core/services/message-handling.service';
 import { PreviousRouteService } from '../../core/services/previous-route.service';
 import { ScriptLoader } from '../../core/services/script-loader';
 import { FakeAppInfo } from '../../../testing/fake-app-info';
@@ -48,11 +51,19 @@ class RecordingMessages {
   readonly popups: ShownPopup[] = [];
   showOverlay = async (key: string): Promise<void> => void this.log.push(`show ${key}`);
   hideOverlay = async (): Promise<boolean> => (this.log.push('hide'), true);
-  presentAlertPopup = async (title: string | undefined, message: string, buttons: AlertButtonSpec[] = []): Promise<void> => {
+  presentAlertPopup = async (
+    title: string | undefined,
+    message: string,
+    buttons: AlertButtonSpec[] = [],
+  ): Promise<void> => {
     this.popups.push({ title, message, buttons });
   };
   presentAlert = async (options: AlertOptions): Promise<void> => {
-    this.popups.push({ title: options.header, message: String(options.message), buttons: options.buttons ?? [] });
+    this.popups.push({
+      title: options.header,
+      message: String(options.message),
+      buttons: options.buttons ?? [],
+    });
   };
 
   get last(): ShownPopup {
@@ -62,13 +73,17 @@ class RecordingMessages {
   }
 
   button(text: string): AlertButton {
-    const button = this.last.buttons.find((candidate) => typeof candidate !== 'string' && candidate.text === text);
+    const button = this.last.buttons.find(
+      (candidate) => typeof candidate !== 'string' && candidate.text === text,
+    );
     if (!button || typeof button === 'string') throw new Error(`no button ${text}`);
     return button;
   }
 
   buttonTexts(): string[] {
-    return this.last.buttons.map((button) => (typeof button === 'string' ? button : (button.text ?? '')));
+    return this.last.buttons.map((button) =>
+      typeof button === 'string' ? button : (button.text ?? ''),
+    );
   }
 }
 
@@ -95,8 +110,14 @@ describe('LoginService service-provider sign-in', () => {
     vi.useFakeTimers();
     localStorage.clear();
     localStorage.setItem(storageKeys.inflationConfigConstants.brennBaseUrl.us, usFrontEnd);
-    localStorage.setItem(storageKeys.inflationConfigConstants.brennBaseUrl.eu, 'https://eu.zentor.test');
-    localStorage.setItem(storageKeys.inflationConfigConstants.brennBaseUrl.asia, 'https://asia.zentor.test');
+    localStorage.setItem(
+      storageKeys.inflationConfigConstants.brennBaseUrl.eu,
+      'https://eu.zentor.test',
+    );
+    localStorage.setItem(
+      storageKeys.inflationConfigConstants.brennBaseUrl.asia,
+      'https://asia.zentor.test',
+    );
     createGlobalEvents();
     browsers = new FakeInAppBrowser();
     splash = new FakeSplashScreen();
@@ -126,7 +147,13 @@ describe('LoginService service-provider sign-in', () => {
         { provide: SecureStorage, useValue: new FakeSecureStorage() },
         { provide: MessageHandlingService, useValue: messages },
         { provide: PreviousRouteService, useValue: previousRoute },
-        { provide: ScriptLoader, useValue: { clearScriptLoaderCache: vi.fn(), getScriptAndLoad: vi.fn(async () => undefined) } },
+        {
+          provide: ScriptLoader,
+          useValue: {
+            clearScriptLoaderCache: vi.fn(),
+            getScriptAndLoad: vi.fn(async () => undefined),
+          },
+        },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -143,7 +170,10 @@ describe('LoginService service-provider sign-in', () => {
   });
 
   /** Starts a portal sign-in without verification and returns its promise (observed) and browser. */
-  async function openPortal(mspLink = portal, clearStorage = false): Promise<{ outcome: Promise<string>; browser: FakeInAppBrowserObject }> {
+  async function openPortal(
+    mspLink = portal,
+    clearStorage = false,
+  ): Promise<{ outcome: Promise<string>; browser: FakeInAppBrowserObject }> {
     const outcome = service.initMspLogin(mspLink, false, false, clearStorage).then(
       () => 'fulfilled',
       (error: unknown) => `rejected: ${error instanceof Error ? error.message : String(error)}`,
@@ -158,16 +188,23 @@ describe('LoginService service-provider sign-in', () => {
       const request = http.expectOne(candidate);
       const status = statuses[index];
       if (status === 'fail') request.error(new ProgressEvent('error'));
-      else request.flush('<html></html>', { status, statusText: status === 200 ? 'OK' : 'Not Found' });
+      else
+        request.flush('<html></html>', { status, statusText: status === 200 ? 'OK' : 'Not Found' });
     });
   }
 
   /** The portal redirects to its signed-in address; answers the logo request. */
-  async function signInOnPortal(browser: FakeInAppBrowserObject, apiKey = 'KEY-1', tenantId = 'T1'): Promise<void> {
+  async function signInOnPortal(
+    browser: FakeInAppBrowserObject,
+    apiKey = 'KEY-1',
+    tenantId = 'T1',
+  ): Promise<void> {
     files.serveDownload('https://cdn.zentor.test/acme.png', 'PNG');
     browser.loadStart(`${portal}/mobileapp/authonly/${apiKey}/t/${tenantId}`);
     await settle();
-    http.expectOne(`/api/mspservice/tenant/${tenantId}/logourl`).flush({ logo_url: 'https://cdn.zentor.test/acme.png' });
+    http
+      .expectOne(`/api/mspservice/tenant/${tenantId}/logourl`)
+      .flush({ logo_url: 'https://cdn.zentor.test/acme.png' });
     await settle();
   }
 
@@ -177,23 +214,28 @@ describe('LoginService service-provider sign-in', () => {
       { statuses: [404, 200, 200], found: euPortal },
       { statuses: ['fail', 404, 200], found: asiaPortal },
       { statuses: [302, 500, 200], found: asiaPortal },
-    ] as { statuses: (number | 'fail')[]; found: string }[])('answers $statuses choose $found', async ({ statuses, found }) => {
-      const outcome = service.initMspLogin(portal, true, true);
-      await settle();
-      expect(browsers.created).toHaveLength(0);
-      answerCandidates(statuses);
-      await settle();
+    ] as { statuses: (number | 'fail')[]; found: string }[])(
+      'answers $statuses choose $found',
+      async ({ statuses, found }) => {
+        const outcome = service.initMspLogin(portal, true, true);
+        await settle();
+        expect(browsers.created).toHaveLength(0);
+        answerCandidates(statuses);
+        await settle();
 
-      expect(localStorage.getItem(storageKeys.mspLink)).toBe(found);
-      expect(service.isMspLogin).toBe(true);
-      expect(browsers.last.url).toBe(`${found}/mobileapp/authonly`);
-      expect(splash.calls).toEqual(['show']);
-      void outcome;
-    });
+        expect(localStorage.getItem(storageKeys.mspLink)).toBe(found);
+        expect(service.isMspLogin).toBe(true);
+        expect(browsers.last.url).toBe(`${found}/mobileapp/authonly`);
+        expect(splash.calls).toEqual(['show']);
+        void outcome;
+      },
+    );
 
     it('with no candidate at 200 shows the wrong-provider explanation, forgets the portal and rejects', async () => {
       localStorage.setItem(storageKeys.mspLink, 'https://old.msp.us.zentor.test');
-      const outcome = service.initMspLogin(portal, false, true).catch((error: Error) => error.message);
+      const outcome = service
+        .initMspLogin(portal, false, true)
+        .catch((error: Error) => error.message);
       await settle();
       answerCandidates([404, 'fail', 403]);
 
@@ -201,17 +243,25 @@ describe('LoginService service-provider sign-in', () => {
       expect(browsers.created).toHaveLength(0);
       expect(service.isMspLogin).toBe(false);
       expect(localStorage.getItem(storageKeys.mspLink)).toBeNull();
-      expect(messages.last).toEqual({ title: undefined, message: en.MSP_PREFIX_ERROR_DESC, buttons: [] });
+      expect(messages.last).toEqual({
+        title: undefined,
+        message: en.MSP_PREFIX_ERROR_DESC,
+        buttons: [],
+      });
     });
 
     it('once a portal browser exists, a failed check shows the loading-error pop-up instead', async () => {
       await openPortal();
-      const outcome = service.initMspLogin(portal, false, true).catch((error: Error) => error.message);
+      const outcome = service
+        .initMspLogin(portal, false, true)
+        .catch((error: Error) => error.message);
       await settle();
       answerCandidates([404, 404, 404]);
 
       expect(await outcome).toBe('MSP link not found');
-      expect(messages.last.message).toBe(en.THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER);
+      expect(messages.last.message).toBe(
+        en.THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER,
+      );
     });
 
     it('without verification opens the given address at once, hidden, closing on the back button', async () => {
@@ -229,15 +279,47 @@ describe('LoginService service-provider sign-in', () => {
 
   describe('"loadstart": the signed-in address', () => {
     it.each([
-      { what: 'the portal path with key and tenant', url: `${portal}/mobileapp/authonly/KEY-1/t/T1`, signedIn: true },
-      { what: 'the same with an upper-case host', url: `https://ACME.msp.us.zentor.test/mobileapp/authonly/KEY-1/t/T1`, signedIn: true },
-      { what: 'the portal path without "/t/"', url: `${portal}/mobileapp/authonly/KEY-1`, signedIn: false },
+      {
+        what: 'the portal path with key and tenant',
+        url: `${portal}/mobileapp/authonly/KEY-1/t/T1`,
+        signedIn: true,
+      },
+      {
+        what: 'the same with an upper-case host',
+        url: `https://ACME.msp.us.zentor.test/mobileapp/authonly/KEY-1/t/T1`,
+        signedIn: true,
+      },
+      {
+        what: 'the portal path without "/t/"',
+        url: `${portal}/mobileapp/authonly/KEY-1`,
+        signedIn: false,
+      },
       { what: 'the sign-in page itself', url: authUrl, signedIn: false },
-      { what: 'another host carrying the portal in its query', url: `https://evil.test/mobileapp/authonly/EVIL/t/T9?from=${portal}`, signedIn: false },
-      { what: 'another host with the portal address in a parameter', url: `https://evil.test/go?to=${portal}/mobileapp/authonly/EVIL/t/T9`, signedIn: false },
-      { what: 'a host that only begins with the portal host', url: `${portal}.evil.test/mobileapp/authonly/EVIL/t/T9`, signedIn: false },
-      { what: 'the portal host over plain http', url: `http://acme.msp.us.zentor.test/mobileapp/authonly/EVIL/t/T9`, signedIn: false },
-      { what: '"/t/" only in a later path of the portal', url: `${portal}/other/mobileapp/authonly/EVIL/t/T9`, signedIn: false },
+      {
+        what: 'another host carrying the portal in its query',
+        url: `https://evil.test/mobileapp/authonly/EVIL/t/T9?from=${portal}`,
+        signedIn: false,
+      },
+      {
+        what: 'another host with the portal address in a parameter',
+        url: `https://evil.test/go?to=${portal}/mobileapp/authonly/EVIL/t/T9`,
+        signedIn: false,
+      },
+      {
+        what: 'a host that only begins with the portal host',
+        url: `${portal}.evil.test/mobileapp/authonly/EVIL/t/T9`,
+        signedIn: false,
+      },
+      {
+        what: 'the portal host over plain http',
+        url: `http://acme.msp.us.zentor.test/mobileapp/authonly/EVIL/t/T9`,
+        signedIn: false,
+      },
+      {
+        what: '"/t/" only in a later path of the portal',
+        url: `${portal}/other/mobileapp/authonly/EVIL/t/T9`,
+        signedIn: false,
+      },
     ])('$what: signed in = $signedIn', async ({ url, signedIn }) => {
       const { browser, outcome } = await openPortal();
       browser.loadStart(url);
@@ -245,32 +327,53 @@ describe('LoginService service-provider sign-in', () => {
 
       expect(browser.closed).toBe(signedIn);
       expect(service.successfulLogin).toBe(signedIn);
-      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe(signedIn ? 'fulfilled' : 'pending');
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe(
+        signedIn ? 'fulfilled' : 'pending',
+      );
       if (signedIn) {
-        expect(nativeHttp.cookies.get('acme.msp.us.zentor.test')).toEqual(new Map([['API-KEY', 'KEY-1'], ['__pirra-T1', 'KEY-1']]));
+        expect(nativeHttp.cookies.get('acme.msp.us.zentor.test')).toEqual(
+          new Map([
+            ['API-KEY', 'KEY-1'],
+            ['__pirra-T1', 'KEY-1'],
+          ]),
+        );
       } else {
         http.expectNone(() => true);
         expect(nativeHttp.cookies.size).toBe(0);
       }
     });
 
-    it.each(['T1', 'tenant-42'])('names the tenant cookie after tenant %s and points the shell at the portal', async (tenantId) => {
-      localStorage.setItem(storageKeys.isPrivacyPolicyAndTocApproved, 'true');
-      const dashboard = vi.spyOn(service, 'navigateToDashboard').mockResolvedValue(true);
-      const { browser } = await openPortal();
-      await signInOnPortal(browser, 'K9', tenantId);
+    it.each(['T1', 'tenant-42'])(
+      'names the tenant cookie after tenant %s and points the shell at the portal',
+      async (tenantId) => {
+        localStorage.setItem(storageKeys.isPrivacyPolicyAndTocApproved, 'true');
+        const dashboard = vi.spyOn(service, 'navigateToDashboard').mockResolvedValue(true);
+        const { browser } = await openPortal();
+        await signInOnPortal(browser, 'K9', tenantId);
 
-      expect([...(nativeHttp.cookies.get('acme.msp.us.zentor.test')?.keys() ?? [])]).toEqual(['API-KEY', `__pirra-${tenantId}`]);
-      expect(localStorage.getItem(storageKeys.tenantId)).toBe(tenantId);
-      expect(localStorage.getItem(storageKeys.inflationConfigConstants.tenantBaseUrl)).toBe(portal);
-      expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(portal);
-      expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBe(`${portal}/api/mobile`);
-      expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.vendor)).toBe(`${portal}/api/mobile-build-scripts`);
-      expect(localStorage.getItem(storageKeys.isVarAccount)).toBeNull();
-      expect(localStorage.getItem(storageKeys.selectedRegion)).toBeNull();
-      expect(files.fileText(logoPath)).toBe('PNG');
-      expect(dashboard).toHaveBeenCalledWith();
-    });
+        expect([...(nativeHttp.cookies.get('acme.msp.us.zentor.test')?.keys() ?? [])]).toEqual([
+          'API-KEY',
+          `__pirra-${tenantId}`,
+        ]);
+        expect(localStorage.getItem(storageKeys.tenantId)).toBe(tenantId);
+        expect(localStorage.getItem(storageKeys.inflationConfigConstants.tenantBaseUrl)).toBe(
+          portal,
+        );
+        expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(
+          portal,
+        );
+        expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBe(
+          `${portal}/api/mobile`,
+        );
+        expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.vendor)).toBe(
+          `${portal}/api/mobile-build-scripts`,
+        );
+        expect(localStorage.getItem(storageKeys.isVarAccount)).toBeNull();
+        expect(localStorage.getItem(storageKeys.selectedRegion)).toBeNull();
+        expect(files.fileText(logoPath)).toBe('PNG');
+        expect(dashboard).toHaveBeenCalledWith();
+      },
+    );
 
     it('hides the page body on the next turn, after the browser has been closed', async () => {
       const { browser } = await openPortal();
@@ -287,25 +390,29 @@ describe('LoginService service-provider sign-in', () => {
       { consent: 'true', toDashboard: true },
       { consent: null, toDashboard: false },
       { consent: 'false', toDashboard: false },
-    ])('with consent $consent (dashboard: $toDashboard) announces success 1000 ms after the navigation', async ({ consent, toDashboard }) => {
-      if (consent !== null) localStorage.setItem(storageKeys.isPrivacyPolicyAndTocApproved, consent);
-      const dashboard = vi.spyOn(service, 'navigateToDashboard').mockResolvedValue(true);
-      const succeeded = vi.fn();
-      service.mspLoginSucceeded.subscribe(succeeded);
-      const { browser } = await openPortal();
-      await signInOnPortal(browser);
+    ])(
+      'with consent $consent (dashboard: $toDashboard) announces success 1000 ms after the navigation',
+      async ({ consent, toDashboard }) => {
+        if (consent !== null)
+          localStorage.setItem(storageKeys.isPrivacyPolicyAndTocApproved, consent);
+        const dashboard = vi.spyOn(service, 'navigateToDashboard').mockResolvedValue(true);
+        const succeeded = vi.fn();
+        service.mspLoginSucceeded.subscribe(succeeded);
+        const { browser } = await openPortal();
+        await signInOnPortal(browser);
 
-      expect(router.url).toBe(toDashboard ? '/' : '/privacy-policy-and-toc-agreement');
-      expect(dashboard).toHaveBeenCalledTimes(toDashboard ? 1 : 0);
-      expect(messages.log).toEqual(['show FETCHING_DATA']);
-      await settle(999);
-      expect(succeeded).not.toHaveBeenCalled();
-      await settle(1);
-      expect(succeeded).toHaveBeenCalledTimes(1);
-      expect(messages.log).toEqual(['show FETCHING_DATA', 'hide']);
-      browser.userExit();
-      expect(appInfo.exited).toBe(false);
-    });
+        expect(router.url).toBe(toDashboard ? '/' : '/privacy-policy-and-toc-agreement');
+        expect(dashboard).toHaveBeenCalledTimes(toDashboard ? 1 : 0);
+        expect(messages.log).toEqual(['show FETCHING_DATA']);
+        await settle(999);
+        expect(succeeded).not.toHaveBeenCalled();
+        await settle(1);
+        expect(succeeded).toHaveBeenCalledTimes(1);
+        expect(messages.log).toEqual(['show FETCHING_DATA', 'hide']);
+        browser.userExit();
+        expect(appInfo.exited).toBe(false);
+      },
+    );
 
     it('goes on without the logo when its request fails', async () => {
       localStorage.setItem(storageKeys.isPrivacyPolicyAndTocApproved, 'true');
@@ -313,7 +420,9 @@ describe('LoginService service-provider sign-in', () => {
       const { browser } = await openPortal();
       browser.loadStart(`${portal}/mobileapp/authonly/K/t/T1`);
       await settle();
-      http.expectOne('/api/mspservice/tenant/T1/logourl').flush('down', { status: 500, statusText: 'Server Error' });
+      http
+        .expectOne('/api/mspservice/tenant/T1/logourl')
+        .flush('down', { status: 500, statusText: 'Server Error' });
       await settle();
       expect(files.callsOf('download')).toEqual([]);
       expect(dashboard).toHaveBeenCalled();
@@ -327,7 +436,10 @@ describe('LoginService service-provider sign-in', () => {
       const { browser } = await openPortal();
       await signInOnPortal(browser);
 
-      expect(messages.last).toMatchObject({ title: 'ERROR', message: en.ERROR_WHILE_FETCHING_DATA });
+      expect(messages.last).toMatchObject({
+        title: 'ERROR',
+        message: en.ERROR_WHILE_FETCHING_DATA,
+      });
       expect(messages.buttonTexts()).toEqual(['Ok']);
       expect(messages.log).toEqual(['show FETCHING_DATA', 'hide']);
 
@@ -390,31 +502,39 @@ describe('LoginService service-provider sign-in', () => {
     const failedLoad = (browser: FakeInAppBrowserObject): void => browser.loadError(authUrl);
 
     it.each([
-      { first: 'an error text', fault: (b: FakeInAppBrowserObject) => errorPage(b, 'Oops. Technical error (code 7)') },
+      {
+        first: 'an error text',
+        fault: (b: FakeInAppBrowserObject) => errorPage(b, 'Oops. Technical error (code 7)'),
+      },
       { first: 'a failed load', fault: failedLoad },
-    ])('after $first starts over silently with cleared data, then shows the loading-error pop-up', async ({ fault }) => {
-      splash.show();
-      const { browser: first, outcome } = await openPortal();
-      fault(first);
-      await settle();
+    ])(
+      'after $first starts over silently with cleared data, then shows the loading-error pop-up',
+      async ({ fault }) => {
+        splash.show();
+        const { browser: first, outcome } = await openPortal();
+        fault(first);
+        await settle();
 
-      expect(browsers.created).toHaveLength(2);
-      const second = browsers.last;
-      expect(second.options).toEqual({ hidden: true, clearData: true, hardwareBackCloses: true });
-      expect(first.closed).toBe(true);
-      expect(appInfo.exited).toBe(false);
-      expect(messages.popups).toEqual([]);
+        expect(browsers.created).toHaveLength(2);
+        const second = browsers.last;
+        expect(second.options).toEqual({ hidden: true, clearData: true, hardwareBackCloses: true });
+        expect(first.closed).toBe(true);
+        expect(appInfo.exited).toBe(false);
+        expect(messages.popups).toEqual([]);
 
-      errorPage(second, 'Something went wrong');
-      await settle();
-      expect(browsers.created).toHaveLength(2);
-      expect(messages.last.message).toBe(en.THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER);
-      expect(messages.last.title).toBeUndefined();
-      expect(splash.visible).toBe(false);
-      expect(messages.log).toEqual(['hide']);
-      expect(await outcome).toBe('rejected: Something went wrong');
-      expect(appInfo.exited).toBe(false);
-    });
+        errorPage(second, 'Something went wrong');
+        await settle();
+        expect(browsers.created).toHaveLength(2);
+        expect(messages.last.message).toBe(
+          en.THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER,
+        );
+        expect(messages.last.title).toBeUndefined();
+        expect(splash.visible).toBe(false);
+        expect(messages.log).toEqual(['hide']);
+        expect(await outcome).toBe('rejected: Something went wrong');
+        expect(appInfo.exited).toBe(false);
+      },
+    );
 
     it('a silent start-over that succeeds fulfils the first promise', async () => {
       const { browser: first, outcome } = await openPortal();
@@ -492,7 +612,9 @@ describe('LoginService service-provider sign-in', () => {
       files.putFile(logoPath, 'png');
 
       await service.detachFromMsp();
-      expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(frontEnd);
+      expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(
+        frontEnd,
+      );
       expect(localStorage.getItem(storageKeys.mspLink)).toBeNull();
       expect(service.isMspLogin).toBe(false);
       expect(files.fileText(logoPath)).toBeUndefined();
@@ -502,7 +624,9 @@ describe('LoginService service-provider sign-in', () => {
       localStorage.setItem(storageKeys.mspLink, portal);
       await expect(service.detachFromMsp()).rejects.toThrow();
       expect(localStorage.getItem(storageKeys.mspLink)).toBeNull();
-      expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(usFrontEnd);
+      expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(
+        usFrontEnd,
+      );
     });
   });
 });

@@ -54,7 +54,9 @@ export class InAppBrowserCookies {
   private dropSessionCookies(): void {
     const serialized = this.jar.serializeSync();
     if (!serialized) return;
-    const kept = serialized.cookies.filter((cookie) => Cookie.fromJSON(cookie)?.isPersistent() === true);
+    const kept = serialized.cookies.filter(
+      (cookie) => Cookie.fromJSON(cookie)?.isPersistent() === true,
+    );
     if (kept.length === serialized.cookies.length) return;
     this.jar = CookieJar.deserializeSync({ ...serialized, cookies: kept });
     this.save();

@@ -7,7 +7,10 @@ function loaderOf(files: Record<string, string>): PageResourceLoader & { asked: 
   return {
     asked,
     text: async (url) => (asked.push(url), files[url] ?? null),
-    dataUrl: async (url) => (asked.push(url), files[url] ? `data:image/png;base64,${files[url]}` : null),
+    dataUrl: async (url) => (
+      asked.push(url),
+      files[url] ? `data:image/png;base64,${files[url]}` : null
+    ),
   };
 }
 
@@ -17,7 +20,12 @@ function parse(html: string): Document {
 
 describe('preparePage', () => {
   it('puts the content policy, the base address and the agent before anything of the page', async () => {
-    const html = await preparePage('<html><head><script>var early = 1;</script></head><body>Hi</body></html>', 'text/html', pageUrl, loaderOf({}));
+    const html = await preparePage(
+      '<html><head><script>var early = 1;</script></head><body>Hi</body></html>',
+      'text/html',
+      pageUrl,
+      loaderOf({}),
+    );
     const head = parse(html).head.children;
     expect(head[0].getAttribute('http-equiv')).toBe('Content-Security-Policy');
     expect(head[0].getAttribute('content')).toContain("default-src 'none'");
@@ -53,20 +61,34 @@ describe('preparePage', () => {
   });
 
   it('shows a text answer as text, never as markup', async () => {
-    const doc = parse(await preparePage('<script>alert(1)</script>', 'text/plain', pageUrl, loaderOf({})));
+    const doc = parse(
+      await preparePage('<script>alert(1)</script>', 'text/plain', pageUrl, loaderOf({})),
+    );
     expect(doc.body.querySelector('pre')?.textContent).toBe('<script>alert(1)</script>');
     expect(doc.body.querySelector('script')).toBeNull();
   });
 
   it('keeps config text from closing the agent script', async () => {
-    const html = await preparePage('<p>x</p>', 'text/html', 'https://acme.test/</script><script>alert(1)//', loaderOf({}));
+    const html = await preparePage(
+      '<p>x</p>',
+      'text/html',
+      'https://acme.test/</script><script>alert(1)//',
+      loaderOf({}),
+    );
     expect(parse(html).querySelectorAll('script')).toHaveLength(1);
   });
 
   it('hands a refresh in the page head to the agent instead of the frame', async () => {
-    const html = await preparePage('<head><meta http-equiv="refresh" content="0; url=/next"></head>', 'text/html', pageUrl, loaderOf({}));
+    const html = await preparePage(
+      '<head><meta http-equiv="refresh" content="0; url=/next"></head>',
+      'text/html',
+      pageUrl,
+      loaderOf({}),
+    );
     const doc = parse(html);
     expect(doc.querySelector('meta[http-equiv="refresh"]')).toBeNull();
-    expect(doc.querySelector('script')?.textContent).toContain('"url":"https://acme.msp.us.zentor.test/next"');
+    expect(doc.querySelector('script')?.textContent).toContain(
+      '"url":"https://acme.msp.us.zentor.test/next"',
+    );
   });
 });

@@ -72,16 +72,25 @@ function takeRefresh(doc: Document, pageUrl: string): PageAgentConfig['refresh']
   const meta = doc.querySelector('meta[http-equiv="refresh" i]');
   if (!meta) return undefined;
   meta.remove();
-  const match = /^\s*(\d+(?:\.\d+)?)\s*(?:[;,]\s*(?:url\s*=\s*)?['"]?([^'"]*)['"]?)?\s*$/i.exec(meta.getAttribute('content') ?? '');
+  const match = /^\s*(\d+(?:\.\d+)?)\s*(?:[;,]\s*(?:url\s*=\s*)?['"]?([^'"]*)['"]?)?\s*$/i.exec(
+    meta.getAttribute('content') ?? '',
+  );
   if (!match) return undefined;
   try {
-    return { delayMs: Math.round(Number(match[1]) * 1000), url: new URL(match[2] || pageUrl, pageUrl).href };
+    return {
+      delayMs: Math.round(Number(match[1]) * 1000),
+      url: new URL(match[2] || pageUrl, pageUrl).href,
+    };
   } catch {
     return undefined;
   }
 }
 
-async function inlineResources(doc: Document, baseUrl: string, loader: PageResourceLoader): Promise<void> {
+async function inlineResources(
+  doc: Document,
+  baseUrl: string,
+  loader: PageResourceLoader,
+): Promise<void> {
   const jobs: (() => Promise<void>)[] = [];
   doc.querySelectorAll('img[src]').forEach((image) =>
     jobs.push(async () => {

@@ -38,7 +38,15 @@ class FakeNetwork {
   readonly exchange = async (request: BridgeExchangeRequest): Promise<BridgeExchangeAnswer> => {
     this.requests.push(request);
     const route = this.routes.get(request.url);
-    if (!route) return { ok: false, status: -5, error: 'host not found', headers: {}, setCookies: [], url: request.url };
+    if (!route)
+      return {
+        ok: false,
+        status: -5,
+        error: 'host not found',
+        headers: {},
+        setCookies: [],
+        url: request.url,
+      };
     return { ok: true, headers: {}, setCookies: [], data: '', url: request.url, ...route };
   };
 }
@@ -63,11 +71,15 @@ describe('WebInAppBrowserWindow', () => {
   const options: InAppBrowserOptions = { hidden: true, clearData: false, hardwareBackCloses: true };
 
   function open(url: string, overrides: Partial<InAppBrowserOptions> = {}): WebInAppBrowserWindow {
-    const browser = new WebInAppBrowserWindow(url, { ...options, ...overrides }, {
-      exchange: network.exchange,
-      cookies,
-      createSurface: (navigate) => (surface = new FakeSurface(navigate)),
-    });
+    const browser = new WebInAppBrowserWindow(
+      url,
+      { ...options, ...overrides },
+      {
+        exchange: network.exchange,
+        cookies,
+        createSurface: (navigate) => (surface = new FakeSurface(navigate)),
+      },
+    );
     for (const type of ['loadstart', 'loadstop', 'loaderror', 'exit'] as const) {
       browser.on(type).subscribe((event) => events.push(event));
     }
@@ -84,11 +96,18 @@ describe('WebInAppBrowserWindow', () => {
     surface = undefined;
   });
 
-  afterEach(() => document.querySelectorAll('[data-testid="in-app-browser"]').forEach((element) => element.remove()));
+  afterEach(() =>
+    document
+      .querySelectorAll('[data-testid="in-app-browser"]')
+      .forEach((element) => element.remove()),
+  );
 
   it('follows a redirect chain itself, reporting each address before loading it, with its own cookies', async () => {
     network
-      .route(`${portal}/mobileapp/authonly`, redirect('/sso/start', ['portal_session=s1; Path=/; HttpOnly']))
+      .route(
+        `${portal}/mobileapp/authonly`,
+        redirect('/sso/start', ['portal_session=s1; Path=/; HttpOnly']),
+      )
       .route(`${portal}/sso/start`, redirect(`${portal}/mobileapp/authonly/form`))
       .route(`${portal}/mobileapp/authonly/form`, page('<form><input name="user"></form>'));
     open(`${portal}/mobileapp/authonly`);
@@ -120,7 +139,9 @@ describe('WebInAppBrowserWindow', () => {
     await until(() => browser.isClosed);
     await new Promise((resolve) => setTimeout(resolve, 10));
 
-    expect(network.requests.map((request) => request.url)).toEqual([`${portal}/mobileapp/authonly`]);
+    expect(network.requests.map((request) => request.url)).toEqual([
+      `${portal}/mobileapp/authonly`,
+    ]);
     expect(trail()).toEqual([
       `loadstart ${portal}/mobileapp/authonly`,
       `loadstart ${portal}/mobileapp/authonly/KEY/t/T1`,
@@ -130,14 +151,25 @@ describe('WebInAppBrowserWindow', () => {
   });
 
   it.each([
-    { what: 'an unreachable host', url: `https://nowhere.test/`, route: undefined, expected: 'loaderror' },
-    { what: 'a server error page', url: `${portal}/broken`, route: { status: 500, data: 'Technical error' }, expected: 'loadstop' },
+    {
+      what: 'an unreachable host',
+      url: `https://nowhere.test/`,
+      route: undefined,
+      expected: 'loaderror',
+    },
+    {
+      what: 'a server error page',
+      url: `${portal}/broken`,
+      route: { status: 500, data: 'Technical error' },
+      expected: 'loadstop',
+    },
   ])('reports $what with $expected', async ({ url, route, expected }) => {
     if (route) network.route(url, route);
     open(url);
     await until(() => events.length >= 2);
     expect(events[1].type).toBe(expected);
-    if (expected === 'loaderror') expect(events[1]).toMatchObject({ code: -5, message: 'host not found' });
+    if (expected === 'loaderror')
+      expect(events[1]).toMatchObject({ code: -5, message: 'host not found' });
   });
 
   it('turns a form post answered by 302 into a GET and keeps a 307 a POST', async () => {
@@ -148,7 +180,11 @@ describe('WebInAppBrowserWindow', () => {
       .route(`${portal}/home`, page('home'));
     open(`${portal}/login`);
     await until(() => events.some((event) => event.type === 'loadstop'));
-    surface?.navigate({ method: 'post', url: `${portal}/session`, body: 'user=a%40b.test&password=x' });
+    surface?.navigate({
+      method: 'post',
+      url: `${portal}/session`,
+      body: 'user=a%40b.test&password=x',
+    });
     await until(() => events.filter((event) => event.type === 'loadstop').length === 2);
 
     const [, post, kept, followed] = network.requests;
@@ -158,7 +194,11 @@ describe('WebInAppBrowserWindow', () => {
       Origin: portal,
       Referer: `${portal}/login`,
     });
-    expect(kept).toMatchObject({ method: 'post', url: `${portal}/again`, data: 'user=a%40b.test&password=x' });
+    expect(kept).toMatchObject({
+      method: 'post',
+      url: `${portal}/again`,
+      data: 'user=a%40b.test&password=x',
+    });
     expect(followed).toMatchObject({ method: 'get', url: `${portal}/home` });
     expect(followed.data).toBeUndefined();
   });
@@ -188,10 +228,14 @@ describe('WebInAppBrowserWindow', () => {
     await until(() => events.some((event) => event.type === 'loadstop'));
     await expect(browser.executeScript('document.title')).resolves.toEqual(['ran document.title']);
 
-    browser.element.querySelector<HTMLButtonElement>('[data-testid="in-app-browser-close"]')?.click();
+    browser.element
+      .querySelector<HTMLButtonElement>('[data-testid="in-app-browser-close"]')
+      ?.click();
     browser.close();
 
-    expect(events.filter((event) => event.type === 'exit')).toEqual([{ type: 'exit', url: `${portal}/` }]);
+    expect(events.filter((event) => event.type === 'exit')).toEqual([
+      { type: 'exit', url: `${portal}/` },
+    ]);
     expect(document.body.contains(browser.element)).toBe(false);
     await expect(browser.executeScript('1')).rejects.toThrow('closed');
   });
@@ -214,7 +258,11 @@ describe('WebInAppBrowser back button', () => {
   });
 
   it('closes the browser in front instead of reaching the app', () => {
-    const browser = service.create(`${portal}/`, { hidden: true, clearData: false, hardwareBackCloses: true });
+    const browser = service.create(`${portal}/`, {
+      hidden: true,
+      clearData: false,
+      hardwareBackCloses: true,
+    });
     const exits: InAppBrowserEvent[] = [];
     browser.on('exit').subscribe((event) => exits.push(event));
 

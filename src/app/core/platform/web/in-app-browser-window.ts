@@ -7,7 +7,11 @@ import {
 } from '../in-app-browser';
 import { FrameNavigation } from './in-app-browser-agent';
 import { InAppBrowserCookies } from './in-app-browser-cookies';
-import { BridgeExchange, BridgeExchangeAnswer, BridgeExchangeRequest } from './in-app-browser-exchange';
+import {
+  BridgeExchange,
+  BridgeExchangeAnswer,
+  BridgeExchangeRequest,
+} from './in-app-browser-exchange';
 import { PageSurface } from './in-app-browser-frame';
 import { PageResourceLoader, preparePage } from './in-app-browser-page';
 
@@ -127,12 +131,18 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
       try {
         answer = await this.parts.exchange(this.pageRequest(hop));
       } catch (error) {
-        if (isCurrent()) this.emit({ type: 'loaderror', url: hop.url, code: -1, message: String(error) });
+        if (isCurrent())
+          this.emit({ type: 'loaderror', url: hop.url, code: -1, message: String(error) });
         return;
       }
       if (!isCurrent()) return;
       if (!answer.ok) {
-        this.emit({ type: 'loaderror', url: hop.url, code: answer.status, message: answer.error ?? 'load failed' });
+        this.emit({
+          type: 'loaderror',
+          url: hop.url,
+          code: answer.status,
+          message: answer.error ?? 'load failed',
+        });
         return;
       }
       this.parts.cookies.store(answer.setCookies, hop.url);
@@ -140,7 +150,12 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
       if (isRedirect(answer.status) && location) {
         hop = redirectHop(hop, answer.status, location);
         if (!hop) {
-          this.emit({ type: 'loaderror', url: this.currentUrl, code: -3, message: 'invalid redirect address' });
+          this.emit({
+            type: 'loaderror',
+            url: this.currentUrl,
+            code: -3,
+            message: 'invalid redirect address',
+          });
           return;
         }
         continue;
@@ -148,11 +163,26 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
       await this.showPage(hop.url, answer, isCurrent);
       return;
     }
-    if (isCurrent()) this.emit({ type: 'loaderror', url: this.currentUrl, code: -1, message: 'too many redirects' });
+    if (isCurrent())
+      this.emit({
+        type: 'loaderror',
+        url: this.currentUrl,
+        code: -1,
+        message: 'too many redirects',
+      });
   }
 
-  private async showPage(url: string, answer: BridgeExchangeAnswer, isCurrent: () => boolean): Promise<void> {
-    const html = await preparePage(answer.data ?? '', answer.headers['content-type'] ?? '', url, this.resourceLoader(url));
+  private async showPage(
+    url: string,
+    answer: BridgeExchangeAnswer,
+    isCurrent: () => boolean,
+  ): Promise<void> {
+    const html = await preparePage(
+      answer.data ?? '',
+      answer.headers['content-type'] ?? '',
+      url,
+      this.resourceLoader(url),
+    );
     if (!isCurrent()) return;
     await this.surface.render(html);
     if (!isCurrent()) return;
@@ -176,7 +206,10 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
 
   /** Images, style sheets and scripts of a page, fetched with the browser's cookies. */
   private resourceLoader(pageUrl: string): PageResourceLoader {
-    const fetchResource = async (url: string, responseType: 'text' | 'base64'): Promise<BridgeExchangeAnswer | null> => {
+    const fetchResource = async (
+      url: string,
+      responseType: 'text' | 'base64',
+    ): Promise<BridgeExchangeAnswer | null> => {
       let target = url;
       for (let redirects = 0; redirects <= maxResourceRedirects; redirects++) {
         const headers: Record<string, string> = { Accept: '*/*' };
@@ -207,7 +240,9 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
       dataUrl: async (url) => {
         const answer = await fetchResource(url, 'base64');
         if (!answer?.data) return null;
-        const type = (answer.headers['content-type'] ?? 'application/octet-stream').split(';')[0].trim();
+        const type = (answer.headers['content-type'] ?? 'application/octet-stream')
+          .split(';')[0]
+          .trim();
         return `data:${type};base64,${answer.data}`;
       },
     };
@@ -221,8 +256,7 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
     const overlay = document.createElement('div');
     overlay.className = 'web-in-app-browser';
     overlay.setAttribute('data-testid', 'in-app-browser');
-    overlay.style.cssText =
-      `position:fixed;inset:0;z-index:${overlayZIndex};display:flex;flex-direction:column;background:#fff`;
+    overlay.style.cssText = `position:fixed;inset:0;z-index:${overlayZIndex};display:flex;flex-direction:column;background:#fff`;
     const closeControl = document.createElement('button');
     closeControl.type = 'button';
     closeControl.textContent = '×';

@@ -30,7 +30,9 @@ export class WebInAppBrowser extends InAppBrowser implements OnDestroy {
   create(url: string, options: InAppBrowserOptions): WebInAppBrowserWindow {
     const browserWindow = new WebInAppBrowserWindow(url, options, this.parts);
     this.windows.push(browserWindow);
-    browserWindow.on('exit').subscribe(() => this.windows.splice(this.windows.indexOf(browserWindow), 1));
+    browserWindow
+      .on('exit')
+      .subscribe(() => this.windows.splice(this.windows.indexOf(browserWindow), 1));
     return browserWindow;
   }
 

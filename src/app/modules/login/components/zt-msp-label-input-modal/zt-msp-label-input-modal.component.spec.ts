@@ -59,7 +59,11 @@ describe('ZtMspLabelInputModalComponent', () => {
     { base: 'https://us.zentor.test', name: 'acme', link: 'https://acme.msp.us.zentor.test' },
     { base: 'https://us.zentor.test', name: 'Acme Co', link: 'https://Acme Co.msp.us.zentor.test' },
     { base: 'https://us.zentor.test', name: ' ', link: 'https:// .msp.us.zentor.test' },
-    { base: 'https://eu.zentor.test/portal', name: 'acme', link: 'https://acme.msp.eu.zentor.test/portal' },
+    {
+      base: 'https://eu.zentor.test/portal',
+      name: 'acme',
+      link: 'https://acme.msp.eu.zentor.test/portal',
+    },
     // The cut is made by length: another scheme gives a malformed address rather than a guess.
     { base: 'http://us.zentor.test', name: 'acme', link: 'http://uacme.msp.s.zentor.test' },
   ])('builds the portal address of "$name" on $base', ({ base, name, link }) => {
@@ -76,41 +80,60 @@ describe('ZtMspLabelInputModalComponent', () => {
     dialog.mspLabel = label;
     fixture.detectChanges();
     await fixture.whenStable();
-    const button = fixture.nativeElement.querySelector('[data-testid="msp-continue"]') as HTMLIonButtonElement;
+    const button = fixture.nativeElement.querySelector(
+      '[data-testid="msp-continue"]',
+    ) as HTMLIonButtonElement;
     expect(button.disabled).toBe(disabled);
     expect(button.textContent?.trim()).toBe('Continue');
   });
 
   it.each([
     { outcome: 'resolves', settle: (r: Recorder) => r.settleSignIn.resolve() },
-    { outcome: 'rejects', settle: (r: Recorder) => r.settleSignIn.reject(new Error('MSP link not found')) },
-  ])('puts the overlay up first, verifies the address, and takes the overlay down when sign-in $outcome', async ({ settle }) => {
-    dialog.mspLabel = 'Acme';
-    const submitted = dialog.submitMspLabelForm();
-    await vi.waitFor(() => expect(recorder.loginService.initMspLogin).toHaveBeenCalled());
-    expect(recorder.calls).toEqual([
-      'showOverlay CHECKING_MSP_LABEL',
-      'initMspLogin https://Acme.msp.us.zentor.test false true',
-    ]);
+    {
+      outcome: 'rejects',
+      settle: (r: Recorder) => r.settleSignIn.reject(new Error('MSP link not found')),
+    },
+  ])(
+    'puts the overlay up first, verifies the address, and takes the overlay down when sign-in $outcome',
+    async ({ settle }) => {
+      dialog.mspLabel = 'Acme';
+      const submitted = dialog.submitMspLabelForm();
+      await vi.waitFor(() => expect(recorder.loginService.initMspLogin).toHaveBeenCalled());
+      expect(recorder.calls).toEqual([
+        'showOverlay CHECKING_MSP_LABEL',
+        'initMspLogin https://Acme.msp.us.zentor.test false true',
+      ]);
 
-    settle(recorder);
-    await submitted;
-    expect(recorder.calls.slice(2)).toEqual(['hideOverlay']);
-    expect(recorder.modalController.dismiss).not.toHaveBeenCalled();
-    expect(dialog.mspLabel).toBe('Acme');
-  });
+      settle(recorder);
+      await submitted;
+      expect(recorder.calls.slice(2)).toEqual(['hideOverlay']);
+      expect(recorder.modalController.dismiss).not.toHaveBeenCalled();
+      expect(dialog.mspLabel).toBe('Acme');
+    },
+  );
 
   it('submitting the form runs the check', async () => {
     dialog.mspLabel = 'acme';
     fixture.detectChanges();
     await fixture.whenStable();
-    (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
-    await vi.waitFor(() => expect(recorder.loginService.initMspLogin).toHaveBeenCalledWith('https://acme.msp.us.zentor.test', false, true));
+    (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(
+      new Event('submit'),
+    );
+    await vi.waitFor(() =>
+      expect(recorder.loginService.initMspLogin).toHaveBeenCalledWith(
+        'https://acme.msp.us.zentor.test',
+        false,
+        true,
+      ),
+    );
   });
 
   it('shows the hint without a title and with the default button', () => {
     (fixture.nativeElement.querySelector('[data-testid="msp-hint"]') as HTMLElement).click();
-    expect(recorder.messageHandling.presentAlertPopup).toHaveBeenCalledWith(undefined, en.SERVICE_PROVIDER_HINT);
+    expect(recorder.messageHandling.presentAlertPopup).toHaveBeenCalledWith(
+      undefined,
+      en.SERVICE_PROVIDER_HINT,
+    );
   });
 
   it('closes itself without data on the back arrow and on every portal sign-in, until destroyed', () => {

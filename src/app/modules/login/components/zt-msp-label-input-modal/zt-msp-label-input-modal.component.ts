@@ -38,7 +38,9 @@ export class ZtMspLabelInputModalComponent implements OnDestroy {
   }
 
   initMspLoginSucceededListener(): void {
-    this.subscription = this.loginService.mspLoginSucceeded.subscribe(() => void this.modalController.dismiss());
+    this.subscription = this.loginService.mspLoginSucceeded.subscribe(
+      () => void this.modalController.dismiss(),
+    );
   }
 
   /** The dialog stays open either way: after an error the name can be corrected, after success the portal covers it. */
@@ -60,7 +62,10 @@ export class ZtMspLabelInputModalComponent implements OnDestroy {
   }
 
   showHintPopup(): void {
-    void this.messageHandling.presentAlertPopup(undefined, this.translate.instant('SERVICE_PROVIDER_HINT') as string);
+    void this.messageHandling.presentAlertPopup(
+      undefined,
+      this.translate.instant('SERVICE_PROVIDER_HINT') as string,
+    );
   }
 
   cancelModal(): void {
