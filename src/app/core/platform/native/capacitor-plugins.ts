@@ -15,6 +15,8 @@ import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
 
 // Each Capacitor plugin reaches the adapters through a token, so unit tests hand in a fake of the plugin object.
+// The tokens hold a function that returns the plugin, never the plugin itself: a plugin proxy answers every
+// property with a native call, so the injector would take it for a service with ngOnDestroy and call that.
 
 /** The parts of the Capacitor runtime the adapters use. */
 export type CapacitorRuntime = Pick<typeof Capacitor, 'isNativePlatform' | 'getPlatform' | 'convertFileSrc'>;
@@ -23,54 +25,57 @@ export const CapacitorRuntimeToken = new InjectionToken<CapacitorRuntime>('Capac
   providedIn: 'root',
   factory: () => Capacitor,
 });
-export const AppPluginToken = new InjectionToken<AppPlugin>('Capacitor App', { providedIn: 'root', factory: () => App });
-export const AppLauncherPluginToken = new InjectionToken<AppLauncherPlugin>('Capacitor AppLauncher', {
+export const AppPluginToken = new InjectionToken<() => AppPlugin>('Capacitor App', {
   providedIn: 'root',
-  factory: () => AppLauncher,
+  factory: () => () => App,
 });
-export const BrowserPluginToken = new InjectionToken<BrowserPlugin>('Capacitor Browser', {
+export const AppLauncherPluginToken = new InjectionToken<() => AppLauncherPlugin>('Capacitor AppLauncher', {
   providedIn: 'root',
-  factory: () => Browser,
+  factory: () => () => AppLauncher,
 });
-export const CameraPluginToken = new InjectionToken<CameraPlugin>('Capacitor Camera', {
+export const BrowserPluginToken = new InjectionToken<() => BrowserPlugin>('Capacitor Browser', {
   providedIn: 'root',
-  factory: () => Camera,
+  factory: () => () => Browser,
 });
-export const DevicePluginToken = new InjectionToken<DevicePlugin>('Capacitor Device', {
+export const CameraPluginToken = new InjectionToken<() => CameraPlugin>('Capacitor Camera', {
   providedIn: 'root',
-  factory: () => Device,
+  factory: () => () => Camera,
 });
-export const FilesystemPluginToken = new InjectionToken<FilesystemPlugin>('Capacitor Filesystem', {
+export const DevicePluginToken = new InjectionToken<() => DevicePlugin>('Capacitor Device', {
   providedIn: 'root',
-  factory: () => Filesystem,
+  factory: () => () => Device,
 });
-export const KeyboardPluginToken = new InjectionToken<KeyboardPlugin>('Capacitor Keyboard', {
+export const FilesystemPluginToken = new InjectionToken<() => FilesystemPlugin>('Capacitor Filesystem', {
   providedIn: 'root',
-  factory: () => Keyboard,
+  factory: () => () => Filesystem,
 });
-export const NetworkPluginToken = new InjectionToken<NetworkPlugin>('Capacitor Network', {
+export const KeyboardPluginToken = new InjectionToken<() => KeyboardPlugin>('Capacitor Keyboard', {
   providedIn: 'root',
-  factory: () => Network,
+  factory: () => () => Keyboard,
 });
-export const PushNotificationsPluginToken = new InjectionToken<PushNotificationsPlugin>('Capacitor PushNotifications', {
+export const NetworkPluginToken = new InjectionToken<() => NetworkPlugin>('Capacitor Network', {
   providedIn: 'root',
-  factory: () => PushNotifications,
+  factory: () => () => Network,
 });
-export const ScreenOrientationPluginToken = new InjectionToken<ScreenOrientationPlugin>('Capacitor ScreenOrientation', {
+export const PushNotificationsPluginToken = new InjectionToken<() => PushNotificationsPlugin>('Capacitor PushNotifications', {
   providedIn: 'root',
-  factory: () => ScreenOrientation,
+  factory: () => () => PushNotifications,
 });
-export const SharePluginToken = new InjectionToken<SharePlugin>('Capacitor Share', {
+export const ScreenOrientationPluginToken = new InjectionToken<() => ScreenOrientationPlugin>('Capacitor ScreenOrientation', {
   providedIn: 'root',
-  factory: () => Share,
+  factory: () => () => ScreenOrientation,
 });
-export const SplashScreenPluginToken = new InjectionToken<SplashScreenPlugin>('Capacitor SplashScreen', {
+export const SharePluginToken = new InjectionToken<() => SharePlugin>('Capacitor Share', {
   providedIn: 'root',
-  factory: () => SplashScreen,
+  factory: () => () => Share,
 });
-export const StatusBarPluginToken = new InjectionToken<StatusBarPlugin>('Capacitor StatusBar', {
+export const SplashScreenPluginToken = new InjectionToken<() => SplashScreenPlugin>('Capacitor SplashScreen', {
   providedIn: 'root',
-  factory: () => StatusBar,
+  factory: () => () => SplashScreen,
+});
+export const StatusBarPluginToken = new InjectionToken<() => StatusBarPlugin>('Capacitor StatusBar', {
+  providedIn: 'root',
+  factory: () => () => StatusBar,
 });
 
 /** The barcode scanner plugin reduced to one scan of any symbology. */

@@ -4,7 +4,7 @@ import { AppPluginToken } from './capacitor-plugins';
 
 @Injectable()
 export class NativeAppInfo extends AppInfo {
-  private readonly plugin = inject(AppPluginToken);
+  private readonly plugin = inject(AppPluginToken)();
 
   async getVersionNumber(): Promise<string> {
     return (await this.plugin.getInfo()).version;

@@ -5,7 +5,7 @@ import { AppLauncherPluginToken, CapacitorRuntimeToken } from './capacitor-plugi
 /** Opens the store app itself at the app's page. */
 @Injectable()
 export class NativeAppStore extends AppStore {
-  private readonly launcher = inject(AppLauncherPluginToken);
+  private readonly launcher = inject(AppLauncherPluginToken)();
   private readonly capacitor = inject(CapacitorRuntimeToken);
 
   async openAppPage(ids: AppStoreIds): Promise<void> {

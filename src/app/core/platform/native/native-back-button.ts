@@ -7,7 +7,7 @@ import { AppPluginToken } from './capacitor-plugins';
  * listener the web view goes back in its history by itself.
  */
 export async function routeBackButtonToPage(): Promise<void> {
-  const plugin = inject(AppPluginToken);
+  const plugin = inject(AppPluginToken)();
   try {
     await plugin.addListener('backButton', () => undefined);
   } catch (error) {

@@ -5,7 +5,7 @@ import { CameraPluginToken } from './capacitor-plugins';
 
 @Injectable()
 export class NativeCamera extends Camera {
-  private readonly plugin = inject(CameraPluginToken);
+  private readonly plugin = inject(CameraPluginToken)();
 
   async getPicture(options: PictureOptions): Promise<Picture> {
     const photo = await this.plugin.getPhoto({

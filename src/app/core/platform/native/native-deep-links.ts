@@ -7,7 +7,7 @@ import { pluginEvent } from './plugin-events';
 
 @Injectable()
 export class NativeDeepLinks extends DeepLinks {
-  private readonly plugin = inject(AppPluginToken);
+  private readonly plugin = inject(AppPluginToken)();
   private readonly zone = inject(NgZone);
 
   readonly opened: Observable<string> = pluginEvent<URLOpenListenerEvent>(this.zone, (listener) =>

@@ -4,7 +4,7 @@ import { DevicePluginToken } from './capacitor-plugins';
 
 @Injectable()
 export class NativeDeviceIdentifier extends DeviceIdentifier {
-  private readonly plugin = inject(DevicePluginToken);
+  private readonly plugin = inject(DevicePluginToken)();
 
   async get(): Promise<string> {
     return (await this.plugin.getId()).identifier;

@@ -4,7 +4,7 @@ import { DevicePluginToken } from './capacitor-plugins';
 
 @Injectable()
 export class NativeDeviceInfo extends DeviceInfo {
-  private readonly plugin = inject(DevicePluginToken);
+  private readonly plugin = inject(DevicePluginToken)();
 
   async getInfo(): Promise<DeviceDetails> {
     const { platform, model, manufacturer, osVersion, isVirtual } = await this.plugin.getInfo();

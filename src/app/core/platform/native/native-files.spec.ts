@@ -56,7 +56,7 @@ describe('NativeFiles', () => {
     TestBed.configureTestingModule({
       providers: [
         NativeFiles,
-        { provide: FilesystemPluginToken, useValue: filesystem },
+        { provide: FilesystemPluginToken, useValue: () => filesystem },
         { provide: CordovaPlugins, useValue: () => ({ http }) },
       ],
     });

@@ -11,7 +11,7 @@ import { toNativeHttpFailure } from './native-http';
  */
 @Injectable()
 export class NativeFiles extends Files {
-  private readonly filesystem = inject(FilesystemPluginToken);
+  private readonly filesystem = inject(FilesystemPluginToken)();
   private readonly plugins = inject(CordovaPlugins);
   private directories?: { cache: string; data: string };
 

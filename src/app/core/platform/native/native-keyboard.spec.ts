@@ -21,7 +21,7 @@ describe('NativeKeyboard', () => {
   beforeEach(() => {
     plugin = new FakeKeyboardPlugin();
     TestBed.configureTestingModule({
-      providers: [NativeKeyboard, ...zoneProviders, { provide: KeyboardPluginToken, useValue: plugin as unknown as KeyboardPlugin }],
+      providers: [NativeKeyboard, ...zoneProviders, { provide: KeyboardPluginToken, useValue: () => plugin as unknown as KeyboardPlugin }],
     });
     keyboard = TestBed.inject(NativeKeyboard);
   });

@@ -7,7 +7,7 @@ import { pluginEvent } from './plugin-events';
 
 @Injectable()
 export class NativeKeyboard extends Keyboard {
-  private readonly plugin = inject(KeyboardPluginToken);
+  private readonly plugin = inject(KeyboardPluginToken)();
   private readonly zone = inject(NgZone);
 
   readonly willShow: Observable<void> = this.event((listener) => this.plugin.addListener('keyboardWillShow', listener));

@@ -7,7 +7,7 @@ import { pluginEvent } from './plugin-events';
 
 @Injectable()
 export class NativeNetworkState extends NetworkState {
-  private readonly plugin = inject(NetworkPluginToken);
+  private readonly plugin = inject(NetworkPluginToken)();
   private readonly zone = inject(NgZone);
 
   readonly changes: Observable<NetworkStatus> = pluginEvent<ConnectionStatus>(this.zone, (listener) =>

@@ -7,7 +7,7 @@ import { pluginEvent } from './plugin-events';
 
 @Injectable()
 export class NativePushNotifications extends PushNotifications {
-  private readonly plugin = inject(PushNotificationsPluginToken);
+  private readonly plugin = inject(PushNotificationsPluginToken)();
   private readonly zone = inject(NgZone);
 
   readonly received: Observable<PushMessage> = pluginEvent<PushNotificationSchema>(this.zone, (listener) =>

@@ -4,7 +4,7 @@ import { ScreenOrientationPluginToken } from './capacitor-plugins';
 
 @Injectable()
 export class NativeScreenOrientation extends ScreenOrientation {
-  private readonly plugin = inject(ScreenOrientationPluginToken);
+  private readonly plugin = inject(ScreenOrientationPluginToken)();
 
   lock(orientation: 'portrait'): Promise<void> {
     return this.plugin.lock({ orientation });

@@ -4,7 +4,7 @@ import { SharePluginToken } from './capacitor-plugins';
 
 @Injectable()
 export class NativeShareSheet extends ShareSheet {
-  private readonly plugin = inject(SharePluginToken);
+  private readonly plugin = inject(SharePluginToken)();
 
   async share(content: ShareContent): Promise<void> {
     await this.plugin.share(content);

@@ -4,7 +4,7 @@ import { SplashScreenPluginToken } from './capacitor-plugins';
 
 @Injectable()
 export class NativeSplashScreen extends SplashScreen {
-  private readonly plugin = inject(SplashScreenPluginToken);
+  private readonly plugin = inject(SplashScreenPluginToken)();
 
   show(): void {
     // Shown again while a portal loads hidden: it stays until the shell takes it down.

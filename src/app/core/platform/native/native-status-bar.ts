@@ -5,7 +5,7 @@ import { StatusBarPluginToken } from './capacitor-plugins';
 
 @Injectable()
 export class NativeStatusBar extends StatusBar {
-  private readonly plugin = inject(StatusBarPluginToken);
+  private readonly plugin = inject(StatusBarPluginToken)();
 
   styleLightContent(): void {
     // The plugin's "Dark" style is the one for dark backgrounds: light text and icons.

@@ -5,7 +5,7 @@ import { BrowserPluginToken } from './capacitor-plugins';
 
 @Injectable()
 export class NativeSystemBrowser extends SystemBrowser {
-  private readonly plugin = inject(BrowserPluginToken);
+  private readonly plugin = inject(BrowserPluginToken)();
 
   open(url: string): void {
     if (!isWebAddress(url)) {

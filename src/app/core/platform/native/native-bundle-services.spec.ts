@@ -1,0 +1,200 @@
+import { TestBed } from '@angular/core/testing';
+import { AppPlugin } from '@capacitor/app';
+import { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { NetworkPlugin } from '@capacitor/network';
+import { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import {
+  AppLauncherPluginToken,
+  AppPluginToken,
+  CapacitorRuntimeToken,
+  NetworkPluginToken,
+  PushNotificationsPluginToken,
+} from './capacitor-plugins';
+import { CordovaPlugins } from './cordova-plugins';
+import { NativeAppStore } from './native-app-store';
+import { NativeDeepLinks } from './native-deep-links';
+import { NativeFileTransfer } from './native-file-transfer';
+import { NativeNetworkInterface } from './native-network-interface';
+import { NativeNetworkState } from './native-network-state';
+import { NativePushNotifications } from './native-push-notifications';
+import { FakeCapacitorListeners } from './testing/fake-capacitor-plugin';
+import { FakeCordovaHttp } from './testing/fake-cordova-http';
+
+describe('native adapters of the bundle-only services', () => {
+  describe('NativeAppStore', () => {
+    it.each([
+      ['android', 'market://details?id=com.zentor.cloud'],
+      ['ios', 'itms-apps://apps.apple.com/app/id123456'],
+    ])('opens the store app on %s', async (platform, url) => {
+      const opened: string[] = [];
+      const launcher = { openUrl: ({ url }: { url: string }) => (opened.push(url), Promise.resolve({ completed: true })) };
+      TestBed.configureTestingModule({
+        providers: [
+          NativeAppStore,
+          { provide: AppLauncherPluginToken, useValue: () => launcher as unknown as AppLauncherPlugin },
+          { provide: CapacitorRuntimeToken, useValue: { getPlatform: () => platform } },
+        ],
+      });
+      await TestBed.inject(NativeAppStore).openAppPage({ android: 'com.zentor.cloud', ios: '123456' });
+      expect(opened).toEqual([url]);
+    });
+
+    it('rejects when no store app took the address', async () => {
+      const launcher = { openUrl: () => Promise.resolve({ completed: false }) };
+      TestBed.configureTestingModule({
+        providers: [
+          NativeAppStore,
+          { provide: AppLauncherPluginToken, useValue: () => launcher as unknown as AppLauncherPlugin },
+          { provide: CapacitorRuntimeToken, useValue: { getPlatform: () => 'android' } },
+        ],
+      });
+      await expect(TestBed.inject(NativeAppStore).openAppPage({ android: 'a', ios: '1' })).rejects.toThrow(
+        'could not be opened',
+      );
+    });
+  });
+
+  describe('NativePushNotifications', () => {
+    let plugin: FakeCapacitorListeners & { permission: string; registered: number };
+
+    beforeEach(() => {
+      plugin = Object.assign(new FakeCapacitorListeners(), {
+        permission: 'granted',
+        registered: 0,
+        requestPermissions: () => Promise.resolve({ receive: plugin.permission }),
+        register: () => {
+          plugin.registered++;
+          return Promise.resolve();
+        },
+      });
+      TestBed.configureTestingModule({
+        providers: [
+          NativePushNotifications,
+          { provide: PushNotificationsPluginToken, useValue: () => plugin as unknown as PushNotificationsPlugin },
+        ],
+      });
+    });
+
+    it('resolves with the token that arrives after registering, then stops listening for it', async () => {
+      const token = TestBed.inject(NativePushNotifications).register();
+      await vi.waitFor(() => expect(plugin.registered).toBe(1));
+      plugin.emit('registration', { value: 'token-1' });
+      await expect(token).resolves.toBe('token-1');
+      expect(plugin.listenerCount('registration') + plugin.listenerCount('registrationError')).toBe(0);
+    });
+
+    it('rejects with the platform\'s reason when registering fails', async () => {
+      const token = TestBed.inject(NativePushNotifications).register();
+      await vi.waitFor(() => expect(plugin.registered).toBe(1));
+      plugin.emit('registrationError', { error: 'No Google Play services' });
+      await expect(token).rejects.toThrow('No Google Play services');
+    });
+
+    it('does not register without the user\'s permission', async () => {
+      plugin.permission = 'denied';
+      await expect(TestBed.inject(NativePushNotifications).register()).rejects.toThrow('not permitted');
+      expect(plugin.registered).toBe(0);
+    });
+
+    it('passes on received and opened messages', async () => {
+      const push = TestBed.inject(NativePushNotifications);
+      const seen: unknown[] = [];
+      push.received.subscribe((message) => seen.push(message));
+      push.opened.subscribe((message) => seen.push(message));
+      await Promise.resolve();
+      plugin.emit('pushNotificationReceived', { id: '1', title: 'AP down', body: 'AP-7', data: { ap: '7' } });
+      plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '2', data: {} } });
+      expect(seen).toEqual([
+        { title: 'AP down', body: 'AP-7', data: { ap: '7' } },
+        { title: undefined, body: undefined, data: {} },
+      ]);
+    });
+  });
+
+  describe('NativeNetworkState', () => {
+    it('reports the status and its changes', async () => {
+      const plugin = Object.assign(new FakeCapacitorListeners(), {
+        getStatus: () => Promise.resolve({ connected: true, connectionType: 'wifi' }),
+      });
+      TestBed.configureTestingModule({
+        providers: [NativeNetworkState, { provide: NetworkPluginToken, useValue: () => plugin as unknown as NetworkPlugin }],
+      });
+      const state = TestBed.inject(NativeNetworkState);
+      await expect(state.getStatus()).resolves.toEqual({ connected: true, connectionType: 'wifi' });
+      const seen: unknown[] = [];
+      state.changes.subscribe((status) => seen.push(status));
+      await Promise.resolve();
+      plugin.emit('networkStatusChange', { connected: false, connectionType: 'none' });
+      expect(seen).toEqual([{ connected: false, connectionType: 'none' }]);
+    });
+  });
+
+  describe('NativeDeepLinks', () => {
+    it('gives the launch address and each address that opens the running app', async () => {
+      const plugin = Object.assign(new FakeCapacitorListeners(), {
+        getLaunchUrl: () => Promise.resolve({ url: 'zentor://venue/1' }),
+      });
+      TestBed.configureTestingModule({
+        providers: [NativeDeepLinks, { provide: AppPluginToken, useValue: () => plugin as unknown as AppPlugin }],
+      });
+      const links = TestBed.inject(NativeDeepLinks);
+      await expect(links.launchUrl()).resolves.toBe('zentor://venue/1');
+      const seen: string[] = [];
+      links.opened.subscribe((url) => seen.push(url));
+      await Promise.resolve();
+      plugin.emit('appUrlOpen', { url: 'zentor://venue/2' });
+      expect(seen).toEqual(['zentor://venue/2']);
+    });
+  });
+
+  describe('NativeNetworkInterface', () => {
+    it('gives the Wi-Fi address and passes on the plugin\'s refusal for mobile data', async () => {
+      const networkinterface = {
+        getWiFiIPAddress: (success: (a: { ip: string; subnet: string }) => void) =>
+          success({ ip: '192.0.2.10', subnet: '255.255.255.0' }),
+        getCarrierIPAddress: (_success: unknown, failure: (error: unknown) => void) => failure('No valid IP address identified'),
+      };
+      TestBed.configureTestingModule({
+        providers: [NativeNetworkInterface, { provide: CordovaPlugins, useValue: () => ({ networkinterface }) }],
+      });
+      const addresses = TestBed.inject(NativeNetworkInterface);
+      await expect(addresses.getWifiAddress()).resolves.toEqual({ ip: '192.0.2.10', subnet: '255.255.255.0' });
+      await expect(addresses.getCarrierAddress()).rejects.toThrow('No valid IP address identified');
+    });
+  });
+
+  describe('NativeFileTransfer', () => {
+    let http: FakeCordovaHttp;
+
+    beforeEach(() => {
+      http = new FakeCordovaHttp();
+      TestBed.configureTestingModule({
+        providers: [NativeFileTransfer, { provide: CordovaPlugins, useValue: () => ({ http }) }],
+      });
+    });
+
+    it('uploads a file as a form field through the native client', async () => {
+      const result = TestBed.inject(NativeFileTransfer).upload('file:///data/report.pdf', 'https://x/api/upload', {
+        fileKey: 'file',
+        params: { venue: '7' },
+        headers: { 'X-Test': '1' },
+      });
+      expect(http.lastCall().options).toMatchObject({
+        method: 'upload',
+        filePath: 'file:///data/report.pdf',
+        name: 'file',
+        params: { venue: '7' },
+        headers: { 'X-Test': '1' },
+      });
+      http.lastCall().succeed({ status: 201, headers: { 'Content-Type': 'application/json' }, data: '{"id":1}' });
+      await expect(result).resolves.toEqual({ status: 201, headers: { 'content-type': 'application/json' }, data: '{"id":1}' });
+    });
+
+    it('downloads with extra headers into the target', async () => {
+      const result = TestBed.inject(NativeFileTransfer).download('https://x/f.csv', 'file:///data/f.csv', { Authorization: 'a' });
+      expect(http.lastCall().options).toMatchObject({ method: 'download', filePath: 'file:///data/f.csv', headers: { Authorization: 'a' } });
+      http.lastCall().succeed({});
+      await expect(result).resolves.toEqual({ name: 'f.csv', fullPath: 'file:///data/f.csv', isFile: true });
+    });
+  });
+});

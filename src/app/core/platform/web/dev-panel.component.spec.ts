@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import { DevPanelComponent } from './dev-panel.component';
+import { readDevSettings } from './dev-settings';
+import { devDeepLinkEvent } from './web-deep-links';
+
+describe('DevPanelComponent', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ declarations: [DevPanelComponent] });
+  });
+
+  function openPanel() {
+    const fixture = TestBed.createComponent(DevPanelComponent);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    element.querySelector<HTMLButtonElement>('[data-testid="dev-panel-toggle"]')?.click();
+    fixture.detectChanges();
+    return { fixture, element };
+  }
+
+  function field<T extends HTMLElement>(element: HTMLElement, testId: string): T {
+    const found = element.querySelector<T>(`[data-testid="${testId}"]`);
+    if (!found) throw new Error(`No ${testId}`);
+    return found;
+  }
+
+  it('stays folded until opened', () => {
+    const fixture = TestBed.createComponent(DevPanelComponent);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('[data-testid="dev-os"]')).toBeNull();
+  });
+
+  it('keeps the settings it changes for the stand-ins', () => {
+    const { element } = openPanel();
+    const biometrics = field<HTMLSelectElement>(element, 'dev-biometrics');
+    biometrics.value = 'fail';
+    biometrics.dispatchEvent(new Event('change'));
+    const storage = field<HTMLInputElement>(element, 'dev-secure-storage');
+    storage.click();
+    const version = field<HTMLInputElement>(element, 'dev-app-version');
+    version.value = ' 9.9.1 ';
+    version.dispatchEvent(new Event('change'));
+    expect(readDevSettings()).toMatchObject({ biometrics: 'fail', secureStorage: false, appVersion: '9.9.1' });
+  });
+
+  it('plays the back button and an opened link as the phone\'s system would', () => {
+    const { fixture, element } = openPanel();
+    const seen: string[] = [];
+    const onBack = (): number => seen.push('back');
+    const onLink = (event: Event): number => seen.push((event as CustomEvent<string>).detail);
+    document.addEventListener('backbutton', onBack);
+    document.addEventListener(devDeepLinkEvent, onLink);
+
+    field<HTMLButtonElement>(element, 'dev-back-button').click();
+    const link = field<HTMLInputElement>(element, 'dev-deep-link');
+    link.value = ' zentor://venue/7 ';
+    link.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    field<HTMLButtonElement>(element, 'dev-deep-link-open').click();
+    fixture.detectChanges();
+
+    expect(seen).toEqual(['back', 'zentor://venue/7']);
+    expect(field<HTMLInputElement>(element, 'dev-deep-link').value).toBe('');
+    document.removeEventListener('backbutton', onBack);
+    document.removeEventListener(devDeepLinkEvent, onLink);
+  });
+});
