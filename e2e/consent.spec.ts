@@ -1,10 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import {
-  resetSupportSiteScenario,
-  setSupportSiteScenario,
-  type SupportSiteScenario,
-} from '../sim/support-site';
-import { expect, test } from './support/fixtures';
+import type { SupportSiteScenario } from '../sim/support-site';
+import { expect, test, type SimHandle } from './support/fixtures';
 
 const consentPath = 'privacy-policy-and-toc-agreement';
 const privacyContact = 'privacy@zentor.test';
@@ -28,6 +24,19 @@ async function openConsent(
   await expect(page.locator('#toc-title')).toHaveText('Terms of Service');
 }
 
+/** Switches the support site's document pages through the sim's control endpoint. */
+async function setDocumentPages(
+  sim: SimHandle,
+  documentPages: SupportSiteScenario['documentPages'],
+): Promise<void> {
+  const response = await fetch(`${sim.controlUrl}/support-site/scenario`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ documentPages }),
+  });
+  expect(response.status).toBe(200);
+}
+
 /** The device has no network for the support site: the bridge reports that no connection came up. */
 async function cutSupportSite(page: Page): Promise<void> {
   await page.route('**/__bridge/exchange', async (route: Route) => {
@@ -47,10 +56,6 @@ async function cutSupportSite(page: Page): Promise<void> {
 }
 
 test.describe('consent page', () => {
-  test.afterEach(() => {
-    resetSupportSiteScenario();
-  });
-
   test('Continue stays disabled until both rows are ticked, and a tap on the row text ticks it', async ({
     page,
     openApp,
@@ -170,15 +175,12 @@ test.describe('consent page', () => {
     await expect(policyViewer(page)).toBeVisible();
   });
 
-  const failures: { name: string; arrange: (page: Page) => Promise<void> | void }[] = [
-    { name: 'no network', arrange: cutSupportSite },
-    {
-      name: 'an error status',
-      arrange: () => void setSupportSiteScenario({ documentPages: 'errorStatus' }),
-    },
+  const failures: { name: string; arrange: (page: Page, sim: SimHandle) => Promise<void> }[] = [
+    { name: 'no network', arrange: (page) => cutSupportSite(page) },
+    { name: 'an error status', arrange: (_page, sim) => setDocumentPages(sim, 'errorStatus') },
     {
       name: 'a page without main_content',
-      arrange: () => void setSupportSiteScenario({ documentPages: 'withoutMainContent' }),
+      arrange: (_page, sim) => setDocumentPages(sim, 'withoutMainContent'),
     },
   ];
 
@@ -186,8 +188,9 @@ test.describe('consent page', () => {
     test(`with ${failure.name} the spinner gives way to the alert and an empty page; back works`, async ({
       page,
       openApp,
+      sim,
     }) => {
-      await failure.arrange(page);
+      await failure.arrange(page, sim);
       await openConsent(page, openApp);
       await tick(page, 'toc-checkbox').click();
       await documentLink(page, 'privacy-policy-checkbox').click();
@@ -209,9 +212,9 @@ test.describe('consent page', () => {
   test('a document page with scripts, handlers, script links and template braces shows inert', async ({
     page,
     openApp,
+    sim,
   }) => {
-    const scenario: Partial<SupportSiteScenario> = { documentPages: 'hostile' };
-    setSupportSiteScenario(scenario);
+    await setDocumentPages(sim, 'hostile');
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
     await openConsent(page, openApp);
