@@ -1,12 +1,85 @@
-import { Component, ViewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/lazy';
+import { Component, DestroyRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent, MenuController } from '@ionic/angular/lazy';
+import { globalEvents } from '../../../core/page-global';
+import { Device } from '../../../core/platform/device';
+import { SideMenuItem, SideMenuUserProfile, fixedMenuContentHeightPx, regionSideMenuItemId } from './zt-side-menu.model';
 
-// Frame of the side menu; its entries and header come with the feature bundle host.
+/**
+ * The side menu: a header with the signed-in user's name and company, and the entries that the
+ * feature bundles push over the event bus. It is created with the app root and lives as long as
+ * the app, so it listens before any bundle runs.
+ */
 @Component({
   selector: 'zt-side-menu',
   templateUrl: './zt-side-menu.component.html',
+  styleUrl: './zt-side-menu.component.scss',
   standalone: false,
 })
-export class ZtSideMenuComponent {
+export class ZtSideMenuComponent implements OnInit {
+  /** The scrollable content area; the app root scrolls it back to the top when the menu closes. */
   @ViewChild(IonContent) content?: IonContent;
+
+  sideMenuItems: SideMenuItem[] = [];
+  userProfile: SideMenuUserProfile | undefined;
+  fullName = '';
+  companyName = '';
+  deviceToCheck = false;
+  /** Fixed content height in px, once set. */
+  contentHeight: number | undefined;
+  readonly isIos: boolean;
+
+  private readonly menu = inject(MenuController);
+  private readonly device = inject(Device);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    this.isIos = this.device.isIos();
+  }
+
+  ngOnInit(): void {
+    this.initListeners();
+    void this.device.ready().then(() => {
+      this.deviceToCheck = this.device.width() === 375 && this.device.height() === 812;
+    });
+  }
+
+  initListeners(): void {
+    const bus = globalEvents();
+    // Bundles may emit from outside the page framework's zone; the screen must still refresh.
+    bus.sideMenuItemsChanged
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((items: unknown) => this.zone.run(() => this.onItemsChanged(items)));
+    bus.userProfileChanged
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((profile: unknown) => this.zone.run(() => this.onUserProfileChanged(profile)));
+  }
+
+  onItemClick(item: SideMenuItem): void {
+    void this.menu.close();
+    if (typeof item.onClick === 'function') item.onClick(item.stateName, item.params);
+  }
+
+  openUserProfile(): void {
+    globalEvents().sideMenuHeaderClicked.next(this.userProfile);
+    setTimeout(() => void this.menu.close());
+  }
+
+  setMenuHeight(): void {
+    this.contentHeight = fixedMenuContentHeightPx;
+  }
+
+  private onItemsChanged(items: unknown): void {
+    const regionItem = this.sideMenuItems.find((item) => item.id === regionSideMenuItemId);
+    if (this.deviceToCheck && regionItem?.shouldShow) this.setMenuHeight();
+    this.sideMenuItems = Array.isArray(items) ? [...(items as SideMenuItem[])] : [];
+  }
+
+  private onUserProfileChanged(profile: unknown): void {
+    const record = (typeof profile === 'object' && profile !== null ? profile : {}) as SideMenuUserProfile;
+    this.userProfile = record;
+    this.fullName = record.ownTenantName ? record.ownTenantName : `${record.firstName ?? ''} ${record.lastName ?? ''}`;
+    this.companyName = record.companyName ?? '';
+  }
 }
