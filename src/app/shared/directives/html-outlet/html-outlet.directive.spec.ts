@@ -161,7 +161,7 @@ describe('ZtHtmlOutletDirective', () => {
 
     it.each([
       ['a web address', 'https://support.zentor.test/other'],
-      ['a mail address', 'mailto:privacy@zentor.test'],
+      ['a plain web address', 'http://www.example.org/'],
     ])('hands %s to the system browser without changing the route', (_case, href) => {
       show(`<a href="${href}">link</a>`);
       const event = tap(wrappers()[0].querySelector('a')!);
@@ -170,9 +170,32 @@ describe('ZtHtmlOutletDirective', () => {
       expect(browser.opened).toEqual([href]);
     });
 
+    it.each([
+      ['a mail link', 'mailto:privacy@zentor.test'],
+      ['a phone link', 'tel:+15550100'],
+    ])("leaves %s to the web view, which hands it to the phone's app", (_case, href) => {
+      show(`<a href="${href}">link</a>`);
+      let preventedByOutlet: boolean | undefined;
+      // Stands in for the web view: records the outlet's decision and keeps jsdom from navigating.
+      const webView = (event: Event): void => {
+        preventedByOutlet = event.defaultPrevented;
+        event.preventDefault();
+      };
+      document.addEventListener('click', webView);
+      try {
+        tap(wrappers()[0].querySelector('a')!);
+      } finally {
+        document.removeEventListener('click', webView);
+      }
+      expect(preventedByOutlet).toBe(false);
+      expect(nav.forward).toEqual([]);
+      expect(browser.opened).toEqual([]);
+    });
+
     it('keeps a relative address and a fragment inside the viewer', () => {
       show(
-        '<a class="rel" href="/other-page">rel</a><a class="frag" href="#part-2">frag</a><h2 id="part-2">Two</h2>',
+        '<a class="rel" href="/other-page">rel</a><a class="frag" href="#part%202">frag</a>' +
+          '<h2 id="part 2">Two</h2><a class="bad" href="#%E0">bad</a>',
       );
       const heading = wrappers()[0].querySelector('h2')!;
       let scrolled = false;
@@ -180,6 +203,7 @@ describe('ZtHtmlOutletDirective', () => {
       expect(tap(wrappers()[0].querySelector('.rel')!).defaultPrevented).toBe(true);
       expect(tap(wrappers()[0].querySelector('.frag')!).defaultPrevented).toBe(true);
       expect(scrolled).toBe(true);
+      expect(tap(wrappers()[0].querySelector('.bad')!).defaultPrevented).toBe(true);
       expect(nav.forward).toEqual([]);
       expect(browser.opened).toEqual([]);
     });

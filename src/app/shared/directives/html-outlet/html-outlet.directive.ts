@@ -12,8 +12,10 @@ import { NavController } from '@ionic/angular/lazy';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { appRouteAttribute, sanitizeToFragment } from './html-outlet.sanitizer';
 
-/** Addresses that leave the app: handed to the system browser (or the mail / phone app). */
-const externalSchemes = /^(https?|mailto|tel):/i;
+/** Web addresses leave the app through the system browser. */
+const webAddress = /^https?:/i;
+/** Mail and phone links are handed by the web view itself to the phone's own apps; the page stays. */
+const handedToPhoneApps = /^(mailto|tel):/i;
 
 /**
  * Shows markup obtained at run time as inert content inside its host element. The markup is
@@ -57,17 +59,16 @@ export class ZtHtmlOutletDirective implements OnChanges, OnDestroy {
   private onClick(event: MouseEvent): void {
     const anchor = this.anchorOf(event.target);
     if (!anchor) return;
-    // The web view must never follow a link itself: that would replace the app's page.
-    event.preventDefault();
     const appRoute = anchor.getAttribute(appRouteAttribute);
+    const href = anchor.getAttribute('href') ?? '';
+    if (appRoute === null && handedToPhoneApps.test(href)) return;
+    // Otherwise the web view must not follow the link itself: that would replace the app's page.
+    event.preventDefault();
     if (appRoute !== null) {
       void this.navController.navigateForward('/' + appRoute.replace(/^\/+/, ''));
-      return;
-    }
-    const href = anchor.getAttribute('href') ?? '';
-    if (href.startsWith('#')) {
-      this.scrollToFragment(decodeURIComponent(href.slice(1)));
-    } else if (externalSchemes.test(href)) {
+    } else if (href.startsWith('#')) {
+      this.scrollToFragment(href.slice(1));
+    } else if (webAddress.test(href)) {
       this.systemBrowser.open(href);
     }
     // Relative addresses belong to the document's own site and cannot be resolved here: ignored.
@@ -79,8 +80,14 @@ export class ZtHtmlOutletDirective implements OnChanges, OnDestroy {
     return anchor && this.content.contains(anchor) ? anchor : null;
   }
 
-  private scrollToFragment(id: string): void {
-    if (!id || !this.content) return;
+  private scrollToFragment(fragment: string): void {
+    if (!fragment || !this.content) return;
+    let id = fragment;
+    try {
+      id = decodeURIComponent(fragment);
+    } catch {
+      // A malformed escape: look for the fragment as written.
+    }
     const target = Array.from(this.content.querySelectorAll<HTMLElement>('[id], a[name]')).find(
       (element) => element.id === id || element.getAttribute('name') === id,
     );
