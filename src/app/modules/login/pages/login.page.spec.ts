@@ -26,6 +26,7 @@ import { ZtSelectInflationPopUpComponent } from '../components/zt-select-inflati
 import { forgotPasswordLink, secureStorageKey, storageKeys } from '../login.constants';
 import { LoginPageModule } from '../login.module';
 import { LoginService } from '../login.service';
+import { giveGlobalsZoneListeners } from '../testing/zone-listeners';
 import { LoginPage } from './login.page';
 
 type Outcome = Observable<unknown>;
@@ -120,19 +121,6 @@ class FakeModalController {
 
 const signedIn = (): Outcome => defer(() => from(Promise.resolve({ url: 'https://eu.zentor.test/api/ui/t/x' })));
 const failsWith = (failure: unknown): Outcome => defer(() => from(Promise.reject(failure)));
-
-/**
- * The kit registers window and document listeners through zone's unpatched addEventListener, which
- * jsdom's window under the test runner does not carry; without it every page raises an uncaught error.
- */
-function giveGlobalsZoneListeners(): void {
-  const unpatched = '__zone_symbol__addEventListener';
-  for (const target of [window, document] as EventTarget[]) {
-    if (!(unpatched in target)) {
-      Object.defineProperty(target, unpatched, { value: target.addEventListener.bind(target), configurable: true });
-    }
-  }
-}
 
 describe('LoginPage', () => {
   beforeAll(giveGlobalsZoneListeners);

@@ -13,7 +13,8 @@ export type InflationPopupAction = 'save' | 'cancel';
   standalone: false,
 })
 export class ZtSelectInflationPopUpComponent implements OnInit {
-  readonly inflationTypes = InflationType;
+  readonly production = InflationType.PRODUCTION;
+  readonly development = InflationType.DEVELOPMENT;
   selectedInflationType: InflationType = InflationType.PRODUCTION;
   brennBaseUrl = { us: '', eu: '', asia: '' };
   authServerUrl: string | null = null;
