@@ -20,7 +20,8 @@ function storedTexts(page: Page): Promise<string[]> {
     const texts: string[] = [];
     const flatten = (value: unknown): void => {
       if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
+        const bytes =
+          value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
         texts.push(new TextDecoder('latin1').decode(bytes));
       } else if (typeof value === 'string') texts.push(value);
       else if (value && typeof value === 'object') Object.values(value).forEach(flatten);
@@ -70,26 +71,34 @@ function secureStorageKeys(page: Page): Promise<unknown[]> {
 }
 
 test.describe('the phone, as the browser plays it', () => {
-  test('a sign-in keeps the password in the secure storage, never in clear page storage', async ({ page, openApp }) => {
+  test('a sign-in keeps the password in the secure storage, never in clear page storage', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ storage: signedOutStorage });
     await signIn(page);
-    await expect.poll(() => secureStorageKeys(page)).toEqual(
-      expect.arrayContaining([
-        ['SOREL_ZENTOR_CLOUD', 'password'],
-        ['SOREL_ZENTOR_CLOUD', 'username'],
-      ]),
-    );
+    await expect
+      .poll(() => secureStorageKeys(page))
+      .toEqual(
+        expect.arrayContaining([
+          ['SOREL_ZENTOR_CLOUD', 'password'],
+          ['SOREL_ZENTOR_CLOUD', 'username'],
+        ]),
+      );
     expect((await storedTexts(page)).some((text) => text.includes(password))).toBe(false);
   });
 
-  test('without secure storage only the user name is kept, and the password nowhere', async ({ page, openApp }) => {
+  test('without secure storage only the user name is kept, and the password nowhere', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ storage: signedOutStorage, devSettings: { secureStorage: false } });
     await signIn(page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('username'))).toBe(user);
     expect((await storedTexts(page)).some((text) => text.includes(password))).toBe(false);
   });
 
-  test('biometric sign-in: the prompt shows the app\'s texts and, once passed, signs in with the saved credentials', async ({
+  test("biometric sign-in: the prompt shows the app's texts and, once passed, signs in with the saved credentials", async ({
     page,
     openApp,
   }) => {
@@ -101,7 +110,9 @@ test.describe('the phone, as the browser plays it', () => {
 
     await page.locator('.fingerprint-area').click();
     const prompt = page.getByTestId('biometric-prompt');
-    await expect(prompt.getByTestId('biometric-prompt-title')).toHaveText('Fingerprint Authentication');
+    await expect(prompt.getByTestId('biometric-prompt-title')).toHaveText(
+      'Fingerprint Authentication',
+    );
     await expect(prompt.getByTestId('biometric-prompt-subtitle')).toHaveText(
       'Please authenticate using your fingerprint to access your Zentor account.',
     );
@@ -128,7 +139,10 @@ test.describe('the phone, as the browser plays it', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the keyboard hides the change-provider footer while a field has focus', async ({ page, openApp }) => {
+  test('the keyboard hides the change-provider footer while a field has focus', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ storage: signedOutStorage });
     const footer = page.locator('.change-provider-footer');
     await expect(footer).toBeVisible();
@@ -142,7 +156,10 @@ test.describe('the phone, as the browser plays it', () => {
     await expect(page.locator('.login-logo img')).toHaveAttribute('src', /expanded/);
   });
 
-  test('the back button on the sign-in page closes the app; a reload starts it again', async ({ page, openApp }) => {
+  test('the back button on the sign-in page closes the app; a reload starts it again', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ storage: signedOutStorage });
     await expect(page.locator('app-login')).toBeVisible();
     await page.getByTestId('dev-panel-toggle').click();

@@ -19,7 +19,9 @@ export class FakeAppInfo extends AppInfo {
   }
 
   getVersionNumber(): Promise<string> {
-    return this.versionFails ? Promise.reject(new Error('Version not available')) : Promise.resolve(this.version);
+    return this.versionFails
+      ? Promise.reject(new Error('Version not available'))
+      : Promise.resolve(this.version);
   }
 
   exitApp(): void {

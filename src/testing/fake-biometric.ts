@@ -29,7 +29,9 @@ export class FakeBiometric extends Biometric {
   }
 
   isAvailable(): Promise<string> {
-    return this.kind ? Promise.resolve(this.kind) : Promise.reject(new Error('Biometrics are not available'));
+    return this.kind
+      ? Promise.resolve(this.kind)
+      : Promise.reject(new Error('Biometrics are not available'));
   }
 
   show(options: BiometricPromptOptions): Promise<void> {

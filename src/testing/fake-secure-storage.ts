@@ -31,7 +31,9 @@ export class FakeSecureStorage extends SecureStorage {
     const values = this.namespaceMap(namespace);
     return Promise.resolve({
       get: (key: string) =>
-        values.has(key) ? Promise.resolve(values.get(key) as string) : Promise.reject(new Error(`Key not found: ${key}`)),
+        values.has(key)
+          ? Promise.resolve(values.get(key) as string)
+          : Promise.reject(new Error(`Key not found: ${key}`)),
       set: (key: string, value: string) => {
         if (this.failingKeys.has(key)) return Promise.reject(new Error(`Could not store ${key}`));
         values.set(key, value);

@@ -16,6 +16,14 @@ export interface FileUploadResult {
 
 /** Offered to feature bundles: downloads to and uploads from the phone's files, with the native client's cookies. */
 export abstract class FileTransfer {
-  abstract download(url: string, targetPath: string, headers?: Record<string, string>): Promise<FileEntry>;
-  abstract upload(filePath: string, url: string, options: FileUploadOptions): Promise<FileUploadResult>;
+  abstract download(
+    url: string,
+    targetPath: string,
+    headers?: Record<string, string>,
+  ): Promise<FileEntry>;
+  abstract upload(
+    filePath: string,
+    url: string,
+    options: FileUploadOptions,
+  ): Promise<FileUploadResult>;
 }

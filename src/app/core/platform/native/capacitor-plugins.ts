@@ -19,7 +19,10 @@ import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
 // property with a native call, so the injector would take it for a service with ngOnDestroy and call that.
 
 /** The parts of the Capacitor runtime the adapters use. */
-export type CapacitorRuntime = Pick<typeof Capacitor, 'isNativePlatform' | 'getPlatform' | 'convertFileSrc'>;
+export type CapacitorRuntime = Pick<
+  typeof Capacitor,
+  'isNativePlatform' | 'getPlatform' | 'convertFileSrc'
+>;
 
 export const CapacitorRuntimeToken = new InjectionToken<CapacitorRuntime>('Capacitor runtime', {
   providedIn: 'root',
@@ -29,10 +32,13 @@ export const AppPluginToken = new InjectionToken<() => AppPlugin>('Capacitor App
   providedIn: 'root',
   factory: () => () => App,
 });
-export const AppLauncherPluginToken = new InjectionToken<() => AppLauncherPlugin>('Capacitor AppLauncher', {
-  providedIn: 'root',
-  factory: () => () => AppLauncher,
-});
+export const AppLauncherPluginToken = new InjectionToken<() => AppLauncherPlugin>(
+  'Capacitor AppLauncher',
+  {
+    providedIn: 'root',
+    factory: () => () => AppLauncher,
+  },
+);
 export const BrowserPluginToken = new InjectionToken<() => BrowserPlugin>('Capacitor Browser', {
   providedIn: 'root',
   factory: () => () => Browser,
@@ -45,10 +51,13 @@ export const DevicePluginToken = new InjectionToken<() => DevicePlugin>('Capacit
   providedIn: 'root',
   factory: () => () => Device,
 });
-export const FilesystemPluginToken = new InjectionToken<() => FilesystemPlugin>('Capacitor Filesystem', {
-  providedIn: 'root',
-  factory: () => () => Filesystem,
-});
+export const FilesystemPluginToken = new InjectionToken<() => FilesystemPlugin>(
+  'Capacitor Filesystem',
+  {
+    providedIn: 'root',
+    factory: () => () => Filesystem,
+  },
+);
 export const KeyboardPluginToken = new InjectionToken<() => KeyboardPlugin>('Capacitor Keyboard', {
   providedIn: 'root',
   factory: () => () => Keyboard,
@@ -57,26 +66,38 @@ export const NetworkPluginToken = new InjectionToken<() => NetworkPlugin>('Capac
   providedIn: 'root',
   factory: () => () => Network,
 });
-export const PushNotificationsPluginToken = new InjectionToken<() => PushNotificationsPlugin>('Capacitor PushNotifications', {
-  providedIn: 'root',
-  factory: () => () => PushNotifications,
-});
-export const ScreenOrientationPluginToken = new InjectionToken<() => ScreenOrientationPlugin>('Capacitor ScreenOrientation', {
-  providedIn: 'root',
-  factory: () => () => ScreenOrientation,
-});
+export const PushNotificationsPluginToken = new InjectionToken<() => PushNotificationsPlugin>(
+  'Capacitor PushNotifications',
+  {
+    providedIn: 'root',
+    factory: () => () => PushNotifications,
+  },
+);
+export const ScreenOrientationPluginToken = new InjectionToken<() => ScreenOrientationPlugin>(
+  'Capacitor ScreenOrientation',
+  {
+    providedIn: 'root',
+    factory: () => () => ScreenOrientation,
+  },
+);
 export const SharePluginToken = new InjectionToken<() => SharePlugin>('Capacitor Share', {
   providedIn: 'root',
   factory: () => () => Share,
 });
-export const SplashScreenPluginToken = new InjectionToken<() => SplashScreenPlugin>('Capacitor SplashScreen', {
-  providedIn: 'root',
-  factory: () => () => SplashScreen,
-});
-export const StatusBarPluginToken = new InjectionToken<() => StatusBarPlugin>('Capacitor StatusBar', {
-  providedIn: 'root',
-  factory: () => () => StatusBar,
-});
+export const SplashScreenPluginToken = new InjectionToken<() => SplashScreenPlugin>(
+  'Capacitor SplashScreen',
+  {
+    providedIn: 'root',
+    factory: () => () => SplashScreen,
+  },
+);
+export const StatusBarPluginToken = new InjectionToken<() => StatusBarPlugin>(
+  'Capacitor StatusBar',
+  {
+    providedIn: 'root',
+    factory: () => () => StatusBar,
+  },
+);
 
 /** The barcode scanner plugin reduced to one scan of any symbology. */
 export interface BarcodeScannerPlugin {
@@ -89,11 +110,17 @@ export const BarcodeScannerPluginLoader = new InjectionToken<() => Promise<Barco
   {
     providedIn: 'root',
     factory: () => async () => {
-      const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHint } = await import('@capacitor/barcode-scanner');
+      const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHint } =
+        await import('@capacitor/barcode-scanner');
       return {
         scanAny: async () => {
-          const result = await CapacitorBarcodeScanner.scanBarcode({ hint: CapacitorBarcodeScannerTypeHint.ALL });
-          return { text: result.ScanResult, format: String(CapacitorBarcodeScannerTypeHint[result.format] ?? result.format) };
+          const result = await CapacitorBarcodeScanner.scanBarcode({
+            hint: CapacitorBarcodeScannerTypeHint.ALL,
+          });
+          return {
+            text: result.ScanResult,
+            format: String(CapacitorBarcodeScannerTypeHint[result.format] ?? result.format),
+          };
         },
       };
     },

@@ -103,8 +103,14 @@ export interface CordovaSpinnerDialog {
 
 /** cordova-plugin-networkinterface. */
 export interface CordovaNetworkInterface {
-  getWiFiIPAddress(success: (address: { ip: string; subnet: string }) => void, failure: (error: unknown) => void): void;
-  getCarrierIPAddress(success: (address: { ip: string; subnet: string }) => void, failure: (error: unknown) => void): void;
+  getWiFiIPAddress(
+    success: (address: { ip: string; subnet: string }) => void,
+    failure: (error: unknown) => void,
+  ): void;
+  getCarrierIPAddress(
+    success: (address: { ip: string; subnet: string }) => void,
+    failure: (error: unknown) => void,
+  ): void;
 }
 
 export interface CordovaPluginGlobals {
@@ -141,10 +147,13 @@ export function readCordovaGlobals(page: object = window): CordovaPluginGlobals 
   };
 }
 
-export const CordovaPlugins = new InjectionToken<() => CordovaPluginGlobals>('Cordova plugin globals', {
-  providedIn: 'root',
-  factory: () => () => readCordovaGlobals(),
-});
+export const CordovaPlugins = new InjectionToken<() => CordovaPluginGlobals>(
+  'Cordova plugin globals',
+  {
+    providedIn: 'root',
+    factory: () => () => readCordovaGlobals(),
+  },
+);
 
 /** The plugin, or a plain failure that names what the phone build lacks. */
 export function requirePlugin<T>(plugin: T | undefined, name: string): T {

@@ -10,7 +10,8 @@ describe('NativeBiometric', () => {
   function fingerprint(outcome: { available: unknown; prompt: unknown }): CordovaFingerprint {
     return {
       isAvailable: (success, failure) =>
-        (answer.available = () => (outcome.available === 'ok' ? success('face') : failure(outcome.available))),
+        (answer.available = () =>
+          outcome.available === 'ok' ? success('face') : failure(outcome.available)),
       show: (options, success, failure) => {
         shownWith = options;
         answer.prompt = () => (outcome.prompt === 'ok' ? success() : failure(outcome.prompt));
@@ -38,20 +39,36 @@ describe('NativeBiometric', () => {
     await expect(shown).resolves.toBeUndefined();
   });
 
-  it('rejects with the plugin\'s message and code when the user fails or cancels', async () => {
-    globals = { Fingerprint: fingerprint({ available: 'ok', prompt: { code: -108, message: 'BIOMETRIC_DISMISSED' } }) };
-    const shown = TestBed.inject(NativeBiometric).show({ title: 'T', subtitle: 'S', disableBackup: true });
+  it("rejects with the plugin's message and code when the user fails or cancels", async () => {
+    globals = {
+      Fingerprint: fingerprint({
+        available: 'ok',
+        prompt: { code: -108, message: 'BIOMETRIC_DISMISSED' },
+      }),
+    };
+    const shown = TestBed.inject(NativeBiometric).show({
+      title: 'T',
+      subtitle: 'S',
+      disableBackup: true,
+    });
     answer.prompt();
     await expect(shown).rejects.toMatchObject({ message: 'BIOMETRIC_DISMISSED', code: -108 });
   });
 
   it('rejects availability when nothing is enrolled, and when the plugin is missing', async () => {
-    globals = { Fingerprint: fingerprint({ available: { code: -106, message: 'BIOMETRIC_NOT_ENROLLED' }, prompt: 'ok' }) };
+    globals = {
+      Fingerprint: fingerprint({
+        available: { code: -106, message: 'BIOMETRIC_NOT_ENROLLED' },
+        prompt: 'ok',
+      }),
+    };
     const available = TestBed.inject(NativeBiometric).isAvailable();
     answer.available();
     await expect(available).rejects.toThrow('BIOMETRIC_NOT_ENROLLED');
 
     globals = {};
-    await expect(TestBed.inject(NativeBiometric).isAvailable()).rejects.toThrow('biometric plugin is not installed');
+    await expect(TestBed.inject(NativeBiometric).isAvailable()).rejects.toThrow(
+      'biometric plugin is not installed',
+    );
   });
 });

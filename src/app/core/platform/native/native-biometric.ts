@@ -10,7 +10,9 @@ export class NativeBiometric extends Biometric {
   isAvailable(): Promise<string> {
     return new Promise<string>((resolve, reject) => {
       try {
-        this.fingerprint().isAvailable(resolve, (error) => reject(toError(error, 'Biometrics are not available')));
+        this.fingerprint().isAvailable(resolve, (error) =>
+          reject(toError(error, 'Biometrics are not available')),
+        );
       } catch (error) {
         reject(toError(error, 'Biometrics are not available'));
       }
@@ -21,7 +23,11 @@ export class NativeBiometric extends Biometric {
     return new Promise<void>((resolve, reject) => {
       try {
         this.fingerprint().show(
-          { title: options.title, subtitle: options.subtitle, disableBackup: options.disableBackup },
+          {
+            title: options.title,
+            subtitle: options.subtitle,
+            disableBackup: options.disableBackup,
+          },
           () => resolve(),
           (error) => reject(toError(error, 'Authentication failed')),
         );

@@ -27,15 +27,26 @@ describe('native adapters of the bundle-only services', () => {
       ['ios', 'itms-apps://apps.apple.com/app/id123456'],
     ])('opens the store app on %s', async (platform, url) => {
       const opened: string[] = [];
-      const launcher = { openUrl: ({ url }: { url: string }) => (opened.push(url), Promise.resolve({ completed: true })) };
+      const launcher = {
+        openUrl: ({ url }: { url: string }) => (
+          opened.push(url),
+          Promise.resolve({ completed: true })
+        ),
+      };
       TestBed.configureTestingModule({
         providers: [
           NativeAppStore,
-          { provide: AppLauncherPluginToken, useValue: () => launcher as unknown as AppLauncherPlugin },
+          {
+            provide: AppLauncherPluginToken,
+            useValue: () => launcher as unknown as AppLauncherPlugin,
+          },
           { provide: CapacitorRuntimeToken, useValue: { getPlatform: () => platform } },
         ],
       });
-      await TestBed.inject(NativeAppStore).openAppPage({ android: 'com.zentor.cloud', ios: '123456' });
+      await TestBed.inject(NativeAppStore).openAppPage({
+        android: 'com.zentor.cloud',
+        ios: '123456',
+      });
       expect(opened).toEqual([url]);
     });
 
@@ -44,13 +55,16 @@ describe('native adapters of the bundle-only services', () => {
       TestBed.configureTestingModule({
         providers: [
           NativeAppStore,
-          { provide: AppLauncherPluginToken, useValue: () => launcher as unknown as AppLauncherPlugin },
+          {
+            provide: AppLauncherPluginToken,
+            useValue: () => launcher as unknown as AppLauncherPlugin,
+          },
           { provide: CapacitorRuntimeToken, useValue: { getPlatform: () => 'android' } },
         ],
       });
-      await expect(TestBed.inject(NativeAppStore).openAppPage({ android: 'a', ios: '1' })).rejects.toThrow(
-        'could not be opened',
-      );
+      await expect(
+        TestBed.inject(NativeAppStore).openAppPage({ android: 'a', ios: '1' }),
+      ).rejects.toThrow('could not be opened');
     });
   });
 
@@ -70,7 +84,10 @@ describe('native adapters of the bundle-only services', () => {
       TestBed.configureTestingModule({
         providers: [
           NativePushNotifications,
-          { provide: PushNotificationsPluginToken, useValue: () => plugin as unknown as PushNotificationsPlugin },
+          {
+            provide: PushNotificationsPluginToken,
+            useValue: () => plugin as unknown as PushNotificationsPlugin,
+          },
         ],
       });
     });
@@ -80,19 +97,23 @@ describe('native adapters of the bundle-only services', () => {
       await vi.waitFor(() => expect(plugin.registered).toBe(1));
       plugin.emit('registration', { value: 'token-1' });
       await expect(token).resolves.toBe('token-1');
-      expect(plugin.listenerCount('registration') + plugin.listenerCount('registrationError')).toBe(0);
+      expect(plugin.listenerCount('registration') + plugin.listenerCount('registrationError')).toBe(
+        0,
+      );
     });
 
-    it('rejects with the platform\'s reason when registering fails', async () => {
+    it("rejects with the platform's reason when registering fails", async () => {
       const token = TestBed.inject(NativePushNotifications).register();
       await vi.waitFor(() => expect(plugin.registered).toBe(1));
       plugin.emit('registrationError', { error: 'No Google Play services' });
       await expect(token).rejects.toThrow('No Google Play services');
     });
 
-    it('does not register without the user\'s permission', async () => {
+    it("does not register without the user's permission", async () => {
       plugin.permission = 'denied';
-      await expect(TestBed.inject(NativePushNotifications).register()).rejects.toThrow('not permitted');
+      await expect(TestBed.inject(NativePushNotifications).register()).rejects.toThrow(
+        'not permitted',
+      );
       expect(plugin.registered).toBe(0);
     });
 
@@ -102,8 +123,16 @@ describe('native adapters of the bundle-only services', () => {
       push.received.subscribe((message) => seen.push(message));
       push.opened.subscribe((message) => seen.push(message));
       await Promise.resolve();
-      plugin.emit('pushNotificationReceived', { id: '1', title: 'AP down', body: 'AP-7', data: { ap: '7' } });
-      plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '2', data: {} } });
+      plugin.emit('pushNotificationReceived', {
+        id: '1',
+        title: 'AP down',
+        body: 'AP-7',
+        data: { ap: '7' },
+      });
+      plugin.emit('pushNotificationActionPerformed', {
+        actionId: 'tap',
+        notification: { id: '2', data: {} },
+      });
       expect(seen).toEqual([
         { title: 'AP down', body: 'AP-7', data: { ap: '7' } },
         { title: undefined, body: undefined, data: {} },
@@ -117,7 +146,10 @@ describe('native adapters of the bundle-only services', () => {
         getStatus: () => Promise.resolve({ connected: true, connectionType: 'wifi' }),
       });
       TestBed.configureTestingModule({
-        providers: [NativeNetworkState, { provide: NetworkPluginToken, useValue: () => plugin as unknown as NetworkPlugin }],
+        providers: [
+          NativeNetworkState,
+          { provide: NetworkPluginToken, useValue: () => plugin as unknown as NetworkPlugin },
+        ],
       });
       const state = TestBed.inject(NativeNetworkState);
       await expect(state.getStatus()).resolves.toEqual({ connected: true, connectionType: 'wifi' });
@@ -135,7 +167,10 @@ describe('native adapters of the bundle-only services', () => {
         getLaunchUrl: () => Promise.resolve({ url: 'zentor://venue/1' }),
       });
       TestBed.configureTestingModule({
-        providers: [NativeDeepLinks, { provide: AppPluginToken, useValue: () => plugin as unknown as AppPlugin }],
+        providers: [
+          NativeDeepLinks,
+          { provide: AppPluginToken, useValue: () => plugin as unknown as AppPlugin },
+        ],
       });
       const links = TestBed.inject(NativeDeepLinks);
       await expect(links.launchUrl()).resolves.toBe('zentor://venue/1');
@@ -148,17 +183,24 @@ describe('native adapters of the bundle-only services', () => {
   });
 
   describe('NativeNetworkInterface', () => {
-    it('gives the Wi-Fi address and passes on the plugin\'s refusal for mobile data', async () => {
+    it("gives the Wi-Fi address and passes on the plugin's refusal for mobile data", async () => {
       const networkinterface = {
         getWiFiIPAddress: (success: (a: { ip: string; subnet: string }) => void) =>
           success({ ip: '192.0.2.10', subnet: '255.255.255.0' }),
-        getCarrierIPAddress: (_success: unknown, failure: (error: unknown) => void) => failure('No valid IP address identified'),
+        getCarrierIPAddress: (_success: unknown, failure: (error: unknown) => void) =>
+          failure('No valid IP address identified'),
       };
       TestBed.configureTestingModule({
-        providers: [NativeNetworkInterface, { provide: CordovaPlugins, useValue: () => ({ networkinterface }) }],
+        providers: [
+          NativeNetworkInterface,
+          { provide: CordovaPlugins, useValue: () => ({ networkinterface }) },
+        ],
       });
       const addresses = TestBed.inject(NativeNetworkInterface);
-      await expect(addresses.getWifiAddress()).resolves.toEqual({ ip: '192.0.2.10', subnet: '255.255.255.0' });
+      await expect(addresses.getWifiAddress()).resolves.toEqual({
+        ip: '192.0.2.10',
+        subnet: '255.255.255.0',
+      });
       await expect(addresses.getCarrierAddress()).rejects.toThrow('No valid IP address identified');
     });
   });
@@ -174,11 +216,15 @@ describe('native adapters of the bundle-only services', () => {
     });
 
     it('uploads a file as a form field through the native client', async () => {
-      const result = TestBed.inject(NativeFileTransfer).upload('file:///data/report.pdf', 'https://x/api/upload', {
-        fileKey: 'file',
-        params: { venue: '7' },
-        headers: { 'X-Test': '1' },
-      });
+      const result = TestBed.inject(NativeFileTransfer).upload(
+        'file:///data/report.pdf',
+        'https://x/api/upload',
+        {
+          fileKey: 'file',
+          params: { venue: '7' },
+          headers: { 'X-Test': '1' },
+        },
+      );
       expect(http.lastCall().options).toMatchObject({
         method: 'upload',
         filePath: 'file:///data/report.pdf',
@@ -186,15 +232,37 @@ describe('native adapters of the bundle-only services', () => {
         params: { venue: '7' },
         headers: { 'X-Test': '1' },
       });
-      http.lastCall().succeed({ status: 201, headers: { 'Content-Type': 'application/json' }, data: '{"id":1}' });
-      await expect(result).resolves.toEqual({ status: 201, headers: { 'content-type': 'application/json' }, data: '{"id":1}' });
+      http
+        .lastCall()
+        .succeed({
+          status: 201,
+          headers: { 'Content-Type': 'application/json' },
+          data: '{"id":1}',
+        });
+      await expect(result).resolves.toEqual({
+        status: 201,
+        headers: { 'content-type': 'application/json' },
+        data: '{"id":1}',
+      });
     });
 
     it('downloads with extra headers into the target', async () => {
-      const result = TestBed.inject(NativeFileTransfer).download('https://x/f.csv', 'file:///data/f.csv', { Authorization: 'a' });
-      expect(http.lastCall().options).toMatchObject({ method: 'download', filePath: 'file:///data/f.csv', headers: { Authorization: 'a' } });
+      const result = TestBed.inject(NativeFileTransfer).download(
+        'https://x/f.csv',
+        'file:///data/f.csv',
+        { Authorization: 'a' },
+      );
+      expect(http.lastCall().options).toMatchObject({
+        method: 'download',
+        filePath: 'file:///data/f.csv',
+        headers: { Authorization: 'a' },
+      });
       http.lastCall().succeed({});
-      await expect(result).resolves.toEqual({ name: 'f.csv', fullPath: 'file:///data/f.csv', isFile: true });
+      await expect(result).resolves.toEqual({
+        name: 'f.csv',
+        fullPath: 'file:///data/f.csv',
+        isFile: true,
+      });
     });
   });
 });

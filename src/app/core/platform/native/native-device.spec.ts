@@ -9,7 +9,9 @@ describe('NativeDevice', () => {
       getPlatform: () => platform,
       convertFileSrc: (path) => path,
     };
-    TestBed.configureTestingModule({ providers: [NativeDevice, { provide: CapacitorRuntimeToken, useValue: runtime }] });
+    TestBed.configureTestingModule({
+      providers: [NativeDevice, { provide: CapacitorRuntimeToken, useValue: runtime }],
+    });
     return TestBed.inject(NativeDevice);
   }
 
@@ -20,7 +22,11 @@ describe('NativeDevice', () => {
     ['ios', false, true],
   ])('on %s reports the platform', (platform, android, ios) => {
     const subject = device(platform);
-    expect([subject.isNative(), subject.isAndroid(), subject.isIos()]).toEqual([true, android, ios]);
+    expect([subject.isNative(), subject.isAndroid(), subject.isIos()]).toEqual([
+      true,
+      android,
+      ios,
+    ]);
   });
 
   it('is not native in a plain browser', () => {

@@ -15,7 +15,12 @@ export class NativeFileTransfer extends FileTransfer {
       try {
         requirePlugin(this.plugins().http, 'native HTTP').sendRequest(
           url,
-          { method: 'download', filePath: targetPath, headers: headers ?? {}, followRedirect: true },
+          {
+            method: 'download',
+            filePath: targetPath,
+            headers: headers ?? {},
+            followRedirect: true,
+          },
           () => resolve(fileEntryAt(targetPath, true)),
           (failure) => reject(toNativeHttpFailure(failure, url)),
         );

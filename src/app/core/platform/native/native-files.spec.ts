@@ -15,7 +15,10 @@ class FakeFilesystem {
   getUri({ directory }: { directory: Directory }) {
     if (this.failGetUri) return Promise.reject(new Error('not available'));
     // Android answers without the trailing slash.
-    const uri = directory === Directory.Cache ? 'file:///data/user/0/app/cache' : 'file:///data/user/0/app/files';
+    const uri =
+      directory === Directory.Cache
+        ? 'file:///data/user/0/app/cache'
+        : 'file:///data/user/0/app/files';
     return Promise.resolve({ uri });
   }
   stat({ path }: { path: string }) {
@@ -79,7 +82,11 @@ describe('NativeFiles', () => {
 
   it('creates a file when absent, keeps it when present, writes and moves it', async () => {
     const entry = await files.createFile(files.cacheDirectory, 'wifi.js.tmp');
-    expect(entry).toEqual({ name: 'wifi.js.tmp', fullPath: 'file:///data/user/0/app/cache/wifi.js.tmp', isFile: true });
+    expect(entry).toEqual({
+      name: 'wifi.js.tmp',
+      fullPath: 'file:///data/user/0/app/cache/wifi.js.tmp',
+      isFile: true,
+    });
     await files.write(entry, 'bundle text');
     await files.createFile(files.cacheDirectory, 'wifi.js.tmp');
     expect(filesystem.files.get(entry.fullPath)).toBe('bundle text');
@@ -91,7 +98,9 @@ describe('NativeFiles', () => {
   });
 
   it('rejects resolving a path where nothing is', async () => {
-    await expect(files.resolve('file:///data/user/0/app/files/msp-logo.png')).rejects.toThrow('does not exist');
+    await expect(files.resolve('file:///data/user/0/app/files/msp-logo.png')).rejects.toThrow(
+      'does not exist',
+    );
   });
 
   it('removes files and directories', async () => {
@@ -109,11 +118,18 @@ describe('NativeFiles', () => {
     const call = http.lastCall();
     expect(call.options).toEqual({ method: 'download', filePath: target, followRedirect: true });
     call.succeed({});
-    await expect(download).resolves.toEqual({ name: 'msp-logo.png', fullPath: target, isFile: true });
+    await expect(download).resolves.toEqual({
+      name: 'msp-logo.png',
+      fullPath: target,
+      isFile: true,
+    });
   });
 
   it('rejects a failed download with the native failure', async () => {
-    const download = files.download('https://cdn.example.com/logo.png', `${files.dataDirectory}msp-logo.png`);
+    const download = files.download(
+      'https://cdn.example.com/logo.png',
+      `${files.dataDirectory}msp-logo.png`,
+    );
     http.lastCall().fail({ status: -6, error: 'The Internet connection appears to be offline.' });
     await expect(download).rejects.toMatchObject({ status: NativeHttpErrorCode.notConnected });
   });

@@ -19,7 +19,9 @@ export class NativeFiles extends Files {
   async init(): Promise<void> {
     try {
       const [cache, data] = await Promise.all(
-        [Directory.Cache, Directory.Data].map((directory) => this.filesystem.getUri({ directory, path: '' })),
+        [Directory.Cache, Directory.Data].map((directory) =>
+          this.filesystem.getUri({ directory, path: '' }),
+        ),
       );
       this.directories = { cache: withTrailingSlash(cache.uri), data: withTrailingSlash(data.uri) };
     } catch (error) {
@@ -83,7 +85,10 @@ export class NativeFiles extends Files {
   }
 
   private knownDirectories(): { cache: string; data: string } {
-    if (!this.directories) throw new Error('The app directories are not known (the file system did not answer at start)');
+    if (!this.directories)
+      throw new Error(
+        'The app directories are not known (the file system did not answer at start)',
+      );
     return this.directories;
   }
 }

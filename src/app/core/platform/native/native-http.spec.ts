@@ -40,7 +40,12 @@ describe('NativeCordovaHttp', () => {
       data: 'a=1&b=2',
       responseType: 'text',
     });
-    call.succeed({ status: 200, headers: { 'Content-Type': 'text/html', 'Set-Cookie': 'a=b' }, data: '<html>', url: 'https://x/final' });
+    call.succeed({
+      status: 200,
+      headers: { 'Content-Type': 'text/html', 'Set-Cookie': 'a=b' },
+      data: '<html>',
+      url: 'https://x/final',
+    });
     await expect(response).resolves.toEqual({
       status: 200,
       headers: { 'content-type': 'text/html', 'set-cookie': 'a=b' },
@@ -51,20 +56,39 @@ describe('NativeCordovaHttp', () => {
 
   it('sends an empty text for a request without body (the text serializer refuses none)', () => {
     void http.sendRequest('https://x/api/ping', { method: 'get', params: { page: '1,2' } });
-    expect(plugin.lastCall().options).toMatchObject({ method: 'get', data: '', params: { page: '1,2' } });
+    expect(plugin.lastCall().options).toMatchObject({
+      method: 'get',
+      data: '',
+      params: { page: '1,2' },
+    });
   });
 
   it('hands a binary body over as base64 text', async () => {
-    const response = http.sendRequest('https://x/logo.png', { method: 'get', responseType: 'base64' });
+    const response = http.sendRequest('https://x/logo.png', {
+      method: 'get',
+      responseType: 'base64',
+    });
     expect(plugin.lastCall().options.responseType).toBe('arraybuffer');
     plugin.lastCall().succeed({ data: new Uint8Array([0, 255, 137, 80]).buffer });
     expect((await response).data).toBe('AP+JUA==');
   });
 
   it.each([
-    ['a redirect with its headers', { status: 302, error: 'Found', headers: { Location: '/next' }, url: 'https://x/a' }, 302],
-    ['the plugin\'s host-not-found code', { status: -3, error: 'UnknownHost' }, NativeHttpErrorCode.hostNotFound],
-    ['the plugin\'s unsupported-address code', { status: -5, error: 'Bad URL' }, NativeHttpErrorCode.unsupportedUrl],
+    [
+      'a redirect with its headers',
+      { status: 302, error: 'Found', headers: { Location: '/next' }, url: 'https://x/a' },
+      302,
+    ],
+    [
+      "the plugin's host-not-found code",
+      { status: -3, error: 'UnknownHost' },
+      NativeHttpErrorCode.hostNotFound,
+    ],
+    [
+      "the plugin's unsupported-address code",
+      { status: -5, error: 'Bad URL' },
+      NativeHttpErrorCode.unsupportedUrl,
+    ],
     ['a time-out', { status: -4, error: 'timeout' }, NativeHttpErrorCode.timeout],
     ['no connection', { status: -6, error: 'offline' }, NativeHttpErrorCode.notConnected],
     ['an aborted request', { status: -8, error: 'aborted' }, NativeHttpErrorCode.generic],
@@ -94,9 +118,11 @@ describe('NativeCordovaHttp', () => {
     await expect(http.clearCookies()).rejects.toThrow('not installed');
   });
 
-  it('keeps cookies in the plugin\'s store', async () => {
+  it("keeps cookies in the plugin's store", async () => {
     await http.setCookie('https://acme.msp.us.zentor.test', 'API-KEY=k1');
-    await expect(http.getCookieString('https://acme.msp.us.zentor.test')).resolves.toBe('API-KEY=k1');
+    await expect(http.getCookieString('https://acme.msp.us.zentor.test')).resolves.toBe(
+      'API-KEY=k1',
+    );
     await http.clearCookies();
     await expect(http.getCookieString('https://acme.msp.us.zentor.test')).resolves.toBe('');
   });

@@ -6,7 +6,13 @@ import {
   NativeHttpRequest,
   NativeHttpResponse,
 } from '../native-http';
-import { CordovaHttp, CordovaHttpFailure, CordovaHttpResponse, CordovaPlugins, requirePlugin } from './cordova-plugins';
+import {
+  CordovaHttp,
+  CordovaHttpFailure,
+  CordovaHttpResponse,
+  CordovaPlugins,
+  requirePlugin,
+} from './cordova-plugins';
 
 // The plugin numbers two of its codes the other way round from ours; codes we do not name become "generic".
 const pluginErrorCodes: Record<number, number> = {
@@ -50,7 +56,12 @@ export class NativeCordovaHttp extends NativeHttp {
         );
       } catch (error) {
         // The plugin checks its arguments synchronously and throws.
-        reject({ status: NativeHttpErrorCode.generic, error: String(error), headers: {}, url } satisfies NativeHttpFailure);
+        reject({
+          status: NativeHttpErrorCode.generic,
+          error: String(error),
+          headers: {},
+          url,
+        } satisfies NativeHttpFailure);
       }
     });
   }
@@ -89,8 +100,14 @@ function toResponse(response: CordovaHttpResponse, base64: boolean): NativeHttpR
   };
 }
 
-export function toNativeHttpFailure(failure: CordovaHttpFailure, requestedUrl: string): NativeHttpFailure {
-  const status = failure.status < 0 ? (pluginErrorCodes[failure.status] ?? NativeHttpErrorCode.generic) : failure.status;
+export function toNativeHttpFailure(
+  failure: CordovaHttpFailure,
+  requestedUrl: string,
+): NativeHttpFailure {
+  const status =
+    failure.status < 0
+      ? (pluginErrorCodes[failure.status] ?? NativeHttpErrorCode.generic)
+      : failure.status;
   return {
     status,
     error: failure.error ?? '',
@@ -99,7 +116,9 @@ export function toNativeHttpFailure(failure: CordovaHttpFailure, requestedUrl: s
   };
 }
 
-export function lowerCaseNames(headers: Record<string, string> | undefined): Record<string, string> {
+export function lowerCaseNames(
+  headers: Record<string, string> | undefined,
+): Record<string, string> {
   const lowered: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers ?? {})) lowered[name.toLowerCase()] = value;
   return lowered;
@@ -111,7 +130,10 @@ function textOf(data: unknown): string {
 
 export function arrayBufferToBase64(data: unknown): string {
   if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return '';
-  const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  const bytes =
+    data instanceof ArrayBuffer
+      ? new Uint8Array(data)
+      : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   let binary = '';
   // In slices: spreading a whole file into one call overflows the argument limit.
   for (let offset = 0; offset < bytes.length; offset += 0x8000) {

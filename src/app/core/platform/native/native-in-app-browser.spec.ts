@@ -22,7 +22,9 @@ describe('inAppBrowserFeatures', () => {
     ],
   ])('%s', (_case, options, present, absent) => {
     const features = inAppBrowserFeatures(options).split(',');
-    expect(features).toEqual(expect.arrayContaining(['location=no', 'toolbar=no', 'zoom=no', ...present]));
+    expect(features).toEqual(
+      expect.arrayContaining(['location=no', 'toolbar=no', 'zoom=no', ...present]),
+    );
     for (const feature of absent) expect(features).not.toContain(feature);
   });
 });
@@ -34,16 +36,26 @@ describe('NativeInAppBrowser', () => {
   beforeEach(() => {
     plugin = new FakeCordovaInAppBrowser();
     TestBed.configureTestingModule({
-      providers: [NativeInAppBrowser, ...zoneProviders, { provide: CordovaPlugins, useValue: () => ({ InAppBrowser: plugin }) }],
+      providers: [
+        NativeInAppBrowser,
+        ...zoneProviders,
+        { provide: CordovaPlugins, useValue: () => ({ InAppBrowser: plugin }) },
+      ],
     });
   });
 
   it('opens the address inside the app', () => {
-    TestBed.inject(NativeInAppBrowser).create('https://acme.msp.us.zentor.test/mobileapp/authonly', options);
-    expect(plugin.opened[0]).toMatchObject({ url: 'https://acme.msp.us.zentor.test/mobileapp/authonly', target: '_blank' });
+    TestBed.inject(NativeInAppBrowser).create(
+      'https://acme.msp.us.zentor.test/mobileapp/authonly',
+      options,
+    );
+    expect(plugin.opened[0]).toMatchObject({
+      url: 'https://acme.msp.us.zentor.test/mobileapp/authonly',
+      target: '_blank',
+    });
   });
 
-  it('delivers page-load events inside Angular\'s zone and stops listening on unsubscribe', () => {
+  it("delivers page-load events inside Angular's zone and stops listening on unsubscribe", () => {
     const browser = TestBed.inject(NativeInAppBrowser).create('https://portal', options);
     const ref = plugin.opened[0].ref;
     const received: (InAppBrowserEvent & { inZone: boolean })[] = [];
@@ -52,14 +64,18 @@ describe('NativeInAppBrowser', () => {
       .subscribe((event) => received.push({ ...event, inZone: NgZone.isInAngularZone() }));
 
     // The plugin calls back from outside the zone.
-    fromOutsideAngular(() => ref.fire({ type: 'loaderror', url: 'https://portal/x', code: -2, message: 'SSL' }));
-    expect(received).toEqual([{ type: 'loaderror', url: 'https://portal/x', code: -2, message: 'SSL', inZone: true }]);
+    fromOutsideAngular(() =>
+      ref.fire({ type: 'loaderror', url: 'https://portal/x', code: -2, message: 'SSL' }),
+    );
+    expect(received).toEqual([
+      { type: 'loaderror', url: 'https://portal/x', code: -2, message: 'SSL', inZone: true },
+    ]);
 
     subscription.unsubscribe();
     expect(ref.listenerCount('loaderror')).toBe(0);
   });
 
-  it('resolves a script with the page\'s results', async () => {
+  it("resolves a script with the page's results", async () => {
     const browser = TestBed.inject(NativeInAppBrowser).create('https://portal', options);
     const result = browser.executeScript('document.body.innerText');
     const script = plugin.opened[0].ref.scripts[0];

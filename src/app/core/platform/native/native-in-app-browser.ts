@@ -7,7 +7,12 @@ import {
   InAppBrowserObject,
   InAppBrowserOptions,
 } from '../in-app-browser';
-import { CordovaInAppBrowserEvent, CordovaInAppBrowserRef, CordovaPlugins, requirePlugin } from './cordova-plugins';
+import {
+  CordovaInAppBrowserEvent,
+  CordovaInAppBrowserRef,
+  CordovaPlugins,
+  requirePlugin,
+} from './cordova-plugins';
 
 /** The plugin's window features for the shell's options: never an address bar, toolbar or zoom controls. */
 export function inAppBrowserFeatures(options: InAppBrowserOptions): string {
@@ -32,7 +37,10 @@ export class NativeInAppBrowser extends InAppBrowser {
 
   create(url: string, options: InAppBrowserOptions): InAppBrowserObject {
     const plugin = requirePlugin(this.plugins().InAppBrowser, 'in-app browser');
-    return new CordovaInAppBrowserObject(plugin.open(url, '_blank', inAppBrowserFeatures(options)), this.zone);
+    return new CordovaInAppBrowserObject(
+      plugin.open(url, '_blank', inAppBrowserFeatures(options)),
+      this.zone,
+    );
   }
 }
 

@@ -21,12 +21,16 @@ describe('NativeKeyboard', () => {
   beforeEach(() => {
     plugin = new FakeKeyboardPlugin();
     TestBed.configureTestingModule({
-      providers: [NativeKeyboard, ...zoneProviders, { provide: KeyboardPluginToken, useValue: () => plugin as unknown as KeyboardPlugin }],
+      providers: [
+        NativeKeyboard,
+        ...zoneProviders,
+        { provide: KeyboardPluginToken, useValue: () => plugin as unknown as KeyboardPlugin },
+      ],
     });
     keyboard = TestBed.inject(NativeKeyboard);
   });
 
-  it('passes the plugin\'s three events on inside the zone, and removes its listener when nobody listens', async () => {
+  it("passes the plugin's three events on inside the zone, and removes its listener when nobody listens", async () => {
     const seen: string[] = [];
     const subscriptions = [
       keyboard.willShow.subscribe(() => seen.push(`willShow:${NgZone.isInAngularZone()}`)),
@@ -43,9 +47,11 @@ describe('NativeKeyboard', () => {
 
     for (const subscription of subscriptions) subscription.unsubscribe();
     await Promise.resolve();
-    expect(['keyboardWillShow', 'keyboardWillHide', 'keyboardDidHide'].map((name) => plugin.listenerCount(name))).toEqual([
-      0, 0, 0,
-    ]);
+    expect(
+      ['keyboardWillShow', 'keyboardWillHide', 'keyboardDidHide'].map((name) =>
+        plugin.listenerCount(name),
+      ),
+    ).toEqual([0, 0, 0]);
   });
 
   it('shares one plugin listener among subscribers', async () => {

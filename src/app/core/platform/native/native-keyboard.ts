@@ -10,12 +10,20 @@ export class NativeKeyboard extends Keyboard {
   private readonly plugin = inject(KeyboardPluginToken)();
   private readonly zone = inject(NgZone);
 
-  readonly willShow: Observable<void> = this.event((listener) => this.plugin.addListener('keyboardWillShow', listener));
-  readonly willHide: Observable<void> = this.event((listener) => this.plugin.addListener('keyboardWillHide', listener));
-  readonly didHide: Observable<void> = this.event((listener) => this.plugin.addListener('keyboardDidHide', listener));
+  readonly willShow: Observable<void> = this.event((listener) =>
+    this.plugin.addListener('keyboardWillShow', listener),
+  );
+  readonly willHide: Observable<void> = this.event((listener) =>
+    this.plugin.addListener('keyboardWillHide', listener),
+  );
+  readonly didHide: Observable<void> = this.event((listener) =>
+    this.plugin.addListener('keyboardDidHide', listener),
+  );
 
   hide(): void {
-    this.plugin.hide().catch((error: unknown) => console.error('Keyboard could not be hidden', error));
+    this.plugin
+      .hide()
+      .catch((error: unknown) => console.error('Keyboard could not be hidden', error));
   }
 
   private event(add: (listener: () => void) => Promise<PluginListenerHandle>): Observable<void> {

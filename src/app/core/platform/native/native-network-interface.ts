@@ -8,11 +8,17 @@ export class NativeNetworkInterface extends NetworkInterface {
   private readonly plugins = inject(CordovaPlugins);
 
   getWifiAddress(): Promise<InterfaceAddress> {
-    return this.ask((plugin, success, failure) => plugin.getWiFiIPAddress(success, failure), 'No Wi-Fi address');
+    return this.ask(
+      (plugin, success, failure) => plugin.getWiFiIPAddress(success, failure),
+      'No Wi-Fi address',
+    );
   }
 
   getCarrierAddress(): Promise<InterfaceAddress> {
-    return this.ask((plugin, success, failure) => plugin.getCarrierIPAddress(success, failure), 'No mobile data address');
+    return this.ask(
+      (plugin, success, failure) => plugin.getCarrierIPAddress(success, failure),
+      'No mobile data address',
+    );
   }
 
   private ask(

@@ -10,8 +10,9 @@ export class NativeNetworkState extends NetworkState {
   private readonly plugin = inject(NetworkPluginToken)();
   private readonly zone = inject(NgZone);
 
-  readonly changes: Observable<NetworkStatus> = pluginEvent<ConnectionStatus>(this.zone, (listener) =>
-    this.plugin.addListener('networkStatusChange', listener),
+  readonly changes: Observable<NetworkStatus> = pluginEvent<ConnectionStatus>(
+    this.zone,
+    (listener) => this.plugin.addListener('networkStatusChange', listener),
   ).pipe(map(toStatus), share());
 
   async getStatus(): Promise<NetworkStatus> {

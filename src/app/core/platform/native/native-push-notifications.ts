@@ -10,8 +10,9 @@ export class NativePushNotifications extends PushNotifications {
   private readonly plugin = inject(PushNotificationsPluginToken)();
   private readonly zone = inject(NgZone);
 
-  readonly received: Observable<PushMessage> = pluginEvent<PushNotificationSchema>(this.zone, (listener) =>
-    this.plugin.addListener('pushNotificationReceived', listener),
+  readonly received: Observable<PushMessage> = pluginEvent<PushNotificationSchema>(
+    this.zone,
+    (listener) => this.plugin.addListener('pushNotificationReceived', listener),
   ).pipe(map(toMessage), share());
 
   readonly opened: Observable<PushMessage> = pluginEvent<ActionPerformed>(this.zone, (listener) =>
@@ -41,5 +42,9 @@ export class NativePushNotifications extends PushNotifications {
 }
 
 function toMessage(notification: PushNotificationSchema): PushMessage {
-  return { title: notification.title, body: notification.body, data: { ...(notification.data ?? {}) } };
+  return {
+    title: notification.title,
+    body: notification.body,
+    data: { ...(notification.data ?? {}) },
+  };
 }

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { CordovaPluginGlobals, CordovaPlugins, CordovaSecureStorageInstance } from './cordova-plugins';
+import {
+  CordovaPluginGlobals,
+  CordovaPlugins,
+  CordovaSecureStorageInstance,
+} from './cordova-plugins';
 import { NativeSecureStorage } from './native-secure-storage';
 
 type Callback = (value?: unknown) => void;
@@ -16,7 +20,9 @@ function fakeStoragePlugin(refuseOpening?: unknown) {
     }
     get(success: (value: string) => void, failure: Callback, key: string): void {
       const value = this.values.get(key);
-      setTimeout(() => (value === undefined ? failure(new Error('Key [' + key + '] not found.')) : success(value)));
+      setTimeout(() =>
+        value === undefined ? failure(new Error('Key [' + key + '] not found.')) : success(value),
+      );
     }
     set(success: Callback, _failure: Callback, key: string, value: string): void {
       this.values.set(key, value);
@@ -51,7 +57,7 @@ describe('NativeSecureStorage', () => {
   });
 
   it.each([
-    ['the plugin\'s text', 'Device is not secure', 'Device is not secure'],
+    ["the plugin's text", 'Device is not secure', 'Device is not secure'],
     ['an empty answer', undefined, 'Secure storage is not available'],
   ])('rejects opening with %s when the phone refuses', async (_case, refusal, message) => {
     const { FakeSecureStoragePlugin } = fakeStoragePlugin(refusal ?? {});
@@ -61,6 +67,8 @@ describe('NativeSecureStorage', () => {
 
   it('rejects opening when the build lacks the plugin', async () => {
     globals = {};
-    await expect(TestBed.inject(NativeSecureStorage).create('ns')).rejects.toThrow('secure storage plugin is not installed');
+    await expect(TestBed.inject(NativeSecureStorage).create('ns')).rejects.toThrow(
+      'secure storage plugin is not installed',
+    );
   });
 });

@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { SecureStorage, SecureStorageObject } from '../secure-storage';
-import { CordovaPlugins, CordovaSecureStorageInstance, requirePlugin, toError } from './cordova-plugins';
+import {
+  CordovaPlugins,
+  CordovaSecureStorageInstance,
+  requirePlugin,
+  toError,
+} from './cordova-plugins';
 
 /** The phone's key store (cordova-plugin-secure-storage-echo), one service per namespace. */
 @Injectable()
@@ -30,15 +35,28 @@ function wrap(instance: CordovaSecureStorageInstance): SecureStorageObject {
   return {
     get: (key) =>
       new Promise<string>((resolve, reject) =>
-        instance.get(resolve, (error) => reject(toError(error, `Nothing is stored under "${key}"`)), key),
+        instance.get(
+          resolve,
+          (error) => reject(toError(error, `Nothing is stored under "${key}"`)),
+          key,
+        ),
       ),
     set: (key, value) =>
       new Promise<void>((resolve, reject) =>
-        instance.set(() => resolve(), (error) => reject(toError(error, `"${key}" could not be stored`)), key, value),
+        instance.set(
+          () => resolve(),
+          (error) => reject(toError(error, `"${key}" could not be stored`)),
+          key,
+          value,
+        ),
       ),
     remove: (key) =>
       new Promise<void>((resolve, reject) =>
-        instance.remove(() => resolve(), (error) => reject(toError(error, `"${key}" could not be removed`)), key),
+        instance.remove(
+          () => resolve(),
+          (error) => reject(toError(error, `"${key}" could not be removed`)),
+          key,
+        ),
       ),
   };
 }

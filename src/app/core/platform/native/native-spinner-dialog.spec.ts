@@ -14,7 +14,11 @@ describe('NativeSpinnerDialog', () => {
     hidden = 0;
     globals = { spinnerDialog: { show: (...args) => shown.push(args), hide: () => hidden++ } };
     TestBed.configureTestingModule({
-      providers: [NativeSpinnerDialog, ...zoneProviders, { provide: CordovaPlugins, useValue: () => globals }],
+      providers: [
+        NativeSpinnerDialog,
+        ...zoneProviders,
+        { provide: CordovaPlugins, useValue: () => globals },
+      ],
     });
   });
 
@@ -25,7 +29,11 @@ describe('NativeSpinnerDialog', () => {
 
   it('runs the cancel handler inside the zone when the user cancels', () => {
     let ranInZone: boolean | undefined;
-    TestBed.inject(NativeSpinnerDialog).show('Title', 'Text', () => (ranInZone = NgZone.isInAngularZone()));
+    TestBed.inject(NativeSpinnerDialog).show(
+      'Title',
+      'Text',
+      () => (ranInZone = NgZone.isInAngularZone()),
+    );
     const onCancel = shown[0][2];
     expect(typeof onCancel).toBe('function');
     fromOutsideAngular(() => (onCancel as () => void)());

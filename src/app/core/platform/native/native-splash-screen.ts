@@ -8,9 +8,13 @@ export class NativeSplashScreen extends SplashScreen {
 
   show(): void {
     // Shown again while a portal loads hidden: it stays until the shell takes it down.
-    this.plugin.show({ autoHide: false }).catch((error: unknown) => console.error('Splash screen could not be shown', error));
+    this.plugin
+      .show({ autoHide: false })
+      .catch((error: unknown) => console.error('Splash screen could not be shown', error));
   }
   hide(): void {
-    this.plugin.hide().catch((error: unknown) => console.error('Splash screen could not be hidden', error));
+    this.plugin
+      .hide()
+      .catch((error: unknown) => console.error('Splash screen could not be hidden', error));
   }
 }

@@ -9,6 +9,8 @@ export class NativeStatusBar extends StatusBar {
 
   styleLightContent(): void {
     // The plugin's "Dark" style is the one for dark backgrounds: light text and icons.
-    this.plugin.setStyle({ style: Style.Dark }).catch((error: unknown) => console.error('Status bar style failed', error));
+    this.plugin
+      .setStyle({ style: Style.Dark })
+      .catch((error: unknown) => console.error('Status bar style failed', error));
   }
 }

@@ -12,6 +12,8 @@ export class NativeSystemBrowser extends SystemBrowser {
       console.error('The system browser opens only http and https addresses:', url);
       return;
     }
-    this.plugin.open({ url }).catch((error: unknown) => console.error('System browser could not open', url, error));
+    this.plugin
+      .open({ url })
+      .catch((error: unknown) => console.error('System browser could not open', url, error));
   }
 }

@@ -87,7 +87,10 @@ describe('nativePlatformProviders', () => {
 
   beforeEach(() => {
     app = new FakeCapacitorListeners();
-    const filesystem = { getUri: ({ directory }: { directory: string }) => Promise.resolve({ uri: `file:///app/${directory}` }) };
+    const filesystem = {
+      getUri: ({ directory }: { directory: string }) =>
+        Promise.resolve({ uri: `file:///app/${directory}` }),
+    };
     TestBed.configureTestingModule({
       providers: [
         nativePlatformProviders,

@@ -12,7 +12,10 @@ export class BiometricPromptDialog {
     this.element.setAttribute('data-testid', 'biometric-prompt');
 
     const sheet = appendChild(this.element, 'div', 'web-biometric-prompt-sheet');
-    appendChild(sheet, 'div', 'web-biometric-prompt-title', title).setAttribute('data-testid', 'biometric-prompt-title');
+    appendChild(sheet, 'div', 'web-biometric-prompt-title', title).setAttribute(
+      'data-testid',
+      'biometric-prompt-title',
+    );
     appendChild(sheet, 'div', 'web-biometric-prompt-subtitle', subtitle).setAttribute(
       'data-testid',
       'biometric-prompt-subtitle',
@@ -38,7 +41,12 @@ export class BiometricPromptDialog {
   }
 }
 
-function appendChild(parent: HTMLElement, tag: string, className: string, text?: string): HTMLElement {
+function appendChild(
+  parent: HTMLElement,
+  tag: string,
+  className: string,
+  text?: string,
+): HTMLElement {
   const child = document.createElement(tag);
   child.className = className;
   if (text !== undefined) child.textContent = text;

@@ -27,7 +27,9 @@ describe('DevPanelComponent', () => {
   it('stays folded until opened', () => {
     const fixture = TestBed.createComponent(DevPanelComponent);
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('[data-testid="dev-os"]')).toBeNull();
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('[data-testid="dev-os"]'),
+    ).toBeNull();
   });
 
   it('keeps the settings it changes for the stand-ins', () => {
@@ -40,10 +42,14 @@ describe('DevPanelComponent', () => {
     const version = field<HTMLInputElement>(element, 'dev-app-version');
     version.value = ' 9.9.1 ';
     version.dispatchEvent(new Event('change'));
-    expect(readDevSettings()).toMatchObject({ biometrics: 'fail', secureStorage: false, appVersion: '9.9.1' });
+    expect(readDevSettings()).toMatchObject({
+      biometrics: 'fail',
+      secureStorage: false,
+      appVersion: '9.9.1',
+    });
   });
 
-  it('plays the back button and an opened link as the phone\'s system would', () => {
+  it("plays the back button and an opened link as the phone's system would", () => {
     const { fixture, element } = openPanel();
     const seen: string[] = [];
     const onBack = (): number => seen.push('back');

@@ -21,7 +21,9 @@ export const defaultDevSettings: Readonly<DevSettingsValue> = {
 
 export function readDevSettings(): DevSettingsValue {
   try {
-    const stored = JSON.parse(localStorage.getItem(devSettingsStorageKey) ?? '{}') as Partial<DevSettingsValue>;
+    const stored = JSON.parse(
+      localStorage.getItem(devSettingsStorageKey) ?? '{}',
+    ) as Partial<DevSettingsValue>;
     return { ...defaultDevSettings, ...stored };
   } catch {
     return { ...defaultDevSettings };

@@ -18,7 +18,12 @@ function slotData(namespace: string, key: string): Uint8Array<ArrayBuffer> {
   return textEncoder.encode(`${namespace}\u0000${key}`);
 }
 
-export async function sealValue(cryptoKey: CryptoKey, namespace: string, key: string, value: string): Promise<SealedValue> {
+export async function sealValue(
+  cryptoKey: CryptoKey,
+  namespace: string,
+  key: string,
+  value: string,
+): Promise<SealedValue> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const ciphertext = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv, additionalData: slotData(namespace, key) },
@@ -29,9 +34,18 @@ export async function sealValue(cryptoKey: CryptoKey, namespace: string, key: st
 }
 
 /** Rejects when the record was altered, moved to another slot or sealed under another key. */
-export async function openValue(cryptoKey: CryptoKey, namespace: string, key: string, sealed: SealedValue): Promise<string> {
+export async function openValue(
+  cryptoKey: CryptoKey,
+  namespace: string,
+  key: string,
+  sealed: SealedValue,
+): Promise<string> {
   const clear = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: slotData(namespace, key) },
+    {
+      name: 'AES-GCM',
+      iv: sealed.iv as Uint8Array<ArrayBuffer>,
+      additionalData: slotData(namespace, key),
+    },
     cryptoKey,
     sealed.ciphertext,
   );

@@ -28,11 +28,14 @@ describe('WebAppInfo', () => {
   });
 
   it('closes the app: the app is shut down and the page shows only the closed state', () => {
-    document.body.innerHTML = '<app-root><p>Sign In</p></app-root><div class="web-spinner-dialog"></div>';
+    document.body.innerHTML =
+      '<app-root><p>Sign In</p></app-root><div class="web-spinner-dialog"></div>';
     TestBed.inject(WebAppInfo).exitApp();
     expect(destroy).toHaveBeenCalledTimes(1);
     expect(document.body.children).toHaveLength(1);
-    expect(document.querySelector('[data-testid="app-exited"]')?.textContent).toContain('App closed');
+    expect(document.querySelector('[data-testid="app-exited"]')?.textContent).toContain(
+      'App closed',
+    );
   });
 
   it('still shows the closed state when the shutdown fails', () => {

@@ -5,6 +5,8 @@ import { BarcodeScanResult, BarcodeScanner } from '../barcode-scanner';
 @Injectable()
 export class WebBarcodeScanner extends BarcodeScanner {
   scan(): Promise<BarcodeScanResult> {
-    return Promise.reject(new Error('Barcode scanning needs the phone; the browser stand-in cannot scan'));
+    return Promise.reject(
+      new Error('Barcode scanning needs the phone; the browser stand-in cannot scan'),
+    );
   }
 }

@@ -1,7 +1,11 @@
 import { biometricFailureShownMs, biometricReadMs, WebBiometric } from './web-biometric';
 import { DevSettingsValue, writeDevSettings } from './dev-settings';
 
-const options = { title: 'Fingerprint Authentication', subtitle: 'Please authenticate', disableBackup: true };
+const options = {
+  title: 'Fingerprint Authentication',
+  subtitle: 'Please authenticate',
+  disableBackup: true,
+};
 
 function prompt(): HTMLElement | null {
   return document.querySelector('[data-testid="biometric-prompt"]');
@@ -41,8 +45,12 @@ describe('WebBiometric', () => {
     let passed = false;
     const shown = biometric.show(options).then(() => (passed = true));
 
-    expect(prompt()?.querySelector('[data-testid="biometric-prompt-title"]')?.textContent).toBe(options.title);
-    expect(prompt()?.querySelector('[data-testid="biometric-prompt-subtitle"]')?.textContent).toBe(options.subtitle);
+    expect(prompt()?.querySelector('[data-testid="biometric-prompt-title"]')?.textContent).toBe(
+      options.title,
+    );
+    expect(prompt()?.querySelector('[data-testid="biometric-prompt-subtitle"]')?.textContent).toBe(
+      options.subtitle,
+    );
     await vi.advanceTimersByTimeAsync(biometricReadMs - 1);
     expect(passed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -57,7 +65,9 @@ describe('WebBiometric', () => {
     const outcome = shown.catch((error: Error) => error);
 
     await vi.advanceTimersByTimeAsync(biometricReadMs);
-    expect(prompt()?.querySelector('[data-testid="biometric-prompt-status"]')?.textContent).toBe('Not recognised');
+    expect(prompt()?.querySelector('[data-testid="biometric-prompt-status"]')?.textContent).toBe(
+      'Not recognised',
+    );
     await vi.advanceTimersByTimeAsync(biometricFailureShownMs);
     expect(await outcome).toEqual(new Error('Authentication failed'));
     expect(prompt()).toBeNull();

@@ -15,7 +15,8 @@ export class WebBiometric extends Biometric {
 
   isAvailable(): Promise<string> {
     const settings = readDevSettings();
-    if (settings.biometrics === 'unavailable') return Promise.reject(new Error('Biometrics are not available'));
+    if (settings.biometrics === 'unavailable')
+      return Promise.reject(new Error('Biometrics are not available'));
     return Promise.resolve(settings.os === 'ios' ? 'face' : 'finger');
   }
 
@@ -27,7 +28,6 @@ export class WebBiometric extends Biometric {
     this.promptOpen = true;
 
     return new Promise<void>((resolve, reject) => {
-      let readTimer: ReturnType<typeof setTimeout> | undefined;
       let failureTimer: ReturnType<typeof setTimeout> | undefined;
       const finish = (error?: Error): void => {
         clearTimeout(readTimer);
@@ -40,13 +40,16 @@ export class WebBiometric extends Biometric {
       const dialog = new BiometricPromptDialog(options.title, options.subtitle, () =>
         finish(new Error('Cancelled by the user')),
       );
-      readTimer = setTimeout(() => {
+      const readTimer = setTimeout(() => {
         if (outcome === 'pass') {
           finish();
           return;
         }
         dialog.showStatus('Not recognised', true);
-        failureTimer = setTimeout(() => finish(new Error('Authentication failed')), biometricFailureShownMs);
+        failureTimer = setTimeout(
+          () => finish(new Error('Authentication failed')),
+          biometricFailureShownMs,
+        );
       }, biometricReadMs);
     });
   }

@@ -16,13 +16,16 @@ describe('browser stand-ins of the bundle-only services', () => {
   afterEach(() => vi.restoreAllMocks());
 
   describe('WebNetworkState', () => {
-    it('reports the browser\'s online state and each change of it', async () => {
+    it("reports the browser's online state and each change of it", async () => {
       const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
       const state = new WebNetworkState();
       const seen: boolean[] = [];
       const subscription = state.changes.subscribe((status) => seen.push(status.connected));
 
-      await expect(state.getStatus()).resolves.toEqual({ connected: true, connectionType: 'unknown' });
+      await expect(state.getStatus()).resolves.toEqual({
+        connected: true,
+        connectionType: 'unknown',
+      });
       onLine.mockReturnValue(false);
       window.dispatchEvent(new Event('offline'));
       onLine.mockReturnValue(true);
@@ -33,7 +36,10 @@ describe('browser stand-ins of the bundle-only services', () => {
 
     it('names no connection type when offline', async () => {
       vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-      await expect(new WebNetworkState().getStatus()).resolves.toEqual({ connected: false, connectionType: 'none' });
+      await expect(new WebNetworkState().getStatus()).resolves.toEqual({
+        connected: false,
+        connectionType: 'none',
+      });
     });
   });
 
@@ -56,15 +62,29 @@ describe('browser stand-ins of the bundle-only services', () => {
     });
 
     it('says plainly when the browser cannot share', async () => {
-      await expect(new WebShareSheet().share({ text: 'x' })).rejects.toThrow('Sharing is not available');
+      await expect(new WebShareSheet().share({ text: 'x' })).rejects.toThrow(
+        'Sharing is not available',
+      );
     });
   });
 
   describe('WebDeviceInfo', () => {
     it.each([
-      ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36', 'Chrome 131.0.0.0', 'Linux'],
-      ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120.0.6099.43 Mobile Safari/537.36', 'Chrome 120.0.6099.43', '14'],
-      ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Version/17.2 Mobile/15E148 Safari/604.1', 'Safari 17.2', '17.2'],
+      [
+        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+        'Chrome 131.0.0.0',
+        'Linux',
+      ],
+      [
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120.0.6099.43 Mobile Safari/537.36',
+        'Chrome 120.0.6099.43',
+        '14',
+      ],
+      [
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Version/17.2 Mobile/15E148 Safari/604.1',
+        'Safari 17.2',
+        '17.2',
+      ],
       ['curl/8.0', 'Browser', 'unknown'],
     ])('reads %j', (agent, model, os) => {
       expect([browserName(agent), operatingSystem(agent)]).toEqual([model, os]);
@@ -72,7 +92,10 @@ describe('browser stand-ins of the bundle-only services', () => {
 
     it('reports the OS the development panel plays, as a virtual device', async () => {
       writeDevSettings({ os: 'ios' });
-      await expect(new WebDeviceInfo().getInfo()).resolves.toMatchObject({ platform: 'ios', isVirtual: true });
+      await expect(new WebDeviceInfo().getInfo()).resolves.toMatchObject({
+        platform: 'ios',
+        isVirtual: true,
+      });
     });
   });
 
@@ -102,24 +125,27 @@ describe('browser stand-ins of the bundle-only services', () => {
 
   describe('WebCamera', () => {
     it('resolves with the chosen picture as a data address', async () => {
-      let input: HTMLInputElement | undefined;
-      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-        input = this;
-      });
+      const click = vi
+        .spyOn(HTMLInputElement.prototype, 'click')
+        .mockImplementation(() => undefined);
       const picture = new WebCamera().getPicture({ source: 'camera' });
+      const input = click.mock.contexts[0] as HTMLInputElement | undefined;
       expect(input?.getAttribute('capture')).toBe('environment');
       const file = new File([new Uint8Array([1, 2, 3])], 'ap.png', { type: 'image/png' });
       Object.defineProperty(input, 'files', { value: [file] });
       input?.dispatchEvent(new Event('change'));
-      await expect(picture).resolves.toEqual({ dataUrl: 'data:image/png;base64,AQID', format: 'png' });
+      await expect(picture).resolves.toEqual({
+        dataUrl: 'data:image/png;base64,AQID',
+        format: 'png',
+      });
     });
 
     it('rejects when the person closes the chooser without a picture', async () => {
-      let input: HTMLInputElement | undefined;
-      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-        input = this;
-      });
+      const click = vi
+        .spyOn(HTMLInputElement.prototype, 'click')
+        .mockImplementation(() => undefined);
       const picture = new WebCamera().getPicture({ source: 'photos' });
+      const input = click.mock.contexts[0] as HTMLInputElement | undefined;
       const outcome = expect(picture).rejects.toThrow('No picture was chosen');
       input?.dispatchEvent(new Event('cancel'));
       await outcome;
@@ -129,7 +155,9 @@ describe('browser stand-ins of the bundle-only services', () => {
   describe('WebFileTransfer', () => {
     it('downloads through the file system stand-in and says plainly that it cannot upload', async () => {
       const files = new FakeFiles().serveDownload('https://x/logo.png', 'png bytes');
-      TestBed.configureTestingModule({ providers: [WebFileTransfer, { provide: Files, useValue: files }] });
+      TestBed.configureTestingModule({
+        providers: [WebFileTransfer, { provide: Files, useValue: files }],
+      });
       const transfer = TestBed.inject(WebFileTransfer);
       const entry = await transfer.download('https://x/logo.png', `${files.dataDirectory}logo.png`);
       expect(files.fileText(entry.fullPath)).toBe('png bytes');

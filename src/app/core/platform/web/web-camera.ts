@@ -10,7 +10,9 @@ export class WebCamera extends Camera {
       input.type = 'file';
       input.accept = 'image/*';
       if (options.source === 'camera') input.setAttribute('capture', 'environment');
-      input.addEventListener('cancel', () => reject(new Error('No picture was chosen')), { once: true });
+      input.addEventListener('cancel', () => reject(new Error('No picture was chosen')), {
+        once: true,
+      });
       input.addEventListener(
         'change',
         () => {
@@ -19,7 +21,10 @@ export class WebCamera extends Camera {
             reject(new Error('No picture was chosen'));
             return;
           }
-          readAsDataUrl(file).then((dataUrl) => resolve({ dataUrl, format: file.type.replace(/^image\//, '') }), reject);
+          readAsDataUrl(file).then(
+            (dataUrl) => resolve({ dataUrl, format: file.type.replace(/^image\//, '') }),
+            reject,
+          );
         },
         { once: true },
       );

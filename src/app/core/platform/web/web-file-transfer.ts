@@ -15,6 +15,8 @@ export class WebFileTransfer extends FileTransfer {
   }
 
   upload(): Promise<FileUploadResult> {
-    return Promise.reject(new Error('Uploading local files is not available in the browser stand-in'));
+    return Promise.reject(
+      new Error('Uploading local files is not available in the browser stand-in'),
+    );
   }
 }

@@ -9,7 +9,8 @@ describe('WebKeyboard', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    document.body.innerHTML = '<input id="u" type="email"><input id="p" type="password"><input id="c" type="checkbox">';
+    document.body.innerHTML =
+      '<input id="u" type="email"><input id="p" type="password"><input id="c" type="checkbox">';
     username = document.getElementById('u') as HTMLInputElement;
     password = document.getElementById('p') as HTMLInputElement;
     checkbox = document.getElementById('c') as HTMLInputElement;

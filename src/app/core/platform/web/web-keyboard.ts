@@ -5,7 +5,17 @@ import { Keyboard } from '../keyboard';
 /** Time the phone's keyboard takes to slide down between will-hide and did-hide. */
 export const keyboardHideAnimationMs = 250;
 
-const textInputTypes = new Set(['text', 'email', 'password', 'search', 'tel', 'url', 'number', 'date', 'time']);
+const textInputTypes = new Set([
+  'text',
+  'email',
+  'password',
+  'search',
+  'tel',
+  'url',
+  'number',
+  'date',
+  'time',
+]);
 
 /** Raises the soft keyboard's events from focus moving into and out of the page's text fields. */
 @Injectable()
@@ -71,7 +81,8 @@ export class WebKeyboard extends Keyboard implements OnDestroy {
 
 function isTextField(target: EventTarget | null | undefined): boolean {
   if (target instanceof HTMLTextAreaElement) return !target.readOnly && !target.disabled;
-  if (target instanceof HTMLInputElement) return textInputTypes.has(target.type) && !target.readOnly && !target.disabled;
+  if (target instanceof HTMLInputElement)
+    return textInputTypes.has(target.type) && !target.readOnly && !target.disabled;
   return target instanceof HTMLElement && target.isContentEditable;
 }
 

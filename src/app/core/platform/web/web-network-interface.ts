@@ -5,9 +5,13 @@ import { InterfaceAddress, NetworkInterface } from '../network-interface';
 @Injectable()
 export class WebNetworkInterface extends NetworkInterface {
   getWifiAddress(): Promise<InterfaceAddress> {
-    return Promise.reject(new Error('Network interface addresses are not available in the browser stand-in'));
+    return Promise.reject(
+      new Error('Network interface addresses are not available in the browser stand-in'),
+    );
   }
   getCarrierAddress(): Promise<InterfaceAddress> {
-    return Promise.reject(new Error('Network interface addresses are not available in the browser stand-in'));
+    return Promise.reject(
+      new Error('Network interface addresses are not available in the browser stand-in'),
+    );
   }
 }

@@ -9,9 +9,10 @@ interface NetworkInformationLike {
 /** The browser's own online state and its online and offline events. */
 @Injectable()
 export class WebNetworkState extends NetworkState {
-  readonly changes: Observable<NetworkStatus> = merge(fromEvent(window, 'online'), fromEvent(window, 'offline')).pipe(
-    map(() => currentStatus()),
-  );
+  readonly changes: Observable<NetworkStatus> = merge(
+    fromEvent(window, 'online'),
+    fromEvent(window, 'offline'),
+  ).pipe(map(() => currentStatus()));
 
   getStatus(): Promise<NetworkStatus> {
     return Promise.resolve(currentStatus());
@@ -21,6 +22,7 @@ export class WebNetworkState extends NetworkState {
 function currentStatus(): NetworkStatus {
   if (!navigator.onLine) return { connected: false, connectionType: 'none' };
   const type = (navigator as Navigator & { connection?: NetworkInformationLike }).connection?.type;
-  const connectionType = type === 'wifi' || type === 'ethernet' ? 'wifi' : type === 'cellular' ? 'cellular' : 'unknown';
+  const connectionType =
+    type === 'wifi' || type === 'ethernet' ? 'wifi' : type === 'cellular' ? 'cellular' : 'unknown';
   return { connected: true, connectionType };
 }

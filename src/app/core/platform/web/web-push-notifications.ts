@@ -9,6 +9,8 @@ export class WebPushNotifications extends PushNotifications {
   readonly opened: Observable<PushMessage> = NEVER;
 
   register(): Promise<string> {
-    return Promise.reject(new Error('Push notifications need the phone; the browser stand-in cannot register'));
+    return Promise.reject(
+      new Error('Push notifications need the phone; the browser stand-in cannot register'),
+    );
   }
 }

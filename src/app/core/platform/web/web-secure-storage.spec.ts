@@ -44,7 +44,10 @@ describe('WebSecureStorage', () => {
     await storage.set('password', password);
 
     const database = await rawDatabase();
-    const records = (await database.getAll('values')) as { iv: Uint8Array; ciphertext: ArrayBuffer }[];
+    const records = (await database.getAll('values')) as {
+      iv: Uint8Array;
+      ciphertext: ArrayBuffer;
+    }[];
     expect(records).toHaveLength(1);
     const stored = new TextDecoder('latin1').decode(records[0].ciphertext);
     expect(stored).not.toContain(password);
@@ -62,7 +65,10 @@ describe('WebSecureStorage', () => {
     await storage.set('a', password);
     await storage.set('b', password);
     const database = await rawDatabase();
-    const [a, b] = (await database.getAll('values')) as { iv: Uint8Array; ciphertext: ArrayBuffer }[];
+    const [a, b] = (await database.getAll('values')) as {
+      iv: Uint8Array;
+      ciphertext: ArrayBuffer;
+    }[];
     expect(Array.from(a.iv)).not.toEqual(Array.from(b.iv));
     expect(new Uint8Array(a.ciphertext)).not.toEqual(new Uint8Array(b.ciphertext));
     database.close();
@@ -72,7 +78,10 @@ describe('WebSecureStorage', () => {
     const storage = await new WebSecureStorage().create('ns');
     await storage.set('password', password);
     const database = await rawDatabase();
-    await database.put('values', await database.get('values', ['ns', 'password']), ['ns', 'username']);
+    await database.put('values', await database.get('values', ['ns', 'password']), [
+      'ns',
+      'username',
+    ]);
     database.close();
 
     await expect(storage.get('username')).rejects.toThrow('could not be decrypted');
@@ -80,7 +89,9 @@ describe('WebSecureStorage', () => {
 
   it('rejects opening when the development panel says the device has no secure storage', async () => {
     writeDevSettings({ secureStorage: false });
-    await expect(new WebSecureStorage().create('ns')).rejects.toThrow('Secure storage is not available');
+    await expect(new WebSecureStorage().create('ns')).rejects.toThrow(
+      'Secure storage is not available',
+    );
   });
 
   it.each([

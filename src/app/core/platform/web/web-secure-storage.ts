@@ -12,7 +12,8 @@ export class WebSecureStorage extends SecureStorage {
   private readonly vault = new SecureStorageVault();
 
   async create(namespace: string): Promise<SecureStorageObject> {
-    if (!readDevSettings().secureStorage) throw new Error('Secure storage is not available on this device');
+    if (!readDevSettings().secureStorage)
+      throw new Error('Secure storage is not available on this device');
     await this.vault.openNamespace(namespace);
     return {
       get: async (key) => {
@@ -20,7 +21,8 @@ export class WebSecureStorage extends SecureStorage {
         if (value === undefined) throw new Error(`Nothing is stored under "${key}"`);
         return value;
       },
-      set: async (key, value) => this.vault.write(namespace, requireText(key, 'Key'), requireText(value, 'Value')),
+      set: async (key, value) =>
+        this.vault.write(namespace, requireText(key, 'Key'), requireText(value, 'Value')),
       remove: async (key) => this.vault.delete(namespace, requireText(key, 'Key')),
     };
   }

@@ -5,7 +5,8 @@ import { ShareContent, ShareSheet } from '../share-sheet';
 @Injectable()
 export class WebShareSheet extends ShareSheet {
   share(content: ShareContent): Promise<void> {
-    if (typeof navigator.share !== 'function') return Promise.reject(new Error('Sharing is not available in this browser'));
+    if (typeof navigator.share !== 'function')
+      return Promise.reject(new Error('Sharing is not available in this browser'));
     return navigator.share(content);
   }
 }

@@ -15,7 +15,8 @@ export class FakeCapacitorListeners {
   }
 
   emit(eventName: string, event?: unknown): void {
-    for (const listener of this.listeners.get(eventName) ?? []) (listener as (event: unknown) => void)(event);
+    for (const listener of this.listeners.get(eventName) ?? [])
+      (listener as (event: unknown) => void)(event);
   }
 
   listenerCount(eventName: string): number {

@@ -1,4 +1,9 @@
-import { CordovaHttp, CordovaHttpFailure, CordovaHttpOptions, CordovaHttpResponse } from '../cordova-plugins';
+import {
+  CordovaHttp,
+  CordovaHttpFailure,
+  CordovaHttpOptions,
+  CordovaHttpResponse,
+} from '../cordova-plugins';
 
 export interface FakeCordovaHttpCall {
   url: string;

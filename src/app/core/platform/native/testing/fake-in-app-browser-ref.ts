@@ -1,4 +1,8 @@
-import { CordovaInAppBrowser, CordovaInAppBrowserEvent, CordovaInAppBrowserRef } from '../cordova-plugins';
+import {
+  CordovaInAppBrowser,
+  CordovaInAppBrowserEvent,
+  CordovaInAppBrowserRef,
+} from '../cordova-plugins';
 
 /** One browser window of the in-app browser plugin. */
 export class FakeInAppBrowserRef implements CordovaInAppBrowserRef {
@@ -34,7 +38,8 @@ export class FakeInAppBrowserRef implements CordovaInAppBrowserRef {
 }
 
 export class FakeCordovaInAppBrowser implements CordovaInAppBrowser {
-  readonly opened: { url: string; target: string; features: string; ref: FakeInAppBrowserRef }[] = [];
+  readonly opened: { url: string; target: string; features: string; ref: FakeInAppBrowserRef }[] =
+    [];
 
   open(url: string, target: string, features: string): FakeInAppBrowserRef {
     const ref = new FakeInAppBrowserRef();
