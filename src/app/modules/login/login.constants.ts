@@ -4,8 +4,8 @@ export const appImagesPath = 'assets/images';
 export const secureStorageKey = 'SOREL_ZENTOR_CLOUD';
 /** Locates the anti-forgery field; the token itself ends at its value's closing quote (see login.service). */
 export const authTokenHtmlRegex = 'input.*name="authenticity_token".*value="(.*)"';
-/** Key under which the native HTTP client persists its cookie jar (JSON keyed by host). */
-export const httpCookieLocalStorageKey = '__nativeHttpCookieJar__';
+/** The native HTTP plugin's own key for its persisted cookie jar (JSON keyed by host); the web stand-in uses the same. */
+export const httpCookieLocalStorageKey = '__advancedHttpCookieStore__';
 export const apiKeyCookieName = 'API-KEY';
 export const pirraTenantCookieName = '__pirra-{tenant_id}';
 export const mspLogoFileName = 'msp-logo.png';
