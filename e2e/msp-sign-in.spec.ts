@@ -94,6 +94,7 @@ test.describe('service-provider sign-in', () => {
     await expect(page).toHaveURL(/\/external-modules\/dashboard\/charts/);
     await expect(dialog(page)).toHaveCount(0);
     await expect(overlay(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/msp-dashboard.png' });
     const apiCalls = (await sim.requests(before)).filter(
       (request) =>
         request.host === 'acme.msp.us.zentor.test' && request.path.startsWith('/api/tenant/'),
