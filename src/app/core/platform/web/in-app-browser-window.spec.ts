@@ -222,6 +222,20 @@ describe('WebInAppBrowserWindow', () => {
     expect(cookies.headerFor(`${portal}/`)).toBe('');
   });
 
+  it('without the close-on-back option, the back button walks back through its pages first', async () => {
+    network.route(`${portal}/one`, page('one')).route(`${portal}/two`, page('two'));
+    const browser = open(`${portal}/one`, { hardwareBackCloses: false });
+    await until(() => events.some((event) => event.type === 'loadstop'));
+    surface?.navigate({ method: 'get', url: `${portal}/two` });
+    await until(() => events.filter((event) => event.type === 'loadstop').length === 2);
+
+    browser.pressBack();
+    await until(() => events.filter((event) => event.type === 'loadstop').length === 3);
+    expect(events.at(-1)).toEqual({ type: 'loadstop', url: `${portal}/one` });
+    browser.pressBack();
+    expect(browser.isClosed).toBe(true);
+  });
+
   it('reports "exit" once when the user closes it with the close control, and runs no script after', async () => {
     network.route(`${portal}/`, page('hi'));
     const browser = open(`${portal}/`);
