@@ -1,4 +1,4 @@
-import { ChunkList, ModuleRegistry, chunkListName, namespaceRecord } from './module-registry';
+import { ChunkList, ChunkRecord, ModuleRegistry, chunkListName, namespaceRecord } from './module-registry';
 
 describe('ModuleRegistry', () => {
   it('evaluates a module once, on its first require, and shares its exports', () => {
@@ -37,6 +37,22 @@ describe('ModuleRegistry', () => {
     expect(ran).toEqual(['now']);
     registry.install([['vendor'], {}]);
     expect(ran).toEqual(['now', 'feature']);
+  });
+
+  it('runs a start-up function on every install of a record, while its modules stay evaluated once', () => {
+    const registry = new ModuleRegistry();
+    const containers: unknown[] = [];
+    let evaluations = 0;
+    const record = (): ChunkRecord => [
+      ['external-modules'],
+      { 'wifi/main': (module) => void (module.exports = { evaluation: ++evaluations }) },
+      (require) => void containers.push(require('wifi/main')),
+    ];
+    registry.install(record());
+    registry.install(record());
+    expect(containers).toHaveLength(2);
+    expect(containers[1]).toBe(containers[0]);
+    expect(evaluations).toBe(1);
   });
 
   it('registers the records already on the page and every record pushed later, also through a copy of the list', () => {

@@ -13,9 +13,13 @@ export type ModuleFactory = (module: { exports: ModuleExports }, exports: Module
 
 /**
  * What a record runs once it is installed: module identifiers to require, either at once or
- * when every chunk named in `dependsOn` has been installed.
+ * when every chunk named in `dependsOn` has been installed; or a function given the registry's
+ * `require`, run at once on every install (a bundle's start-up, which may define its container).
  */
-export type ChunkEntry = readonly string[] | { readonly run?: readonly string[]; readonly dependsOn?: readonly string[] };
+export type ChunkEntry =
+  | readonly string[]
+  | { readonly run?: readonly string[]; readonly dependsOn?: readonly string[] }
+  | ((require: RequireFn) => void);
 
 /** `[chunk names (the first identifies the record), modules by identifier, entry?]`. */
 export type ChunkRecord = [chunkNames: readonly string[], modules: Readonly<Record<string, ModuleFactory>>, entry?: ChunkEntry];
@@ -71,7 +75,11 @@ export class ModuleRegistry {
     const [chunkNames, modules, entry] = record;
     for (const [id, factory] of Object.entries(modules)) this.factories.set(id, factory);
     for (const name of chunkNames) this.installedChunks.add(name);
-    if (entry) this.pendingEntries.push(normaliseEntry(entry));
+    if (typeof entry === 'function') {
+      entry(this.require);
+    } else if (entry) {
+      this.pendingEntries.push(normaliseEntry(entry));
+    }
     this.runReadyEntries();
   }
 
@@ -101,12 +109,12 @@ export class ModuleRegistry {
   }
 }
 
-function normaliseEntry(entry: ChunkEntry): PendingEntry {
+function normaliseEntry(entry: Exclude<ChunkEntry, (require: RequireFn) => void>): PendingEntry {
   if (isIdList(entry)) return { run: entry, dependsOn: [] };
   return { run: entry.run ?? [], dependsOn: entry.dependsOn ?? [] };
 }
 
-function isIdList(entry: ChunkEntry): entry is readonly string[] {
+function isIdList(entry: Exclude<ChunkEntry, (require: RequireFn) => void>): entry is readonly string[] {
   return Array.isArray(entry);
 }
 

@@ -1,0 +1,1 @@
+export { LteAppModule } from './lte-app.module';

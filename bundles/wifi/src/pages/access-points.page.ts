@@ -1,0 +1,81 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Observable } from 'rxjs';
+import { AccessPoint, TenantApiService } from 'src/mobile-common.main';
+
+/** All access points of the tenant, or those of one venue. */
+@Component({
+  selector: 'wf-access-points-page',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-buttons slot="start">
+          @if (venueId) {
+            <ion-back-button defaultHref="/external-modules/venues"></ion-back-button>
+          } @else {
+            <ion-menu-button></ion-menu-button>
+          }
+        </ion-buttons>
+        <ion-title>{{ title || ('WF_ACCESS_POINTS' | translate) }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="page-background">
+      @if (accessPoints) {
+        <ion-list lines="full">
+          @for (ap of accessPoints; track ap.serialNumber) {
+            <ion-item>
+              <i
+                class="zt-icon zt-icon-access-point wf-list-icon"
+                slot="start"
+                aria-hidden="true"
+              ></i>
+              <ion-label>
+                <h2>{{ ap.name }}</h2>
+                <p>{{ ap.model }} · {{ ap.serialNumber }}</p>
+              </ion-label>
+              <ion-note slot="end" class="wf-clients">{{ ap.clients }}</ion-note>
+              <mc-status-badge slot="end" [status]="ap.status"></mc-status-badge>
+            </ion-item>
+          }
+        </ion-list>
+      } @else {
+        <mc-empty-state
+          [loading]="!failed"
+          [message]="failed ? 'MC_LOAD_FAILED' : 'MC_LOADING'"
+          icon="wifi"
+        ></mc-empty-state>
+      }
+    </ion-content>
+  `,
+  styles: [
+    `
+      .wf-list-icon {
+        font-size: 24px;
+        color: var(--zt-color-base);
+        margin-right: 12px;
+      }
+      .wf-clients {
+        margin-right: 10px;
+      }
+    `,
+  ],
+})
+export class AccessPointsPage implements OnInit {
+  accessPoints: AccessPoint[] | undefined;
+  failed = false;
+  readonly venueId = inject(ActivatedRoute).snapshot.paramMap.get('venueId');
+  readonly title = (history.state as { name?: string } | null)?.name ?? '';
+  private readonly api = inject(TenantApiService);
+
+  ngOnInit(): void {
+    if (this.venueId) localStorage.setItem('venueId', this.venueId);
+    const request: Observable<AccessPoint[]> = this.venueId
+      ? this.api.venueAccessPoints()
+      : this.api.accessPoints();
+    request.subscribe({
+      next: (aps) => (this.accessPoints = aps),
+      error: () => (this.failed = true),
+    });
+  }
+}

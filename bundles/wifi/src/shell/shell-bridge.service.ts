@@ -1,0 +1,156 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { ToastController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, filter } from 'rxjs';
+import { TenantApiService, UserProfile } from 'src/mobile-common.main';
+import { pageHost } from '../page-host';
+import { menuIcons } from './menu-icons';
+
+/** The side-menu entry record the shell reads. */
+interface SideMenuItem {
+  id: string;
+  class?: string;
+  selected?: boolean;
+  line?: string;
+  isDisabled?: boolean;
+  shouldShow: boolean;
+  iconUrl?: string;
+  text: string;
+  onClick?: (stateName: string, params: unknown) => void;
+  stateName?: string;
+  params?: unknown;
+}
+
+// One bridge per page: a later sign-in creates the bundle's module anew, and only the newest
+// instance may answer the bus.
+let activeSubscriptions: Subscription | undefined;
+
+/**
+ * The wifi bundle's side of the host interface: it fills the shell's side menu, announces the
+ * user profile, and answers the taps on the menu header.
+ */
+@Injectable()
+export class ShellBridgeService {
+  private readonly router = inject(Router);
+  private readonly api = inject(TenantApiService);
+  private readonly zone = inject(NgZone);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private profile: UserProfile | undefined;
+
+  start(): void {
+    activeSubscriptions?.unsubscribe();
+    const subscriptions = new Subscription();
+    activeSubscriptions = subscriptions;
+    const bus = pageHost.globalEvents;
+    subscriptions.add(bus.loginCompleted.subscribe(() => this.announceProfile()));
+    subscriptions.add(
+      bus.sideMenuHeaderClicked.subscribe(() =>
+        this.zone.run(() => void this.router.navigate(['/external-modules/user-profile'])),
+      ),
+    );
+    subscriptions.add(
+      this.router.events
+        .pipe(filter((event) => event instanceof NavigationEnd))
+        .subscribe(() => this.pushMenu()),
+    );
+    this.pushMenu();
+    this.announceProfile();
+  }
+
+  private announceProfile(): void {
+    this.api.userProfile().subscribe({
+      next: (profile) => {
+        this.profile = profile;
+        pageHost.globalEvents.userProfileChanged.next(profile);
+        this.pushMenu();
+      },
+      error: (error: unknown) =>
+        console.error('wifi bundle: the user profile could not be read', error),
+    });
+  }
+
+  private pushMenu(): void {
+    pageHost.globalEvents.sideMenuItemsChanged.next(this.menuItems(this.router.url));
+  }
+
+  private menuItems(url: string): SideMenuItem[] {
+    const go = (stateName: string) =>
+      void this.zone.run(() => this.router.navigateByUrl(stateName));
+    const region = localStorage.getItem('selectedRegion') ?? 'US';
+    const mspLink = localStorage.getItem('mspLink');
+    const entry = (
+      id: string,
+      text: string,
+      stateName: string,
+      iconUrl: string,
+      extra: Partial<SideMenuItem> = {},
+    ): SideMenuItem => ({
+      id,
+      text,
+      stateName,
+      iconUrl,
+      shouldShow: true,
+      line: 'none',
+      selected: url.startsWith(stateName),
+      onClick: go,
+      ...extra,
+    });
+    return [
+      entry(
+        'dashboard-side-menu-btn',
+        'WF_DASHBOARD',
+        '/external-modules/dashboard',
+        menuIcons.dashboard,
+      ),
+      entry('venues-side-menu-btn', 'WF_VENUES', '/external-modules/venues', menuIcons.venues),
+      entry(
+        'aps-side-menu-btn',
+        'WF_ACCESS_POINTS',
+        '/external-modules/access-points',
+        menuIcons.accessPoints,
+      ),
+      entry('switches-side-menu-btn', 'WF_SWITCHES', '/switch', menuIcons.switches),
+      entry('lte-side-menu-btn', 'WF_LTE', '/lte', menuIcons.lte, { line: 'full' }),
+      entry(
+        'region-side-menu-btn',
+        `${this.translate.instant('WF_REGION')}: <b>${region}</b>`,
+        '/external-modules/user-profile',
+        menuIcons.region,
+        {
+          selected: false,
+        },
+      ),
+      entry('feedback-side-menu-btn', 'WF_SEND_FEEDBACK', '', menuIcons.feedback, {
+        class: 'send-feedback',
+        line: 'full',
+        selected: false,
+        onClick: () => void this.thankForFeedback(),
+      }),
+      entry('msp-home-side-menu-btn', 'WF_BACK_TO_PROVIDER', '', menuIcons.home, {
+        class: 'msp-home-button',
+        shouldShow: !!mspLink,
+        selected: false,
+        onClick: () => pageHost.globalEvents.initMspLogin.next(mspLink),
+      }),
+      entry('sign-out-side-menu-btn', 'WF_SIGN_OUT', '/login', menuIcons.signOut, {
+        class: 'white-item-background',
+        selected: false,
+      }),
+    ];
+  }
+
+  private async thankForFeedback(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: this.translate.instant('WF_FEEDBACK_THANKS'),
+      duration: 2500,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  get userProfile(): UserProfile | undefined {
+    return this.profile;
+  }
+}
