@@ -68,6 +68,9 @@ test.describe('consent after sign-in', () => {
     await page.goto(new URL('/', page.url()).toString());
     await signIn(page);
     await expect(page).toHaveURL(dashboardUrl, { timeout: 30_000 });
+    // In-app route changes are recorded too, so a detour through the consent page would show here.
+    expect(addresses.some((address) => /\/login$/.test(address))).toBe(true);
+    expect(addresses.some((address) => dashboardUrl.test(address))).toBe(true);
     expect(
       addresses.filter((address) => address.includes('privacy-policy-and-toc-agreement')),
     ).toEqual([]);
