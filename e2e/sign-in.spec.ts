@@ -24,7 +24,8 @@ const regionPopup = (page: Page): Locator => page.locator('zt-region-popup');
 const alert = (page: Page): Locator => page.locator('ion-alert');
 const footer = (page: Page): Locator => page.locator('.change-provider-footer');
 const rememberMe = (page: Page): Locator => page.locator('zt-checkbox.remember-me ion-checkbox');
-const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((name) => localStorage.getItem(name), key);
+const stored = (page: Page, key: string): Promise<string | null> =>
+  page.evaluate((name) => localStorage.getItem(name), key);
 
 /** Every text a loading overlay showed, in order, however briefly. */
 async function recordOverlayTexts(page: Page): Promise<void> {
@@ -55,7 +56,12 @@ async function chooseRegion(page: Page, code: 'US' | 'EU' | 'Asia'): Promise<voi
 }
 
 /** Fills the form, presses Sign In and, while no region is stored, answers the region popup. */
-async function signIn(page: Page, username: string, region: 'US' | 'EU' | 'Asia' | null = 'US', secret = password): Promise<void> {
+async function signIn(
+  page: Page,
+  username: string,
+  region: 'US' | 'EU' | 'Asia' | null = 'US',
+  secret = password,
+): Promise<void> {
   await fillForm(page, username, secret);
   await signInButton(page).click();
   if (region) await chooseRegion(page, region);
@@ -77,7 +83,9 @@ async function restartApp(page: Page): Promise<void> {
 }
 
 const requestsTo = async (sim: SimHandle, host: string, path: string, method = 'GET') =>
-  (await sim.requests()).filter((entry) => entry.host === host && entry.path.startsWith(path) && entry.method === method);
+  (await sim.requests()).filter(
+    (entry) => entry.host === host && entry.path.startsWith(path) && entry.method === method,
+  );
 
 test.describe('credential sign-in', () => {
   test('a fresh install signs in through the region popup and the consent page into the dashboard', async ({
@@ -125,10 +133,18 @@ test.describe('credential sign-in', () => {
     expect(await stored(page, 'selectedRegion')).toBe('EU');
     expect(await stored(page, 'tenantId')).toBe('764c764e9e9b4dd0e5655ea5e3b2aa01');
     expect(await stored(page, 'tenantBaseUrl')).toBe('https://eu.zentor.test');
-    expect(await stored(page, 'externalModulesWifiBundleBaseUrl')).toBe('https://eu.zentor.test/api/mobile');
-    expect(await stored(page, 'externalModulesVendorBundleBaseUrl')).toBe('https://eu.zentor.test/api/mobile-build-scripts');
-    expect(await stored(page, 'externalModulesSwitchBundleBaseUrl')).toBe('https://eu.zentor.test/api/mobile-ui-switch');
-    expect(await stored(page, 'externalModulesLteBundleBaseUrl')).toBe('https://eu.zentor.test/api/mobile-ui-lte');
+    expect(await stored(page, 'externalModulesWifiBundleBaseUrl')).toBe(
+      'https://eu.zentor.test/api/mobile',
+    );
+    expect(await stored(page, 'externalModulesVendorBundleBaseUrl')).toBe(
+      'https://eu.zentor.test/api/mobile-build-scripts',
+    );
+    expect(await stored(page, 'externalModulesSwitchBundleBaseUrl')).toBe(
+      'https://eu.zentor.test/api/mobile-ui-switch',
+    );
+    expect(await stored(page, 'externalModulesLteBundleBaseUrl')).toBe(
+      'https://eu.zentor.test/api/mobile-ui-lte',
+    );
   });
 
   test('with consent given the overlays go from "Authenticating..." to "Fetching initial data from server" to the dashboard', async ({
@@ -139,7 +155,10 @@ test.describe('credential sign-in', () => {
     await openApp({ storage: consentGiven });
     await signIn(page, customers.us, 'US');
     await expectDashboardDrawn(page);
-    expect(await overlayTexts(page)).toEqual(['Authenticating...', 'Fetching initial data from server']);
+    expect(await overlayTexts(page)).toEqual([
+      'Authenticating...',
+      'Fetching initial data from server',
+    ]);
     expect(await page.locator('.zt-side-menu-item').count()).toBeGreaterThan(1);
   });
 
@@ -154,7 +173,9 @@ test.describe('credential sign-in', () => {
     await expect(alert(page)).toBeVisible();
     await expect(alert(page).locator('.alert-title')).toHaveText('Authentication failed');
     await expect(alert(page).locator('.alert-message b')).toHaveText('Note');
-    await expect(alert(page).locator('.alert-message')).toContainText('please change your service provider name');
+    await expect(alert(page).locator('.alert-message')).toContainText(
+      'please change your service provider name',
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // The region is stored only once the credentials were accepted.
     expect(await stored(page, 'selectedRegion')).toBeNull();
@@ -171,20 +192,27 @@ test.describe('credential sign-in', () => {
     await expect(footer(page)).toHaveCount(0);
     await passwordField(page).fill('wrong-again');
     await signInButton(page).click();
-    await expect(alert(page).locator('.alert-message')).toHaveText('Please enter a correct user name or password.');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Please enter a correct user name or password.',
+    );
     await alert(page).locator('button').click();
     await restartApp(page);
     await expect(page.locator('app-login .login-form')).toBeVisible();
     await expect(footer(page)).toHaveCount(0);
   });
 
-  test('maintenance shows its notice and no alert; its button returns to the form as it was', async ({ page, openApp }) => {
+  test('maintenance shows its notice and no alert; its button returns to the form as it was', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ storage: consentGiven });
     await signIn(page, customers.maintenance, 'US');
     const notice = page.locator('zt-maintenance-mode');
     await expect(notice).toBeVisible();
     await expect(notice.locator('.maintenance-title')).toHaveText('System Under Maintenance');
-    await expect(notice).toContainText('We apologize for the inconvenience but we are performing a system maintenance.');
+    await expect(notice).toContainText(
+      'We apologize for the inconvenience but we are performing a system maintenance.',
+    );
     await expect(notice).toContainText('Service will be restored shortly');
     await expect(alert(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -217,7 +245,9 @@ test.describe('credential sign-in', () => {
         // The shell's own navigation: the first address of the charts page.
         const entered = addresses.find((address) => dashboardUrl.test(address)) ?? '';
         expect(entered).toContain('dashboardReports:dashboard-reports');
-        expect(entered.includes('dashboardReportsSwitch:dashboard-reports-switch')).toBe(hasSwitchReports);
+        expect(entered.includes('dashboardReportsSwitch:dashboard-reports-switch')).toBe(
+          hasSwitchReports,
+        );
         expect(new URL(entered).searchParams.get('isRefreshing')).toBe('true');
         expect(new URL(entered).searchParams.get('chartsData')).toBe('{}');
         expect(new URL(entered).searchParams.get('switchClientCount')).toBe('0');
@@ -236,7 +266,11 @@ test.describe('credential sign-in', () => {
     expect(await requestsTo(sim, 'us.zentor.test', '/mobileapp')).toHaveLength(1);
   });
 
-  test('a partner whose region lives on another front end is moved there first', async ({ page, openApp, sim }) => {
+  test('a partner whose region lives on another front end is moved there first', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     await openApp({ storage: consentGiven });
     await signIn(page, customers.roamingPartner, 'EU');
     await expect(page).toHaveURL(partnerUrl, bundleTimeout);
@@ -245,8 +279,12 @@ test.describe('credential sign-in', () => {
     expect(await stored(page, 'brennBaseUrl')).toBe('https://eu.zentor.test');
     expect(await stored(page, 'tenantBaseUrl')).toBe('https://eu.zentor.test');
     expect((await stored(page, 'selectedRegion'))?.toLowerCase()).toBe('eu');
-    expect(await stored(page, 'externalModulesWifiBundleBaseUrl')).toBe('https://eu.zentor.test/api/mobile');
-    const bundleReads = (await sim.requests()).filter((entry) => entry.path.startsWith('/api/mobile'));
+    expect(await stored(page, 'externalModulesWifiBundleBaseUrl')).toBe(
+      'https://eu.zentor.test/api/mobile',
+    );
+    const bundleReads = (await sim.requests()).filter((entry) =>
+      entry.path.startsWith('/api/mobile'),
+    );
     expect(bundleReads.length).toBeGreaterThan(0);
     expect(bundleReads.every((entry) => entry.host === 'eu.zentor.test')).toBe(true);
   });
@@ -284,8 +322,14 @@ test.describe('remembered credentials', () => {
     await expect(rememberMe(page)).toHaveAttribute('aria-checked', 'true');
   });
 
-  test('biometric sign-in uses the saved credentials; a cancelled prompt brings the form back', async ({ page, openApp }) => {
-    await openApp({ storage: { ...consentGiven, selectedRegion: 'US', useFingerprint: 'true' }, devSettings: { biometrics: 'pass' } });
+  test('biometric sign-in uses the saved credentials; a cancelled prompt brings the form back', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({
+      storage: { ...consentGiven, selectedRegion: 'US', useFingerprint: 'true' },
+      devSettings: { biometrics: 'pass' },
+    });
     await signIn(page, customers.us, null);
     await expectDashboardDrawn(page);
 
@@ -297,8 +341,14 @@ test.describe('remembered credentials', () => {
     await expectDashboardDrawn(page);
 
     await page.evaluate(() => {
-      const settings = JSON.parse(localStorage.getItem('__devPanelSettings__') ?? '{}') as Record<string, string>;
-      localStorage.setItem('__devPanelSettings__', JSON.stringify({ ...settings, biometrics: 'fail' }));
+      const settings = JSON.parse(localStorage.getItem('__devPanelSettings__') ?? '{}') as Record<
+        string,
+        string
+      >;
+      localStorage.setItem(
+        '__devPanelSettings__',
+        JSON.stringify({ ...settings, biometrics: 'fail' }),
+      );
     });
     await restartApp(page);
     await page.locator('.fingerprint-area').click();
@@ -349,7 +399,9 @@ test.describe('developer access and session expiry', () => {
     // The next request of the bundle (the user profile) meets the ended session.
     await page.locator('wf-dashboard-charts-page a[href$="external-modules/user-profile"]').click();
     await expect(alert(page).locator('.alert-title')).toHaveText('Session Expired', bundleTimeout);
-    await expect(alert(page).locator('.alert-message')).toHaveText('Your session has expired. Please login again.');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Your session has expired. Please login again.',
+    );
     await alert(page).locator('button').click();
     await expect(page).toHaveURL(signInUrl);
     await expect(page.locator('app-login .login-form')).toBeVisible();

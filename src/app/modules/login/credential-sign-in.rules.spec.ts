@@ -33,8 +33,14 @@ describe('extractAuthToken', () => {
   it.each([
     ['one field per line with attributes after the value', multiLinePage],
     ['minified onto one line', minifiedPage],
-    ['the value is the last attribute', `<input type="hidden" name="authenticity_token" value="${token}">\n<input name="x">`],
-    ['other attributes sit between name and value', `<input name="authenticity_token" id="t" data-value="no" value="${token}" />`],
+    [
+      'the value is the last attribute',
+      `<input type="hidden" name="authenticity_token" value="${token}">\n<input name="x">`,
+    ],
+    [
+      'other attributes sit between name and value',
+      `<input name="authenticity_token" id="t" data-value="no" value="${token}" />`,
+    ],
   ])('takes the token up to its closing quote when the page is %s', (_, page) => {
     expect(extractAuthToken(page)).toBe(token);
   });
@@ -45,7 +51,10 @@ describe('extractAuthToken', () => {
 
   it.each([
     ['has no token field', '<form><input name="user[username]"></form>'],
-    ['names the field without a value on its line', '<input name="authenticity_token">\n<input value="a">'],
+    [
+      'names the field without a value on its line',
+      '<input name="authenticity_token">\n<input value="a">',
+    ],
   ])('yields no token when the page %s', (_, page) => {
     expect(extractAuthToken(page)).toBeNull();
   });
@@ -53,7 +62,9 @@ describe('extractAuthToken', () => {
 
 describe('getLoginParamsAsForm', () => {
   it('posts the four pairs in form order with the bracketed names escaped and no trailing "&"', () => {
-    expect(getLoginParamsAsForm({ username: 'a@b.co', password: 'pw', token: 'T', region: 'US' })).toBe(
+    expect(
+      getLoginParamsAsForm({ username: 'a@b.co', password: 'pw', token: 'T', region: 'US' }),
+    ).toBe(
       'user%5Busername%5D=a%40b.co&user%5Bpassword%5D=pw&authenticity_token=T&user%5Bregion%5D=US',
     );
   });
@@ -89,13 +100,43 @@ describe('classifySignInResponse', () => {
 
   it.each([
     ['the sign-in form came back', tenantUrl, form, 'incorrectUsernameOrPassword'],
-    ['only the user name field came back', tenantUrl, '<input name="user[username]">', 'incorrectUsernameOrPassword'],
-    ['the form and the maintenance text are both there (the form wins)', tenantUrl, `${form}<h1>${marker}</h1>`, 'incorrectUsernameOrPassword'],
+    [
+      'only the user name field came back',
+      tenantUrl,
+      '<input name="user[username]">',
+      'incorrectUsernameOrPassword',
+    ],
+    [
+      'the form and the maintenance text are both there (the form wins)',
+      tenantUrl,
+      `${form}<h1>${marker}</h1>`,
+      'incorrectUsernameOrPassword',
+    ],
     ['the maintenance page', tenantUrl, `<h1>${marker}</h1>`, 'systemUnderMaintenance'],
-    ['the maintenance page on the auth server (maintenance wins)', `${auth}/maintenance`, marker, 'systemUnderMaintenance'],
-    ['an address on the auth server', `${auth}/api/sessions/t/x`, '<p>ok</p>', 'processingPackages'],
-    ['an address without "/api/"', 'https://eu.zentor.test/t/tenant42', '<p>ok</p>', 'processingPackages'],
-    ['an API address without a tenant', 'https://eu.zentor.test/api/ui/', '<p>ok</p>', 'processingPackages'],
+    [
+      'the maintenance page on the auth server (maintenance wins)',
+      `${auth}/maintenance`,
+      marker,
+      'systemUnderMaintenance',
+    ],
+    [
+      'an address on the auth server',
+      `${auth}/api/sessions/t/x`,
+      '<p>ok</p>',
+      'processingPackages',
+    ],
+    [
+      'an address without "/api/"',
+      'https://eu.zentor.test/t/tenant42',
+      '<p>ok</p>',
+      'processingPackages',
+    ],
+    [
+      'an API address without a tenant',
+      'https://eu.zentor.test/api/ui/',
+      '<p>ok</p>',
+      'processingPackages',
+    ],
     ['the tenant application', tenantUrl, '<p>ok</p>', null],
     ['a partner address', 'https://us.zentor.test/api/ui/v/var7', '<p>ok</p>', null],
   ])('classifies %s', (_, url, body, expected) => {
@@ -116,8 +157,12 @@ describe('tenantIdFromUrl and partBefore', () => {
   });
 
   it('cuts an address at the first marker, or keeps it whole without one', () => {
-    expect(partBefore('https://eu.zentor.test/api/ui/t/x/api/y', '/api')).toBe('https://eu.zentor.test');
-    expect(partBefore('https://eu.zentor.test/apidocs/api/ui', '/api/')).toBe('https://eu.zentor.test/apidocs');
+    expect(partBefore('https://eu.zentor.test/api/ui/t/x/api/y', '/api')).toBe(
+      'https://eu.zentor.test',
+    );
+    expect(partBefore('https://eu.zentor.test/apidocs/api/ui', '/api/')).toBe(
+      'https://eu.zentor.test/apidocs',
+    );
     expect(partBefore('https://eu.zentor.test', '/api')).toBe('https://eu.zentor.test');
   });
 });
@@ -165,7 +210,9 @@ describe('getRegionInformation', () => {
 
 describe('bundle base addresses', () => {
   it('keeps an absolute base path whatever front end is given', () => {
-    expect(bundleBaseUrlFor('https://cdn.zentor.test/bundles', 'https://eu.zentor.test')).toBe('https://cdn.zentor.test/bundles');
+    expect(bundleBaseUrlFor('https://cdn.zentor.test/bundles', 'https://eu.zentor.test')).toBe(
+      'https://cdn.zentor.test/bundles',
+    );
   });
 
   it.each([

@@ -35,7 +35,10 @@ export function extractAuthToken(html: string): string | null {
   const namePosition = html.indexOf(tokenField, located.index);
   const tagStart = html.lastIndexOf('<', namePosition);
   const tagEnd = html.indexOf('>', namePosition);
-  const tag = html.slice(tagStart < 0 ? located.index : tagStart, tagEnd < 0 ? html.length : tagEnd);
+  const tag = html.slice(
+    tagStart < 0 ? located.index : tagStart,
+    tagEnd < 0 ? html.length : tagEnd,
+  );
   const value = /\svalue="([^"]*)"/.exec(tag);
   return value ? value[1] : null;
 }
@@ -63,7 +66,9 @@ export function getLoginParamsAsForm(params: LoginParams): string {
     [fieldsNames.token, params.token],
     [fieldsNames.region, regionFieldValue(params.region)],
   ];
-  return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+  return pairs
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
 }
 
 /** Where a sign-in chain ended: null when it arrived in the tenant's application, else why not. */
@@ -74,7 +79,10 @@ export function classifySignInResponse(
 ): LoginErrorId | null {
   if (!isSignedInBody(response.body)) return errors.incorrectUsernameOrPassword;
   if (response.body.includes(maintenanceMarker)) return errors.systemUnderMaintenance;
-  if ((authBaseUrl && response.url.includes(authBaseUrl)) || !response.url.includes(syntaxValidUrl)) {
+  if (
+    (authBaseUrl && response.url.includes(authBaseUrl)) ||
+    !response.url.includes(syntaxValidUrl)
+  ) {
     return errors.processingPackages;
   }
   if (tenantIdFromUrl(response.url) === null) return errors.processingPackages;
@@ -109,7 +117,9 @@ export function isPartnerUrl(url: string): boolean {
 export function chooseOutletTable(cloudVersion: string): OutletTable {
   const tail = cloudVersion.slice(-6).trim();
   const release = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(tail) ? Number(tail) : NaN;
-  return Number.isNaN(release) || release >= outletChangedVersion ? dashboardOutletsUpdated : dashboardOutlets;
+  return Number.isNaN(release) || release >= outletChangedVersion
+    ? dashboardOutletsUpdated
+    : dashboardOutlets;
 }
 
 export interface AllowedRegion {
@@ -124,13 +134,21 @@ export interface UserProfile {
 }
 
 /** The profile's entry for a region, names compared without regard to case. */
-export function getRegionInformation(profile: UserProfile, region: string): AllowedRegion | undefined {
+export function getRegionInformation(
+  profile: UserProfile,
+  region: string,
+): AllowedRegion | undefined {
   const wanted = region.toLowerCase();
   return (profile.allowedRegions ?? []).find((entry) => entry.name?.toLowerCase() === wanted);
 }
 
 /** Bundle base addresses in the order they are stored. */
-export const bundleStoreOrder = [bundleType.vendor, bundleType.wifi, bundleType.switch, bundleType.lte] as const;
+export const bundleStoreOrder = [
+  bundleType.vendor,
+  bundleType.wifi,
+  bundleType.switch,
+  bundleType.lte,
+] as const;
 
 /** An absolute base path in the bundle table is used as it is; a relative one goes after the front end. */
 export function getBundleBaseUrl(type: bundleType, frontEndBaseUrl: string): string {

@@ -24,10 +24,21 @@ import { NativeHttp } from '../../core/platform/native-http';
 import { SecureStorage } from '../../core/platform/secure-storage';
 import { ScriptLoader } from '../../core/services/script-loader';
 import { GlobalEvents } from '../../core/page-global';
-import { bundleType, dashboardOutlets, dashboardOutletsUpdated, storageKeys } from './login.constants';
+import {
+  bundleType,
+  dashboardOutlets,
+  dashboardOutletsUpdated,
+  storageKeys,
+} from './login.constants';
 import { LoginService, unknownReleaseVersion } from './login.service';
 import { ScriptedHttpBackend } from './testing/scripted-http-backend';
-import { authServer, dashboardPage, frontEnds, maintenancePage, signInFormPage } from './testing/sign-in-pages';
+import {
+  authServer,
+  dashboardPage,
+  frontEnds,
+  maintenancePage,
+  signInFormPage,
+} from './testing/sign-in-pages';
 
 @Component({ template: '', standalone: true })
 class BlankComponent {}
@@ -40,7 +51,9 @@ class FakeScriptLoader {
   failing: bundleType | null = null;
   getScriptAndLoad(type: bundleType): Promise<undefined> {
     this.log.push(`load:${type}`);
-    return type === this.failing ? Promise.reject(new Error(`${type} bundle not loaded`)) : Promise.resolve(undefined);
+    return type === this.failing
+      ? Promise.reject(new Error(`${type} bundle not loaded`))
+      : Promise.resolve(undefined);
   }
   clearScriptLoaderCache(vendorUrl?: string): void {
     this.log.push(`clear:${vendorUrl ?? 'all'}`);
@@ -57,7 +70,8 @@ describe('LoginService', () => {
   let bus: GlobalEvents;
   let wifiModuleLoads: number;
 
-  const tenantUrl = (frontEnd: string, tenant = 'tenant42', kind = 't') => `${frontEnd}/api/ui/${kind}/${tenant}`;
+  const tenantUrl = (frontEnd: string, tenant = 'tenant42', kind = 't') =>
+    `${frontEnd}/api/ui/${kind}/${tenant}`;
   const profileUrl = (tenant = 'tenant42') => `/api/tenant/${tenant}/user-profile`;
 
   function service(): LoginService {
@@ -65,13 +79,23 @@ describe('LoginService', () => {
   }
 
   /** A customer whose form post is answered with redirects ending in the tenant application. */
-  function customerChain(options: { frontEnd?: string; tenant?: string; kind?: 't' | 'v'; profile?: object } = {}): void {
+  function customerChain(
+    options: { frontEnd?: string; tenant?: string; kind?: 't' | 'v'; profile?: object } = {},
+  ): void {
     const frontEnd = options.frontEnd ?? frontEnds.eu;
     const tenant = options.tenant ?? 'tenant42';
     backend
-      .on('GET', `${frontEnds.us}/mobileapp`, { body: signInFormPage(), url: `${authServer}/sign_in` })
-      .on('POST', `${authServer}/login`, { body: dashboardPage, url: tenantUrl(frontEnd, tenant, options.kind) })
-      .on('GET', profileUrl(tenant), { body: options.profile ?? { dogfood: true, pver: '1.0.211211' } });
+      .on('GET', `${frontEnds.us}/mobileapp`, {
+        body: signInFormPage(),
+        url: `${authServer}/sign_in`,
+      })
+      .on('POST', `${authServer}/login`, {
+        body: dashboardPage,
+        url: tenantUrl(frontEnd, tenant, options.kind),
+      })
+      .on('GET', profileUrl(tenant), {
+        body: options.profile ?? { dogfood: true, pver: '1.0.211211' },
+      });
   }
 
   beforeEach(() => {
@@ -97,7 +121,11 @@ describe('LoginService', () => {
                 {
                   path: 'dashboard/charts',
                   component: BlankComponent,
-                  children: outletNames.map((outlet) => ({ path: '**', outlet, component: BlankComponent })),
+                  children: outletNames.map((outlet) => ({
+                    path: '**',
+                    outlet,
+                    component: BlankComponent,
+                  })),
                 },
                 { path: 'partner', component: BlankComponent },
               ]);
@@ -125,7 +153,9 @@ describe('LoginService', () => {
       await nativeHttp.setCookie(frontEnds.us, '_session=earlier');
       customerChain();
 
-      const response = await firstValueFrom(service().login('first last+x@corp.io', 'p&ss word', null, null, 'EU'));
+      const response = await firstValueFrom(
+        service().login('first last+x@corp.io', 'p&ss word', null, null, 'EU'),
+      );
 
       expect(response.url).toBe(tenantUrl(frontEnds.eu));
       expect(nativeHttp.cookies.size).toBe(0);
@@ -162,13 +192,18 @@ describe('LoginService', () => {
     it('posts Asia as "AS" and stores it as "Asia"', async () => {
       customerChain({ frontEnd: frontEnds.asia });
       await firstValueFrom(service().login('a@b.co', 'pw', null, null, 'Asia'));
-      expect(String(backend.requestsTo('POST', `${authServer}/login`)[0].body)).toMatch(/&user%5Bregion%5D=AS$/);
+      expect(String(backend.requestsTo('POST', `${authServer}/login`)[0].body)).toMatch(
+        /&user%5Bregion%5D=AS$/,
+      );
       expect(localStorage.getItem(storageKeys.selectedRegion)).toBe('Asia');
     });
 
     it('posts no form when the entry page already shows no sign-in form', async () => {
       backend
-        .on('GET', `${frontEnds.us}/mobileapp`, { body: dashboardPage, url: tenantUrl(frontEnds.us) })
+        .on('GET', `${frontEnds.us}/mobileapp`, {
+          body: dashboardPage,
+          url: tenantUrl(frontEnds.us),
+        })
         .on('GET', profileUrl(), { body: { pver: '211210' } });
       const response = await firstValueFrom(service().login('a@b.co', 'pw'));
       expect(response.url).toBe(tenantUrl(frontEnds.us));
@@ -177,34 +212,65 @@ describe('LoginService', () => {
     });
 
     it.each([
-      ['the form comes back', { body: signInFormPage('again'), url: `${authServer}/sign_in` }, 'incorrectUsernameOrPassword'],
-      ['the form and the maintenance text come back', { body: signInFormPage() + maintenancePage, url: tenantUrl(frontEnds.us) }, 'incorrectUsernameOrPassword'],
-      ['the maintenance page comes back', { body: maintenancePage, url: `${frontEnds.us}/maintenance` }, 'systemUnderMaintenance'],
-      ['the chain stays on the auth server', { body: dashboardPage, url: `${authServer}/api/wait` }, 'processingPackages'],
-      ['the chain ends outside "/api/"', { body: dashboardPage, url: `${frontEnds.us}/welcome` }, 'processingPackages'],
+      [
+        'the form comes back',
+        { body: signInFormPage('again'), url: `${authServer}/sign_in` },
+        'incorrectUsernameOrPassword',
+      ],
+      [
+        'the form and the maintenance text come back',
+        { body: signInFormPage() + maintenancePage, url: tenantUrl(frontEnds.us) },
+        'incorrectUsernameOrPassword',
+      ],
+      [
+        'the maintenance page comes back',
+        { body: maintenancePage, url: `${frontEnds.us}/maintenance` },
+        'systemUnderMaintenance',
+      ],
+      [
+        'the chain stays on the auth server',
+        { body: dashboardPage, url: `${authServer}/api/wait` },
+        'processingPackages',
+      ],
+      [
+        'the chain ends outside "/api/"',
+        { body: dashboardPage, url: `${frontEnds.us}/welcome` },
+        'processingPackages',
+      ],
     ])('fails with its identifier and stores nothing when %s', async (_, answer, identifier) => {
       backend
-        .on('GET', `${frontEnds.us}/mobileapp`, { body: signInFormPage(), url: `${authServer}/sign_in` })
+        .on('GET', `${frontEnds.us}/mobileapp`, {
+          body: signInFormPage(),
+          url: `${authServer}/sign_in`,
+        })
         .on('POST', `${authServer}/login`, answer);
       const login = service();
       const before = { ...localStorage };
 
-      await expect(firstValueFrom(login.login('a@b.co', 'wrong', null, null, 'EU'))).rejects.toBe(identifier);
+      await expect(firstValueFrom(login.login('a@b.co', 'wrong', null, null, 'EU'))).rejects.toBe(
+        identifier,
+      );
 
       expect({ ...localStorage }).toEqual(before);
       expect(backend.requestsTo('GET', profileUrl())).toEqual([]);
     });
 
     it('fails without posting when the sign-in page carries no token', async () => {
-      backend.on('GET', `${frontEnds.us}/mobileapp`, { body: '<input name="user[username]"><input name="user[password]">' });
-      const failure = await firstValueFrom(service().login('a@b.co', 'pw')).catch((error: unknown) => error);
+      backend.on('GET', `${frontEnds.us}/mobileapp`, {
+        body: '<input name="user[username]"><input name="user[password]">',
+      });
+      const failure = await firstValueFrom(service().login('a@b.co', 'pw')).catch(
+        (error: unknown) => error,
+      );
       expect(failure).toBeInstanceOf(Error);
       expect(backend.requestsTo('POST', `${authServer}/login`)).toEqual([]);
     });
 
     it('hands a transport failure on unchanged', async () => {
       backend.on('GET', `${frontEnds.us}/mobileapp`, { status: 503, body: 'down' });
-      const failure = await firstValueFrom(service().login('a@b.co', 'pw')).catch((error: unknown) => error);
+      const failure = await firstValueFrom(service().login('a@b.co', 'pw')).catch(
+        (error: unknown) => error,
+      );
       expect(failure).toBeInstanceOf(HttpErrorResponse);
       expect((failure as HttpErrorResponse).status).toBe(503);
     });
@@ -213,7 +279,9 @@ describe('LoginService', () => {
       customerChain({ profile: {} });
       await firstValueFrom(service().login('a@b.co', 'pw', null, null, 'EU'));
       expect(localStorage.getItem(storageKeys.isDogFoodAccount)).toBe('false');
-      expect(localStorage.getItem(storageKeys.userProfileReleaseVersion)).toBe(unknownReleaseVersion);
+      expect(localStorage.getItem(storageKeys.userProfileReleaseVersion)).toBe(
+        unknownReleaseVersion,
+      );
       expect(Number.isNaN(Number(unknownReleaseVersion))).toBe(true);
     });
   });
@@ -224,13 +292,21 @@ describe('LoginService', () => {
         frontEnd: frontEnds.us,
         tenant: 'var7',
         kind: 'v',
-        profile: { pver: '1', allowedRegions: [{ name: 'eu', link: frontEnds.eu }, { name: 'us', link: frontEnds.us }] },
+        profile: {
+          pver: '1',
+          allowedRegions: [
+            { name: 'eu', link: frontEnds.eu },
+            { name: 'us', link: frontEnds.us },
+          ],
+        },
       });
       await firstValueFrom(service().login('p@partner.io', 'pw', null, null, 'US'));
       expect(service().isVarAccount).toBe(true);
       expect(localStorage.getItem(storageKeys.isVarAccount)).toBe('true');
       expect(backend.requests).toHaveLength(3);
-      expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBe(`${frontEnds.us}/api/mobile`);
+      expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBe(
+        `${frontEnds.us}/api/mobile`,
+      );
     });
 
     it('moves to the front end of its region and places the bundles there', async () => {
@@ -238,11 +314,22 @@ describe('LoginService', () => {
         frontEnd: frontEnds.us,
         tenant: 'var7',
         kind: 'v',
-        profile: { pver: '1', allowedRegions: [{ name: 'US', link: frontEnds.us }, { name: 'Asia', link: `${frontEnds.asia}/api/ui` }] },
+        profile: {
+          pver: '1',
+          allowedRegions: [
+            { name: 'US', link: frontEnds.us },
+            { name: 'Asia', link: `${frontEnds.asia}/api/ui` },
+          ],
+        },
       });
-      backend.on('GET', `${frontEnds.asia}/mobileapp`, { body: dashboardPage, url: `${frontEnds.asia}/api/ui/v/var7-asia` });
+      backend.on('GET', `${frontEnds.asia}/mobileapp`, {
+        body: dashboardPage,
+        url: `${frontEnds.asia}/api/ui/v/var7-asia`,
+      });
 
-      const response = await firstValueFrom(service().login('p@partner.io', 'pw', null, null, 'asia'));
+      const response = await firstValueFrom(
+        service().login('p@partner.io', 'pw', null, null, 'asia'),
+      );
 
       expect(response.url).toBe(tenantUrl(frontEnds.us, 'var7', 'v'));
       expect(backend.requests.at(-1)?.url).toBe(`${frontEnds.asia}/mobileapp`);
@@ -257,8 +344,14 @@ describe('LoginService', () => {
     });
 
     it('fails when the profile allows no front end for the region', async () => {
-      customerChain({ frontEnd: frontEnds.us, kind: 'v', profile: { allowedRegions: [{ name: 'US', link: frontEnds.us }] } });
-      const failure = await firstValueFrom(service().login('p@partner.io', 'pw', null, null, 'EU')).catch((error: unknown) => error);
+      customerChain({
+        frontEnd: frontEnds.us,
+        kind: 'v',
+        profile: { allowedRegions: [{ name: 'US', link: frontEnds.us }] },
+      });
+      const failure = await firstValueFrom(
+        service().login('p@partner.io', 'pw', null, null, 'EU'),
+      ).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(Error);
       expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBeNull();
     });
@@ -269,11 +362,17 @@ describe('LoginService', () => {
       localStorage.setItem(storageKeys.userProfileReleaseVersion, '1.0.211211');
       const router = TestBed.inject(Router);
 
-      await expect(service().navigateToDashboard(true, 'dashboard', { queryParams: { stale: 'x' } })).resolves.toBe(true);
+      await expect(
+        service().navigateToDashboard(true, 'dashboard', { queryParams: { stale: 'x' } }),
+      ).resolves.toBe(true);
 
       expect(loader.log).toEqual(['clear:all', 'load:vendor', 'load:switch']);
       const tree = router.parseUrl(router.url);
-      expect(tree.queryParams).toEqual({ isRefreshing: 'true', chartsData: '{}', switchClientCount: '0' });
+      expect(tree.queryParams).toEqual({
+        isRefreshing: 'true',
+        chartsData: '{}',
+        switchClientCount: '0',
+      });
       expect(router.url).toContain('/external-modules/dashboard/charts/(');
       expect(router.url).toContain('dashboardReportsSwitch:dashboard-reports-switch');
       expect(service().outlet).toBe(dashboardOutletsUpdated);
@@ -289,12 +388,16 @@ describe('LoginService', () => {
       expect(service().outlet).toBe(table);
       expect(service().cloudVersion).toBe(version);
       expect(backend.requests).toEqual([]);
-      expect(TestBed.inject(Router).url.includes('dashboardReportsSwitch')).toBe(table === dashboardOutletsUpdated);
+      expect(TestBed.inject(Router).url.includes('dashboardReportsSwitch')).toBe(
+        table === dashboardOutletsUpdated,
+      );
     });
 
     it('asks the server for the release when none is stored', async () => {
       localStorage.setItem(storageKeys.tenantId, 'msp-tenant');
-      backend.on('GET', '/api/upgrade/tenant/msp-tenant/upgrade-version', { body: { currentVersion: { id: '3.1.211210' } } });
+      backend.on('GET', '/api/upgrade/tenant/msp-tenant/upgrade-version', {
+        body: { currentVersion: { id: '3.1.211210' } },
+      });
       await service().navigateToDashboard();
       expect(service().cloudVersion).toBe('3.1.211210');
       expect(service().outlet).toBe(dashboardOutlets);
@@ -305,7 +408,10 @@ describe('LoginService', () => {
       backend.on('GET', '/api/upgrade/tenant/msp-tenant/upgrade-version', { status: 500 });
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       await expect(service().navigateToDashboard()).resolves.toBe(true);
-      expect(debug).toHaveBeenCalledWith('Error in getting cloud version in case of MSP EC', expect.anything());
+      expect(debug).toHaveBeenCalledWith(
+        'Error in getting cloud version in case of MSP EC',
+        expect.anything(),
+      );
       expect(service().outlet).toBeNull();
       expect(TestBed.inject(Router).url).toMatch(/^\/external-modules\/dashboard\/charts\?/);
       debug.mockRestore();
@@ -343,13 +449,20 @@ describe('LoginService', () => {
       const login = service();
       const initMspLogin = vi.spyOn(login, 'initMspLogin').mockResolvedValue(undefined);
       bus.initMspLogin.next('https://acme.msp.eu.zentor.test');
-      expect(initMspLogin).toHaveBeenCalledWith('https://acme.msp.eu.zentor.test', false, false, true);
+      expect(initMspLogin).toHaveBeenCalledWith(
+        'https://acme.msp.eu.zentor.test',
+        false,
+        false,
+        true,
+      );
     });
 
     it('stores the bundle base addresses for a front end from a bundle', () => {
       service();
       bus.setBundleBaseUrlToLocalStorage.next('https://asia.zentor.test');
-      expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.lte)).toBe('https://asia.zentor.test/api/mobile-ui-lte');
+      expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.lte)).toBe(
+        'https://asia.zentor.test/api/mobile-ui-lte',
+      );
       expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.vendor)).toBe(
         'https://asia.zentor.test/api/mobile-build-scripts',
       );
@@ -398,10 +511,12 @@ describe('LoginService', () => {
 
     it('opens the secure storage namespace only once the platform is ready', async () => {
       let opened = false;
-      const storage = service().initSecureStorage().then((instance) => {
-        opened = true;
-        return instance;
-      });
+      const storage = service()
+        .initSecureStorage()
+        .then((instance) => {
+          opened = true;
+          return instance;
+        });
       await Promise.resolve();
       expect(opened).toBe(false);
       await device.becomeReady();
@@ -418,7 +533,9 @@ describe('LoginService', () => {
 
   it('stores a tenant base address up to its first "/api"', () => {
     service().setTenantBaseUrl('https://acme.msp.us.zentor.test/api/ui/t/x');
-    expect(localStorage.getItem(storageKeys.inflationConfigConstants.tenantBaseUrl)).toBe('https://acme.msp.us.zentor.test');
+    expect(localStorage.getItem(storageKeys.inflationConfigConstants.tenantBaseUrl)).toBe(
+      'https://acme.msp.us.zentor.test',
+    );
     service().setTenantId('t-9');
     expect(service().getTenantId()).toBe('t-9');
   });

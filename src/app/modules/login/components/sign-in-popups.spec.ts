@@ -3,7 +3,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../assets/i18n/en.json';
-import { InflationConfigService, InflationConfigUpdate } from '../../../core/services/inflation-config.service';
+import {
+  InflationConfigService,
+  InflationConfigUpdate,
+} from '../../../core/services/inflation-config.service';
 import { InflationType, defaultInflationConfig } from '../login.constants';
 import { LoginPageModule } from '../login.module';
 import { LoginService } from '../login.service';
@@ -45,7 +48,8 @@ describe('sign-in popups', () => {
   }
 
   /** Reads through a parent: the kit patches textContent of its own elements. */
-  const text = (element: Element | null): string => (element?.parentElement?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const text = (element: Element | null): string =>
+    (element?.parentElement?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
   beforeEach(() => {
     modal = new FakeModalController();
@@ -70,18 +74,33 @@ describe('sign-in popups', () => {
       fixture.componentInstance.regionPopupTitle = 'SELECT_REGION';
       fixture.detectChanges();
       const root: HTMLElement = fixture.nativeElement;
-      expect(root.querySelector('.zt-region-popup-title')?.textContent?.trim()).toBe('Select region');
+      expect(root.querySelector('.zt-region-popup-title')?.textContent?.trim()).toBe(
+        'Select region',
+      );
       const radios = [...root.querySelectorAll('ion-radio')];
-      expect(radios.map((radio) => radio.getAttribute('data-region'))).toEqual(['US', 'EU', 'Asia']);
-      expect(text(root.querySelector('ion-radio-group'))).toBe('Select region United States Europe Asia');
-      expect([...root.querySelectorAll('ion-item')].map((item) => (item as HTMLIonItemElement).lines)).toEqual(['full', 'full', 'none']);
-      expect((root.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBeUndefined();
+      expect(radios.map((radio) => radio.getAttribute('data-region'))).toEqual([
+        'US',
+        'EU',
+        'Asia',
+      ]);
+      expect(text(root.querySelector('ion-radio-group'))).toBe(
+        'Select region United States Europe Asia',
+      );
+      expect(
+        [...root.querySelectorAll('ion-item')].map((item) => (item as HTMLIonItemElement).lines),
+      ).toEqual(['full', 'full', 'none']);
+      expect(
+        (root.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value,
+      ).toBeUndefined();
     });
 
-    it.each(['US', 'EU', 'Asia'] as const)('closes at once with %s as the chosen region', (code) => {
-      render(ZtRegionPopupComponent).componentInstance.onValueChange(code as never);
-      expect(modal.dismissals).toEqual([{ selectedRegion: code }]);
-    });
+    it.each(['US', 'EU', 'Asia'] as const)(
+      'closes at once with %s as the chosen region',
+      (code) => {
+        render(ZtRegionPopupComponent).componentInstance.onValueChange(code as never);
+        expect(modal.dismissals).toEqual([{ selectedRegion: code }]);
+      },
+    );
   });
 
   describe('ZtSelectInflationPopUpComponent', () => {
@@ -100,10 +119,21 @@ describe('sign-in popups', () => {
       const fixture = render(ZtSelectInflationPopUpComponent);
       fixture.componentInstance.onChange(InflationType.DEVELOPMENT);
       fixture.detectChanges();
-      expect(fixture.componentInstance.brennBaseUrl).toEqual({ us: dev.brennBaseUrl, eu: dev.euBrennBaseUrl, asia: dev.asiaBrennBaseUrl });
+      expect(fixture.componentInstance.brennBaseUrl).toEqual({
+        us: dev.brennBaseUrl,
+        eu: dev.euBrennBaseUrl,
+        asia: dev.asiaBrennBaseUrl,
+      });
       expect(fixture.componentInstance.authServerUrl).toBe(dev.authBaseUrl);
-      const labels = [...fixture.nativeElement.querySelectorAll('ion-input')].map((input: Element) => input.getAttribute('name'));
-      expect(labels).toEqual(['usBrennBaseUrl', 'euBrennBaseUrl', 'asiaBrennBaseUrl', 'authServerUrl']);
+      const labels = [...fixture.nativeElement.querySelectorAll('ion-input')].map(
+        (input: Element) => input.getAttribute('name'),
+      );
+      expect(labels).toEqual([
+        'usBrennBaseUrl',
+        'euBrennBaseUrl',
+        'asiaBrennBaseUrl',
+        'authServerUrl',
+      ]);
     });
 
     it('keeps the current addresses when a regional slot holds the production US front end', () => {
@@ -128,7 +158,11 @@ describe('sign-in popups', () => {
       expect(config.updates).toEqual([
         {
           inflationType: 'PRODUCTION',
-          brennBaseUrl: { us: dev.brennBaseUrl, eu: dev.euBrennBaseUrl, asia: dev.asiaBrennBaseUrl },
+          brennBaseUrl: {
+            us: dev.brennBaseUrl,
+            eu: dev.euBrennBaseUrl,
+            asia: dev.asiaBrennBaseUrl,
+          },
           authServerUrl: defaultInflationConfig.cloud.authBaseUrl,
         },
       ]);
@@ -163,11 +197,15 @@ describe('sign-in popups', () => {
       expect(root.querySelector('ion-toolbar img')?.getAttribute('src')).toBe(
         'assets/images/external-modules/logo-icons/header-logo-icon.svg',
       );
-      expect(root.querySelector('.maintenance-title')?.textContent?.trim()).toBe('System Under Maintenance');
+      expect(root.querySelector('.maintenance-title')?.textContent?.trim()).toBe(
+        'System Under Maintenance',
+      );
       expect(root.querySelector('.maintenance-description')?.textContent?.trim()).toBe(
         'We apologize for the inconvenience but we are performing a system maintenance.',
       );
-      expect(root.querySelector('.maintenance-restore')?.textContent?.trim()).toBe('Service will be restored shortly');
+      expect(root.querySelector('.maintenance-restore')?.textContent?.trim()).toBe(
+        'Service will be restored shortly',
+      );
       expect(text(root.querySelector('ion-button'))).toContain("Ok, I'll try again later");
       fixture.componentInstance.closeModal();
       expect(modal.dismissals).toEqual([undefined]);

@@ -18,7 +18,11 @@ import { Device } from '../../../core/platform/device';
 import { Keyboard } from '../../../core/platform/keyboard';
 import { SplashScreen } from '../../../core/platform/splash-screen';
 import { SystemBrowser } from '../../../core/platform/system-browser';
-import { MessageHandlingService, ModalDismissal, ModalViewOptions } from '../../../core/services/message-handling.service';
+import {
+  MessageHandlingService,
+  ModalDismissal,
+  ModalViewOptions,
+} from '../../../core/services/message-handling.service';
 import { PreviousRouteService } from '../../../core/services/previous-route.service';
 import { ZtMaintenanceModeComponent } from '../components/zt-maintenance-mode/zt-maintenance-mode.component';
 import { ZtRegionPopupComponent } from '../components/zt-region-popup/zt-region-popup.component';
@@ -81,7 +85,11 @@ class FakeLoginService {
 class FakeMessageHandling {
   readonly log: string[] = [];
   readonly alerts: { header?: string; message?: string }[] = [];
-  readonly modals: { component: Type<unknown>; options?: ModalViewOptions; onDismiss?: (d: ModalDismissal<unknown>) => void }[] = [];
+  readonly modals: {
+    component: Type<unknown>;
+    options?: ModalViewOptions;
+    onDismiss?: (d: ModalDismissal<unknown>) => void;
+  }[] = [];
 
   showOverlay(key: string): Promise<void> {
     this.log.push(`overlay:${key}`);
@@ -91,7 +99,11 @@ class FakeMessageHandling {
     this.log.push('hideOverlay');
     return Promise.resolve(true);
   }
-  presentModalView(component: Type<unknown>, options?: ModalViewOptions, onDismiss?: (d: ModalDismissal<unknown>) => void): Promise<void> {
+  presentModalView(
+    component: Type<unknown>,
+    options?: ModalViewOptions,
+    onDismiss?: (d: ModalDismissal<unknown>) => void,
+  ): Promise<void> {
     // Test builds prefix class names with "_".
     this.log.push(`modal:${component.name.replace(/^_+/, '')}`);
     this.modals.push({ component, options, onDismiss });
@@ -102,7 +114,11 @@ class FakeMessageHandling {
     this.alerts.push(options);
     return Promise.resolve();
   }
-  presentNativeSpinner(title: string | undefined, message: string | undefined, cancel: unknown): void {
+  presentNativeSpinner(
+    title: string | undefined,
+    message: string | undefined,
+    cancel: unknown,
+  ): void {
     this.log.push(`spinner:${title ?? ''}:${message}:${String(cancel)}`);
   }
   hideNativeSpinner(): void {
@@ -119,7 +135,8 @@ class FakeModalController {
   }
 }
 
-const signedIn = (): Outcome => defer(() => from(Promise.resolve({ url: 'https://eu.zentor.test/api/ui/t/x' })));
+const signedIn = (): Outcome =>
+  defer(() => from(Promise.resolve({ url: 'https://eu.zentor.test/api/ui/t/x' })));
 const failsWith = (failure: unknown): Outcome => defer(() => from(Promise.reject(failure)));
 
 describe('LoginPage', () => {
@@ -208,14 +225,19 @@ describe('LoginPage', () => {
       ['a@b.co', '', false],
       ['not-an-email', 'pw', false],
       ['a@b.co', 'pw', true],
-    ])('with user name "%s" and password "%s" Sign In is enabled: %s', (username, password, enabled) => {
-      createPage();
-      fillForm(username, password);
-      fixture.detectChanges();
-      expect(page.loginForm.valid).toBe(enabled);
-      const button = fixture.nativeElement.querySelector('ion-button.login-submit') as HTMLIonButtonElement;
-      expect(button.disabled).toBe(!enabled);
-    });
+    ])(
+      'with user name "%s" and password "%s" Sign In is enabled: %s',
+      (username, password, enabled) => {
+        createPage();
+        fillForm(username, password);
+        fixture.detectChanges();
+        expect(page.loginForm.valid).toBe(enabled);
+        const button = fixture.nativeElement.querySelector(
+          'ion-button.login-submit',
+        ) as HTMLIonButtonElement;
+        expect(button.disabled).toBe(!enabled);
+      },
+    );
   });
 
   describe('remember-me restore', () => {
@@ -229,17 +251,20 @@ describe('LoginPage', () => {
       ['true', 'saved-pw', true],
       [null, '', true],
       ['false', '', false],
-    ])('with the setting %s fills the password "%s" and ticks the box: %s', async (setting, password, ticked) => {
-      if (setting !== null) localStorage.setItem(storageKeys.rememberCredentials, setting);
-      createPage();
-      await enter();
-      expect(page.loginForm.getRawValue()).toEqual({ username: 'saved@zentor.test', password });
-      expect(page.rememberMeCheckbox.isChecked).toBe(ticked);
-      expect(page.storedUsername).toBe('saved@zentor.test');
-      expect(page.storedPassword).toBe('saved-pw');
-      expect(splash.visible).toBe(false);
-      expect(login.calls).toEqual([]);
-    });
+    ])(
+      'with the setting %s fills the password "%s" and ticks the box: %s',
+      async (setting, password, ticked) => {
+        if (setting !== null) localStorage.setItem(storageKeys.rememberCredentials, setting);
+        createPage();
+        await enter();
+        expect(page.loginForm.getRawValue()).toEqual({ username: 'saved@zentor.test', password });
+        expect(page.rememberMeCheckbox.isChecked).toBe(ticked);
+        expect(page.storedUsername).toBe('saved@zentor.test');
+        expect(page.storedPassword).toBe('saved-pw');
+        expect(splash.visible).toBe(false);
+        expect(login.calls).toEqual([]);
+      },
+    );
 
     it('restores empty fields when either saved value cannot be read', async () => {
       secureStorage.namespaces.get(secureStorageKey)?.delete('password');
@@ -334,7 +359,10 @@ describe('LoginPage', () => {
       ]);
       expect(login.navigations).toEqual(['dashboard']);
       expect(localStorage.getItem(storageKeys.rememberCredentials)).toBe('true');
-      expect(secureStorage.contents(secureStorageKey)).toEqual({ username: 'eu.customer@zentor.test', password: 'Passw0rd!' });
+      expect(secureStorage.contents(secureStorageKey)).toEqual({
+        username: 'eu.customer@zentor.test',
+        password: 'Passw0rd!',
+      });
       expect(localStorage.getItem(storageKeys.shouldHideChangeServiceProviderMessage)).toBe('true');
 
       await vi.advanceTimersByTimeAsync(999);
@@ -375,7 +403,9 @@ describe('LoginPage', () => {
       login.navigation = Promise.reject(new Error('vendor bundle not loaded'));
       await page.onFormSubmit();
       await vi.advanceTimersByTimeAsync(50);
-      expect(messages.alerts).toEqual([{ header: 'Error', message: 'Error while fetching data. Please try again later.' }]);
+      expect(messages.alerts).toEqual([
+        { header: 'Error', message: 'Error while fetching data. Please try again later.' },
+      ]);
       expect(localStorage.getItem(storageKeys.shouldHideChangeServiceProviderMessage)).toBeNull();
     });
   });
@@ -390,27 +420,55 @@ describe('LoginPage', () => {
 
     it.each([
       ['incorrectUsernameOrPassword', null, 'Authentication failed', firstTime],
-      ['incorrectUsernameOrPassword', 'true', 'Authentication failed', 'Please enter a correct user name or password.'],
+      [
+        'incorrectUsernameOrPassword',
+        'true',
+        'Authentication failed',
+        'Please enter a correct user name or password.',
+      ],
       ['processingPackages', null, 'Error', 'Error while fetching data. Please try again later.'],
-      [{ status: -6, error: 'offline' }, null, 'Error', 'Connection Error. Please check the internet connection and try again.'],
-      ['someOtherText', 'true', 'Error', 'Connection Error. Please check the internet connection and try again.'],
-    ])('shows %o (footer flag %s) 50 ms later as "%s"', async (failure, hideFlag, header, message) => {
-      if (hideFlag) localStorage.setItem(storageKeys.shouldHideChangeServiceProviderMessage, hideFlag);
-      createPage();
-      await enter();
-      fillForm();
-      login.outcomes.push(failsWith(failure));
-      await page.onFormSubmit();
-      await settle();
-      await vi.advanceTimersByTimeAsync(49);
-      expect(messages.alerts).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
+      [
+        { status: -6, error: 'offline' },
+        null,
+        'Error',
+        'Connection Error. Please check the internet connection and try again.',
+      ],
+      [
+        'someOtherText',
+        'true',
+        'Error',
+        'Connection Error. Please check the internet connection and try again.',
+      ],
+    ])(
+      'shows %o (footer flag %s) 50 ms later as "%s"',
+      async (failure, hideFlag, header, message) => {
+        if (hideFlag)
+          localStorage.setItem(storageKeys.shouldHideChangeServiceProviderMessage, hideFlag);
+        createPage();
+        await enter();
+        fillForm();
+        login.outcomes.push(failsWith(failure));
+        await page.onFormSubmit();
+        await settle();
+        await vi.advanceTimersByTimeAsync(49);
+        expect(messages.alerts).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
 
-      expect(messages.alerts).toEqual([{ header, message }]);
-      expect(messages.log).toEqual(['overlay:AUTHENTICATING', 'overlayUp:AUTHENTICATING', 'hideOverlay', 'hideSpinner', 'alert']);
-      expect(page.loginForm.getRawValue()).toEqual({ username: 'eu.customer@zentor.test', password: 'Passw0rd!' });
-      expect(splash.visible).toBe(false);
-    });
+        expect(messages.alerts).toEqual([{ header, message }]);
+        expect(messages.log).toEqual([
+          'overlay:AUTHENTICATING',
+          'overlayUp:AUTHENTICATING',
+          'hideOverlay',
+          'hideSpinner',
+          'alert',
+        ]);
+        expect(page.loginForm.getRawValue()).toEqual({
+          username: 'eu.customer@zentor.test',
+          password: 'Passw0rd!',
+        });
+        expect(splash.visible).toBe(false);
+      },
+    );
 
     it('shows the first-time message with its bold note', () => {
       expect(firstTime).toContain('<b>Note</b>');
@@ -423,7 +481,11 @@ describe('LoginPage', () => {
       await page.onFormSubmit();
       await vi.advanceTimersByTimeAsync(50);
       expect(messages.alerts).toEqual([]);
-      expect(messages.log.slice(-3)).toEqual(['hideOverlay', 'hideSpinner', 'modal:ZtMaintenanceModeComponent']);
+      expect(messages.log.slice(-3)).toEqual([
+        'hideOverlay',
+        'hideSpinner',
+        'modal:ZtMaintenanceModeComponent',
+      ]);
       expect(messages.modals.at(-1)?.component).toBe(ZtMaintenanceModeComponent);
       expect(messages.modals.at(-1)?.options).toBeUndefined();
     });
@@ -441,13 +503,16 @@ describe('LoginPage', () => {
       ['true', false, true],
       ['true', true, false],
       [null, false, false],
-    ])('with useFingerprint %s and biometrics unavailable %s offers biometrics: %s', async (setting, unavailable, offered) => {
-      if (setting) localStorage.setItem(storageKeys.useFingerprint, setting);
-      biometric.setUnavailable(unavailable);
-      createPage();
-      await enter();
-      expect(page.isFingerprintAvailable).toBe(offered);
-    });
+    ])(
+      'with useFingerprint %s and biometrics unavailable %s offers biometrics: %s',
+      async (setting, unavailable, offered) => {
+        if (setting) localStorage.setItem(storageKeys.useFingerprint, setting);
+        biometric.setUnavailable(unavailable);
+        createPage();
+        await enter();
+        expect(page.isFingerprintAvailable).toBe(offered);
+      },
+    );
 
     it('signs in with the saved credentials once the prompt is passed', async () => {
       createPage();
@@ -490,7 +555,9 @@ describe('LoginPage', () => {
       page.loginForm.controls.username.setValue('plover@kite');
       page.onUsernameInputChange('plover@kite');
       await settle();
-      expect(modalController.created).toEqual([{ component: ZtSelectInflationPopUpComponent, cssClass: 'zt-modal-style' }]);
+      expect(modalController.created).toEqual([
+        { component: ZtSelectInflationPopUpComponent, cssClass: 'zt-modal-style' },
+      ]);
       expect(modalController.presented).toBe(1);
       expect(page.loginForm.controls.username.value).toBe('');
     });
@@ -540,7 +607,10 @@ describe('LoginPage', () => {
     const press = () =>
       document.dispatchEvent(
         new CustomEvent('ionBackButton', {
-          detail: { register: (priority: number, handler: () => void) => registrations.push({ priority, handler }) },
+          detail: {
+            register: (priority: number, handler: () => void) =>
+              registrations.push({ priority, handler }),
+          },
         }),
       );
     press();
@@ -571,16 +641,21 @@ describe('LoginPage', () => {
       [undefined, true],
       ['/login', true],
       ['/external-modules/dashboard/charts?isRefreshing=true', false],
-    ])('restarts the portal when no browser exists yet (previous address %s, splash %s)', async (previousUrl, splashShown) => {
-      previousRoute.previousUrl = previousUrl;
-      createPage();
-      await enter();
-      expect(login.mspStarts).toEqual([['https://acme.msp.us.zentor.test', splashShown]]);
-      expect(page.loginForm.getRawValue().username).toBe('');
-      fixture.detectChanges();
-      expect((fixture.nativeElement.querySelector('.login-main') as HTMLElement).hidden).toBe(true);
-      expect(fixture.nativeElement.querySelector('.change-provider-footer')).toBeNull();
-    });
+    ])(
+      'restarts the portal when no browser exists yet (previous address %s, splash %s)',
+      async (previousUrl, splashShown) => {
+        previousRoute.previousUrl = previousUrl;
+        createPage();
+        await enter();
+        expect(login.mspStarts).toEqual([['https://acme.msp.us.zentor.test', splashShown]]);
+        expect(page.loginForm.getRawValue().username).toBe('');
+        fixture.detectChanges();
+        expect((fixture.nativeElement.querySelector('.login-main') as HTMLElement).hidden).toBe(
+          true,
+        );
+        expect(fixture.nativeElement.querySelector('.change-provider-footer')).toBeNull();
+      },
+    );
 
     it('does nothing when the portal browser already exists', async () => {
       login.browserExists = true;

@@ -13,12 +13,18 @@ import { SecureStorageObject } from '../../../core/platform/secure-storage';
 import { SplashScreen } from '../../../core/platform/splash-screen';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
-import { MessageHandlingService, ModalDismissal } from '../../../core/services/message-handling.service';
+import {
+  MessageHandlingService,
+  ModalDismissal,
+} from '../../../core/services/message-handling.service';
 import { PreviousRouteService } from '../../../core/services/previous-route.service';
 import { CheckboxForm } from '../../../shared/components/zt-checkbox/zt-checkbox.model';
 import { ZtMaintenanceModeComponent } from '../components/zt-maintenance-mode/zt-maintenance-mode.component';
 import { ZtMspLabelInputModalComponent } from '../components/zt-msp-label-input-modal/zt-msp-label-input-modal.component';
-import { RegionPopupResult, ZtRegionPopupComponent } from '../components/zt-region-popup/zt-region-popup.component';
+import {
+  RegionPopupResult,
+  ZtRegionPopupComponent,
+} from '../components/zt-region-popup/zt-region-popup.component';
 import { ZtSelectInflationPopUpComponent } from '../components/zt-select-inflation-popup/zt-select-inflation-popup.component';
 import { appImagesPath, errors, forgotPasswordLink, storageKeys } from '../login.constants';
 import { LoginService } from '../login.service';
@@ -105,7 +111,9 @@ export class LoginPage implements OnDestroy {
   }
 
   get showChangeProviderFooter(): boolean {
-    return !this.shouldHideChangeServiceProviderMessage && !this.isKeyboardShown && !this.isMspLogin;
+    return (
+      !this.shouldHideChangeServiceProviderMessage && !this.isKeyboardShown && !this.isMspLogin
+    );
   }
 
   ionViewWillEnter(): void {
@@ -137,7 +145,10 @@ export class LoginPage implements OnDestroy {
 
   initFormGroup(): void {
     this.loginForm = new FormGroup({
-      username: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+      username: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.email],
+      }),
       password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     });
   }
@@ -149,7 +160,9 @@ export class LoginPage implements OnDestroy {
         this.isKeyboardShown = true;
         this.loginLogo = this.getLoginLogoSrc(false);
       }),
-      this.inZone(this.keyboard.willHide).subscribe(() => (this.loginLogo = this.getLoginLogoSrc(true))),
+      this.inZone(this.keyboard.willHide).subscribe(
+        () => (this.loginLogo = this.getLoginLogoSrc(true)),
+      ),
       this.inZone(this.keyboard.didHide).subscribe(() => (this.isKeyboardShown = false)),
     );
   }
@@ -162,7 +175,10 @@ export class LoginPage implements OnDestroy {
         return true;
       },
       (error: unknown) => {
-        console.debug('Secure storage not available; the user name falls back to the key-value store', error);
+        console.debug(
+          'Secure storage not available; the user name falls back to the key-value store',
+          error,
+        );
         return false;
       },
     );
@@ -170,7 +186,9 @@ export class LoginPage implements OnDestroy {
 
   /** Priority 1: above the router's own back navigation, below overlays and the menu. */
   exitAppOnBackBtn(): void {
-    this.subscriptions.push(this.platform.backButton.subscribeWithPriority(1, () => this.appInfo.exitApp()));
+    this.subscriptions.push(
+      this.platform.backButton.subscribeWithPriority(1, () => this.appInfo.exitApp()),
+    );
   }
 
   initVars(): void {
@@ -204,7 +222,8 @@ export class LoginPage implements OnDestroy {
   async initFingerprintProperties(): Promise<void> {
     try {
       await this.biometric.isAvailable();
-      this.isFingerprintAvailable = localStorage.getItem(storageKeys.useFingerprint) === 'true' && !this.hasRegionChanged;
+      this.isFingerprintAvailable =
+        localStorage.getItem(storageKeys.useFingerprint) === 'true' && !this.hasRegionChanged;
     } catch {
       this.isFingerprintAvailable = false;
     }
@@ -216,7 +235,9 @@ export class LoginPage implements OnDestroy {
     const { storedUsername, storedPassword } = this;
     const region = await this.initRegionSelection();
     if (!region) return;
-    let overlay: Promise<void> | undefined = showOverlay ? this.messageHandling.showOverlay('AUTHENTICATING') : undefined;
+    let overlay: Promise<void> | undefined = showOverlay
+      ? this.messageHandling.showOverlay('AUTHENTICATING')
+      : undefined;
     const { username, password } = this.loginForm.getRawValue();
     this.loginService.login(username, password, storedUsername, storedPassword, region).subscribe({
       next: () => {
@@ -289,7 +310,10 @@ export class LoginPage implements OnDestroy {
   }
 
   setLocalStorageBasedOnRemember(): void {
-    localStorage.setItem(storageKeys.rememberCredentials, String(this.rememberMeCheckbox.isChecked));
+    localStorage.setItem(
+      storageKeys.rememberCredentials,
+      String(this.rememberMeCheckbox.isChecked),
+    );
   }
 
   /** Not awaited: the navigation runs alongside the writes. */
@@ -404,7 +428,10 @@ export class LoginPage implements OnDestroy {
     ]).then(([username, password]) => ({ username: username ?? '', password: password ?? '' }));
   }
 
-  private async showLoginError(failure: unknown, overlay: Promise<void> | undefined): Promise<void> {
+  private async showLoginError(
+    failure: unknown,
+    overlay: Promise<void> | undefined,
+  ): Promise<void> {
     // Whatever overlay is still going up must be there before it can be taken down.
     await overlay?.catch(() => undefined);
     await this.messageHandling.hideOverlay();
@@ -413,7 +440,10 @@ export class LoginPage implements OnDestroy {
       await this.messageHandling.presentModalView(ZtMaintenanceModeComponent);
       return;
     }
-    const { header, message } = loginErrorMessage(failure, this.shouldHideChangeServiceProviderMessage);
+    const { header, message } = loginErrorMessage(
+      failure,
+      this.shouldHideChangeServiceProviderMessage,
+    );
     await this.messageHandling.presentAlert({
       header: this.translate.instant(header) as string,
       message: this.translate.instant(message) as string,

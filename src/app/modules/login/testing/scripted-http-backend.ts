@@ -1,4 +1,11 @@
-import { HttpBackend, HttpErrorResponse, HttpEvent, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
+import {
+  HttpBackend,
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHeaders,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
 import { Observable } from 'rxjs';
 
 /** What a scripted exchange answers: the final address after redirects and the body. */
@@ -32,22 +39,37 @@ export class ScriptedHttpBackend extends HttpBackend {
   }
 
   requestsTo(method: string, url: string): HttpRequest<unknown>[] {
-    return this.requests.filter((request) => request.method === method.toUpperCase() && request.url === url);
+    return this.requests.filter(
+      (request) => request.method === method.toUpperCase() && request.url === url,
+    );
   }
 
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     return new Observable<HttpEvent<unknown>>((subscriber) => {
       this.requests.push(request);
-      const rule = this.rules.find((candidate) => candidate.method === request.method && candidate.url === request.url);
+      const rule = this.rules.find(
+        (candidate) => candidate.method === request.method && candidate.url === request.url,
+      );
       let cancelled = false;
       // Settles in a later turn, like a real exchange (and without timers, so fake timers do not hold it).
       void Promise.resolve().then(() => {
         if (cancelled) return;
-        const answer = !rule ? { status: 404, body: 'no rule' } : typeof rule.answer === 'function' ? rule.answer(request) : rule.answer;
+        const answer = !rule
+          ? { status: 404, body: 'no rule' }
+          : typeof rule.answer === 'function'
+            ? rule.answer(request)
+            : rule.answer;
         const status = answer.status ?? 200;
         const url = answer.url ?? request.url;
         if (status >= 200 && status < 300) {
-          subscriber.next(new HttpResponse({ status, body: answer.body ?? null, url, headers: new HttpHeaders() }));
+          subscriber.next(
+            new HttpResponse({
+              status,
+              body: answer.body ?? null,
+              url,
+              headers: new HttpHeaders(),
+            }),
+          );
           subscriber.complete();
         } else {
           subscriber.error(new HttpErrorResponse({ status, error: answer.body, url }));

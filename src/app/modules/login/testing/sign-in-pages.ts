@@ -19,5 +19,7 @@ export function signInFormPage(token = 'tok-123'): string {
 </body></html>`;
 }
 
-export const dashboardPage = '<!DOCTYPE html><html><body><div id="app">Dashboard</div></body></html>';
-export const maintenancePage = '<!DOCTYPE html><html><body><h1>System Under Maintenance</h1></body></html>';
+export const dashboardPage =
+  '<!DOCTYPE html><html><body><div id="app">Dashboard</div></body></html>';
+export const maintenancePage =
+  '<!DOCTYPE html><html><body><h1>System Under Maintenance</h1></body></html>';

@@ -7,7 +7,10 @@ export function giveGlobalsZoneListeners(): void {
   const unpatched = '__zone_symbol__addEventListener';
   for (const target of [window, document] as EventTarget[]) {
     if (!(unpatched in target)) {
-      Object.defineProperty(target, unpatched, { value: target.addEventListener.bind(target), configurable: true });
+      Object.defineProperty(target, unpatched, {
+        value: target.addEventListener.bind(target),
+        configurable: true,
+      });
     }
   }
 }

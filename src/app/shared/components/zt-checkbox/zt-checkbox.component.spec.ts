@@ -14,7 +14,9 @@ import { CheckboxForm } from './zt-checkbox.model';
       [useCustomTemplate]="custom"
       (checkboxChanged)="reports.push($event)"
     >
-      <span checkbox-template class="own-content">I agree to the <a class="doc-link" (click)="$event.stopPropagation()">terms</a></span>
+      <span checkbox-template class="own-content"
+        >I agree to the <a class="doc-link" (click)="$event.stopPropagation()">terms</a></span
+      >
     </zt-checkbox>
   `,
   standalone: false,
@@ -32,7 +34,8 @@ class HostModule {}
 describe('ZtCheckboxComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
-  const query = (selector: string): HTMLElement | null => fixture.nativeElement.querySelector(selector);
+  const query = (selector: string): HTMLElement | null =>
+    fixture.nativeElement.querySelector(selector);
 
   beforeEach(async () => {
     await TestBed.configureTestingModule({

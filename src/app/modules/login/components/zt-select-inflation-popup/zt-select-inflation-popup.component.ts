@@ -33,10 +33,16 @@ export class ZtSelectInflationPopUpComponent implements OnInit {
   /** Filling the radio group from the store is no change of selection: the change rule runs on user choices only. */
   initInflationConfig(): void {
     const config = this.inflationConfig;
-    this.brennBaseUrl = { us: config.brennBaseUrl ?? '', eu: config.euBrennBaseUrl ?? '', asia: config.asiaBrennBaseUrl ?? '' };
+    this.brennBaseUrl = {
+      us: config.brennBaseUrl ?? '',
+      eu: config.euBrennBaseUrl ?? '',
+      asia: config.asiaBrennBaseUrl ?? '',
+    };
     this.authServerUrl = config.authBaseUrl;
     this.selectedInflationType =
-      config.inflationType === InflationType.DEVELOPMENT ? InflationType.DEVELOPMENT : InflationType.PRODUCTION;
+      config.inflationType === InflationType.DEVELOPMENT
+        ? InflationType.DEVELOPMENT
+        : InflationType.PRODUCTION;
   }
 
   onChange(type: InflationType): void {
@@ -52,7 +58,11 @@ export class ZtSelectInflationPopUpComponent implements OnInit {
     // A device whose regional slots were pointed at the production US front end keeps what it has.
     this.brennBaseUrl =
       current.euBrennBaseUrl === productionUs || current.asiaBrennBaseUrl === productionUs
-        ? { us: current.brennBaseUrl ?? '', eu: current.euBrennBaseUrl ?? '', asia: current.asiaBrennBaseUrl ?? '' }
+        ? {
+            us: current.brennBaseUrl ?? '',
+            eu: current.euBrennBaseUrl ?? '',
+            asia: current.asiaBrennBaseUrl ?? '',
+          }
         : { us: dev.brennBaseUrl, eu: dev.euBrennBaseUrl, asia: dev.asiaBrennBaseUrl };
   }
 
