@@ -1,6 +1,7 @@
 import '@angular/compiler';
 import { Compiler, NgModule, NgModuleFactory } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { onTestFinished } from 'vitest';
 import { prepareBundleHost } from '../bundle-host/prepare-bundle-host';
 import { chunkListName, ChunkRecord } from '../bundle-host/module-registry';
 import { pageGlobal } from '../page-global';
@@ -412,6 +413,30 @@ describe('ScriptLoader', () => {
       page['isVendorReady'] = true;
       await vi.advanceTimersByTimeAsync(200);
       expect(result).toBeUndefined();
+    });
+
+    it('does not take the script element, which the page also answers by its id, for the container', async () => {
+      // Browsers answer an element id on the page's global object through its prototype chain.
+      const namedProperties = Object.getPrototypeOf(window) as object;
+      Object.defineProperty(namedProperties, 'lteapp', {
+        get: () => document.getElementById('lteapp') ?? undefined,
+        set(this: object, value: unknown) {
+          Object.defineProperty(this, 'lteapp', { value, writable: true, configurable: true, enumerable: true });
+        },
+        configurable: true,
+      });
+      onTestFinished(() => void delete (namedProperties as Record<string, unknown>)['lteapp']);
+      serveDigest(bundleType.lte, 'abc');
+      serveBundle(bundleType.lte);
+      let settled = false;
+      const load = loader.getScriptAndLoad(bundleType.lte);
+      void load?.then(() => (settled = true), () => (settled = true));
+      await settle();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(document.getElementById('lteapp')).not.toBeNull();
+      expect(settled).toBe(false);
+      await announce('lteapp', { LteAppModule });
+      await expect(load).resolves.toBeInstanceOf(NgModuleFactory);
     });
 
     it('replaces the script element of an earlier load of the same bundle', async () => {

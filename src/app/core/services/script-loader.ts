@@ -99,6 +99,16 @@ export function digestOf(text: string): string | undefined {
   return typeof md5 === 'string' && digestPattern.test(md5) ? md5 : undefined;
 }
 
+/**
+ * A bundle's container: a property of the page's global object itself. The page also answers
+ * the name with the bundle's own script element (it carries that id), which is no container.
+ */
+function containerOf(name: string): Record<string, unknown> | undefined {
+  if (!Object.prototype.hasOwnProperty.call(pageGlobal, name)) return undefined;
+  const container = pageGlobal[name];
+  return container === null || container === undefined ? undefined : (container as Record<string, unknown>);
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && 'error' in error) return String((error as NativeHttpFailure).error);
@@ -199,7 +209,7 @@ export class ScriptLoader {
         id: name,
         text: `${text}\n${isVendor ? vendorTail : ''}`,
         bundleUrl,
-        isReady: isVendor ? () => pageGlobal.isVendorReady === true : () => pageGlobal[name] != null,
+        isReady: isVendor ? () => pageGlobal.isVendorReady === true : () => containerOf(name) !== undefined,
       },
       this.document,
     );
@@ -207,7 +217,7 @@ export class ScriptLoader {
 
   private entryModule(bundleUrl: string, name: string, module?: string): ModuleFactoryOrNone {
     if (module === undefined) return undefined;
-    const container = pageGlobal[name] as Record<string, unknown> | undefined;
+    const container = containerOf(name);
     if (!container || !(module in container)) throw new Error(`"${name}" was not created by "${bundleUrl}"`);
     const compiled = this.state.moduleFactoryCache.get(module);
     if (compiled) return compiled;
