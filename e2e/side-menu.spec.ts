@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const customer = { username: 'us.customer@zentor.test', password: 'Passw0rd!' };
+
+async function signInToDashboard(page: Page, openApp: (options: { storage: Record<string, string> }) => Promise<void>): Promise<void> {
+  await openApp({ storage: { selectedRegion: 'US', isPrivacyPolicyAndTocApproved: 'true' } });
+  await expect(page.locator('app-login')).toBeVisible();
+  await page.locator('.login-username input').fill(customer.username);
+  await page.locator('.login-password input').fill(customer.password);
+  await page.locator('ion-button.login-submit').click();
+  await expect(page.locator('wf-dashboard-charts-page')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** A finger moving from the screen's start edge towards its middle. */
+async function swipeFromStartEdge(page: Page): Promise<void> {
+  await page.mouse.move(4, 420);
+  await page.mouse.down();
+  await page.mouse.move(60, 420, { steps: 4 });
+  await page.mouse.move(280, 420, { steps: 8 });
+  await page.mouse.up();
+}
+
+const menu = (page: Page) => page.locator('ion-menu');
+const entries = (page: Page) => page.locator('zt-side-menu .zt-side-menu-item');
+
+test.describe('side menu', () => {
+  test('opens by swipe on the dashboard, filled with the entries and profile the bundle pushed', async ({ page, openApp }) => {
+    await signInToDashboard(page, openApp);
+    await swipeFromStartEdge(page);
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    await expect(page.locator('#user-profile-toolbar .zt-side-menu-full-name')).toHaveText('Harbor Cafe');
+    await expect(page.locator('#user-profile-toolbar .zt-side-menu-company-name')).toHaveText('Harbor Cafe');
+    await expect(entries(page)).toHaveText([
+      'Dashboard',
+      'Venues',
+      'Access Points',
+      'Switches',
+      'LTE Gateways',
+      'Region: US',
+      'Send Feedback',
+      'Sign Out',
+    ]);
+    await expect(page.locator('#dashboard-side-menu-btn')).toHaveClass(/selected/);
+    await expect(page.locator('#feedback-side-menu-btn')).toHaveClass(/send-feedback/);
+    await expect(page.locator('#msp-home-side-menu-btn')).toHaveCount(0);
+    // On a 375 by 812 screen the list is held at 680 px once the region entry has been shown.
+    await expect(page.locator('zt-side-menu .side-menu-content')).toHaveCSS('height', '680px');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: test.info().outputPath('dashboard-with-menu.png') });
+  });
+
+  test('an entry tap closes the menu and runs the bundle action', async ({ page, openApp }) => {
+    await signInToDashboard(page, openApp);
+    await page.locator('wf-dashboard-charts-page ion-menu-button').click();
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    await page.locator('#venues-side-menu-btn').click();
+    await expect(page).toHaveURL(/\/external-modules\/venues$/);
+    await expect(page.locator('wf-venues-page ion-item')).toHaveCount(3);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+
+    // The bundle pushes the list anew after each navigation: the current entry is marked.
+    await page.locator('wf-venues-page ion-menu-button').click();
+    await expect(page.locator('#venues-side-menu-btn')).toHaveClass(/selected/);
+    await expect(page.locator('#dashboard-side-menu-btn')).not.toHaveClass(/selected/);
+  });
+
+  test('a header tap is answered by the bundle with the user profile screen', async ({ page, openApp }) => {
+    await signInToDashboard(page, openApp);
+    await page.locator('wf-dashboard-charts-page ion-menu-button').click();
+    await page.locator('#user-profile-toolbar').click();
+    await expect(page).toHaveURL(/\/external-modules\/user-profile$/);
+    await expect(page.locator('wf-user-profile-page .wf-profile-name')).toHaveText('Ada Lindqvist');
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+  });
+
+  test('cannot be swiped open on the sign-in page', async ({ page, openApp }) => {
+    await openApp({ storage: {} });
+    await expect(page.locator('app-login')).toBeVisible();
+    await swipeFromStartEdge(page);
+    await page.waitForTimeout(500);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+  });
+});
