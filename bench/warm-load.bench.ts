@@ -1,0 +1,94 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import type { LoggedRequest } from '../sim/cloud/request-log';
+import { startSim } from '../sim/index';
+import { Benchmark, Metric } from './support/benchmark';
+import { launchBrowser } from './support/browser';
+
+/** Bundle address on the front end to its file under the bundles folder. */
+const bundleFiles: Record<string, string> = {
+  '/api/mobile-build-scripts/mobile-common.vendor.js': 'vendor/mobile-common.vendor.js',
+  '/api/mobile/external-modules.js': 'wifi/external-modules.js',
+  '/api/mobile-ui-switch/switch.js': 'switch/switch.js',
+  '/api/mobile-ui-lte/lte.js': 'lte/lte.js',
+};
+const isDigest = (entry: LoggedRequest) => /^\/api\/mobile[^/]*\/md5\.json$/.test(entry.path);
+
+async function dashboardDrawn(page: Page): Promise<void> {
+  await page.locator('wf-aps-gauge canvas').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.locator('sw-switch-summary .zt-card-value').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+export const benchmark: Benchmark = {
+  name: 'warm-load',
+  description: 'bundle bytes and digest requests of an entry into the dashboard once the file cache holds the bundles',
+  async run(context) {
+    const app = await context.buildShell('simulated');
+    const bundlesDir = await context.buildBundles();
+    const gzipSize = (path: string) => gzipSync(readFileSync(resolve(bundlesDir, bundleFiles[path]))).length;
+    const bundleBytes = (log: LoggedRequest[]) =>
+      log.filter((entry) => entry.path in bundleFiles && entry.status === 200).reduce((sum, entry) => sum + gzipSize(entry.path), 0);
+
+    const sim = await startSim({ port: 0, httpsPort: 0, appDist: app.browserDir, bundlesDir });
+    const browser = await launchBrowser();
+    const requests = async (after: number) => (await (await fetch(`${sim.controlUrl}/requests?after=${after}`)).json()) as LoggedRequest[];
+    try {
+      const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('__benchPreset__')) return;
+        localStorage.setItem('isPrivacyPolicyAndTocApproved', 'true');
+        localStorage.setItem('selectedRegion', 'US');
+        sessionStorage.setItem('__benchPreset__', 'true');
+      });
+      await page.goto(sim.appUrl);
+      await page.locator('app-login .login-form').waitFor({ state: 'visible' });
+      await page.locator('.login-username input').fill('us.customer@zentor.test');
+      await page.locator('.login-password input').fill('Passw0rd!');
+      const coldStart = Date.now();
+      await page.locator('ion-button.login-submit').click();
+      await dashboardDrawn(page);
+      const coldTime = Date.now() - coldStart;
+      const coldLog = await requests(0);
+      const afterCold = coldLog.at(-1)?.seq ?? 0;
+
+      const warmStart = Date.now();
+      await page.goto(`${sim.appUrl}/external-modules/dashboard/charts`);
+      await dashboardDrawn(page);
+      const warmTime = Date.now() - warmStart;
+      const warmLog = await requests(afterCold);
+      const warmDigests = warmLog.filter(isDigest).length;
+      const loadedBundles = coldLog.filter((entry) => entry.path in bundleFiles).length;
+      context.log(`warm-load: cold entry ${coldTime} ms, warm entry ${warmTime} ms`);
+
+      const metrics: Metric[] = [
+        {
+          name: 'bundle bytes downloaded by a warm entry',
+          value: bundleBytes(warmLog),
+          unit: 'bytes',
+          target: { max: 0 },
+          note: `the cold sign-in downloaded ${(bundleBytes(coldLog) / 1024).toFixed(1)} KiB (gzip) of ${loadedBundles} bundles`,
+        },
+        {
+          name: 'digest requests per bundle in a warm entry',
+          value: warmDigests / loadedBundles,
+          unit: 'requests',
+          target: { max: 1, min: 1 },
+          note: `${warmDigests} digest requests for ${loadedBundles} bundles`,
+        },
+        {
+          name: 'warm entry / cold sign-in, time to the dashboard drawn',
+          value: warmTime / coldTime,
+          unit: 'ratio',
+          reference: 1,
+          note: `${warmTime} ms against ${coldTime} ms (the cold one includes the sign-in exchanges)`,
+        },
+      ];
+      return metrics;
+    } finally {
+      await browser.close();
+      await sim.stop();
+    }
+  },
+};
