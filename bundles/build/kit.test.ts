@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
@@ -103,6 +103,13 @@ describe('bundle kit', () => {
 
   it('names a digest by the MD5 of the served text, in hexadecimal', () => {
     assert.equal(md5Of('abc'), '900150983cd24fb0d6963f7d28e17f72');
+  });
+
+  it('registers the shell\'s own modules under the source path of a file that exists', () => {
+    const sources = [...shellRegisteredIds()].filter((id) => id.startsWith('src/'));
+    assert.ok(sources.length > 20);
+    const missing = sources.filter((id) => !existsSync(resolve(import.meta.dirname, '../..', `${id}.ts`)));
+    assert.deepEqual(missing, []);
   });
 
   it('builds the sample bundles requiring only what the shell or the common vendor bundle registers', async () => {

@@ -4,13 +4,28 @@ import * as regionModel from '../../models/region.model';
 import * as loginConstants from '../../modules/login/login.constants';
 import * as loginService from '../../modules/login/login.service';
 import * as componentsModule from '../../shared/components/components.module';
+import * as checkbox from '../../shared/components/zt-checkbox/zt-checkbox.component';
+import * as checkboxModel from '../../shared/components/zt-checkbox/zt-checkbox.model';
 import * as sideMenu from '../../shared/components/zt-side-menu/zt-side-menu.component';
+import * as sideMenuModel from '../../shared/components/zt-side-menu/zt-side-menu.model';
 import * as directivesModule from '../../shared/directives/directives.module';
+import * as htmlOutlet from '../../shared/directives/html-outlet/html-outlet.directive';
 import * as rippleEffect from '../../shared/directives/ripple-effect.directive';
 import * as sharedModule from '../../shared/shared.module';
 import * as httpInterceptor from '../interceptors/http.interceptor';
 import * as pageGlobal from '../page-global';
 import * as appInfo from '../platform/app-info';
+import * as appStore from '../platform/app-store';
+import * as barcodeScanner from '../platform/barcode-scanner';
+import * as camera from '../platform/camera';
+import * as deepLinks from '../platform/deep-links';
+import * as deviceIdentifier from '../platform/device-identifier';
+import * as deviceInfo from '../platform/device-info';
+import * as fileTransfer from '../platform/file-transfer';
+import * as networkInterface from '../platform/network-interface';
+import * as networkState from '../platform/network-state';
+import * as pushNotifications from '../platform/push-notifications';
+import * as shareSheet from '../platform/share-sheet';
 import * as biometric from '../platform/biometric';
 import * as device from '../platform/device';
 import * as files from '../platform/files';
@@ -42,13 +57,28 @@ export function shellModules(): Record<string, object> {
     'src/app/modules/login/login.service': loginService,
     'src/app/shared/shared.module': sharedModule,
     'src/app/shared/components/components.module': componentsModule,
+    'src/app/shared/components/zt-checkbox/zt-checkbox.component': checkbox,
+    'src/app/shared/components/zt-checkbox/zt-checkbox.model': checkboxModel,
     'src/app/shared/components/zt-side-menu/zt-side-menu.component': sideMenu,
+    'src/app/shared/components/zt-side-menu/zt-side-menu.model': sideMenuModel,
     'src/app/shared/directives/directives.module': directivesModule,
+    'src/app/shared/directives/html-outlet/html-outlet.directive': htmlOutlet,
     'src/app/shared/directives/ripple-effect.directive': rippleEffect,
     'src/app/core/page-global': pageGlobal,
     'src/app/core/interceptors/http.interceptor': httpInterceptor,
     'src/app/core/bundle-host/module-registry': moduleRegistry,
     'src/app/core/platform/app-info': appInfo,
+    'src/app/core/platform/app-store': appStore,
+    'src/app/core/platform/barcode-scanner': barcodeScanner,
+    'src/app/core/platform/camera': camera,
+    'src/app/core/platform/deep-links': deepLinks,
+    'src/app/core/platform/device-identifier': deviceIdentifier,
+    'src/app/core/platform/device-info': deviceInfo,
+    'src/app/core/platform/file-transfer': fileTransfer,
+    'src/app/core/platform/network-interface': networkInterface,
+    'src/app/core/platform/network-state': networkState,
+    'src/app/core/platform/push-notifications': pushNotifications,
+    'src/app/core/platform/share-sheet': shareSheet,
     'src/app/core/platform/biometric': biometric,
     'src/app/core/platform/device': device,
     'src/app/core/platform/files': files,
