@@ -41,7 +41,8 @@ const file: Record<bundleType, string> = {
 };
 const bundleUrl = (type: bundleType) => `${base[type]}/${file[type]}`;
 const digestUrl = (type: bundleType) => `${base[type]}/md5.json`;
-const packagedVendor = 'packaged vendor text with MobileCommonModule';
+// Served texts are valid scripts: the test page evaluates what the loader inserts (in its own realm).
+const packagedVendor = '/* packaged vendor text with MobileCommonModule */';
 const now = 1_800_000_000_000;
 
 type Page = Record<string, unknown>;
@@ -186,26 +187,26 @@ describe('ScriptLoader', () => {
 
   describe('file cache', () => {
     it('reads a cached file, stamps its access time, writes the table and downloads nothing', async () => {
-      files.putFile(`${files.cacheDirectory}abc.js`, 'cached switch text');
+      files.putFile(`${files.cacheDirectory}abc.js`, '/* cached switch text */');
       serveDigest(bundleType.switch, 'abc');
       void loader.getScriptAndLoad(bundleType.switch);
       await settle();
 
       expect(http.requestsTo(bundleUrl(bundleType.switch))).toEqual([]);
-      expect(insertedScripts[0].text).toBe('cached switch text\n');
+      expect(insertedScripts[0].text).toBe('/* cached switch text */\n');
       expect(webviewUrl.conversions).toEqual([`${files.cacheDirectory}abc.js`]);
       expect(storedAccessTimes()).toEqual({ vendor: {}, wifi: {}, switch: { 'abc.js': now }, lte: {} });
     });
 
     it('downloads a bundle whose digest file is not cached and writes it under the digest, unrecorded', async () => {
       serveDigest(bundleType.lte, 'abc');
-      serveBundle(bundleType.lte, 'lte text');
+      serveBundle(bundleType.lte, '/* lte text */');
       void loader.getScriptAndLoad(bundleType.lte);
       await settle();
 
       expect(files.fileNames(files.cacheDirectory)).toEqual(['abc.js']);
-      expect(files.fileText(`${files.cacheDirectory}abc.js`)).toBe('lte text');
-      expect(insertedScripts[0].text).toBe('lte text\n');
+      expect(files.fileText(`${files.cacheDirectory}abc.js`)).toBe('/* lte text */');
+      expect(insertedScripts[0].text).toBe('/* lte text */\n');
       expect(storedAccessTimes()).toBeNull();
     });
 
@@ -227,7 +228,7 @@ describe('ScriptLoader', () => {
       loader = TestBed.inject(ScriptLoader);
       for (const name of ['one.js', 'two.js', 'three.js', 'old.js']) files.putFile(files.cacheDirectory + name, name);
       serveDigest(bundleType.wifi, 'abc');
-      serveBundle(bundleType.wifi, 'new wifi text');
+      serveBundle(bundleType.wifi, '/* new wifi text */');
       void loader.getScriptAndLoad(bundleType.wifi);
       await settle();
 
@@ -250,13 +251,13 @@ describe('ScriptLoader', () => {
       });
       loader = TestBed.inject(ScriptLoader);
       serveDigest(bundleType.switch, 'abc');
-      serveBundle(bundleType.switch, 'switch text');
+      serveBundle(bundleType.switch, '/* switch text */');
       void loader.getScriptAndLoad(bundleType.switch);
       await settle();
 
       expect(console.error).toHaveBeenCalledWith('Unable to delete a.js', expect.anything());
       expect(storedAccessTimes()).toEqual(table);
-      expect(files.fileText(`${files.cacheDirectory}abc.js`)).toBe('switch text');
+      expect(files.fileText(`${files.cacheDirectory}abc.js`)).toBe('/* switch text */');
     });
 
     it.each([
@@ -271,8 +272,8 @@ describe('ScriptLoader', () => {
 
     it('never leaves a partial file under the digest name when the write fails', async () => {
       serveDigest(bundleType.switch, 'abc');
-      serveBundle(bundleType.switch, 'the whole switch text');
-      files.failNext('write', new Error('disk full'), 'the whole');
+      serveBundle(bundleType.switch, '/* the whole switch text */');
+      files.failNext('write', new Error('disk full'), '/* the whole');
       const load = loader.getScriptAndLoad(bundleType.switch);
       const failure = expect(load).rejects.toThrow('disk full');
       await settle();
@@ -296,7 +297,7 @@ describe('ScriptLoader', () => {
       });
       loader = TestBed.inject(ScriptLoader);
       serveDigest(bundleType.lte, 'abc');
-      serveBundle(bundleType.lte, 'lte text');
+      serveBundle(bundleType.lte, '/* lte text */');
       void loader.getScriptAndLoad(bundleType.lte);
       await settle();
       expect(http.requestsTo(bundleUrl(bundleType.lte))).toHaveLength(1);
@@ -307,7 +308,7 @@ describe('ScriptLoader', () => {
   describe('servers without usable digest files', () => {
     it('fetches the bundle directly on every load, caching nothing', async () => {
       noDigest(bundleType.switch);
-      serveBundle(bundleType.switch, 'direct switch text');
+      serveBundle(bundleType.switch, '/* direct switch text */');
       void loader.getScriptAndLoad(bundleType.switch);
       await settle();
       loader.clearScriptLoaderCache();
@@ -315,7 +316,7 @@ describe('ScriptLoader', () => {
       await settle();
 
       expect(http.requestsTo(bundleUrl(bundleType.switch))).toHaveLength(2);
-      expect(insertedScripts.map((script) => script.text)).toEqual(['direct switch text\n', 'direct switch text\n']);
+      expect(insertedScripts.map((script) => script.text)).toEqual(['/* direct switch text */\n', '/* direct switch text */\n']);
       expect(files.calls.filter((call) => call.operation !== 'resolve')).toEqual([]);
       expect(storedAccessTimes()).toBeNull();
     });
@@ -329,11 +330,11 @@ describe('ScriptLoader', () => {
       ['md5 empty', '{"md5": ""}'],
     ])('takes a digest document %s as no digest and fetches directly', async (_case, document) => {
       http.respondTo(digestUrl(bundleType.lte), { status: 200, data: document });
-      serveBundle(bundleType.lte, 'direct lte text');
+      serveBundle(bundleType.lte, '/* direct lte text */');
       void loader.getScriptAndLoad(bundleType.lte);
       await settle();
       expect(files.calls).toEqual([]);
-      expect(insertedScripts[0].text).toBe('direct lte text\n');
+      expect(insertedScripts[0].text).toBe('/* direct lte text */\n');
     });
 
     it.each([
@@ -353,7 +354,7 @@ describe('ScriptLoader', () => {
     });
 
     it.each([
-      ['lacks the common module', (http: FakeNativeHttp) => http.respondTo(bundleUrl(bundleType.vendor), { status: 200, data: 'old vendor' })],
+      ['lacks the common module', (http: FakeNativeHttp) => http.respondTo(bundleUrl(bundleType.vendor), { status: 200, data: '/* old vendor */' })],
       ['hosts none', (http: FakeNativeHttp) => http.respondTo(bundleUrl(bundleType.vendor), { status: 404, error: 'Not Found' })],
     ])('uses the packaged common vendor bundle when the server one %s', async (_case, serve) => {
       noDigest(bundleType.vendor);
@@ -395,7 +396,7 @@ describe('ScriptLoader', () => {
     it('marks the common vendor bundle unready, appends its ready flag and test chunk, and resolves with no value', async () => {
       page['isVendorReady'] = true;
       noDigest(bundleType.vendor);
-      http.respondTo(bundleUrl(bundleType.vendor), { status: 200, data: 'MobileCommonModule vendor' });
+      http.respondTo(bundleUrl(bundleType.vendor), { status: 200, data: '/* MobileCommonModule vendor */' });
       let result: unknown = 'pending';
       void loader.getScriptAndLoad(bundleType.vendor)?.then((value) => (result = value));
       await settle();
@@ -404,7 +405,7 @@ describe('ScriptLoader', () => {
       const script = insertedScripts[0];
       expect(script.id).toBe('mobile-common.vendor');
       expect(script.text).toBe(
-        'MobileCommonModule vendor\n' +
+        '/* MobileCommonModule vendor */\n' +
           'window.isVendorReady = true;\n' +
           `(window.${chunkListName} = window.${chunkListName} || []).push([["test"], {}, ["src/mobile-common.main"]]);\n`,
       );
@@ -506,7 +507,7 @@ describe('ScriptLoader', () => {
       serveBundle(bundleType.lte);
       await loadLte({ LteAppModule });
       noDigest(bundleType.vendor);
-      http.respondTo(bundleUrl(bundleType.vendor), { status: 200, data: 'MobileCommonModule' });
+      http.respondTo(bundleUrl(bundleType.vendor), { status: 200, data: '/* MobileCommonModule */' });
       const vendor = loader.getScriptAndLoad(bundleType.vendor);
       await settle();
       page['isVendorReady'] = true;
