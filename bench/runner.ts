@@ -13,15 +13,22 @@ import { buildBlankApp, buildBundles, buildShell, repositoryRoot } from './suppo
 
 async function loadBenchmarks(filters: string[]): Promise<Benchmark[]> {
   const folder = resolve(repositoryRoot, 'bench');
-  const files = readdirSync(folder).filter((name) => name.endsWith('.bench.ts')).sort();
+  const files = readdirSync(folder)
+    .filter((name) => name.endsWith('.bench.ts'))
+    .sort();
   const benchmarks: Benchmark[] = [];
   for (const file of files) {
     // Loaded as CommonJS by tsx, the exports may sit under `default`.
-    const loaded = (await import(pathToFileURL(resolve(folder, file)).href)) as Record<string, unknown> & { default?: Record<string, unknown> };
+    const loaded = (await import(pathToFileURL(resolve(folder, file)).href)) as Record<
+      string,
+      unknown
+    > & { default?: Record<string, unknown> };
     const exports = { ...loaded.default, ...loaded };
-    const benchmark = (exports['benchmark'] as Benchmark | undefined) ?? ratioBenchmark(file, exports);
+    const benchmark =
+      (exports['benchmark'] as Benchmark | undefined) ?? ratioBenchmark(file, exports);
     if (!benchmark) throw new Error(`${file} exports no benchmark`);
-    if (filters.length === 0 || filters.some((filter) => benchmark.name.includes(filter))) benchmarks.push(benchmark);
+    if (filters.length === 0 || filters.some((filter) => benchmark.name.includes(filter)))
+      benchmarks.push(benchmark);
   }
   return benchmarks;
 }
@@ -36,7 +43,9 @@ type RatioRunner = (options: { appDist?: string; bundlesDir?: string }) => Promi
 
 /** A file of the simpler form: one `run...Benchmarks` function against the simulated build. */
 function ratioBenchmark(file: string, exports: Record<string, unknown>): Benchmark | undefined {
-  const entry = Object.entries(exports).find(([name, value]) => /^run\w*Benchmarks$/.test(name) && typeof value === 'function');
+  const entry = Object.entries(exports).find(
+    ([name, value]) => /^run\w*Benchmarks$/.test(name) && typeof value === 'function',
+  );
   if (!entry) return undefined;
   const run = entry[1] as RatioRunner;
   return {
@@ -61,9 +70,17 @@ function ratioBenchmark(file: string, exports: Record<string, unknown>): Benchma
 function formatMetric(metric: Metric): string {
   const verdict = withinTarget(metric);
   const mark = verdict === undefined ? '     ' : verdict ? ' ok  ' : ' MISS';
-  const value = metric.unit === 'ratio' ? `${metric.value.toFixed(3)}×` : `${Number(metric.value.toFixed(2))} ${metric.unit}`;
+  const value =
+    metric.unit === 'ratio'
+      ? `${metric.value.toFixed(3)}×`
+      : `${Number(metric.value.toFixed(2))} ${metric.unit}`;
   const { min, max } = metric.target ?? {};
-  const bound = min !== undefined && min === max ? `= ${min}` : [min !== undefined ? `≥ ${min}` : '', max !== undefined ? `≤ ${max}` : ''].filter(Boolean).join(', ');
+  const bound =
+    min !== undefined && min === max
+      ? `= ${min}`
+      : [min !== undefined ? `≥ ${min}` : '', max !== undefined ? `≤ ${max}` : '']
+          .filter(Boolean)
+          .join(', ');
   const target = metric.target ? ` (target ${bound})` : '';
   return `${mark} ${metric.name}: ${value}${target}${metric.note ? ` — ${metric.note}` : ''}`;
 }
@@ -72,7 +89,12 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const strict = args.includes('--strict');
   const benchmarks = await loadBenchmarks(args.filter((arg) => !arg.startsWith('--')));
-  const context: BenchContext = { buildShell, buildBlankApp, buildBundles, log: (line) => console.log(`  ${line}`) };
+  const context: BenchContext = {
+    buildShell,
+    buildBlankApp,
+    buildBundles,
+    log: (line) => console.log(`  ${line}`),
+  };
   const results: Record<string, Metric[]> = {};
   let missed = 0;
   for (const benchmark of benchmarks) {
@@ -88,7 +110,9 @@ async function main(): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const file = resolve(folder, `${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   writeFileSync(file, JSON.stringify(results, null, 2));
-  console.log(`\n${missed === 0 ? 'Every target met.' : `${missed} target(s) missed.`} Results in ${file}`);
+  console.log(
+    `\n${missed === 0 ? 'Every target met.' : `${missed} target(s) missed.`} Results in ${file}`,
+  );
   if (strict && missed > 0) process.exitCode = 1;
 }
 

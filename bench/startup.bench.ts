@@ -6,7 +6,13 @@ import { serveStatic } from './support/static-server';
 
 const rounds = Number(process.env['BENCH_STARTUP_ROUNDS'] ?? 15);
 /** Libraries only the feature bundles use: the sign-in page must not load them. */
-const bundleOnlyPackages = ['@angular/compiler', 'echarts', 'zrender', 'ngx-echarts', 'libphonenumber-js'];
+const bundleOnlyPackages = [
+  '@angular/compiler',
+  'echarts',
+  'zrender',
+  'ngx-echarts',
+  'libphonenumber-js',
+];
 
 /**
  * Checked in every animation frame from the page's start: the first frame in which the sign-in
@@ -30,15 +36,23 @@ async function timeToSignInPage(browser: Browser, url: string): Promise<number> 
   const page = await context.newPage();
   await page.addInitScript({ content: markSignInPageShown });
   await page.goto(url, { waitUntil: 'commit' });
-  const shownAt = await page.waitForFunction(() => (window as unknown as { signInPageShownAt?: number }).signInPageShownAt, undefined, {
-    timeout: 30_000,
-  });
+  const shownAt = await page.waitForFunction(
+    () => (window as unknown as { signInPageShownAt?: number }).signInPageShownAt,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
   const elapsed = (await shownAt.jsonValue()) as number;
   await context.close();
   return elapsed;
 }
 
-async function measureTimes(browser: Browser, shell: BuiltApp, blank: BuiltApp): Promise<{ shell: number[]; blank: number[] }> {
+async function measureTimes(
+  browser: Browser,
+  shell: BuiltApp,
+  blank: BuiltApp,
+): Promise<{ shell: number[]; blank: number[] }> {
   const shellServer = await serveStatic(shell.browserDir);
   const blankServer = await serveStatic(blank.browserDir);
   const times = { shell: [] as number[], blank: [] as number[] };
@@ -59,7 +73,8 @@ async function measureTimes(browser: Browser, shell: BuiltApp, blank: BuiltApp):
 
 export const benchmark: Benchmark = {
   name: 'startup',
-  description: 'first load of the production build up to the sign-in page, against a blank Ionic app built the same way',
+  description:
+    'first load of the production build up to the sign-in page, against a blank Ionic app built the same way',
   async run(context) {
     const shell = await context.buildShell('production');
     const blank = await context.buildBlankApp();
@@ -77,7 +92,9 @@ export const benchmark: Benchmark = {
     }
     const shellTime = median(times.shell);
     const blankTime = median(times.blank);
-    context.log(`startup: shell ${times.shell.map(Math.round).join(' ')} ms; blank ${times.blank.map(Math.round).join(' ')} ms`);
+    context.log(
+      `startup: shell ${times.shell.map(Math.round).join(' ')} ms; blank ${times.blank.map(Math.round).join(' ')} ms`,
+    );
 
     const metrics: Metric[] = [
       {
@@ -106,7 +123,9 @@ export const benchmark: Benchmark = {
         name: 'UI kit parts in the first load',
         value: kitParts.length,
         unit: 'count',
-        note: kitParts.length ? `${kitParts.join(', ')} (the root module provides its confirmation and message services)` : 'none',
+        note: kitParts.length
+          ? `${kitParts.join(', ')} (the root module provides its confirmation and message services)`
+          : 'none',
       },
     ];
     return metrics;

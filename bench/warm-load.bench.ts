@@ -18,22 +18,29 @@ const isDigest = (entry: LoggedRequest) => /^\/api\/mobile[^/]*\/md5\.json$/.tes
 
 async function dashboardDrawn(page: Page): Promise<void> {
   await page.locator('wf-aps-gauge canvas').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.locator('sw-switch-summary .zt-card-value').waitFor({ state: 'visible', timeout: 30_000 });
+  await page
+    .locator('sw-switch-summary .zt-card-value')
+    .waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 export const benchmark: Benchmark = {
   name: 'warm-load',
-  description: 'bundle bytes and digest requests of an entry into the dashboard once the file cache holds the bundles',
+  description:
+    'bundle bytes and digest requests of an entry into the dashboard once the file cache holds the bundles',
   async run(context) {
     const app = await context.buildShell('simulated');
     const bundlesDir = await context.buildBundles();
-    const gzipSize = (path: string) => gzipSync(readFileSync(resolve(bundlesDir, bundleFiles[path]))).length;
+    const gzipSize = (path: string) =>
+      gzipSync(readFileSync(resolve(bundlesDir, bundleFiles[path]))).length;
     const bundleBytes = (log: LoggedRequest[]) =>
-      log.filter((entry) => entry.path in bundleFiles && entry.status === 200).reduce((sum, entry) => sum + gzipSize(entry.path), 0);
+      log
+        .filter((entry) => entry.path in bundleFiles && entry.status === 200)
+        .reduce((sum, entry) => sum + gzipSize(entry.path), 0);
 
     const sim = await startSim({ port: 0, httpsPort: 0, appDist: app.browserDir, bundlesDir });
     const browser = await launchBrowser();
-    const requests = async (after: number) => (await (await fetch(`${sim.controlUrl}/requests?after=${after}`)).json()) as LoggedRequest[];
+    const requests = async (after: number) =>
+      (await (await fetch(`${sim.controlUrl}/requests?after=${after}`)).json()) as LoggedRequest[];
     try {
       const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
       await page.addInitScript(() => {

@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../sim/cloud/request-log';
 import { expect, test } from './support/fixtures';
 
-const customer = { username: 'us.customer@zentor.test', password: 'Passw0rd!', tenantId: '684dbeb098915e014b773a519fd21d39' };
+const customer = {
+  username: 'us.customer@zentor.test',
+  password: 'Passw0rd!',
+  tenantId: '684dbeb098915e014b773a519fd21d39',
+};
 const frontEnd = 'https://us.zentor.test';
 const dashboardUrl = /\/external-modules\/dashboard\/charts/;
 const bundle = {
@@ -49,7 +53,8 @@ const paths = (log: LoggedRequest[], wanted: Record<string, string>): string[] =
 async function expectDashboard(page: Page): Promise<void> {
   await expect(page).toHaveURL(dashboardUrl);
   const dashboard = page.locator('wf-dashboard-charts-page');
-  for (const card of Object.values(outletCards)) await expect(dashboard.locator(card), card).toBeVisible();
+  for (const card of Object.values(outletCards))
+    await expect(dashboard.locator(card), card).toBeVisible();
   await expect(dashboard.locator('wf-venues-gauge .zt-card-value')).toHaveText('3');
   await expect(dashboard.locator('sw-switch-summary .zt-card-value')).toHaveText('3');
   await expect(dashboard.locator('wf-aps-gauge canvas')).toBeVisible();
@@ -68,24 +73,32 @@ async function storedBundleFiles(page: Page): Promise<string[]> {
           const database = request.result;
           if (!database.objectStoreNames.contains('files')) return resolve([]);
           const keys = database.transaction('files').objectStore('files').getAllKeys();
-          keys.onsuccess = () => resolve((keys.result as string[]).filter((key) => key.includes('/cache/')));
+          keys.onsuccess = () =>
+            resolve((keys.result as string[]).filter((key) => key.includes('/cache/')));
           keys.onerror = () => reject(keys.error);
         };
       }),
   );
 }
 
-async function lastSequence(sim: { requests(after?: number): Promise<LoggedRequest[]> }): Promise<number> {
+async function lastSequence(sim: {
+  requests(after?: number): Promise<LoggedRequest[]>;
+}): Promise<number> {
   return (await sim.requests()).at(-1)?.seq ?? 0;
 }
 
 test.describe('feature bundles', () => {
-  test('a sign-in enters the dashboard that the bundles draw, with every named outlet and its charts', async ({ page, openApp, sim }) => {
+  test('a sign-in enters the dashboard that the bundles draw, with every named outlet and its charts', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     await openApp({ storage: { selectedRegion: 'US', isPrivacyPolicyAndTocApproved: 'true' } });
     await signIn(page);
     await expectDashboard(page);
 
-    for (const outlet of Object.keys(outletCards)) expect(decodeURIComponent(page.url())).toContain(`${outlet}:`);
+    for (const outlet of Object.keys(outletCards))
+      expect(decodeURIComponent(page.url())).toContain(`${outlet}:`);
     const log = await sim.requests();
     expect(paths(log, bundle).sort()).toEqual([bundle.switch, bundle.vendor, bundle.wifi].sort());
     expect(paths(log, digest).sort()).toEqual([digest.switch, digest.vendor, digest.wifi].sort());
@@ -102,7 +115,11 @@ test.describe('feature bundles', () => {
     await signIn(page);
     await expectDashboard(page);
     const stored = await page.evaluate(() => ({ ...localStorage }));
-    expect(stored).toMatchObject({ ...storedBaseAddresses, tenantId: customer.tenantId, tenantBaseUrl: frontEnd });
+    expect(stored).toMatchObject({
+      ...storedBaseAddresses,
+      tenantId: customer.tenantId,
+      tenantBaseUrl: frontEnd,
+    });
 
     for (let entry = 1; entry <= 2; entry++) {
       const since = await lastSequence(sim);
@@ -110,13 +127,22 @@ test.describe('feature bundles', () => {
       await expectDashboard(page);
       const log = await sim.requests(since);
       expect(paths(log, bundle), `entry ${entry}`).toEqual([]);
-      expect(paths(log, digest).sort(), `entry ${entry}`).toEqual([digest.switch, digest.vendor, digest.wifi].sort());
+      expect(paths(log, digest).sort(), `entry ${entry}`).toEqual(
+        [digest.switch, digest.vendor, digest.wifi].sort(),
+      );
     }
-    const accessTimes = JSON.parse((await page.evaluate(() => localStorage.getItem('accessTimeForCachedBundles'))) ?? '{}');
-    for (const type of ['vendor', 'wifi', 'switch']) expect(Object.keys(accessTimes[type]), type).toHaveLength(1);
+    const accessTimes = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('accessTimeForCachedBundles'))) ?? '{}',
+    );
+    for (const type of ['vendor', 'wifi', 'switch'])
+      expect(Object.keys(accessTimes[type]), type).toHaveLength(1);
   });
 
-  test('a server without digest files has every load fetch the bundles directly, caching nothing', async ({ page, openApp, sim }) => {
+  test('a server without digest files has every load fetch the bundles directly, caching nothing', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     await sim.setScenario({ noDigestFiles: true });
     await openApp({ storage: { selectedRegion: 'US', isPrivacyPolicyAndTocApproved: 'true' } });
     await signIn(page);
@@ -125,9 +151,13 @@ test.describe('feature bundles', () => {
     await page.goto(`${sim.appUrl}/external-modules/dashboard/charts`);
     await expectDashboard(page);
 
-    expect(paths(await sim.requests(since), bundle).sort()).toEqual([bundle.switch, bundle.vendor, bundle.wifi].sort());
+    expect(paths(await sim.requests(since), bundle).sort()).toEqual(
+      [bundle.switch, bundle.vendor, bundle.wifi].sort(),
+    );
     expect(await storedBundleFiles(page)).toEqual([]);
-    expect(await page.evaluate(() => localStorage.getItem('accessTimeForCachedBundles'))).toBeNull();
+    expect(
+      await page.evaluate(() => localStorage.getItem('accessTimeForCachedBundles')),
+    ).toBeNull();
   });
 
   for (const vendorBundle of ['withoutCommonModule', 'missing'] as const) {
@@ -157,19 +187,31 @@ test.describe('feature bundles', () => {
     page.on('console', (message) => messages.push(message.text()));
     await openApp({ storage: { selectedRegion: 'US', isPrivacyPolicyAndTocApproved: 'true' } });
     await signIn(page);
-    await expect(page.locator('ion-alert')).toContainText('Error while fetching data. Please try again later.');
-    expect(messages.some((text) => text.includes(`"extapp" was not created by "${frontEnd}${bundle.wifi}"`))).toBe(true);
+    await expect(page.locator('ion-alert')).toContainText(
+      'Error while fetching data. Please try again later.',
+    );
+    expect(
+      messages.some((text) =>
+        text.includes(`"extapp" was not created by "${frontEnd}${bundle.wifi}"`),
+      ),
+    ).toBe(true);
     await expect(page).not.toHaveURL(dashboardUrl);
-
   });
 
-  test('a wifi bundle that never announces itself fails the sign-in after 30 s', async ({ page, openApp, sim }) => {
+  test('a wifi bundle that never announces itself fails the sign-in after 30 s', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     test.setTimeout(90_000);
     await sim.setScenario({ wifiBundle: 'neverAnnounces' });
     await openApp({ storage: { selectedRegion: 'US', isPrivacyPolicyAndTocApproved: 'true' } });
     await signIn(page);
     const started = Date.now();
-    await expect(page.locator('ion-alert')).toContainText('Error while fetching data. Please try again later.', { timeout: 45_000 });
+    await expect(page.locator('ion-alert')).toContainText(
+      'Error while fetching data. Please try again later.',
+      { timeout: 45_000 },
+    );
     expect(Date.now() - started).toBeGreaterThan(25_000);
   });
 });

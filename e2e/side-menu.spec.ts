@@ -3,7 +3,10 @@ import { expect, test } from './support/fixtures';
 
 const customer = { username: 'us.customer@zentor.test', password: 'Passw0rd!' };
 
-async function signInToDashboard(page: Page, openApp: (options: { storage: Record<string, string> }) => Promise<void>): Promise<void> {
+async function signInToDashboard(
+  page: Page,
+  openApp: (options: { storage: Record<string, string> }) => Promise<void>,
+): Promise<void> {
   await openApp({ storage: { selectedRegion: 'US', isPrivacyPolicyAndTocApproved: 'true' } });
   await expect(page.locator('app-login')).toBeVisible();
   await page.locator('.login-username input').fill(customer.username);
@@ -26,12 +29,19 @@ const menu = (page: Page) => page.locator('ion-menu');
 const entries = (page: Page) => page.locator('zt-side-menu .zt-side-menu-item');
 
 test.describe('side menu', () => {
-  test('opens by swipe on the dashboard, filled with the entries and profile the bundle pushed', async ({ page, openApp }) => {
+  test('opens by swipe on the dashboard, filled with the entries and profile the bundle pushed', async ({
+    page,
+    openApp,
+  }) => {
     await signInToDashboard(page, openApp);
     await swipeFromStartEdge(page);
     await expect(menu(page)).toHaveClass(/show-menu/);
-    await expect(page.locator('#user-profile-toolbar .zt-side-menu-full-name')).toHaveText('Harbor Cafe');
-    await expect(page.locator('#user-profile-toolbar .zt-side-menu-company-name')).toHaveText('Harbor Cafe');
+    await expect(page.locator('#user-profile-toolbar .zt-side-menu-full-name')).toHaveText(
+      'Harbor Cafe',
+    );
+    await expect(page.locator('#user-profile-toolbar .zt-side-menu-company-name')).toHaveText(
+      'Harbor Cafe',
+    );
     await expect(entries(page)).toHaveText([
       'Dashboard',
       'Venues',
@@ -66,7 +76,10 @@ test.describe('side menu', () => {
     await expect(page.locator('#dashboard-side-menu-btn')).not.toHaveClass(/selected/);
   });
 
-  test('a header tap is answered by the bundle with the user profile screen', async ({ page, openApp }) => {
+  test('a header tap is answered by the bundle with the user profile screen', async ({
+    page,
+    openApp,
+  }) => {
     await signInToDashboard(page, openApp);
     await page.locator('wf-dashboard-charts-page ion-menu-button').click();
     await page.locator('#user-profile-toolbar').click();

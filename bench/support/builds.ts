@@ -20,16 +20,34 @@ function memo<T>(key: string, make: () => T): Promise<T> {
 export function buildShell(configuration: 'production' | 'simulated'): Promise<BuiltApp> {
   return memo(`shell-${configuration}`, () => {
     const outputPath = resolve(outputRoot, `shell-${configuration}`);
-    run('npx', ['ng', 'build', '--configuration', configuration, '--output-path', outputPath, '--stats-json']);
-    return { browserDir: resolve(outputPath, 'browser'), statsFile: resolve(outputPath, 'stats.json') };
+    run('npx', [
+      'ng',
+      'build',
+      '--configuration',
+      configuration,
+      '--output-path',
+      outputPath,
+      '--stats-json',
+    ]);
+    return {
+      browserDir: resolve(outputPath, 'browser'),
+      statsFile: resolve(outputPath, 'stats.json'),
+    };
   });
 }
 
 export function buildBlankApp(): Promise<BuiltApp> {
   return memo('blank', () => {
     const outputPath = resolve(outputRoot, 'blank-app');
-    run('npx', ['ng', 'build', '--output-path', outputPath, '--stats-json'], resolve(repositoryRoot, 'bench/blank-app'));
-    return { browserDir: resolve(outputPath, 'browser'), statsFile: resolve(outputPath, 'stats.json') };
+    run(
+      'npx',
+      ['ng', 'build', '--output-path', outputPath, '--stats-json'],
+      resolve(repositoryRoot, 'bench/blank-app'),
+    );
+    return {
+      browserDir: resolve(outputPath, 'browser'),
+      statsFile: resolve(outputPath, 'stats.json'),
+    };
   });
 }
 

@@ -4,7 +4,14 @@ import { gzipSync } from 'node:zlib';
 import type { BuiltApp } from './benchmark';
 
 interface Stats {
-  outputs: Record<string, { entryPoint?: string; imports: { path: string; kind: string }[]; inputs: Record<string, { bytesInOutput: number }> }>;
+  outputs: Record<
+    string,
+    {
+      entryPoint?: string;
+      imports: { path: string; kind: string }[];
+      inputs: Record<string, { bytesInOutput: number }>;
+    }
+  >;
 }
 
 export interface FirstLoad {
@@ -19,12 +26,15 @@ export interface FirstLoad {
 export function firstLoadOf(app: BuiltApp): FirstLoad {
   const stats = JSON.parse(readFileSync(app.statsFile, 'utf8')) as Stats;
   const page = readFileSync(resolve(app.browserDir, 'index.html'), 'utf8');
-  const named = [...page.matchAll(/<(?:script|link)[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const named = [...page.matchAll(/<(?:script|link)[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
+    (match) => match[1],
+  );
   const files = new Set<string>();
   const visit = (file: string) => {
     if (files.has(file)) return;
     files.add(file);
-    for (const imported of stats.outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') visit(imported.path);
+    for (const imported of stats.outputs[file]?.imports ?? [])
+      if (imported.kind === 'import-statement') visit(imported.path);
   };
   for (const file of named) visit(file);
   const packages = new Set<string>();

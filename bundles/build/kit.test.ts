@@ -12,7 +12,12 @@ const shellSources = resolve(import.meta.dirname, '../../src/app/core/bundle-hos
 /** The identifiers the shell registers: the keys of its library and module tables. */
 function shellRegisteredIds(): Set<string> {
   const ids = new Set<string>();
-  for (const file of ['shell-libraries.ts', 'ui-kit-libraries.ts', 'chart-library.ts', 'shell-modules.ts']) {
+  for (const file of [
+    'shell-libraries.ts',
+    'ui-kit-libraries.ts',
+    'chart-library.ts',
+    'shell-modules.ts',
+  ]) {
     const text = readFileSync(resolve(shellSources, file), 'utf8');
     for (const [, id] of text.matchAll(/^\s+'([^']+)':/gm)) ids.add(id);
     for (const [, id] of text.matchAll(/^\s+([a-z]\w*),$/gm)) ids.add(id);
@@ -27,10 +32,17 @@ interface Page {
 }
 
 /** Evaluates a bundle's script as the page would, with a registry that records what it gets. */
-function evaluate(text: string, page: Page, provided: Record<string, unknown>): { installed: string[] } {
+function evaluate(
+  text: string,
+  page: Page,
+  provided: Record<string, unknown>,
+): { installed: string[] } {
   const installed: string[] = [];
   const evaluated = new Map<string, unknown>();
-  const modules = new Map<string, (module: { exports: unknown }, exports: unknown, require: (id: string) => unknown) => void>();
+  const modules = new Map<
+    string,
+    (module: { exports: unknown }, exports: unknown, require: (id: string) => unknown) => void
+  >();
   const require = (id: string): unknown => {
     if (id in provided) return provided[id];
     if (!evaluated.has(id)) {
@@ -42,7 +54,11 @@ function evaluate(text: string, page: Page, provided: Record<string, unknown>): 
   };
   page.zentorChunks = [];
   page.zentorChunks.push = (...records: unknown[][]) => {
-    for (const [names, factories, entry] of records as [string[], Record<string, never>, unknown][]) {
+    for (const [names, factories, entry] of records as [
+      string[],
+      Record<string, never>,
+      unknown,
+    ][]) {
       installed.push(names[0]);
       for (const [id, factory] of Object.entries(factories)) modules.set(id, factory);
       if (typeof entry === 'function') entry(require);
@@ -73,7 +89,9 @@ describe('bundle kit', () => {
       loads.push(type);
       return new Promise<void>((done) => (finishVendor = done));
     };
-    const { installed } = evaluate(chunkScript(definition, code), page, { '@angular/core': { marker: 'core' } });
+    const { installed } = evaluate(chunkScript(definition, code), page, {
+      '@angular/core': { marker: 'core' },
+    });
 
     assert.deepEqual(installed, ['lte']);
     await new Promise((settled) => setImmediate(settled));
@@ -86,7 +104,10 @@ describe('bundle kit', () => {
 
   it('defines the container anew on every evaluation, from the module evaluated once', () => {
     const page: Page = { zentorChunks: [] };
-    const text = chunkScript({ ...definition, loadFirst: [] }, 'module.exports = { LteAppModule: {} };');
+    const text = chunkScript(
+      { ...definition, loadFirst: [] },
+      'module.exports = { LteAppModule: {} };',
+    );
     evaluate(text, page, {});
     assert.ok(page['lteapp']);
     delete page['lteapp'];
@@ -95,7 +116,10 @@ describe('bundle kit', () => {
   });
 
   it('gives the common vendor bundle no start-up: the shell runs its main module', () => {
-    const text = chunkScript({ ...definition, type: 'vendor', chunkName: 'mobile-common.vendor', container: undefined }, 'module.exports = {};');
+    const text = chunkScript(
+      { ...definition, type: 'vendor', chunkName: 'mobile-common.vendor', container: undefined },
+      'module.exports = {};',
+    );
     const page: Page = { zentorChunks: [] };
     evaluate(text, page, {});
     assert.equal(Object.keys(page).filter((key) => key !== 'zentorChunks').length, 0);
@@ -105,10 +129,12 @@ describe('bundle kit', () => {
     assert.equal(md5Of('abc'), '900150983cd24fb0d6963f7d28e17f72');
   });
 
-  it('registers the shell\'s own modules under the source path of a file that exists', () => {
+  it("registers the shell's own modules under the source path of a file that exists", () => {
     const sources = [...shellRegisteredIds()].filter((id) => id.startsWith('src/'));
     assert.ok(sources.length > 20);
-    const missing = sources.filter((id) => !existsSync(resolve(import.meta.dirname, '../..', `${id}.ts`)));
+    const missing = sources.filter(
+      (id) => !existsSync(resolve(import.meta.dirname, '../..', `${id}.ts`)),
+    );
     assert.deepEqual(missing, []);
   });
 
@@ -116,7 +142,10 @@ describe('bundle kit', () => {
     const registered = shellRegisteredIds();
     for (const sample of bundleDefinitions) {
       const built = await buildBundle(sample, tsconfig);
-      const missing = built.requires.filter((id) => !registered.has(id) && !(sample.type !== 'vendor' && id === 'src/mobile-common.main'));
+      const missing = built.requires.filter(
+        (id) =>
+          !registered.has(id) && !(sample.type !== 'vendor' && id === 'src/mobile-common.main'),
+      );
       assert.deepEqual(missing, [], `${sample.type} requires what nobody registers`);
       if (sample.type === 'vendor') assert.ok(built.text.includes('MobileCommonModule'));
     }

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { FileEntry, Files } from '../app/core/platform/files';
 
-export type FakeFilesOperation = 'resolve' | 'createFile' | 'write' | 'move' | 'remove' | 'download';
+export type FakeFilesOperation =
+  'resolve' | 'createFile' | 'write' | 'move' | 'remove' | 'download';
 
 /** One call the fake has received, in order. */
 export interface FakeFilesCall {
@@ -50,7 +51,11 @@ export class FakeFiles extends Files {
       .map((path) => path.slice(directory.length));
   }
 
-  failNext(operation: FakeFilesOperation, error: Error = new Error(`${operation} failed`), partialText?: string): this {
+  failNext(
+    operation: FakeFilesOperation,
+    error: Error = new Error(`${operation} failed`),
+    partialText?: string,
+  ): this {
     this.failures.set(operation, { error, partialText });
     return this;
   }

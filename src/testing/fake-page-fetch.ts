@@ -8,10 +8,13 @@ import { FakeWebviewUrl } from './fake-webview-url';
  */
 export function fakePageFetch(files: FakeFiles, assets: Record<string, string> = {}): typeof fetch {
   return (input: RequestInfo | URL) => {
-    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const address =
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const localPath = FakeWebviewUrl.pathOf(address);
     const text = localPath !== undefined ? files.fileText(localPath) : assets[address];
     if (text === undefined) return Promise.reject(new TypeError(`Failed to fetch ${address}`));
-    return Promise.resolve(new Response(text, { status: 200, headers: { 'Content-Type': 'text/javascript' } }));
+    return Promise.resolve(
+      new Response(text, { status: 200, headers: { 'Content-Type': 'text/javascript' } }),
+    );
   };
 }

@@ -20,7 +20,9 @@ export class FakeWebviewUrl extends WebviewUrl {
 
   /** The local path behind an address this fake handed out, or undefined for any other address. */
   static pathOf(address: string): string | undefined {
-    return address.startsWith(fakeWebviewUrlPrefix) ? decodeURIComponent(address.slice(fakeWebviewUrlPrefix.length)) : undefined;
+    return address.startsWith(fakeWebviewUrlPrefix)
+      ? decodeURIComponent(address.slice(fakeWebviewUrlPrefix.length))
+      : undefined;
   }
 
   convertFileSrc(path: string): Promise<string> {

@@ -24,7 +24,15 @@ function glyphPath(shape: (typeof glyphs)[number]['shape']): Path {
   for (const command of orient(shape).flat()) {
     if (command.type === 'M') path.moveTo(x(command.x), y(command.y));
     else if (command.type === 'L') path.lineTo(x(command.x), y(command.y));
-    else if (command.type === 'C') path.curveTo(x(command.x1), y(command.y1), x(command.x2), y(command.y2), x(command.x), y(command.y));
+    else if (command.type === 'C')
+      path.curveTo(
+        x(command.x1),
+        y(command.y1),
+        x(command.x2),
+        y(command.y2),
+        x(command.x),
+        y(command.y),
+      );
     else path.close();
   }
   return path;
@@ -33,14 +41,30 @@ function glyphPath(shape: (typeof glyphs)[number]['shape']): Path {
 const fontGlyphs = [
   new Glyph({ name: '.notdef', advanceWidth: unitsPerEm, path: new Path() }),
   ...glyphs.map(
-    ({ name, shape }, index) => new Glyph({ name, unicode: firstCodePoint + index, advanceWidth: unitsPerEm, path: glyphPath(shape) }),
+    ({ name, shape }, index) =>
+      new Glyph({
+        name,
+        unicode: firstCodePoint + index,
+        advanceWidth: unitsPerEm,
+        path: glyphPath(shape),
+      }),
   ),
 ];
-const font = new Font({ familyName: 'zt-icons', styleName: 'Regular', unitsPerEm, ascender, descender, glyphs: fontGlyphs });
+const font = new Font({
+  familyName: 'zt-icons',
+  styleName: 'Regular',
+  unitsPerEm,
+  ascender,
+  descender,
+  glyphs: fontGlyphs,
+});
 writeFileSync(resolve(themeDirectory, 'fonts/zt-icons.otf'), Buffer.from(font.toArrayBuffer()));
 
 const classes = glyphs
-  .map(({ name }, index) => `.zt-icon-${name}::before {\n  content: '\\${(firstCodePoint + index).toString(16)}';\n}`)
+  .map(
+    ({ name }, index) =>
+      `.zt-icon-${name}::before {\n  content: '\\${(firstCodePoint + index).toString(16)}';\n}`,
+  )
   .join('\n');
 writeFileSync(
   resolve(themeDirectory, '_icons.scss'),

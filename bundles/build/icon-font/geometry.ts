@@ -20,7 +20,14 @@ export interface Shape {
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
 /** Cubic segments of an elliptic arc from angle a0 to a1 (degrees; 0 points right, 90 down). */
-function arcSegments(cx: number, cy: number, rx: number, ry: number, a0: number, a1: number): Command[] {
+function arcSegments(
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  a0: number,
+  a1: number,
+): Command[] {
   const commands: Command[] = [];
   const steps = Math.max(1, Math.ceil(Math.abs(a1 - a0) / 90));
   const step = (a1 - a0) / steps;
@@ -58,7 +65,12 @@ export function circle(cx: number, cy: number, r: number): Contour {
 }
 
 export function rect(x: number, y: number, width: number, height: number): Contour {
-  return polygon([[x, y], [x + width, y], [x + width, y + height], [x, y + height]]);
+  return polygon([
+    [x, y],
+    [x + width, y],
+    [x + width, y + height],
+    [x, y + height],
+  ]);
 }
 
 export function roundRect(x: number, y: number, width: number, height: number, r: number): Contour {
@@ -77,7 +89,14 @@ export function roundRect(x: number, y: number, width: number, height: number, r
 }
 
 /** The band between two radii from angle a0 to a1. */
-export function arcBand(cx: number, cy: number, inner: number, outer: number, a0: number, a1: number): Contour {
+export function arcBand(
+  cx: number,
+  cy: number,
+  inner: number,
+  outer: number,
+  a0: number,
+  a1: number,
+): Contour {
   const end = toRadians(a1);
   return [
     { type: 'M', x: cx + outer * Math.cos(toRadians(a0)), y: cy + outer * Math.sin(toRadians(a0)) },
@@ -104,13 +123,19 @@ export function stroke(from: Point, to: Point, width: number): Contour {
 /** Strokes through the points with round joints and ends. */
 export function polyline(points: readonly Point[], width: number): Contour[] {
   const contours: Contour[] = [];
-  for (let index = 1; index < points.length; index++) contours.push(stroke(points[index - 1], points[index], width));
+  for (let index = 1; index < points.length; index++)
+    contours.push(stroke(points[index - 1], points[index], width));
   for (const [x, y] of points) contours.push(circle(x, y, width / 2));
   return contours;
 }
 
 /** A triangle pointing along `direction` (degrees) with its tip `length` ahead of `at`. */
-export function arrowHead(at: Point, direction: number, length: number, halfWidth: number): Contour {
+export function arrowHead(
+  at: Point,
+  direction: number,
+  length: number,
+  halfWidth: number,
+): Contour {
   const [ux, uy] = [Math.cos(toRadians(direction)), Math.sin(toRadians(direction))];
   return polygon([
     [at[0] + ux * length, at[1] + uy * length],
@@ -121,7 +146,9 @@ export function arrowHead(at: Point, direction: number, length: number, halfWidt
 
 /** Twice the signed area from the contour's on-curve points (positive: clockwise on screen). */
 function orientation(contour: Contour): number {
-  const points = contour.filter((command): command is Exclude<Command, { type: 'Z' }> => command.type !== 'Z');
+  const points = contour.filter(
+    (command): command is Exclude<Command, { type: 'Z' }> => command.type !== 'Z',
+  );
   let area = 0;
   for (let index = 0; index < points.length; index++) {
     const [a, b] = [points[index], points[(index + 1) % points.length]];
@@ -131,16 +158,25 @@ function orientation(contour: Contour): number {
 }
 
 function reverseContour(contour: Contour): Contour {
-  const [move, ...segments] = contour.filter((command) => command.type !== 'Z') as Exclude<Command, { type: 'Z' }>[];
-  const points: Point[] = [[move.x, move.y], ...segments.map((command): Point => [command.x, command.y])];
+  const [move, ...segments] = contour.filter((command) => command.type !== 'Z') as Exclude<
+    Command,
+    { type: 'Z' }
+  >[];
+  const points: Point[] = [
+    [move.x, move.y],
+    ...segments.map((command): Point => [command.x, command.y]),
+  ];
   const last = points[points.length - 1];
   const reversed: Contour = [{ type: 'M', x: move.x, y: move.y }];
-  if (last[0] !== move.x || last[1] !== move.y) reversed.push({ type: 'L', x: last[0], y: last[1] });
+  if (last[0] !== move.x || last[1] !== move.y)
+    reversed.push({ type: 'L', x: last[0], y: last[1] });
   for (let index = segments.length - 1; index >= 0; index--) {
     const segment = segments[index];
     const [x, y] = points[index];
     reversed.push(
-      segment.type === 'C' ? { type: 'C', x1: segment.x2, y1: segment.y2, x2: segment.x1, y2: segment.y1, x, y } : { type: 'L', x, y },
+      segment.type === 'C'
+        ? { type: 'C', x1: segment.x2, y1: segment.y2, x2: segment.x1, y2: segment.y1, x, y }
+        : { type: 'L', x, y },
     );
   }
   reversed.push({ type: 'Z' });
@@ -149,6 +185,10 @@ function reverseContour(contour: Contour): Contour {
 
 /** Filled contours clockwise, holes counter-clockwise (on screen). */
 export function orient(shape: Shape): Contour[] {
-  const turn = (contour: Contour, clockwise: boolean) => (orientation(contour) > 0 === clockwise ? contour : reverseContour(contour));
-  return [...shape.fill.map((contour) => turn(contour, true)), ...(shape.holes ?? []).map((contour) => turn(contour, false))];
+  const turn = (contour: Contour, clockwise: boolean) =>
+    orientation(contour) > 0 === clockwise ? contour : reverseContour(contour);
+  return [
+    ...shape.fill.map((contour) => turn(contour, true)),
+    ...(shape.holes ?? []).map((contour) => turn(contour, false)),
+  ];
 }

@@ -10,7 +10,14 @@ declare module 'opentype.js' {
     constructor(options: { name: string; unicode?: number; advanceWidth: number; path: Path });
   }
   export class Font {
-    constructor(options: { familyName: string; styleName: string; unitsPerEm: number; ascender: number; descender: number; glyphs: Glyph[] });
+    constructor(options: {
+      familyName: string;
+      styleName: string;
+      unitsPerEm: number;
+      ascender: number;
+      descender: number;
+      glyphs: Glyph[];
+    });
     toArrayBuffer(): ArrayBuffer;
   }
 }

@@ -11,7 +11,11 @@ import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
   selector: 'app-login',
   standalone: false,
   template: `
-    <ion-header><ion-toolbar><ion-title>{{ 'Sign In' | translate }}</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar
+        ><ion-title>{{ 'Sign In' | translate }}</ion-title></ion-toolbar
+      ></ion-header
+    >
     <ion-content class="ion-padding">
       <ion-input label="User name" [(ngModel)]="username"></ion-input>
       <ion-input label="Password" type="password" [(ngModel)]="password"></ion-input>
@@ -24,7 +28,11 @@ export class LoginPage {
   password = '';
 }
 
-@Component({ selector: 'app-root', standalone: false, template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>' })
+@Component({
+  selector: 'app-root',
+  standalone: false,
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+})
 export class AppComponent {}
 
 @NgModule({

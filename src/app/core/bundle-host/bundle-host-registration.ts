@@ -11,8 +11,11 @@ import { shellModules } from './shell-modules';
 export function registerBundleHost(): void {
   const libraries = shellLibraries();
   restoreJitScopes(libraryScopeRepairs(libraries));
-  if (!moduleRegistry.hasChunk('vendor')) moduleRegistry.install(namespaceRecord(['vendor'], libraries));
+  if (!moduleRegistry.hasChunk('vendor'))
+    moduleRegistry.install(namespaceRecord(['vendor'], libraries));
   if (!moduleRegistry.hasChunk('main')) {
-    moduleRegistry.install(namespaceRecord(['main'], shellModules(), { dependsOn: ['runtime', 'vendor'] }));
+    moduleRegistry.install(
+      namespaceRecord(['main'], shellModules(), { dependsOn: ['runtime', 'vendor'] }),
+    );
   }
 }

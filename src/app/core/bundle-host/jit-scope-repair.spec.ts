@@ -1,5 +1,14 @@
 import '@angular/compiler';
-import { Component, Directive, ElementRef, NgModule, Type, inject, ɵɵdefineInjector, ɵɵdefineNgModule as defineNgModule } from '@angular/core';
+import {
+  Component,
+  Directive,
+  ElementRef,
+  NgModule,
+  Type,
+  inject,
+  ɵɵdefineInjector,
+  ɵɵdefineNgModule as defineNgModule,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { hasEmptyExports, isNgModule, namespaceScope, restoreJitScopes } from './jit-scope-repair';
 import { libraryScopeRepairs } from './library-scope-repairs';
@@ -8,18 +17,23 @@ import { shellLibraries } from './shell-libraries';
 // Scope lists are read off library classes.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 function listOf(value: unknown): Type<unknown>[] {
-  const list = typeof value === 'function' && !isNgModule(value) ? (value as () => Type<unknown>[])() : value;
+  const list =
+    typeof value === 'function' && !isNgModule(value) ? (value as () => Type<unknown>[])() : value;
   return (list as Type<unknown>[] | undefined) ?? [];
 }
 
 /** Every declarable a module makes visible to its importers, following exported modules. */
-function visibleDeclarables(exports: Type<unknown>[], seen = new Set<Type<unknown>>()): Set<Type<unknown>> {
+function visibleDeclarables(
+  exports: Type<unknown>[],
+  seen = new Set<Type<unknown>>(),
+): Set<Type<unknown>> {
   const found = new Set<Type<unknown>>();
   for (const type of exports) {
     if (seen.has(type)) continue;
     seen.add(type);
     if (isNgModule(type)) {
-      for (const inner of visibleDeclarables(listOf((type as any).ɵmod.exports), seen)) found.add(inner);
+      for (const inner of visibleDeclarables(listOf((type as any).ɵmod.exports), seen))
+        found.add(inner);
     } else {
       found.add(type);
     }
@@ -35,7 +49,17 @@ describe('library scope repairs', () => {
 
   it('covers the framework, UI framework, chart wrapper and UI kit modules', () => {
     const repaired = repairs.map((repair) => repair.module.name);
-    for (const name of ['CommonModule', 'FormsModule', 'ReactiveFormsModule', 'RouterModule', 'IonicModule', 'NgxEchartsModule', 'ButtonModule', 'TableModule', 'SharedModule']) {
+    for (const name of [
+      'CommonModule',
+      'FormsModule',
+      'ReactiveFormsModule',
+      'RouterModule',
+      'IonicModule',
+      'NgxEchartsModule',
+      'ButtonModule',
+      'TableModule',
+      'SharedModule',
+    ]) {
       expect(repaired).toContain(name);
     }
   });
@@ -44,7 +68,9 @@ describe('library scope repairs', () => {
     const missing: string[] = [];
     for (const { module, scope } of repairs) {
       const rebuilt = new Set(names(visibleDeclarables(scope.exports)));
-      const lost = names(visibleDeclarables(listOf((module as any).ɵmod.exports))).filter((name) => !rebuilt.has(name));
+      const lost = names(visibleDeclarables(listOf((module as any).ɵmod.exports))).filter(
+        (name) => !rebuilt.has(name),
+      );
       if (lost.length > 0) missing.push(`${module.name}: ${lost.join(', ')}`);
     }
     expect(missing).toEqual([]);
@@ -52,7 +78,9 @@ describe('library scope repairs', () => {
 
   it('rebuilds the framework modules exactly', () => {
     for (const { module, scope } of repairs.slice(0, 6)) {
-      expect(names(visibleDeclarables(scope.exports)), module.name).toEqual(names(visibleDeclarables(listOf((module as any).ɵmod.exports))));
+      expect(names(visibleDeclarables(scope.exports)), module.name).toEqual(
+        names(visibleDeclarables(listOf((module as any).ɵmod.exports))),
+      );
     }
   });
 });
@@ -78,16 +106,24 @@ describe('restoreJitScopes', () => {
     }
     expect(hasEmptyExports(StrippedLibraryModule)).toBe(true);
     const restored = restoreJitScopes([
-      { module: StrippedLibraryModule, scope: namespaceScope({ LibMarkDirective, StrippedLibraryModule }) },
+      {
+        module: StrippedLibraryModule,
+        scope: namespaceScope({ LibMarkDirective, StrippedLibraryModule }),
+      },
       { module: IntactModule, scope: { exports: [] } },
     ]);
     expect(restored).toEqual(['StrippedLibraryModule']);
     expect(listOf((IntactModule as any).ɵmod.exports)).toEqual([LibMarkDirective]);
 
-    const BundleScreenComponent = Component({ selector: 'bundle-screen', template: '<p libMark>bundle</p>', standalone: false })(
-      class BundleScreenComponent {},
-    );
-    const BundleModule = NgModule({ declarations: [BundleScreenComponent], imports: [StrippedLibraryModule] })(class BundleModule {});
+    const BundleScreenComponent = Component({
+      selector: 'bundle-screen',
+      template: '<p libMark>bundle</p>',
+      standalone: false,
+    })(class BundleScreenComponent {});
+    const BundleModule = NgModule({
+      declarations: [BundleScreenComponent],
+      imports: [StrippedLibraryModule],
+    })(class BundleModule {});
 
     TestBed.configureTestingModule({ imports: [BundleModule] });
     const fixture = TestBed.createComponent(BundleScreenComponent);

@@ -42,10 +42,17 @@ export function declarablesOf(namespace: object, standalone: boolean): Declarabl
 }
 
 /** A module that offers everything its namespace declares (the usual shape of a library module). */
-export function namespaceScope(namespace: object, extraExports: Type<unknown>[] = []): NgModuleScope {
+export function namespaceScope(
+  namespace: object,
+  extraExports: Type<unknown>[] = [],
+): NgModuleScope {
   const standalone = declarablesOf(namespace, true);
   const declared = declarablesOf(namespace, false);
-  return { declarations: declared, imports: [...standalone, ...extraExports], exports: [...declared, ...standalone, ...extraExports] };
+  return {
+    declarations: declared,
+    imports: [...standalone, ...extraExports],
+    exports: [...declared, ...standalone, ...extraExports],
+  };
 }
 
 export function hasEmptyExports(module: Type<unknown>): boolean {

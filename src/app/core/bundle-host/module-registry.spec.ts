@@ -1,15 +1,24 @@
-import { ChunkList, ChunkRecord, ModuleRegistry, chunkListName, namespaceRecord } from './module-registry';
+import {
+  ChunkList,
+  ChunkRecord,
+  ModuleRegistry,
+  chunkListName,
+  namespaceRecord,
+} from './module-registry';
 
 describe('ModuleRegistry', () => {
   it('evaluates a module once, on its first require, and shares its exports', () => {
     const registry = new ModuleRegistry();
     let evaluations = 0;
-    registry.install([['bundle'], {
-      counter: (module) => {
-        evaluations += 1;
-        module.exports = { value: evaluations };
+    registry.install([
+      ['bundle'],
+      {
+        counter: (module) => {
+          evaluations += 1;
+          module.exports = { value: evaluations };
+        },
       },
-    }]);
+    ]);
     expect(evaluations).toBe(0);
     const first = registry.require('counter');
     expect(registry.require('counter')).toBe(first);
@@ -25,14 +34,20 @@ describe('ModuleRegistry', () => {
   });
 
   it('names the identifier that nobody provides', () => {
-    expect(() => new ModuleRegistry().require('@angular/core')).toThrow('shared module not provided: @angular/core');
+    expect(() => new ModuleRegistry().require('@angular/core')).toThrow(
+      'shared module not provided: @angular/core',
+    );
   });
 
   it('runs entries at once, or once every chunk they depend on is installed', () => {
     const registry = new ModuleRegistry();
     const ran: string[] = [];
     const marker = (name: string) => () => void ran.push(name);
-    registry.install([['feature'], { 'feature/main': marker('feature') }, { run: ['feature/main'], dependsOn: ['vendor'] }]);
+    registry.install([
+      ['feature'],
+      { 'feature/main': marker('feature') },
+      { run: ['feature/main'], dependsOn: ['vendor'] },
+    ]);
     registry.install([['now'], { 'now/main': marker('now') }, ['now/main']]);
     expect(ran).toEqual(['now']);
     registry.install([['vendor'], {}]);
@@ -56,7 +71,9 @@ describe('ModuleRegistry', () => {
   });
 
   it('registers the records already on the page and every record pushed later, also through a copy of the list', () => {
-    const page: Record<string, unknown> = { [chunkListName]: [namespaceRecord(['early'], { early: { early: true } })] };
+    const page: Record<string, unknown> = {
+      [chunkListName]: [namespaceRecord(['early'], { early: { early: true } })],
+    };
     const registry = new ModuleRegistry();
     const list = registry.attach(page);
     expect(registry.require('early')).toEqual({ early: true });
@@ -74,13 +91,16 @@ describe('ModuleRegistry', () => {
   it('lets a module that failed be required again', () => {
     const registry = new ModuleRegistry();
     let attempts = 0;
-    registry.install([['flaky'], {
-      flaky: (module) => {
-        attempts += 1;
-        if (attempts === 1) throw new Error('first run fails');
-        module.exports = 'ok';
+    registry.install([
+      ['flaky'],
+      {
+        flaky: (module) => {
+          attempts += 1;
+          if (attempts === 1) throw new Error('first run fails');
+          module.exports = 'ok';
+        },
       },
-    }]);
+    ]);
     expect(() => registry.require('flaky')).toThrow('first run fails');
     expect(registry.require('flaky')).toBe('ok');
   });

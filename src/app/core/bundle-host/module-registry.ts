@@ -9,7 +9,11 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type ModuleExports = any;
 export type RequireFn = (id: string) => ModuleExports;
-export type ModuleFactory = (module: { exports: ModuleExports }, exports: ModuleExports, require: RequireFn) => void;
+export type ModuleFactory = (
+  module: { exports: ModuleExports },
+  exports: ModuleExports,
+  require: RequireFn,
+) => void;
 
 /**
  * What a record runs once it is installed: module identifiers to require, either at once or
@@ -22,7 +26,11 @@ export type ChunkEntry =
   | ((require: RequireFn) => void);
 
 /** `[chunk names (the first identifies the record), modules by identifier, entry?]`. */
-export type ChunkRecord = [chunkNames: readonly string[], modules: Readonly<Record<string, ModuleFactory>>, entry?: ChunkEntry];
+export type ChunkRecord = [
+  chunkNames: readonly string[],
+  modules: Readonly<Record<string, ModuleFactory>>,
+  entry?: ChunkEntry,
+];
 
 export interface ChunkList extends Array<ChunkRecord> {
   push(...records: ChunkRecord[]): number;
@@ -102,7 +110,9 @@ export class ModuleRegistry {
   }
 
   private runReadyEntries(): void {
-    const ready = this.pendingEntries.filter((entry) => entry.dependsOn.every((name) => this.installedChunks.has(name)));
+    const ready = this.pendingEntries.filter((entry) =>
+      entry.dependsOn.every((name) => this.installedChunks.has(name)),
+    );
     if (ready.length === 0) return;
     this.pendingEntries = this.pendingEntries.filter((entry) => !ready.includes(entry));
     for (const entry of ready) for (const id of entry.run) this.require(id);
@@ -114,7 +124,9 @@ function normaliseEntry(entry: Exclude<ChunkEntry, (require: RequireFn) => void>
   return { run: entry.run ?? [], dependsOn: entry.dependsOn ?? [] };
 }
 
-function isIdList(entry: Exclude<ChunkEntry, (require: RequireFn) => void>): entry is readonly string[] {
+function isIdList(
+  entry: Exclude<ChunkEntry, (require: RequireFn) => void>,
+): entry is readonly string[] {
   return Array.isArray(entry);
 }
 

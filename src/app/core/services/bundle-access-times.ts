@@ -3,7 +3,12 @@ import { bundleType, storageKeys } from '../../modules/login/login.constants';
 /** For each bundle type, cached file name to the time it was last read from the cache (ms since the epoch). */
 export type AccessTimeTable = Record<bundleType, Record<string, number>>;
 
-const typeOrder: readonly bundleType[] = [bundleType.vendor, bundleType.wifi, bundleType.switch, bundleType.lte];
+const typeOrder: readonly bundleType[] = [
+  bundleType.vendor,
+  bundleType.wifi,
+  bundleType.switch,
+  bundleType.lte,
+];
 
 function emptyTable(): AccessTimeTable {
   return { vendor: {}, wifi: {}, switch: {}, lte: {} };
@@ -64,7 +69,11 @@ export class BundleAccessTimes {
  * The entry to evict before a download: none while fewer than `limit` files are recorded;
  * otherwise the least recently read one that is older than `now` (the first recorded on a tie).
  */
-export function leastRecentlyRead(entries: readonly [string, number][], now: number, limit: number): string | undefined {
+export function leastRecentlyRead(
+  entries: readonly [string, number][],
+  now: number,
+  limit: number,
+): string | undefined {
   if (entries.length < limit) return undefined;
   let chosen: [string, number] | undefined;
   for (const entry of entries) {

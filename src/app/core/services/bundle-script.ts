@@ -32,7 +32,11 @@ export function evaluateBundleScript(script: BundleScript, document: Document): 
         resolve();
       } else if (polls >= maxPolls) {
         clearInterval(timer);
-        reject(new Error(`"${script.id}" did not announce itself within ${readinessTimeoutMs / 1000} s of evaluating "${script.bundleUrl}"`));
+        reject(
+          new Error(
+            `"${script.id}" did not announce itself within ${readinessTimeoutMs / 1000} s of evaluating "${script.bundleUrl}"`,
+          ),
+        );
       }
     }, readinessPollMs);
     element.addEventListener('error', (event) => {

@@ -15,12 +15,21 @@ import { fakePageFetch } from '../../../testing/fake-page-fetch';
 import { FakeWebviewUrl } from '../../../testing/fake-webview-url';
 import { leastRecentlyRead } from './bundle-access-times';
 import { readinessTimeoutMs } from './bundle-script';
-import { LOADER_STATE, LoaderState, ScriptLoader, createLoaderState, digestOf, vendorFallbackPath } from './script-loader';
+import {
+  LOADER_STATE,
+  LoaderState,
+  ScriptLoader,
+  createLoaderState,
+  digestOf,
+  vendorFallbackPath,
+} from './script-loader';
 
 // Compiled at run time, as the modules of a bundle are.
 const SwitchSummaryModule = NgModule({})(class SwitchSummaryModule {});
 const SwitchPortsModule = NgModule({})(class SwitchPortsModule {});
-const ExtAppPageModule = NgModule({ imports: [SwitchPortsModule, SwitchSummaryModule] })(class ExtAppPageModule {});
+const ExtAppPageModule = NgModule({ imports: [SwitchPortsModule, SwitchSummaryModule] })(
+  class ExtAppPageModule {},
+);
 @NgModule({})
 class LteAppModule {}
 @NgModule({})
@@ -48,7 +57,8 @@ const now = 1_800_000_000_000;
 type Page = Record<string, unknown>;
 
 // Not faked: the page fetch's body streams settle on real macrotasks.
-const realSetImmediate = (globalThis as unknown as { setImmediate: (callback: () => void) => void }).setImmediate;
+const realSetImmediate = (globalThis as unknown as { setImmediate: (callback: () => void) => void })
+  .setImmediate;
 const nextMacrotask = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 const page = pageGlobal as Page;
 
@@ -68,7 +78,8 @@ describe('ScriptLoader', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    for (const type of Object.values(bundleType)) localStorage.setItem(storageKeys.externalModulesBundleBaseUrl[type], base[type]);
+    for (const type of Object.values(bundleType))
+      localStorage.setItem(storageKeys.externalModulesBundleBaseUrl[type], base[type]);
     for (const name of ['extapp', 'switchapp', 'lteapp', 'isVendorReady']) delete page[name];
     document.head.querySelectorAll('script').forEach((element) => element.remove());
 
@@ -76,7 +87,9 @@ describe('ScriptLoader', () => {
     files = new FakeFiles();
     webviewUrl = new FakeWebviewUrl();
     vi.stubGlobal('fetch', fakePageFetch(files, { [vendorFallbackPath]: packagedVendor }));
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'],
+    });
     vi.setSystemTime(now);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -171,7 +184,9 @@ describe('ScriptLoader', () => {
       serveDigest(bundleType.wifi, 'abc');
       serveBundle(bundleType.wifi);
       const first = loader.getScriptAndLoad(bundleType.wifi);
-      const failure = expect(first).rejects.toThrow(`"extapp" was not created by "${bundleUrl(bundleType.wifi)}"`);
+      const failure = expect(first).rejects.toThrow(
+        `"extapp" was not created by "${bundleUrl(bundleType.wifi)}"`,
+      );
       await settle();
       await announce('extapp', { SomethingElse: ExternalModulesModule });
       await failure;
@@ -195,7 +210,12 @@ describe('ScriptLoader', () => {
       expect(http.requestsTo(bundleUrl(bundleType.switch))).toEqual([]);
       expect(insertedScripts[0].text).toBe('/* cached switch text */\n');
       expect(webviewUrl.conversions).toEqual([`${files.cacheDirectory}abc.js`]);
-      expect(storedAccessTimes()).toEqual({ vendor: {}, wifi: {}, switch: { 'abc.js': now }, lte: {} });
+      expect(storedAccessTimes()).toEqual({
+        vendor: {},
+        wifi: {},
+        switch: { 'abc.js': now },
+        lte: {},
+      });
     });
 
     it('downloads a bundle whose digest file is not cached and writes it under the digest, unrecorded', async () => {
@@ -213,7 +233,12 @@ describe('ScriptLoader', () => {
     it('evicts the least recently read file of the type before a download, the first recorded winning a tie', async () => {
       localStorage.setItem(
         storageKeys.accessTimeForCachedBundles,
-        JSON.stringify({ vendor: {}, wifi: { 'one.js': 100, 'two.js': 50, 'three.js': 50 }, switch: { 'old.js': 1 }, lte: {} }),
+        JSON.stringify({
+          vendor: {},
+          wifi: { 'one.js': 100, 'two.js': 50, 'three.js': 50 },
+          switch: { 'old.js': 1 },
+          lte: {},
+        }),
       );
       state = createLoaderState(localStorage);
       TestBed.resetTestingModule();
@@ -226,14 +251,25 @@ describe('ScriptLoader', () => {
         ],
       });
       loader = TestBed.inject(ScriptLoader);
-      for (const name of ['one.js', 'two.js', 'three.js', 'old.js']) files.putFile(files.cacheDirectory + name, name);
+      for (const name of ['one.js', 'two.js', 'three.js', 'old.js'])
+        files.putFile(files.cacheDirectory + name, name);
       serveDigest(bundleType.wifi, 'abc');
       serveBundle(bundleType.wifi, '/* new wifi text */');
       void loader.getScriptAndLoad(bundleType.wifi);
       await settle();
 
-      expect(files.fileNames(files.cacheDirectory)).toEqual(['one.js', 'three.js', 'old.js', 'abc.js']);
-      expect(storedAccessTimes()).toEqual({ vendor: {}, wifi: { 'one.js': 100, 'three.js': 50 }, switch: { 'old.js': 1 }, lte: {} });
+      expect(files.fileNames(files.cacheDirectory)).toEqual([
+        'one.js',
+        'three.js',
+        'old.js',
+        'abc.js',
+      ]);
+      expect(storedAccessTimes()).toEqual({
+        vendor: {},
+        wifi: { 'one.js': 100, 'three.js': 50 },
+        switch: { 'old.js': 1 },
+        lte: {},
+      });
       expect(console.log).toHaveBeenCalledWith('File two.js was removed from cache');
     });
 
@@ -261,13 +297,58 @@ describe('ScriptLoader', () => {
     });
 
     it.each([
-      ['fewer than three recorded', [['a', 1], ['b', 2]], undefined],
-      ['the oldest of three', [['a', 3], ['b', 1], ['c', 2]], 'b'],
-      ['the first recorded of a tie', [['a', 100], ['b', 50], ['c', 50]], 'b'],
-      ['none older than now', [['a', now], ['b', now], ['c', now + 5]], undefined],
-      ['the oldest one older than now', [['a', now + 1], ['b', now - 1], ['c', now]], 'b'],
+      [
+        'fewer than three recorded',
+        [
+          ['a', 1],
+          ['b', 2],
+        ],
+        undefined,
+      ],
+      [
+        'the oldest of three',
+        [
+          ['a', 3],
+          ['b', 1],
+          ['c', 2],
+        ],
+        'b',
+      ],
+      [
+        'the first recorded of a tie',
+        [
+          ['a', 100],
+          ['b', 50],
+          ['c', 50],
+        ],
+        'b',
+      ],
+      [
+        'none older than now',
+        [
+          ['a', now],
+          ['b', now],
+          ['c', now + 5],
+        ],
+        undefined,
+      ],
+      [
+        'the oldest one older than now',
+        [
+          ['a', now + 1],
+          ['b', now - 1],
+          ['c', now],
+        ],
+        'b',
+      ],
     ] as const)('chooses for eviction: %s', (_case, entries, expected) => {
-      expect(leastRecentlyRead(entries.map(([name, time]) => [name, time]), now, 3)).toBe(expected);
+      expect(
+        leastRecentlyRead(
+          entries.map(([name, time]) => [name, time]),
+          now,
+          3,
+        ),
+      ).toBe(expected);
     });
 
     it('never leaves a partial file under the digest name when the write fails', async () => {
@@ -285,7 +366,10 @@ describe('ScriptLoader', () => {
     });
 
     it('downloads again a file the table records but the directory lost, keeping its old entry', async () => {
-      localStorage.setItem(storageKeys.accessTimeForCachedBundles, JSON.stringify({ vendor: {}, wifi: {}, switch: {}, lte: { 'abc.js': 7 } }));
+      localStorage.setItem(
+        storageKeys.accessTimeForCachedBundles,
+        JSON.stringify({ vendor: {}, wifi: {}, switch: {}, lte: { 'abc.js': 7 } }),
+      );
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({
         providers: [
@@ -301,7 +385,12 @@ describe('ScriptLoader', () => {
       void loader.getScriptAndLoad(bundleType.lte);
       await settle();
       expect(http.requestsTo(bundleUrl(bundleType.lte))).toHaveLength(1);
-      expect(storedAccessTimes()).toEqual({ vendor: {}, wifi: {}, switch: {}, lte: { 'abc.js': 7 } });
+      expect(storedAccessTimes()).toEqual({
+        vendor: {},
+        wifi: {},
+        switch: {},
+        lte: { 'abc.js': 7 },
+      });
     });
   });
 
@@ -316,7 +405,10 @@ describe('ScriptLoader', () => {
       await settle();
 
       expect(http.requestsTo(bundleUrl(bundleType.switch))).toHaveLength(2);
-      expect(insertedScripts.map((script) => script.text)).toEqual(['/* direct switch text */\n', '/* direct switch text */\n']);
+      expect(insertedScripts.map((script) => script.text)).toEqual([
+        '/* direct switch text */\n',
+        '/* direct switch text */\n',
+      ]);
       expect(files.calls.filter((call) => call.operation !== 'resolve')).toEqual([]);
       expect(storedAccessTimes()).toBeNull();
     });
@@ -349,13 +441,24 @@ describe('ScriptLoader', () => {
     it('fails a feature load with the bundle request failure when neither file is there', async () => {
       noDigest(bundleType.lte);
       http.respondTo(bundleUrl(bundleType.lte), { status: 404, error: 'Not Found' });
-      await expect(loader.getScriptAndLoad(bundleType.lte)).rejects.toMatchObject({ status: 404, url: bundleUrl(bundleType.lte) });
+      await expect(loader.getScriptAndLoad(bundleType.lte)).rejects.toMatchObject({
+        status: 404,
+        url: bundleUrl(bundleType.lte),
+      });
       expect(insertedScripts).toEqual([]);
     });
 
     it.each([
-      ['lacks the common module', (http: FakeNativeHttp) => http.respondTo(bundleUrl(bundleType.vendor), { status: 200, data: '/* old vendor */' })],
-      ['hosts none', (http: FakeNativeHttp) => http.respondTo(bundleUrl(bundleType.vendor), { status: 404, error: 'Not Found' })],
+      [
+        'lacks the common module',
+        (http: FakeNativeHttp) =>
+          http.respondTo(bundleUrl(bundleType.vendor), { status: 200, data: '/* old vendor */' }),
+      ],
+      [
+        'hosts none',
+        (http: FakeNativeHttp) =>
+          http.respondTo(bundleUrl(bundleType.vendor), { status: 404, error: 'Not Found' }),
+      ],
     ])('uses the packaged common vendor bundle when the server one %s', async (_case, serve) => {
       noDigest(bundleType.vendor);
       serve(http);
@@ -367,7 +470,10 @@ describe('ScriptLoader', () => {
 
     it('takes a server common vendor bundle that carries the common module', async () => {
       noDigest(bundleType.vendor);
-      http.respondTo(bundleUrl(bundleType.vendor), { status: 200, data: 'var MobileCommonModule;' });
+      http.respondTo(bundleUrl(bundleType.vendor), {
+        status: 200,
+        data: 'var MobileCommonModule;',
+      });
       void loader.getScriptAndLoad(bundleType.vendor);
       await settle();
       expect(insertedScripts[0].text.startsWith('var MobileCommonModule;\n')).toBe(true);
@@ -376,13 +482,21 @@ describe('ScriptLoader', () => {
 
   describe('https only', () => {
     it('fails a feature load on an http address without sending anything', async () => {
-      localStorage.setItem(storageKeys.externalModulesBundleBaseUrl.switch, 'http://us.zentor.test/api/mobile-ui-switch');
-      await expect(loader.getScriptAndLoad(bundleType.switch)).rejects.toMatchObject({ status: -3 });
+      localStorage.setItem(
+        storageKeys.externalModulesBundleBaseUrl.switch,
+        'http://us.zentor.test/api/mobile-ui-switch',
+      );
+      await expect(loader.getScriptAndLoad(bundleType.switch)).rejects.toMatchObject({
+        status: -3,
+      });
       expect(http.exchanges).toEqual([]);
     });
 
     it('uses the packaged common vendor bundle for an http or missing address, without sending anything', async () => {
-      localStorage.setItem(storageKeys.externalModulesBundleBaseUrl.vendor, 'http://us.zentor.test/api/mobile-build-scripts');
+      localStorage.setItem(
+        storageKeys.externalModulesBundleBaseUrl.vendor,
+        'http://us.zentor.test/api/mobile-build-scripts',
+      );
       void loader.getScriptAndLoad(bundleType.vendor);
       await settle();
       localStorage.removeItem(storageKeys.externalModulesBundleBaseUrl.lte);
@@ -396,7 +510,10 @@ describe('ScriptLoader', () => {
     it('marks the common vendor bundle unready, appends its ready flag and test chunk, and resolves with no value', async () => {
       page['isVendorReady'] = true;
       noDigest(bundleType.vendor);
-      http.respondTo(bundleUrl(bundleType.vendor), { status: 200, data: '/* MobileCommonModule vendor */' });
+      http.respondTo(bundleUrl(bundleType.vendor), {
+        status: 200,
+        data: '/* MobileCommonModule vendor */',
+      });
       let result: unknown = 'pending';
       void loader.getScriptAndLoad(bundleType.vendor)?.then((value) => (result = value));
       await settle();
@@ -422,7 +539,12 @@ describe('ScriptLoader', () => {
       Object.defineProperty(namedProperties, 'lteapp', {
         get: () => document.getElementById('lteapp') ?? undefined,
         set(this: object, value: unknown) {
-          Object.defineProperty(this, 'lteapp', { value, writable: true, configurable: true, enumerable: true });
+          Object.defineProperty(this, 'lteapp', {
+            value,
+            writable: true,
+            configurable: true,
+            enumerable: true,
+          });
         },
         configurable: true,
       });
@@ -431,7 +553,10 @@ describe('ScriptLoader', () => {
       serveBundle(bundleType.lte);
       let settled = false;
       const load = loader.getScriptAndLoad(bundleType.lte);
-      void load?.then(() => (settled = true), () => (settled = true));
+      void load?.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
       await settle();
       await vi.advanceTimersByTimeAsync(1000);
       expect(document.getElementById('lteapp')).not.toBeNull();
@@ -456,13 +581,17 @@ describe('ScriptLoader', () => {
       serveDigest(bundleType.lte, 'abc');
       serveBundle(bundleType.lte);
       const load = loader.getScriptAndLoad(bundleType.lte);
-      const failure = expect(load).rejects.toThrow(`"lteapp" did not announce itself within 30 s of evaluating "${bundleUrl(bundleType.lte)}"`);
+      const failure = expect(load).rejects.toThrow(
+        `"lteapp" did not announce itself within 30 s of evaluating "${bundleUrl(bundleType.lte)}"`,
+      );
       await settle();
       await vi.advanceTimersByTimeAsync(readinessTimeoutMs - 200);
       page['lteapp'] = undefined;
       await vi.advanceTimersByTimeAsync(200);
       await failure;
-      await expect(loader.getScriptAndLoad(bundleType.lte)).rejects.toThrow('did not announce itself');
+      await expect(loader.getScriptAndLoad(bundleType.lte)).rejects.toThrow(
+        'did not announce itself',
+      );
       expect(http.exchanges).toHaveLength(2);
     });
 
@@ -507,7 +636,10 @@ describe('ScriptLoader', () => {
       serveBundle(bundleType.lte);
       await loadLte({ LteAppModule });
       noDigest(bundleType.vendor);
-      http.respondTo(bundleUrl(bundleType.vendor), { status: 200, data: '/* MobileCommonModule */' });
+      http.respondTo(bundleUrl(bundleType.vendor), {
+        status: 200,
+        data: '/* MobileCommonModule */',
+      });
       const vendor = loader.getScriptAndLoad(bundleType.vendor);
       await settle();
       page['isVendorReady'] = true;
@@ -549,8 +681,12 @@ describe('ScriptLoader', () => {
 
   describe('getModule', () => {
     it('fails before the bundle is loaded, and for a type that is not a feature bundle', () => {
-      expect(() => loader.getModule(bundleType.lte, 'LteAppModule')).toThrow('The lte bundle has not been loaded');
-      expect(() => loader.getModule(bundleType.vendor as never, 'x')).toThrow('feature bundle type');
+      expect(() => loader.getModule(bundleType.lte, 'LteAppModule')).toThrow(
+        'The lte bundle has not been loaded',
+      );
+      expect(() => loader.getModule(bundleType.vendor as never, 'x')).toThrow(
+        'feature bundle type',
+      );
     });
 
     it('returns the first module the entry module imports whose name holds the text', async () => {

@@ -56,7 +56,11 @@ export interface LoaderState {
 }
 
 export function createLoaderState(storage: Storage): LoaderState {
-  return { scriptCache: new Map(), moduleFactoryCache: new Map(), accessTimes: new BundleAccessTimes(storage) };
+  return {
+    scriptCache: new Map(),
+    moduleFactoryCache: new Map(),
+    accessTimes: new BundleAccessTimes(storage),
+  };
 }
 
 // Created when the main bundle is evaluated: the access-time table is read at page start.
@@ -95,7 +99,8 @@ export function digestOf(text: string): string | undefined {
   } catch {
     return undefined;
   }
-  const md5 = typeof parsed === 'object' && parsed !== null ? (parsed as { md5?: unknown }).md5 : undefined;
+  const md5 =
+    typeof parsed === 'object' && parsed !== null ? (parsed as { md5?: unknown }).md5 : undefined;
   return typeof md5 === 'string' && digestPattern.test(md5) ? md5 : undefined;
 }
 
@@ -106,12 +111,15 @@ export function digestOf(text: string): string | undefined {
 function containerOf(name: string): Record<string, unknown> | undefined {
   if (!Object.prototype.hasOwnProperty.call(pageGlobal, name)) return undefined;
   const container = pageGlobal[name];
-  return container === null || container === undefined ? undefined : (container as Record<string, unknown>);
+  return container === null || container === undefined
+    ? undefined
+    : (container as Record<string, unknown>);
 }
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'error' in error) return String((error as NativeHttpFailure).error);
+  if (typeof error === 'object' && error !== null && 'error' in error)
+    return String((error as NativeHttpFailure).error);
   return String(error);
 }
 
@@ -121,7 +129,10 @@ export function clearLoads(state: LoaderState, vendorUrl?: string): void {
     state.scriptCache.delete(vendorUrl);
     const list = pageGlobal[chunkListName];
     if (Array.isArray(list)) {
-      const kept = list.filter((record: [readonly string[]]) => record[0][0] !== 'test' && record[0][0] !== vendorElementId);
+      const kept = list.filter(
+        (record: [readonly string[]]) =>
+          record[0][0] !== 'test' && record[0][0] !== vendorElementId,
+      );
       // The copy keeps the list's own append operation, which registers what is pushed.
       kept.push = list.push;
       pageGlobal[chunkListName] = kept;
@@ -129,12 +140,18 @@ export function clearLoads(state: LoaderState, vendorUrl?: string): void {
     return;
   }
   state.scriptCache.clear();
-  for (const info of Object.values(bundleInfo)) delete (pageGlobal as PageGlobal)[info.containerName];
+  for (const info of Object.values(bundleInfo))
+    delete (pageGlobal as PageGlobal)[info.containerName];
 }
 
 /** The first module imported by a loaded feature bundle's entry module whose type name holds `moduleName`. */
-export function findImportedModule(state: LoaderState, type: FeatureBundleType, moduleName: string): Type<unknown> | undefined {
-  if (!isFeatureType(type)) throw new Error(`getModule takes a feature bundle type, not "${String(type)}"`);
+export function findImportedModule(
+  state: LoaderState,
+  type: FeatureBundleType,
+  moduleName: string,
+): Type<unknown> | undefined {
+  if (!isFeatureType(type))
+    throw new Error(`getModule takes a feature bundle type, not "${String(type)}"`);
   const factory = state.moduleFactoryCache.get(bundleInfo[type].entryModuleName);
   if (!factory) throw new Error(`The ${type} bundle has not been loaded`);
   return importedModules(factory.moduleType).find((module) => module.name.includes(moduleName));
@@ -145,7 +162,9 @@ function importedModules(moduleType: Type<unknown>): Type<unknown>[] {
   const imports = (moduleType as unknown as { ɵmod?: { imports?: unknown } }).ɵmod?.imports;
   const list = (typeof imports === 'function' ? imports() : imports) as unknown[] | undefined;
   return (list ?? []).map((entry) =>
-    typeof entry === 'object' && entry !== null && 'ngModule' in entry ? (entry as { ngModule: Type<unknown> }).ngModule : (entry as Type<unknown>),
+    typeof entry === 'object' && entry !== null && 'ngModule' in entry
+      ? (entry as { ngModule: Type<unknown> }).ngModule
+      : (entry as Type<unknown>),
   );
 }
 
@@ -171,7 +190,13 @@ export class ScriptLoader {
   getScriptAndLoad(type: bundleType): Promise<ModuleFactoryOrNone> | undefined {
     if (!isBundleType(type)) return undefined;
     const info = isFeatureType(type) ? bundleInfo[type] : undefined;
-    return this.loadScript(bundleAddress(type), digestAddress(type), type, info?.containerName ?? vendorElementId, info?.entryModuleName);
+    return this.loadScript(
+      bundleAddress(type),
+      digestAddress(type),
+      type,
+      info?.containerName ?? vendorElementId,
+      info?.entryModuleName,
+    );
   }
 
   clearScriptLoaderCache(vendorUrl?: string): void {
@@ -186,19 +211,32 @@ export class ScriptLoader {
     return findImportedModule(this.state, type, moduleName);
   }
 
-  private loadScript(bundleUrl: string, digestUrl: string, type: bundleType, name: string, module?: string): Promise<ModuleFactoryOrNone> {
+  private loadScript(
+    bundleUrl: string,
+    digestUrl: string,
+    type: bundleType,
+    name: string,
+    module?: string,
+  ): Promise<ModuleFactoryOrNone> {
     let load = this.state.scriptCache.get(bundleUrl);
     if (!load) {
       // Stored before anything asynchronous starts, so a request made meanwhile shares it.
       let start!: () => void;
-      load = new Promise<void>((resolve) => (start = resolve)).then(() => this.runLoad(bundleUrl, digestUrl, type, name));
+      load = new Promise<void>((resolve) => (start = resolve)).then(() =>
+        this.runLoad(bundleUrl, digestUrl, type, name),
+      );
       this.state.scriptCache.set(bundleUrl, load);
       start();
     }
     return load.then(() => this.entryModule(bundleUrl, name, module));
   }
 
-  private async runLoad(bundleUrl: string, digestUrl: string, type: bundleType, name: string): Promise<void> {
+  private async runLoad(
+    bundleUrl: string,
+    digestUrl: string,
+    type: bundleType,
+    name: string,
+  ): Promise<void> {
     const hostReady = prepareBundleHost();
     const text = await this.request(bundleUrl, digestUrl, type);
     await hostReady;
@@ -209,7 +247,9 @@ export class ScriptLoader {
         id: name,
         text: `${text}\n${isVendor ? vendorTail : ''}`,
         bundleUrl,
-        isReady: isVendor ? () => pageGlobal.isVendorReady === true : () => containerOf(name) !== undefined,
+        isReady: isVendor
+          ? () => pageGlobal.isVendorReady === true
+          : () => containerOf(name) !== undefined,
       },
       this.document,
     );
@@ -218,7 +258,8 @@ export class ScriptLoader {
   private entryModule(bundleUrl: string, name: string, module?: string): ModuleFactoryOrNone {
     if (module === undefined) return undefined;
     const container = containerOf(name);
-    if (!container || !(module in container)) throw new Error(`"${name}" was not created by "${bundleUrl}"`);
+    if (!container || !(module in container))
+      throw new Error(`"${name}" was not created by "${bundleUrl}"`);
     const compiled = this.state.moduleFactoryCache.get(module);
     if (compiled) return compiled;
     const compiler = pageGlobal.compiler;
@@ -235,8 +276,13 @@ export class ScriptLoader {
     if (digest !== undefined) {
       const name = `${digest}.js`;
       const fullPath = folderPath + name;
-      const cached = await this.files.resolve(fullPath).then((entry) => entry.isFile, () => false);
-      return cached ? this.fetchBundleFromCache(type, name, fullPath) : this.downloadFile(bundleUrl, type, name);
+      const cached = await this.files.resolve(fullPath).then(
+        (entry) => entry.isFile,
+        () => false,
+      );
+      return cached
+        ? this.fetchBundleFromCache(type, name, fullPath)
+        : this.downloadFile(bundleUrl, type, name);
     }
 
     console.log('Getting script: ', bundleUrl);
@@ -247,7 +293,8 @@ export class ScriptLoader {
       if (type !== bundleType.vendor) throw failure;
       return this.fetchPackagedVendor();
     }
-    if (type === bundleType.vendor && !text.includes(vendorCommonModuleMarker)) return this.fetchPackagedVendor();
+    if (type === bundleType.vendor && !text.includes(vendorCommonModuleMarker))
+      return this.fetchPackagedVendor();
     return text;
   }
 
@@ -257,7 +304,11 @@ export class ScriptLoader {
     return this.fetchText(vendorFallbackPath);
   }
 
-  private async fetchBundleFromCache(type: bundleType, name: string, fullPath: string): Promise<string> {
+  private async fetchBundleFromCache(
+    type: bundleType,
+    name: string,
+    fullPath: string,
+  ): Promise<string> {
     console.log('Getting from cache: ', name);
     this.state.accessTimes.stamp(type, name, Date.now());
     return this.fetchText(await this.webviewUrl.convertFileSrc(fullPath));
@@ -278,7 +329,10 @@ export class ScriptLoader {
   private async writeFile(name: string, text: string): Promise<void> {
     const directory = await this.files.resolve(this.files.cacheDirectory);
     this.temporaryFileCount += 1;
-    const temporary = await this.files.createFile(directory.fullPath, `${name}.${Date.now()}-${this.temporaryFileCount}.part`);
+    const temporary = await this.files.createFile(
+      directory.fullPath,
+      `${name}.${Date.now()}-${this.temporaryFileCount}.part`,
+    );
     try {
       await this.files.write(temporary, text);
       await this.files.move(temporary, directory.fullPath, name);
@@ -290,7 +344,11 @@ export class ScriptLoader {
   }
 
   private async deleteCachedFilesIfNeeded(type: bundleType): Promise<void> {
-    const name = leastRecentlyRead(this.state.accessTimes.entries(type), Date.now(), maxNumberOfCachedFiles);
+    const name = leastRecentlyRead(
+      this.state.accessTimes.entries(type),
+      Date.now(),
+      maxNumberOfCachedFiles,
+    );
     if (name === undefined) return;
     try {
       const entry = await this.files.resolve(this.files.cacheDirectory + name);
@@ -305,10 +363,19 @@ export class ScriptLoader {
   /** One GET through the phone's HTTP client, asking for a compressed answer; https only. */
   private async getRequest(url: string): Promise<string> {
     if (!url.startsWith('https://')) {
-      const failure: NativeHttpFailure = { status: NativeHttpErrorCode.unsupportedUrl, error: `Not an https address: ${url}`, headers: {}, url };
+      const failure: NativeHttpFailure = {
+        status: NativeHttpErrorCode.unsupportedUrl,
+        error: `Not an https address: ${url}`,
+        headers: {},
+        url,
+      };
       throw failure;
     }
-    const response = await this.nativeHttp.sendRequest(url, { method: 'get', params: {}, headers: { 'Accept-Encoding': 'gzip' } });
+    const response = await this.nativeHttp.sendRequest(url, {
+      method: 'get',
+      params: {},
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
     return response.data;
   }
 
@@ -344,7 +411,9 @@ const pageOperations = {
     else clearLoads(pageLoaderState, bundleAddress(bundleType.vendor));
   },
   getModule(type: FeatureBundleType, moduleName: string): Type<unknown> | undefined {
-    return pageLoader ? pageLoader.getModule(type, moduleName) : findImportedModule(pageLoaderState, type, moduleName);
+    return pageLoader
+      ? pageLoader.getModule(type, moduleName)
+      : findImportedModule(pageLoaderState, type, moduleName);
   },
 };
 Object.assign(pageGlobal, pageOperations);

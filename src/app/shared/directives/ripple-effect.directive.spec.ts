@@ -39,7 +39,9 @@ describe('RippleEffectDirective', () => {
     const ripples = element('plain').querySelectorAll('ion-ripple-effect');
     expect(ripples).toHaveLength(1);
     expect(ripples[0].getAttribute('type')).toBe('bounded');
-    expect(element('unbounded').querySelector('ion-ripple-effect')?.getAttribute('type')).toBe('unbounded');
+    expect(element('unbounded').querySelector('ion-ripple-effect')?.getAttribute('type')).toBe(
+      'unbounded',
+    );
     expect(element('plain').classList).toContain('ion-activatable');
     expect(element('plain').classList).not.toContain('ios-click-effect');
   });

@@ -47,12 +47,26 @@ describe('WebFiles and WebWebviewUrl', () => {
 
   it('resolves the two directories and fails plainly for what is not there', async () => {
     const { files, webviewUrl } = reload();
-    await expect(files.resolve(files.cacheDirectory)).resolves.toMatchObject({ isFile: false, fullPath: files.cacheDirectory });
-    await expect(files.resolve('file:///zentor/data')).resolves.toMatchObject({ isFile: false, name: 'data' });
-    await expect(files.resolve(`${files.cacheDirectory}none.js`)).rejects.toMatchObject({ name: 'NotFoundError' });
-    await expect(files.createFile('file:///elsewhere/', 'a.js')).rejects.toMatchObject({ name: 'NotFoundError' });
-    await expect(files.createFile(files.cacheDirectory, '../data/a.js')).rejects.toThrow('Not a file name');
-    await expect(webviewUrl.convertFileSrc(`${files.cacheDirectory}none.js`)).rejects.toMatchObject({ name: 'NotFoundError' });
+    await expect(files.resolve(files.cacheDirectory)).resolves.toMatchObject({
+      isFile: false,
+      fullPath: files.cacheDirectory,
+    });
+    await expect(files.resolve('file:///zentor/data')).resolves.toMatchObject({
+      isFile: false,
+      name: 'data',
+    });
+    await expect(files.resolve(`${files.cacheDirectory}none.js`)).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
+    await expect(files.createFile('file:///elsewhere/', 'a.js')).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
+    await expect(files.createFile(files.cacheDirectory, '../data/a.js')).rejects.toThrow(
+      'Not a file name',
+    );
+    await expect(webviewUrl.convertFileSrc(`${files.cacheDirectory}none.js`)).rejects.toMatchObject(
+      { name: 'NotFoundError' },
+    );
   });
 
   it('creates without truncating, moves a file to its new name only, and removes it once', async () => {
@@ -64,16 +78,23 @@ describe('WebFiles and WebWebviewUrl', () => {
 
     expect(moved.fullPath).toBe(`${files.cacheDirectory}abc.js`);
     await expect(files.resolve(entry.fullPath)).rejects.toMatchObject({ name: 'NotFoundError' });
-    await expect(TestBed.inject(WebFileStore).get(moved.fullPath)).resolves.toMatchObject({ data: 'whole text' });
+    await expect(TestBed.inject(WebFileStore).get(moved.fullPath)).resolves.toMatchObject({
+      data: 'whole text',
+    });
     await files.remove(moved);
     await expect(files.remove(moved)).rejects.toMatchObject({ name: 'NotFoundError' });
-    await expect(files.move(moved, files.cacheDirectory, 'x.js')).rejects.toMatchObject({ name: 'NotFoundError' });
+    await expect(files.move(moved, files.cacheDirectory, 'x.js')).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
   });
 
   it('downloads through the native HTTP client as base64 and keeps the bytes', async () => {
     http.respondTo('https://us.zentor.test/logo.png', { status: 200, data: btoa('\u0089PNG') });
     const { files, webviewUrl } = reload();
-    const entry = await files.download('https://us.zentor.test/logo.png', `${files.dataDirectory}msp-logo.png`);
+    const entry = await files.download(
+      'https://us.zentor.test/logo.png',
+      `${files.dataDirectory}msp-logo.png`,
+    );
 
     expect(entry.fullPath).toBe('file:///zentor/data/msp-logo.png');
     expect(http.lastExchange().request).toEqual({ method: 'get', responseType: 'base64' });
@@ -84,6 +105,8 @@ describe('WebFiles and WebWebviewUrl', () => {
     });
     await webviewUrl.convertFileSrc(entry.fullPath);
     expect(blob?.type).toBe('image/png');
-    expect([...new Uint8Array(await (blob as Blob).arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect([...new Uint8Array(await (blob as Blob).arrayBuffer())]).toEqual([
+      0x89, 0x50, 0x4e, 0x47,
+    ]);
   });
 });

@@ -20,7 +20,8 @@ export class WebFiles extends Files {
 
   async createFile(directory: string, name: string): Promise<FileEntry> {
     const fullPath = this.pathIn(directory, name);
-    if (!(await this.store.get(fullPath))) await this.store.put({ fullPath, data: '', encoding: 'utf8' });
+    if (!(await this.store.get(fullPath)))
+      await this.store.put({ fullPath, data: '', encoding: 'utf8' });
     return fileEntry(fullPath);
   }
 
@@ -42,7 +43,10 @@ export class WebFiles extends Files {
   async download(url: string, targetPath: string): Promise<FileEntry> {
     const directory = targetPath.slice(0, targetPath.lastIndexOf('/') + 1);
     const fullPath = this.pathIn(directory, targetPath.slice(directory.length));
-    const response = await this.nativeHttp.sendRequest(url, { method: 'get', responseType: 'base64' });
+    const response = await this.nativeHttp.sendRequest(url, {
+      method: 'get',
+      responseType: 'base64',
+    });
     await this.store.put({ fullPath, data: response.data, encoding: 'base64' });
     return fileEntry(fullPath);
   }
@@ -50,7 +54,8 @@ export class WebFiles extends Files {
   /** A file directly inside one of the app's directories; names cannot climb out of it. */
   private pathIn(directory: string, name: string): string {
     if (!this.store.isDirectory(directory)) throw notFoundError(directory);
-    if (name === '' || name.includes('/') || name === '.' || name === '..') throw new Error(`Not a file name: "${name}"`);
+    if (name === '' || name.includes('/') || name === '.' || name === '..')
+      throw new Error(`Not a file name: "${name}"`);
     return (directory.endsWith('/') ? directory : `${directory}/`) + name;
   }
 }

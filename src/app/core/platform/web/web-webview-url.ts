@@ -2,7 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { WebviewUrl } from '../webview-url';
 import { WebFileStore, fileBytes, notFoundError } from './web-file-store';
 
-const contentTypes: Record<string, string> = { js: 'text/javascript', json: 'application/json', png: 'image/png', svg: 'image/svg+xml' };
+const contentTypes: Record<string, string> = {
+  js: 'text/javascript',
+  json: 'application/json',
+  png: 'image/png',
+  svg: 'image/svg+xml',
+};
 
 /** Plays the web view's local file addresses: a file of the stand-in file system becomes a `blob:` address. */
 @Injectable()
@@ -15,7 +20,9 @@ export class WebWebviewUrl extends WebviewUrl {
     const file = await this.store.get(path);
     if (!file) throw notFoundError(path);
     const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-    const address = URL.createObjectURL(new Blob([fileBytes(file)], { type: contentTypes[extension] ?? 'application/octet-stream' }));
+    const address = URL.createObjectURL(
+      new Blob([fileBytes(file)], { type: contentTypes[extension] ?? 'application/octet-stream' }),
+    );
     const earlier = this.addresses.get(path);
     if (earlier) URL.revokeObjectURL(earlier);
     this.addresses.set(path, address);

@@ -25,9 +25,15 @@ describe('ZtSideMenuComponent', () => {
   let bus: GlobalEvents;
   let log: string[];
   const element = (): HTMLElement => fixture.nativeElement;
-  const entries = (): HTMLElement[] => [...element().querySelectorAll<HTMLElement>('.zt-side-menu-item')];
+  const entries = (): HTMLElement[] => [
+    ...element().querySelectorAll<HTMLElement>('.zt-side-menu-item'),
+  ];
 
-  async function create(width = 390, height = 844, os: 'android' | 'ios' = 'android'): Promise<void> {
+  async function create(
+    width = 390,
+    height = 844,
+    os: 'android' | 'ios' = 'android',
+  ): Promise<void> {
     device.screenWidth = width;
     device.screenHeight = height;
     device.os = os;
@@ -56,7 +62,9 @@ describe('ZtSideMenuComponent', () => {
         { provide: MenuController, useValue: new FakeMenuController(log) },
       ],
     }).compileComponents();
-    TestBed.inject(TranslateService).setTranslation('en', { SEND_FEEDBACK: 'Send <b>Feedback</b>' });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      SEND_FEEDBACK: 'Send <b>Feedback</b>',
+    });
     TestBed.inject(TranslateService).use('en');
   });
 
@@ -70,8 +78,16 @@ describe('ZtSideMenuComponent', () => {
   });
 
   it.each([
-    ['the own tenant name alone', { ownTenantName: 'Harbour Hotels', firstName: 'Ann', lastName: 'Lee', companyName: 'Acme' }, 'Harbour Hotels'],
-    ['first and last name with one space when the tenant name is empty', { ownTenantName: '', firstName: 'Ann', lastName: 'Lee', companyName: 'Acme' }, 'Ann Lee'],
+    [
+      'the own tenant name alone',
+      { ownTenantName: 'Harbour Hotels', firstName: 'Ann', lastName: 'Lee', companyName: 'Acme' },
+      'Harbour Hotels',
+    ],
+    [
+      'first and last name with one space when the tenant name is empty',
+      { ownTenantName: '', firstName: 'Ann', lastName: 'Lee', companyName: 'Acme' },
+      'Ann Lee',
+    ],
   ])('puts %s in the header', async (_case, profile, fullName) => {
     await create();
     bus.userProfileChanged.next(profile);
@@ -83,7 +99,15 @@ describe('ZtSideMenuComponent', () => {
   it('shows the entries to show, in order, with their members and classes', async () => {
     await create();
     const items: SideMenuItem[] = [
-      { id: 'dashboard-btn', text: 'Dashboard', shouldShow: true, selected: true, line: 'full', class: 'white-item-background', iconUrl: 'assets/dash.svg' },
+      {
+        id: 'dashboard-btn',
+        text: 'Dashboard',
+        shouldShow: true,
+        selected: true,
+        line: 'full',
+        class: 'white-item-background',
+        iconUrl: 'assets/dash.svg',
+      },
       { id: 'hidden-btn', text: 'Hidden', shouldShow: false, selected: true },
       { id: 'feedback-btn', text: 'SEND_FEEDBACK', shouldShow: true, class: 'send-feedback extra' },
       { id: 'msp-btn', text: 'Home', shouldShow: true, class: 'msp-home-button' },
@@ -91,12 +115,23 @@ describe('ZtSideMenuComponent', () => {
     ];
     await push(items);
 
-    expect(entries().map((entry) => entry.id)).toEqual(['dashboard-btn', 'feedback-btn', 'msp-btn', 'plain-btn']);
+    expect(entries().map((entry) => entry.id)).toEqual([
+      'dashboard-btn',
+      'feedback-btn',
+      'msp-btn',
+      'plain-btn',
+    ]);
     const [dashboard, feedback, msp, plain] = entries();
-    expect([...dashboard.classList]).toEqual(expect.arrayContaining(['white-item-background', 'line-full', 'selected']));
+    expect([...dashboard.classList]).toEqual(
+      expect.arrayContaining(['white-item-background', 'line-full', 'selected']),
+    );
     expect(dashboard.querySelector('img')?.getAttribute('src')).toBe('assets/dash.svg');
-    expect(feedback.querySelector('.zt-side-menu-item-text')?.innerHTML).toBe('Send <b>Feedback</b>');
-    expect([...feedback.classList]).toEqual(expect.arrayContaining(['send-feedback', 'extra', 'line-none']));
+    expect(feedback.querySelector('.zt-side-menu-item-text')?.innerHTML).toBe(
+      'Send <b>Feedback</b>',
+    );
+    expect([...feedback.classList]).toEqual(
+      expect.arrayContaining(['send-feedback', 'extra', 'line-none']),
+    );
     expect(msp.classList).toContain('msp-home-button');
     expect(msp.querySelector('img')).toBeNull();
     expect(plain.querySelector('.zt-side-menu-item-text')).toBeNull();
@@ -106,9 +141,17 @@ describe('ZtSideMenuComponent', () => {
 
   it('closes the menu before running the entry action, and still closes for an entry without one', async () => {
     await create();
-    const onClick = (stateName: unknown, params: unknown) => log.push(`action ${stateName} ${JSON.stringify(params)}`);
+    const onClick = (stateName: unknown, params: unknown) =>
+      log.push(`action ${stateName} ${JSON.stringify(params)}`);
     await push([
-      { id: 'venues', text: 'Venues', shouldShow: true, onClick, stateName: 'venues', params: { id: 7 } },
+      {
+        id: 'venues',
+        text: 'Venues',
+        shouldShow: true,
+        onClick,
+        stateName: 'venues',
+        params: { id: 7 },
+      },
       { id: 'about', text: 'About', shouldShow: true },
     ]);
     entries()[0].click();
@@ -160,7 +203,12 @@ describe('ZtSideMenuComponent', () => {
 
   it('takes no taps on an entry disabled when first shown; one disabled later is only dimmed', async () => {
     await create();
-    const item: SideMenuItem = { id: 'later', text: 'Later', shouldShow: true, onClick: () => log.push('later') };
+    const item: SideMenuItem = {
+      id: 'later',
+      text: 'Later',
+      shouldShow: true,
+      onClick: () => log.push('later'),
+    };
     await push([{ id: 'early', text: 'Early', shouldShow: true, isDisabled: true }, item]);
     const [early, later] = entries();
     expect(early.style.pointerEvents).toBe('none');
@@ -175,6 +223,8 @@ describe('ZtSideMenuComponent', () => {
 
   it('keeps 80 px free below the last entry on iOS only', async () => {
     await create(390, 844, 'ios');
-    expect(element().querySelector('.zt-side-menu-list')?.classList).toContain('zt-side-menu-list-ios');
+    expect(element().querySelector('.zt-side-menu-list')?.classList).toContain(
+      'zt-side-menu-list-ios',
+    );
   });
 });

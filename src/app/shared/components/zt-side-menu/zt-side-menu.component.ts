@@ -3,7 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, MenuController } from '@ionic/angular/lazy';
 import { globalEvents } from '../../../core/page-global';
 import { Device } from '../../../core/platform/device';
-import { SideMenuItem, SideMenuUserProfile, fixedMenuContentHeightPx, regionSideMenuItemId } from './zt-side-menu.model';
+import {
+  SideMenuItem,
+  SideMenuUserProfile,
+  fixedMenuContentHeightPx,
+  regionSideMenuItemId,
+} from './zt-side-menu.model';
 
 /**
  * The side menu: a header with the signed-in user's name and company, and the entries that the
@@ -77,9 +82,13 @@ export class ZtSideMenuComponent implements OnInit {
   }
 
   private onUserProfileChanged(profile: unknown): void {
-    const record = (typeof profile === 'object' && profile !== null ? profile : {}) as SideMenuUserProfile;
+    const record = (
+      typeof profile === 'object' && profile !== null ? profile : {}
+    ) as SideMenuUserProfile;
     this.userProfile = record;
-    this.fullName = record.ownTenantName ? record.ownTenantName : `${record.firstName ?? ''} ${record.lastName ?? ''}`;
+    this.fullName = record.ownTenantName
+      ? record.ownTenantName
+      : `${record.firstName ?? ''} ${record.lastName ?? ''}`;
     this.companyName = record.companyName ?? '';
   }
 }
