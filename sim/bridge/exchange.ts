@@ -1,6 +1,6 @@
-import { request } from 'node:https';
+import { request, RequestOptions } from 'node:https';
 import type { IncomingMessage } from 'node:http';
-import { rootCertificates } from 'node:tls';
+import { ConnectionOptions, createSecureContext, rootCertificates, SecureContext } from 'node:tls';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { isSimulatedHost } from '../tls/host-names';
 import { ExchangeRequest, parseExchangeRequest } from './exchange-request';
@@ -95,6 +95,18 @@ export async function performExchange(
   }
 }
 
+// Building a context from every trusted certificate costs tens of milliseconds: do it once per bridge.
+const secureContexts = new WeakMap<BridgeOptions, SecureContext>();
+
+function secureContextFor(options: BridgeOptions): SecureContext {
+  let context = secureContexts.get(options);
+  if (!context) {
+    context = createSecureContext({ ca: [...rootCertificates, ...options.extraCaCerts] });
+    secureContexts.set(options, context);
+  }
+  return context;
+}
+
 function exchange(
   req: ExchangeRequest,
   url: URL,
@@ -109,22 +121,21 @@ function exchange(
   }
   if (body) headers['content-length'] = String(body.length);
   return new Promise((resolve, reject) => {
-    const outgoing = request(
-      {
-        method: req.method.toUpperCase(),
-        host: simulated ? '127.0.0.1' : url.hostname,
-        port: simulated ? options.cloudPort : Number(url.port || 443),
-        servername: url.hostname,
-        path: `${url.pathname}${url.search}`,
-        headers,
-        setHost: false,
-        agent: false,
-        ca: [...rootCertificates, ...options.extraCaCerts],
-        rejectUnauthorized: true,
-        timeout: options.timeoutMs,
-      },
-      (res) => collect(res, req, url).then(resolve, reject),
-    );
+    // https.request hands its options to tls.connect, which takes a prepared context.
+    const requestOptions: RequestOptions & Pick<ConnectionOptions, 'secureContext'> = {
+      method: req.method.toUpperCase(),
+      host: simulated ? '127.0.0.1' : url.hostname,
+      port: simulated ? options.cloudPort : Number(url.port || 443),
+      servername: url.hostname,
+      path: `${url.pathname}${url.search}`,
+      headers,
+      setHost: false,
+      agent: false,
+      secureContext: secureContextFor(options),
+      rejectUnauthorized: true,
+      timeout: options.timeoutMs,
+    };
+    const outgoing = request(requestOptions, (res) => collect(res, req, url).then(resolve, reject));
     outgoing.on('timeout', () =>
       outgoing.destroy(
         Object.assign(new Error(`no answer within ${options.timeoutMs} ms`), { code: 'ETIMEDOUT' }),
