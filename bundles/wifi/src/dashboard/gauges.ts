@@ -108,16 +108,19 @@ export class AlarmsGaugeComponent extends DashboardCard {
         <div class="wf-aps-chart" echarts [options]="chart" [autoResize]="true"></div>
         <div class="wf-aps-legend">
           <div class="wf-legend-row">
-            <span class="severity-dot status-ok">{{ 'MC_STATUS_ONLINE' | translate }}</span
-            ><b>{{ online }}</b>
+            <span class="severity-dot status-ok">{{ 'MC_STATUS_ONLINE' | translate }}</span><b>{{
+              online
+            }}</b>
           </div>
           <div class="wf-legend-row">
-            <span class="severity-dot status-critical">{{ 'MC_STATUS_OFFLINE' | translate }}</span
-            ><b>{{ offline }}</b>
+            <span class="severity-dot status-critical">{{
+              'MC_STATUS_OFFLINE' | translate
+            }}</span><b>{{ offline }}</b>
           </div>
           <div class="wf-legend-row">
-            <span class="severity-dot status-info">{{ 'WF_CLIENTS' | translate }}</span
-            ><b>{{ clients }}</b>
+            <span class="severity-dot status-info">{{ 'WF_CLIENTS' | translate }}</span><b>{{
+              clients
+            }}</b>
           </div>
           <div class="wf-health">
             <span class="text-secondary text-small"
@@ -229,7 +232,6 @@ export class SwitchSummaryHostComponent implements OnInit {
     const moduleRef = createNgModule(summaryModule, this.injector);
     this.slot.createComponent(summaryModule.summaryComponent, {
       environmentInjector: moduleRef.injector,
-      ngModuleRef: moduleRef,
     });
   }
 }
