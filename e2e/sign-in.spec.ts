@@ -30,12 +30,18 @@ const stored = (page: Page, key: string): Promise<string | null> =>
 /** Every text a loading overlay showed, in order, however briefly. */
 async function recordOverlayTexts(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Each overlay's text once, in the order the overlays appear; an overlay still being taken
+    // down while the next one shows must not be counted again.
     const seen: string[] = [];
+    const counted = new WeakSet<Element>();
     (window as unknown as { __overlayTexts: string[] }).__overlayTexts = seen;
     new MutationObserver(() => {
       for (const content of Array.from(document.querySelectorAll('ion-loading .loading-content'))) {
         const text = content.textContent?.trim() ?? '';
-        if (text && seen.at(-1) !== text) seen.push(text);
+        if (text && !counted.has(content)) {
+          counted.add(content);
+          seen.push(text);
+        }
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
