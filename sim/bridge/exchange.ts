@@ -1,4 +1,4 @@
-import { request, RequestOptions } from 'node:https';
+import { Agent, request, RequestOptions } from 'node:https';
 import type { IncomingMessage } from 'node:http';
 import { ConnectionOptions, createSecureContext, rootCertificates, SecureContext } from 'node:tls';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
@@ -52,7 +52,7 @@ export function isAllowedHost(url: URL, allowedHosts: string[]): boolean {
 
 /**
  * One HTTPS exchange exactly as asked: only the given headers (plus the Host and body length the
- * protocol needs), no redirect followed, the certificate checked, a new connection each time.
+ * protocol needs), no redirect followed, the certificate checked, connections kept open between exchanges.
  */
 export async function performExchange(
   input: unknown,
@@ -96,15 +96,19 @@ export async function performExchange(
 }
 
 // Building a context from every trusted certificate costs tens of milliseconds: do it once per bridge.
-const secureContexts = new WeakMap<BridgeOptions, SecureContext>();
+// Connections are kept open between exchanges, as a phone's HTTP client keeps them.
+const connections = new WeakMap<BridgeOptions, { secureContext: SecureContext; agent: Agent }>();
 
-function secureContextFor(options: BridgeOptions): SecureContext {
-  let context = secureContexts.get(options);
-  if (!context) {
-    context = createSecureContext({ ca: [...rootCertificates, ...options.extraCaCerts] });
-    secureContexts.set(options, context);
+function connectionsFor(options: BridgeOptions): { secureContext: SecureContext; agent: Agent } {
+  let shared = connections.get(options);
+  if (!shared) {
+    const secureContext = createSecureContext({
+      ca: [...rootCertificates, ...options.extraCaCerts],
+    });
+    shared = { secureContext, agent: new Agent({ keepAlive: true, maxCachedSessions: 100 }) };
+    connections.set(options, shared);
   }
-  return context;
+  return shared;
 }
 
 function exchange(
@@ -130,8 +134,8 @@ function exchange(
       path: `${url.pathname}${url.search}`,
       headers,
       setHost: false,
-      agent: false,
-      secureContext: secureContextFor(options),
+      agent: connectionsFor(options).agent,
+      secureContext: connectionsFor(options).secureContext,
       rejectUnauthorized: true,
       timeout: options.timeoutMs,
     };
