@@ -1,7 +1,7 @@
 import { InAppBrowserEvent, InAppBrowserOptions } from '../in-app-browser';
 import { FrameNavigation } from './in-app-browser-agent';
 import { InAppBrowserCookies, inAppBrowserCookieStorageKey } from './in-app-browser-cookies';
-import { BridgeExchangeAnswer, BridgeExchangeRequest } from './in-app-browser-exchange';
+import { BridgeExchangeAnswer, BridgeExchangeRequest } from './device-bridge';
 import { PageSurface } from './in-app-browser-frame';
 import { WebInAppBrowserWindow } from './in-app-browser-window';
 import { WebInAppBrowser } from './web-in-app-browser';

@@ -11,7 +11,7 @@ import {
   BridgeExchange,
   BridgeExchangeAnswer,
   BridgeExchangeRequest,
-} from './in-app-browser-exchange';
+} from './device-bridge';
 import { PageSurface } from './in-app-browser-frame';
 import { PageResourceLoader, preparePage } from './in-app-browser-page';
 

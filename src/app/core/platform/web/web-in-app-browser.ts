@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy } from '@angular/core';
 import { InAppBrowser, InAppBrowserOptions } from '../in-app-browser';
 import { InAppBrowserCookies } from './in-app-browser-cookies';
-import { bridgeExchange } from './in-app-browser-exchange';
+import { bridgeExchange } from './device-bridge';
 import { SandboxedPageFrame } from './in-app-browser-frame';
 import { InAppBrowserWindowParts, WebInAppBrowserWindow } from './in-app-browser-window';
 

@@ -1,4 +1,5 @@
-import { WebNativeHttp, bridgeExchangePath } from './web-native-http';
+import { WebNativeHttp } from './web-native-http';
+import { bridgeExchangePath } from './device-bridge';
 import { NativeHttpErrorCode } from '../native-http';
 import { httpCookieLocalStorageKey } from '../../../modules/login/login.constants';
 

@@ -8,20 +8,9 @@ import {
   NativeHttpRequest,
   NativeHttpResponse,
 } from '../native-http';
+import { BridgeExchangeAnswer, bridgeExchange } from './device-bridge';
 import { LocalStorageCookieStore } from './local-storage-cookie-store';
 
-/** The device bridge's answer (see sim/README.md). */
-interface BridgeAnswer {
-  ok: boolean;
-  status: number;
-  headers: Record<string, string>;
-  setCookies: string[];
-  data?: string;
-  error?: string;
-  url: string;
-}
-
-export const bridgeExchangePath = '/__bridge/exchange';
 const redirectLimit = 20;
 
 /**
@@ -67,7 +56,7 @@ export class WebNativeHttp extends NativeHttp {
   }
 
   /** One exchange, with the jar's cookies sent and every Set-Cookie of the answer kept. */
-  private async exchange(url: string, request: NativeHttpRequest): Promise<BridgeAnswer> {
+  private async exchange(url: string, request: NativeHttpRequest): Promise<BridgeExchangeAnswer> {
     const headers = { ...request.headers };
     const cookies = await this.cookiesFor(url);
     if (cookies) {
@@ -75,16 +64,9 @@ export class WebNativeHttp extends NativeHttp {
       if (callerName) headers[callerName] = `${headers[callerName]}; ${cookies}`;
       else headers['Cookie'] = cookies;
     }
-    let answer: BridgeAnswer;
+    let answer: BridgeExchangeAnswer;
     try {
-      const reply = await fetch(bridgeExchangePath, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ ...request, url, headers }),
-        cache: 'no-store',
-      });
-      if (!reply.ok) throw new Error(`device bridge answered ${reply.status}`);
-      answer = (await reply.json()) as BridgeAnswer;
+      answer = await bridgeExchange({ ...request, url, headers });
     } catch (error) {
       const failure: NativeHttpFailure = {
         status: NativeHttpErrorCode.generic,
@@ -94,10 +76,10 @@ export class WebNativeHttp extends NativeHttp {
       };
       throw failure;
     }
-    for (const setCookie of answer.setCookies ?? []) {
+    for (const setCookie of answer.setCookies) {
       await this.jar.setCookie(setCookie, answer.url || url, { ignoreError: true });
     }
-    return { ...answer, headers: lowerCaseNames(answer.headers ?? {}), url: answer.url || url };
+    return { ...answer, headers: lowerCaseNames(answer.headers), url: answer.url || url };
   }
 
   private async cookiesFor(url: string): Promise<string> {
@@ -109,15 +91,15 @@ export class WebNativeHttp extends NativeHttp {
   }
 }
 
-function isRedirect(answer: BridgeAnswer): boolean {
+function isRedirect(answer: BridgeExchangeAnswer): boolean {
   return answer.ok && answer.status >= 300 && answer.status < 400 && headerOf(answer, 'location') !== undefined;
 }
 
-function headerOf(answer: BridgeAnswer, lowerCaseName: string): string | undefined {
+function headerOf(answer: BridgeExchangeAnswer, lowerCaseName: string): string | undefined {
   return answer.headers[lowerCaseName];
 }
 
-function failureOf(answer: BridgeAnswer): NativeHttpFailure {
+function failureOf(answer: BridgeExchangeAnswer): NativeHttpFailure {
   return {
     status: answer.status,
     error: answer.ok ? answer.data || `HTTP ${answer.status}` : (answer.error ?? 'The exchange failed'),

@@ -1,8 +1,13 @@
+import { NativeHttpMethod } from '../native-http';
+
 /** One HTTPS exchange carried out by the device bridge, exactly as asked: no redirect followed, no cookie added. */
 export interface BridgeExchangeRequest {
-  method: 'get' | 'post';
+  method: NativeHttpMethod;
   url: string;
+  /** Only these headers are sent, in the letter case given. */
   headers: Record<string, string>;
+  /** Appended to the query. */
+  params?: Record<string, string>;
   data?: string;
   responseType?: 'text' | 'base64';
 }
@@ -21,9 +26,12 @@ export interface BridgeExchangeAnswer {
 
 export type BridgeExchange = (request: BridgeExchangeRequest) => Promise<BridgeExchangeAnswer>;
 
-const bridgeExchangePath = '/__bridge/exchange';
+export const bridgeExchangePath = '/__bridge/exchange';
 
-/** The in-app browser's network: the device bridge on the app's own origin. */
+/**
+ * The device bridge on the app's own origin (see sim/README.md), the network of both the native
+ * HTTP client and the in-app browser. Rejects when the bridge itself cannot be reached or refuses.
+ */
 export const bridgeExchange: BridgeExchange = async (request) => {
   const response = await fetch(bridgeExchangePath, {
     method: 'POST',
