@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // End-to-end run: build the simulated app (unless APP_DIST names one) and the sample bundles, then Playwright.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { run } from './run-command.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -14,17 +14,6 @@ if (!existsSync(chromium)) {
     `No Chromium at ${chromium}. Install Debian's (apt-get install chromium) or set CHROMIUM_PATH; no browser is downloaded.`,
   );
   process.exit(1);
-}
-
-function run(command, args) {
-  console.log(`> ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(
-      `"${command} ${args.join(' ')}" failed${result.status === null ? ` (${result.signal})` : ''}.`,
-    );
-    process.exit(result.status ?? 1);
-  }
 }
 
 // Each run writes its own test-results/run-<id>; drop those older than a day.

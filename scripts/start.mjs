@@ -1,23 +1,13 @@
 #!/usr/bin/env node
 // npm start: install when needed, build the sample bundles and the simulated app, serve it with the simulated cloud.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { run } from './run-command.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
-
-function run(command, args) {
-  console.log(`> ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(
-      `"${command} ${args.join(' ')}" failed${result.status === null ? ` (${result.signal})` : ''}.`,
-    );
-    process.exit(result.status ?? 1);
-  }
-}
 
 if (!existsSync(join(root, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund']);
 if (existsSync(join(root, 'bundles', 'build'))) run('npm', ['run', 'build:bundles']);
