@@ -1,73 +1,11 @@
 import { ɵɵdefineInjectable as defineInjectable } from '@angular/core';
 import * as echarts from 'echarts/core';
-import {
-  BarChart,
-  BoxplotChart,
-  FunnelChart,
-  GaugeChart,
-  GraphChart,
-  HeatmapChart,
-  LineChart,
-  PieChart,
-  RadarChart,
-  SankeyChart,
-  ScatterChart,
-  SunburstChart,
-  TreemapChart,
-} from 'echarts/charts';
-import {
-  AriaComponent,
-  DataZoomComponent,
-  DatasetComponent,
-  GraphicComponent,
-  GridComponent,
-  LegendComponent,
-  MarkAreaComponent,
-  MarkLineComponent,
-  MarkPointComponent,
-  PolarComponent,
-  TitleComponent,
-  ToolboxComponent,
-  TooltipComponent,
-  TransformComponent,
-  VisualMapComponent,
-} from 'echarts/components';
 import { LabelLayout, UniversalTransition } from 'echarts/features';
 import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
 import { NGX_ECHARTS_CONFIG, NgxEchartsConfig } from 'ngx-echarts';
+import * as components from './chart-components';
+import * as chartTypes from './chart-types';
 
-const chartTypes = {
-  BarChart,
-  BoxplotChart,
-  FunnelChart,
-  GaugeChart,
-  GraphChart,
-  HeatmapChart,
-  LineChart,
-  PieChart,
-  RadarChart,
-  SankeyChart,
-  ScatterChart,
-  SunburstChart,
-  TreemapChart,
-};
-const components = {
-  AriaComponent,
-  DataZoomComponent,
-  DatasetComponent,
-  GraphicComponent,
-  GridComponent,
-  LegendComponent,
-  MarkAreaComponent,
-  MarkLineComponent,
-  MarkPointComponent,
-  PolarComponent,
-  TitleComponent,
-  ToolboxComponent,
-  TooltipComponent,
-  TransformComponent,
-  VisualMapComponent,
-};
 const features = { LabelLayout, UniversalTransition };
 const renderers = { CanvasRenderer, SVGRenderer };
 
