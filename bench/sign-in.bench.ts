@@ -15,7 +15,7 @@ import type { Browser, Page } from '@playwright/test';
 import { readinessPollMs } from '../src/app/core/services/bundle-script';
 import { startSim, type RunningSim } from '../sim/index';
 import type { LoggedRequest } from '../sim/cloud/request-log';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, presetStorageOnce, signedOutStorage } from './support/browser';
 
 export interface BenchResult {
   name: string;
@@ -31,7 +31,6 @@ const warmRuns = 5;
 const memoryCycles = 20;
 /** Vendor, switch and wifi bundles each wait for the loader's first readiness check. */
 const bundlesOnTheCriticalPath = 3;
-const signedOutStorage = { isPrivacyPolicyAndTocApproved: 'true', selectedRegion: 'US' };
 
 async function control(
   sim: RunningSim,
@@ -129,11 +128,7 @@ const median = (values: number[]): number =>
 
 export async function warmSignIn(browser: Browser, sim: RunningSim): Promise<BenchResult> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__benchPreset__')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__benchPreset__', 'true');
-  }, signedOutStorage);
+  await presetStorageOnce(context, signedOutStorage);
   const page = await context.newPage();
   try {
     // A first sign-in fills the bundle file cache and loads the shell's lazy parts: the runs below
@@ -259,11 +254,7 @@ export async function memoryOverCycles(browser: Browser, sim: RunningSim): Promi
   await context.addInitScript(
     `for (const level of ['log', 'debug', 'info', 'warn', 'error']) console[level] = () => undefined;`,
   );
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__benchPreset__')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__benchPreset__', 'true');
-  }, signedOutStorage);
+  await presetStorageOnce(context, signedOutStorage);
   const page = await context.newPage();
   try {
     await openSignIn(page, sim);

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../sim/cloud/request-log';
 import { startSim } from '../sim/index';
 import { Benchmark, Metric } from './support/benchmark';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, presetStorageOnce, signedOutStorage } from './support/browser';
 
 /** Bundle address on the front end to its file under the bundles folder. */
 const bundleFiles: Record<string, string> = {
@@ -43,12 +43,7 @@ export const benchmark: Benchmark = {
       (await (await fetch(`${sim.controlUrl}/requests?after=${after}`)).json()) as LoggedRequest[];
     try {
       const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-      await page.addInitScript(() => {
-        if (sessionStorage.getItem('__benchPreset__')) return;
-        localStorage.setItem('isPrivacyPolicyAndTocApproved', 'true');
-        localStorage.setItem('selectedRegion', 'US');
-        sessionStorage.setItem('__benchPreset__', 'true');
-      });
+      await presetStorageOnce(page, signedOutStorage);
       await page.goto(sim.appUrl);
       await page.locator('app-login .login-form').waitFor({ state: 'visible' });
       await page.locator('.login-username input').fill('us.customer@zentor.test');
