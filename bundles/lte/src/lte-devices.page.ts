@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { LteDevice, TenantApiService } from 'src/mobile-common.main';
+import { ListLoad } from '../../shared/list-load';
 
 @Component({
   selector: 'lte-devices-page',
@@ -12,7 +13,7 @@ import { LteDevice, TenantApiService } from 'src/mobile-common.main';
       </ion-toolbar>
     </ion-header>
     <ion-content class="page-background">
-      @if (devices) {
+      @if (list.items; as devices) {
         @if (devices.length === 0) {
           <mc-empty-state message="LTE_NONE" icon="lte"></mc-empty-state>
         }
@@ -31,8 +32,8 @@ import { LteDevice, TenantApiService } from 'src/mobile-common.main';
         </ion-list>
       } @else {
         <mc-empty-state
-          [loading]="!failed"
-          [message]="failed ? 'MC_LOAD_FAILED' : 'MC_LOADING'"
+          [loading]="!list.failed"
+          [message]="list.failed ? 'MC_LOAD_FAILED' : 'MC_LOADING'"
           icon="warning"
         ></mc-empty-state>
       }
@@ -52,16 +53,10 @@ import { LteDevice, TenantApiService } from 'src/mobile-common.main';
   ],
 })
 export class LteDevicesPage implements OnInit {
-  devices: LteDevice[] | undefined;
-  failed = false;
+  readonly list = new ListLoad<LteDevice>();
   private readonly api = inject(TenantApiService);
 
   ngOnInit(): void {
-    this.api
-      .lteDevices()
-      .subscribe({
-        next: (devices) => (this.devices = devices),
-        error: () => (this.failed = true),
-      });
+    this.list.load(this.api.lteDevices());
   }
 }

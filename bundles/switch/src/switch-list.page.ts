@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NetworkSwitch, TenantApiService } from 'src/mobile-common.main';
+import { ListLoad } from '../../shared/list-load';
 
 @Component({
   selector: 'sw-switch-list-page',
@@ -13,7 +14,7 @@ import { NetworkSwitch, TenantApiService } from 'src/mobile-common.main';
     </ion-header>
     <ion-content class="page-background">
       <div class="sw-summary-row"><sw-switch-summary></sw-switch-summary></div>
-      @if (switches) {
+      @if (list.items; as switches) {
         <ion-list lines="full" class="sw-list">
           @for (item of switches; track item.serialNumber) {
             <ion-item [routerLink]="['/switch', item.serialNumber]" detail="true">
@@ -28,8 +29,8 @@ import { NetworkSwitch, TenantApiService } from 'src/mobile-common.main';
         </ion-list>
       } @else {
         <mc-empty-state
-          [loading]="!failed"
-          [message]="failed ? 'MC_LOAD_FAILED' : 'MC_LOADING'"
+          [loading]="!list.failed"
+          [message]="list.failed ? 'MC_LOAD_FAILED' : 'MC_LOADING'"
           icon="warning"
         ></mc-empty-state>
       }
@@ -52,16 +53,10 @@ import { NetworkSwitch, TenantApiService } from 'src/mobile-common.main';
   ],
 })
 export class SwitchListPage implements OnInit {
-  switches: NetworkSwitch[] | undefined;
-  failed = false;
+  readonly list = new ListLoad<NetworkSwitch>();
   private readonly api = inject(TenantApiService);
 
   ngOnInit(): void {
-    this.api
-      .switches()
-      .subscribe({
-        next: (switches) => (this.switches = switches),
-        error: () => (this.failed = true),
-      });
+    this.list.load(this.api.switches());
   }
 }

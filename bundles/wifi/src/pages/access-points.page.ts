@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Observable } from 'rxjs';
 import { AccessPoint, TenantApiService } from 'src/mobile-common.main';
+import { ListLoad } from '../../../shared/list-load';
 
 /** All access points of the tenant, or those of one venue. */
 @Component({
@@ -21,7 +21,7 @@ import { AccessPoint, TenantApiService } from 'src/mobile-common.main';
       </ion-toolbar>
     </ion-header>
     <ion-content class="page-background">
-      @if (accessPoints) {
+      @if (list.items; as accessPoints) {
         <ion-list lines="full">
           @for (ap of accessPoints; track ap.serialNumber) {
             <ion-item>
@@ -41,8 +41,8 @@ import { AccessPoint, TenantApiService } from 'src/mobile-common.main';
         </ion-list>
       } @else {
         <mc-empty-state
-          [loading]="!failed"
-          [message]="failed ? 'MC_LOAD_FAILED' : 'MC_LOADING'"
+          [loading]="!list.failed"
+          [message]="list.failed ? 'MC_LOAD_FAILED' : 'MC_LOADING'"
           icon="wifi"
         ></mc-empty-state>
       }
@@ -62,20 +62,13 @@ import { AccessPoint, TenantApiService } from 'src/mobile-common.main';
   ],
 })
 export class AccessPointsPage implements OnInit {
-  accessPoints: AccessPoint[] | undefined;
-  failed = false;
+  readonly list = new ListLoad<AccessPoint>();
   readonly venueId = inject(ActivatedRoute).snapshot.paramMap.get('venueId');
   readonly title = (history.state as { name?: string } | null)?.name ?? '';
   private readonly api = inject(TenantApiService);
 
   ngOnInit(): void {
     if (this.venueId) localStorage.setItem('venueId', this.venueId);
-    const request: Observable<AccessPoint[]> = this.venueId
-      ? this.api.venueAccessPoints()
-      : this.api.accessPoints();
-    request.subscribe({
-      next: (aps) => (this.accessPoints = aps),
-      error: () => (this.failed = true),
-    });
+    this.list.load(this.venueId ? this.api.venueAccessPoints() : this.api.accessPoints());
   }
 }

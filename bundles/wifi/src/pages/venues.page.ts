@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TenantApiService, Venue } from 'src/mobile-common.main';
+import { ListLoad } from '../../../shared/list-load';
 
 @Component({
   selector: 'wf-venues-page',
@@ -13,7 +14,7 @@ import { TenantApiService, Venue } from 'src/mobile-common.main';
       </ion-toolbar>
     </ion-header>
     <ion-content class="page-background">
-      @if (venues) {
+      @if (list.items; as venues) {
         <ion-list lines="full">
           @for (venue of venues; track venue.id) {
             <ion-item button="true" detail="true" (click)="open(venue)">
@@ -31,8 +32,8 @@ import { TenantApiService, Venue } from 'src/mobile-common.main';
         </ion-list>
       } @else {
         <mc-empty-state
-          [loading]="!failed"
-          [message]="failed ? 'MC_LOAD_FAILED' : 'MC_LOADING'"
+          [loading]="!list.failed"
+          [message]="list.failed ? 'MC_LOAD_FAILED' : 'MC_LOADING'"
           icon="venue"
         ></mc-empty-state>
       }
@@ -49,15 +50,12 @@ import { TenantApiService, Venue } from 'src/mobile-common.main';
   ],
 })
 export class VenuesPage implements OnInit {
-  venues: Venue[] | undefined;
-  failed = false;
+  readonly list = new ListLoad<Venue>();
   private readonly api = inject(TenantApiService);
   private readonly router = inject(Router);
 
   ngOnInit(): void {
-    this.api
-      .venues()
-      .subscribe({ next: (venues) => (this.venues = venues), error: () => (this.failed = true) });
+    this.list.load(this.api.venues());
   }
 
   /** The venue's access points are read through the "venueId" placeholder the shell fills in. */
