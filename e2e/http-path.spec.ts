@@ -181,7 +181,8 @@ test.describe('HTTP path against the simulated cloud', () => {
     await page.screenshot({ path: 'test-results/http-path-session-expired.png' });
 
     // A tap outside the pop-up closes it without navigation; the next 401 tells the user again.
-    await page.mouse.click(8, 8);
+    // On the alert's own backdrop, once it stands still (a tap during the opening animation is not taken).
+    await alert.locator('ion-backdrop').click({ position: { x: 8, y: 8 } });
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`/${consentPath}$`));
     await send(page, profile);
