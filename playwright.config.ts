@@ -12,6 +12,8 @@ export default defineConfig({
   outputDir: `test-results/run-${process.env['E2E_RUN_ID']}`,
   fullyParallel: true,
   workers: Number(process.env['E2E_WORKERS'] ?? 3),
+  // One more try on CI's busy machine; a test that needed it is still reported as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: 'list',
   timeout: 60_000,
   expect: { timeout: 10_000 },
