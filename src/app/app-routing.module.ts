@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { bundleType } from './modules/login/login.constants';
+import { bundleType } from './core/shell.constants';
 import { loadBundleRoute } from './core/services/script-loader';
 
 export const routes: Routes = [

@@ -1,6 +1,6 @@
 import type { Compiler, Injector } from '@angular/core';
 import type { Subject } from 'rxjs';
-import type { EventName } from '../modules/login/login.constants';
+import type { EventName } from './shell.constants';
 
 /** The global event bus: one plain multicast stream per event name, no replay. */
 // The payloads are defined by the feature bundles; the shell reads only a few of their members.

@@ -12,7 +12,7 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, from, tap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { storageKeys } from '../../modules/login/login.constants';
+import { storageKeys } from '../shell.constants';
 import { pageGlobal } from '../page-global';
 import { Device } from '../platform/device';
 import { NativeHttpResponse } from '../platform/native-http';

@@ -1,4 +1,4 @@
-import { bundleType, storageKeys } from '../../modules/login/login.constants';
+import { bundleType, storageKeys } from '../shell.constants';
 
 /** For each bundle type, cached file name to the time it was last read from the cache (ms since the epoch). */
 export type AccessTimeTable = Record<bundleType, Record<string, number>>;

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { events, EventName } from '../../modules/login/login.constants';
+import { events, EventName } from '../shell.constants';
 import { GlobalEvents, pageGlobal } from '../page-global';
 
 /** Order in which the streams are created. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { InflationConfigService } from './inflation-config.service';
-import { InflationType, defaultInflationConfig } from '../../modules/login/login.constants';
+import { InflationType, defaultInflationConfig } from '../shell.constants';
 
 const cloud = defaultInflationConfig.cloud;
 const store = (entries: Partial<Record<string, string>>) => {

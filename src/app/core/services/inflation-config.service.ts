@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { RegionType } from '../../models/region.model';
-import { InflationType, defaultInflationConfig, storageKeys } from '../../modules/login/login.constants';
+import { InflationType, defaultInflationConfig, storageKeys } from '../shell.constants';
 
 const keys = storageKeys.inflationConfigConstants;
 const loginPath = '/login';

@@ -3,7 +3,7 @@ import { HttpParams } from '@angular/common/http';
 import { NativeApiService, defaultApiAccept, maxRedirects } from './native-api.service';
 import { NativeHttp, NativeHttpErrorCode } from '../platform/native-http';
 import { FakeNativeHttp } from '../../../testing/fake-native-http';
-import { httpCookieLocalStorageKey } from '../../modules/login/login.constants';
+import { httpCookieLocalStorageKey } from '../shell.constants';
 
 const api = 'https://us.test/api/tenant/T/aps';
 const page = 'https://us.test/mobileapp';

@@ -1,6 +1,6 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { httpCookieLocalStorageKey } from '../../modules/login/login.constants';
+import { httpCookieLocalStorageKey } from '../shell.constants';
 import {
   NativeHttp,
   NativeHttpErrorCode,

@@ -5,7 +5,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Router, provideRouter } from '@angular/router';
 import { PreviousRouteService, dashboardChartsPath, getRouteParams } from './previous-route.service';
 import { createGlobalEvents } from './global-events';
-import { dashboardOutlets, dashboardOutletsUpdated } from '../../modules/login/login.constants';
+import { dashboardOutlets, dashboardOutletsUpdated } from '../shell.constants';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}

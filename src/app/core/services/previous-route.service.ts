@@ -8,7 +8,7 @@ import {
   dashboardOutletsUpdated,
   storageKeys,
   upgradeVersionUri,
-} from '../../modules/login/login.constants';
+} from '../shell.constants';
 import { globalEvents } from '../page-global';
 
 export const dashboardChartsPath = 'external-modules/dashboard/charts';

@@ -8,7 +8,7 @@ import { pageGlobal } from '../page-global';
 import { Files } from '../platform/files';
 import { NativeHttp } from '../platform/native-http';
 import { WebviewUrl } from '../platform/webview-url';
-import { bundleType, storageKeys } from '../../modules/login/login.constants';
+import { bundleType, storageKeys } from '../shell.constants';
 import { FakeFiles } from '../../../testing/fake-files';
 import { FakeNativeHttp } from '../../../testing/fake-native-http';
 import { fakePageFetch } from '../../../testing/fake-page-fetch';

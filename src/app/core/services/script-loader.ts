@@ -12,7 +12,7 @@ import {
   bundleType,
   externalModulesBundle,
   storageKeys,
-} from '../../modules/login/login.constants';
+} from '../shell.constants';
 import { BundleAccessTimes, leastRecentlyRead } from './bundle-access-times';
 import { evaluateBundleScript } from './bundle-script';
 

@@ -1,11 +1,23 @@
 import { environment } from '../../../environments/environment';
 
+export {
+  httpCookieLocalStorageKey,
+  storageKeys,
+  events,
+  bundleType,
+  externalModulesBundle,
+  InflationType,
+  defaultInflationConfig,
+  dashboardOutlets,
+  dashboardOutletsUpdated,
+  upgradeVersionUri,
+} from '../../core/shell.constants';
+export type { EventName, FeatureBundleType, OutletTable } from '../../core/shell.constants';
+
 export const appImagesPath = 'assets/images';
 export const secureStorageKey = 'SOREL_ZENTOR_CLOUD';
 /** Locates the anti-forgery field; the token itself ends at its value's closing quote (see login.service). */
 export const authTokenHtmlRegex = 'input.*name="authenticity_token".*value="(.*)"';
-/** The native HTTP plugin's own key for its persisted cookie jar (JSON keyed by host); the web stand-in uses the same. */
-export const httpCookieLocalStorageKey = '__advancedHttpCookieStore__';
 export const apiKeyCookieName = 'API-KEY';
 export const pirraTenantCookieName = '__pirra-{tenant_id}';
 export const mspLogoFileName = 'msp-logo.png';
@@ -18,54 +30,6 @@ export const maLoginPostfix = {
   authOnly: '/mobileapp/authonly',
 } as const;
 
-export const storageKeys = {
-  appVersion: 'appVersion',
-  username: 'username',
-  password: 'password',
-  rememberCredentials: 'rememberCredentials',
-  tenantId: 'tenantId',
-  varTenantId: 'varTenantId',
-  isVarAccount: 'isVarAccount',
-  shouldHideChangeServiceProviderMessage: 'shouldHideChangeServiceProviderMessage',
-  mspLink: 'mspLink',
-  isDogFoodAccount: 'isDogFoodAccount',
-  useFingerprint: 'useFingerprint',
-  isPrivacyPolicyAndTocApproved: 'isPrivacyPolicyAndTocApproved',
-  selectedRegion: 'selectedRegion',
-  hasRegionChanged: 'hasRegionChanged',
-  userProfileReleaseVersion: 'userProfileReleaseVersion',
-  accessTimeForCachedBundles: 'accessTimeForCachedBundles',
-  externalModulesBundleBaseUrl: {
-    wifi: 'externalModulesWifiBundleBaseUrl',
-    switch: 'externalModulesSwitchBundleBaseUrl',
-    lte: 'externalModulesLteBundleBaseUrl',
-    vendor: 'externalModulesVendorBundleBaseUrl',
-  },
-  inflationConfigConstants: {
-    tenantBaseUrl: 'tenantBaseUrl',
-    brennBaseUrl: {
-      us: 'brennBaseUrl',
-      eu: 'brennBaseUrlEu',
-      asia: 'brennBaseUrlAsia',
-    },
-    authBaseUrl: 'authBaseUrl',
-    inflationType: 'inflationType',
-  },
-} as const;
-
-export const events = {
-  loginCompleted: 'loginCompleted',
-  userProfileChanged: 'userProfileChanged',
-  sideMenuItemsChanged: 'sideMenuItemsChanged',
-  initMspLogin: 'initMspLogin',
-  defaultRegionSelection: 'defaultRegionSelection',
-  sideMenuVarButtonClicked: 'sideMenuVarButtonClicked',
-  setBundleBaseUrlToLocalStorage: 'setBundleBaseUrlToLocalStorage',
-  sideMenuHeaderClicked: 'sideMenuHeaderClicked',
-} as const;
-
-export type EventName = keyof typeof events;
-
 export const apis = {
   tenantFetchUri: '/api/running/tenants/tenant/{tenant_id}?deep&operations=false&with-defaults',
   userProfile: '/api/tenant/{tenant_id}/user-profile',
@@ -73,10 +37,6 @@ export const apis = {
   loginUri: '/login',
   mspLogoApi: '/api/mspservice/tenant/{mspEcTenantId}/logourl',
 } as const;
-
-/** Built in place: "/api/upgrade/tenant/" + tenant id + "/upgrade-version". */
-export const upgradeVersionUri = (tenantId: string | null): string =>
-  `/api/upgrade/tenant/${tenantId}/upgrade-version`;
 
 export const fieldsNames = {
   username: 'user[username]',
@@ -93,27 +53,11 @@ export const errors = {
 
 export type LoginErrorId = keyof typeof errors;
 
-export enum bundleType {
-  wifi = 'wifi',
-  switch = 'switch',
-  lte = 'lte',
-  vendor = 'vendor',
-}
-
-export type FeatureBundleType = bundleType.wifi | bundleType.switch | bundleType.lte;
-
-export const externalModulesBundle = {
-  vendor: { baseUrl: '/api/mobile-build-scripts', bundleName: 'mobile-common.vendor.js' },
-  wifi: { baseUrl: '/api/mobile', bundleName: 'external-modules.js' },
-  lte: { baseUrl: '/api/mobile-ui-lte', bundleName: 'lte.js' },
-  switch: { baseUrl: '/api/mobile-ui-switch', bundleName: 'switch.js' },
-  md5: { bundleName: 'md5.json' },
-} as const;
-
 export const requestOptions = {
   login: {
     headers: {
-      Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,image/apng,*/*;q=0.8',
+      Accept:
+        'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,image/apng,*/*;q=0.8',
       'Content-Type': 'application/x-www-form-urlencoded',
     },
     responseType: 'text',
@@ -124,45 +68,3 @@ export const requestOptions = {
     observe: 'response',
   },
 } as const;
-
-export enum InflationType {
-  PRODUCTION = 'PRODUCTION',
-  DEVELOPMENT = 'DEVELOPMENT',
-}
-
-export const defaultInflationConfig = {
-  cloud: {
-    usBrennBaseUrl: environment.endpoints.cloud.brennBaseUrl,
-    euBrennBaseUrl: environment.endpoints.cloud.euBrennBaseUrl,
-    asiaBrennBaseUrl: environment.endpoints.cloud.asiaBrennBaseUrl,
-    authBaseUrl: environment.endpoints.cloud.authBaseUrl,
-    inflationType: InflationType.PRODUCTION,
-  },
-  dev: {
-    brennBaseUrl: environment.endpoints.dev.brennBaseUrl,
-    euBrennBaseUrl: environment.endpoints.dev.euBrennBaseUrl,
-    asiaBrennBaseUrl: environment.endpoints.dev.asiaBrennBaseUrl,
-    authBaseUrl: environment.endpoints.dev.authBaseUrl,
-  },
-} as const;
-
-export type OutletTable = Readonly<Record<string, readonly string[]>>;
-
-export const dashboardOutlets: OutletTable = {
-  switchesGauge: ['swtch-summary-aux-route'],
-  alarmsGauge: ['alarmsGauge'],
-  venuesGauge: ['venuesGauge'],
-  apsGauge: ['apsGauge'],
-  dashboardReports: ['dashboard-reports'],
-  switchClientCountLabel: ['switch-client-count-label-aux-route'],
-};
-
-export const dashboardOutletsUpdated: OutletTable = {
-  switchesGauge: ['swtch-summary-aux-route'],
-  alarmsGauge: ['alarmsGauge'],
-  venuesGauge: ['venuesGauge'],
-  apsGauge: ['apsGauge'],
-  dashboardReports: ['dashboard-reports'],
-  dashboardReportsSwitch: ['dashboard-reports-switch'],
-  switchClientCountLabel: ['switch-client-count-label-aux-route'],
-};

@@ -1,7 +1,7 @@
 import { WebNativeHttp } from './web-native-http';
 import { bridgeExchangePath } from './device-bridge';
 import { NativeHttpErrorCode } from '../native-http';
-import { httpCookieLocalStorageKey } from '../../../modules/login/login.constants';
+import { httpCookieLocalStorageKey } from '../../shell.constants';
 
 interface SentExchange {
   method: string;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CookieJar } from 'tough-cookie';
-import { httpCookieLocalStorageKey } from '../../../modules/login/login.constants';
+import { httpCookieLocalStorageKey } from '../../shell.constants';
 import {
   NativeHttp,
   NativeHttpErrorCode,
