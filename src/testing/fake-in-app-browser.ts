@@ -56,6 +56,10 @@ export class FakeInAppBrowserObject implements InAppBrowserObject {
     this.streams.exit.next({ type: 'exit', url: this.url });
   }
 
+  dispose(): void {
+    this.close();
+  }
+
   // ── control methods ─────────────────────────────────────────────────────────
 
   emit(event: InAppBrowserEvent): void {

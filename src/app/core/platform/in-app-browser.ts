@@ -22,7 +22,13 @@ export interface InAppBrowserObject {
   /** Runs script text in the loaded page; resolves with the script's results. */
   executeScript(code: string): Promise<unknown[]>;
   show(): void;
+  /** Closes the window; it reports "exit". */
   close(): void;
+  /**
+   * Lets go of this browser once the shell no longer wants it (replaced or finished): closes its
+   * window if it still has one of its own. The adapter decides what that means on its platform.
+   */
+  dispose(): void;
 }
 
 export abstract class InAppBrowser {

@@ -103,10 +103,15 @@ export class LoginService implements OnDestroy {
     this.busSubscriptions.push(
       bus[events.initMspLogin].subscribe((address: string) => {
         this.initMspLogin(address, false, false, true).catch((error: unknown) =>
-          console.debug('Service-provider sign-in from a feature bundle ended without success', error),
+          console.debug(
+            'Service-provider sign-in from a feature bundle ended without success',
+            error,
+          ),
         );
       }),
-      bus[events.setBundleBaseUrlToLocalStorage].subscribe((baseUrl: string) => this.setBundleBaseUrlToLocalStorage(baseUrl)),
+      bus[events.setBundleBaseUrlToLocalStorage].subscribe((baseUrl: string) =>
+        this.setBundleBaseUrlToLocalStorage(baseUrl),
+      ),
     );
   }
 
@@ -128,7 +133,11 @@ export class LoginService implements OnDestroy {
   }
 
   /** Leaves the loaded bundles behind and enters the wifi bundle's dashboard charts. */
-  async navigateToDashboard(forceClear = true, stateName = 'dashboard', extras: NavigationExtras = {}): Promise<boolean> {
+  async navigateToDashboard(
+    forceClear = true,
+    stateName = 'dashboard',
+    extras: NavigationExtras = {},
+  ): Promise<boolean> {
     this.clearScriptsCache(forceClear);
     // Runs alongside the bundle loads; the navigation waits for it so the outlets are filled.
     const outletChosen = this.chooseDashboardOutlet();
@@ -154,7 +163,10 @@ export class LoginService implements OnDestroy {
   /** Stores the four bundle base addresses for a front end (or portal) base address. */
   setBundleBaseUrlToLocalStorage(baseUrl: string): void {
     for (const type of bundleStoreOrder) {
-      localStorage.setItem(storageKeys.externalModulesBundleBaseUrl[type], getBundleBaseUrl(type, baseUrl));
+      localStorage.setItem(
+        storageKeys.externalModulesBundleBaseUrl[type],
+        getBundleBaseUrl(type, baseUrl),
+      );
     }
   }
 
@@ -185,7 +197,11 @@ export class LoginService implements OnDestroy {
     this.inflationConfig.setTenantBaseUrl(partBefore(url, apiMarker));
   }
 
-  private async signIn(username: string, password: string, region: string): Promise<SignInResponse> {
+  private async signIn(
+    username: string,
+    password: string,
+    region: string,
+  ): Promise<SignInResponse> {
     await this.nativeApi.removeAllCookies();
     const entryPage = await this.getMobileAppAuthPage(this.inflationConfig.brennBaseUrl ?? '');
     const response = isSignedInBody(entryPage.body ?? '')
@@ -201,9 +217,14 @@ export class LoginService implements OnDestroy {
 
     const profile = await this.getUserProfile();
     localStorage.setItem(storageKeys.isDogFoodAccount, String(profile.dogfood === true));
-    localStorage.setItem(storageKeys.userProfileReleaseVersion, profile.pver ? String(profile.pver) : unknownReleaseVersion);
+    localStorage.setItem(
+      storageKeys.userProfileReleaseVersion,
+      profile.pver ? String(profile.pver) : unknownReleaseVersion,
+    );
 
-    const frontEndPage = this.isVarAccount ? await this.ensurePartnerFrontEnd(profile, region, response) : response;
+    const frontEndPage = this.isVarAccount
+      ? await this.ensurePartnerFrontEnd(profile, region, response)
+      : response;
     const frontEndUrl = frontEndPage.url ?? '';
     this.setVariables(frontEndUrl);
     this.setBundleBaseUrlToLocalStorage(partBefore(frontEndUrl, `${apiMarker}/`));
@@ -211,14 +232,28 @@ export class LoginService implements OnDestroy {
   }
 
   private getMobileAppAuthPage(frontEndBaseUrl: string): Promise<SignInResponse> {
-    return firstValueFrom(this.http.get(`${frontEndBaseUrl}${maLoginPostfix.mobileApp}`, requestOptions.brennLogout));
+    return firstValueFrom(
+      this.http.get(`${frontEndBaseUrl}${maLoginPostfix.mobileApp}`, requestOptions.brennLogout),
+    );
   }
 
-  private sendLoginRequest(username: string, password: string, region: string, signInPage: string): Promise<SignInResponse> {
+  private sendLoginRequest(
+    username: string,
+    password: string,
+    region: string,
+    signInPage: string,
+  ): Promise<SignInResponse> {
     const token = extractAuthToken(signInPage);
-    if (token === null) return Promise.reject(new Error('The sign-in page carries no anti-forgery token'));
+    if (token === null)
+      return Promise.reject(new Error('The sign-in page carries no anti-forgery token'));
     const body = getLoginParamsAsForm({ username, password, token, region });
-    return firstValueFrom(this.http.post(`${this.inflationConfig.authBaseUrl}${apis.loginUri}`, body, requestOptions.login));
+    return firstValueFrom(
+      this.http.post(
+        `${this.inflationConfig.authBaseUrl}${apis.loginUri}`,
+        body,
+        requestOptions.login,
+      ),
+    );
   }
 
   /** Throws the identifier of a chain that did not end in the tenant's application. */
@@ -249,7 +284,11 @@ export class LoginService implements OnDestroy {
   }
 
   /** A partner whose region is served by another front end is moved there before the bundles are placed. */
-  private async ensurePartnerFrontEnd(profile: UserProfile, region: string, response: SignInResponse): Promise<SignInResponse> {
+  private async ensurePartnerFrontEnd(
+    profile: UserProfile,
+    region: string,
+    response: SignInResponse,
+  ): Promise<SignInResponse> {
     const entry = getRegionInformation(profile, region);
     if (entry && this.isLoginUsingCorrectBrennUrl(entry.link)) return response;
     if (!entry) throw new Error(`The user profile allows no front end for the region ${region}`);
@@ -280,7 +319,9 @@ export class LoginService implements OnDestroy {
     const config = this.router.config;
     const index = config.findIndex((route) => route.path === dashboardRouteRoot);
     if (index < 0) return;
-    const fresh = Object.fromEntries(Object.entries(config[index]).filter(([key]) => !key.startsWith('_'))) as Route;
+    const fresh = Object.fromEntries(
+      Object.entries(config[index]).filter(([key]) => !key.startsWith('_')),
+    ) as Route;
     this.router.resetConfig(config.map((route, position) => (position === index ? fresh : route)));
   }
 
@@ -296,9 +337,12 @@ export class LoginService implements OnDestroy {
 
   private async getCloudVersion(): Promise<void> {
     try {
-      const answer = await firstValueFrom(this.http.get<UpgradeVersionAnswer>(upgradeVersionUri(this.getTenantId())));
+      const answer = await firstValueFrom(
+        this.http.get<UpgradeVersionAnswer>(upgradeVersionUri(this.getTenantId())),
+      );
       const id = answer?.currentVersion?.id;
-      if (id === undefined || id === null || id === '') throw new Error('the answer has no currentVersion id');
+      if (id === undefined || id === null || id === '')
+        throw new Error('the answer has no currentVersion id');
       this.cloudVersion = String(id);
       this.setOutlet();
     } catch (error) {
@@ -319,7 +363,6 @@ export class LoginService implements OnDestroy {
     await this.scriptLoader.getScriptAndLoad(bundleType.vendor);
   }
 
-
   // ── Service-provider sign-in ────────────────────────────────────────────────
 
   private readonly inAppBrowser = inject(InAppBrowser);
@@ -337,7 +380,12 @@ export class LoginService implements OnDestroy {
    * European and Asian variants are probed side by side and the first one (in that order) that
    * answers 200 is the portal.
    */
-  async initMspLogin(mspLink: string, showSplashScreen = true, verifyMspLink = false, clearStorage = false): Promise<void> {
+  async initMspLogin(
+    mspLink: string,
+    showSplashScreen = true,
+    verifyMspLink = false,
+    clearStorage = false,
+  ): Promise<void> {
     this.successfulLogin = false;
     const portal = verifyMspLink ? await this.getMspUrl(mspLink) : mspLink;
     if (portal === null) {
@@ -356,7 +404,11 @@ export class LoginService implements OnDestroy {
    * Opens the portal's sign-in page in a hidden in-app browser and watches its page loads. A start-over
    * (after an error page or a failed load) opens a new browser whose outcome the earlier promise follows.
    */
-  async initMspLoginWebview(mspLink: string, clearStorage = false, showErrorToUser = false): Promise<void> {
+  async initMspLoginWebview(
+    mspLink: string,
+    clearStorage = false,
+    showErrorToUser = false,
+  ): Promise<void> {
     await this.device.ready();
     const earlier = this.inAppBrowserInstance;
     const browser = this.inAppBrowser.create(this.mspEcAuthUrl(mspLink), {
@@ -420,7 +472,8 @@ export class LoginService implements OnDestroy {
   ): void {
     let isWebviewShown = false;
     let settled = false;
-    const isActive = (): boolean => !settled && this.inAppBrowserInstance === browser && !this.disposedBrowsers.has(browser);
+    const isActive = (): boolean =>
+      !settled && this.inAppBrowserInstance === browser && !this.disposedBrowsers.has(browser);
     const startOver = (): void => {
       settled = true;
       this.initMspLoginWebview(mspLink, true, true).then(resolve, reject);
@@ -436,7 +489,9 @@ export class LoginService implements OnDestroy {
         if (!isActive() || !this.isMspUserAuthenticated(url, mspLink)) return;
         settled = true;
         setTimeout(() => void browser.executeScript(hideBodyScript).catch(() => undefined), 0);
-        const [apiKey, tenantId] = (this.mspApiKeyAndTenantRegex.exec(url)?.[1] ?? '').split(tenantMarker);
+        const [apiKey, tenantId] = (this.mspApiKeyAndTenantRegex.exec(url)?.[1] ?? '').split(
+          tenantMarker,
+        );
         void this.handleMspEcLoginRedirect(apiKey, mspLink, tenantId);
         resolve();
       }),
@@ -504,7 +559,11 @@ export class LoginService implements OnDestroy {
     }
   }
 
-  private async handleMspEcLoginRedirect(apiKey: string, mspLink: string, tenantId: string): Promise<void> {
+  private async handleMspEcLoginRedirect(
+    apiKey: string,
+    mspLink: string,
+    tenantId: string,
+  ): Promise<void> {
     this.successfulLogin = true;
     this.inAppBrowserInstance?.close();
     void this.messageHandling.showOverlay('FETCHING_DATA');
@@ -542,8 +601,11 @@ export class LoginService implements OnDestroy {
   /** The provider's logo for the feature bundles; a failure only costs the logo. */
   private async downloadMspLogo(tenantId: string): Promise<void> {
     try {
-      const record = await firstValueFrom(this.http.get<MspLogoRecord | null>(apis.mspLogoApi.replace('{mspEcTenantId}', tenantId)));
-      if (record?.logo_url) await this.downloadFile(record.logo_url, `${this.files.dataDirectory}${mspLogoFileName}`);
+      const record = await firstValueFrom(
+        this.http.get<MspLogoRecord | null>(apis.mspLogoApi.replace('{mspEcTenantId}', tenantId)),
+      );
+      if (record?.logo_url)
+        await this.downloadFile(record.logo_url, `${this.files.dataDirectory}${mspLogoFileName}`);
     } catch (error) {
       console.debug('Error in downloading the service provider logo', error);
     }
@@ -583,16 +645,22 @@ export class LoginService implements OnDestroy {
       // Part of no message table: the button reads its key.
       text: 'RELOAD',
       handler: () => {
-        this.initMspLoginWebview(localStorage.getItem(storageKeys.mspLink) ?? '', true, true).catch((error: unknown) =>
-          console.debug('Reloading the service-provider portal ended without success', error),
+        this.initMspLoginWebview(localStorage.getItem(storageKeys.mspLink) ?? '', true, true).catch(
+          (error: unknown) =>
+            console.debug('Reloading the service-provider portal ended without success', error),
         );
       },
     };
-    const cancel: AlertButton = { text: this.translate.instant('CANCEL') as string, handler: () => this.appInfo.exitApp() };
+    const cancel: AlertButton = {
+      text: this.translate.instant('CANCEL') as string,
+      handler: () => this.appInfo.exitApp(),
+    };
     const buttons = this.device.isIos() ? [reload] : [cancel, reload];
     void this.messageHandling.presentAlertPopup(
       undefined,
-      this.translate.instant('THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER') as string,
+      this.translate.instant(
+        'THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER',
+      ) as string,
       buttons,
     );
   }
@@ -601,21 +669,27 @@ export class LoginService implements OnDestroy {
     this.isMspLogin = false;
     this.successfulLogin = false;
     localStorage.removeItem(storageKeys.mspLink);
-    void this.messageHandling.presentAlert({ message: this.translate.instant('MSP_PREFIX_ERROR_DESC') as string });
+    void this.messageHandling.presentAlert({
+      message: this.translate.instant('MSP_PREFIX_ERROR_DESC') as string,
+    });
   }
 
   private displayLoginError(error: unknown): void {
     console.debug('Service-provider sign-in could not reach the next screen', error);
     void this.messageHandling.hideOverlay();
-    void this.messageHandling.presentAlertPopup('ERROR', this.translate.instant('ERROR_WHILE_FETCHING_DATA') as string, [
-      {
-        text: this.translate.instant('OK') as string,
-        handler: () => {
-          void this.router.navigate(['/login']);
-          this.reloadMspEcLoginPage();
+    void this.messageHandling.presentAlertPopup(
+      'ERROR',
+      this.translate.instant('ERROR_WHILE_FETCHING_DATA') as string,
+      [
+        {
+          text: this.translate.instant('OK') as string,
+          handler: () => {
+            void this.router.navigate(['/login']);
+            this.reloadMspEcLoginPage();
+          },
         },
-      },
-    ]);
+      ],
+    );
   }
 
   /** Probes the address and its regional variants side by side; a failed request counts as 404. */
@@ -651,7 +725,7 @@ export class LoginService implements OnDestroy {
 
   private disposeBrowser(browser: InAppBrowserObject): void {
     this.disposedBrowsers.add(browser);
-    browser.close();
+    browser.dispose();
   }
 
   /** The sign-in page hides its form while `isMspLogin` is true; it must not wait for the next event. */

@@ -88,6 +88,10 @@ class CordovaInAppBrowserObject implements InAppBrowserObject {
   close(): void {
     this.ref.close();
   }
+
+  dispose(): void {
+    this.close();
+  }
 }
 
 function toEvent(type: InAppBrowserEventType, event: CordovaInAppBrowserEvent): InAppBrowserEvent {

@@ -7,11 +7,7 @@ import {
 } from '../in-app-browser';
 import { FrameNavigation } from './in-app-browser-agent';
 import { InAppBrowserCookies } from './in-app-browser-cookies';
-import {
-  BridgeExchange,
-  BridgeExchangeAnswer,
-  BridgeExchangeRequest,
-} from './device-bridge';
+import { BridgeExchange, BridgeExchangeAnswer, BridgeExchangeRequest } from './device-bridge';
 import { PageSurface } from './in-app-browser-frame';
 import { PageResourceLoader, preparePage } from './in-app-browser-page';
 
@@ -93,6 +89,10 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
     if (this.closed) return;
     this.shown = true;
     this.applyVisibility();
+  }
+
+  dispose(): void {
+    this.close();
   }
 
   close(): void {
