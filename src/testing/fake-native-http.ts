@@ -24,7 +24,8 @@ export interface FakeNativeHttpAnswer {
   error?: string;
 }
 
-type AnswerSource = FakeNativeHttpAnswer | ((exchange: FakeNativeHttpExchange) => FakeNativeHttpAnswer);
+type AnswerSource =
+  FakeNativeHttpAnswer | ((exchange: FakeNativeHttpExchange) => FakeNativeHttpAnswer);
 
 interface Route {
   matches: (url: string, request: NativeHttpRequest) => boolean;
@@ -54,11 +55,17 @@ export class FakeNativeHttp extends NativeHttp {
   private readonly held: HeldExchange[] = [];
 
   /** Answers every exchange whose address equals `url` (or matches the pattern), optionally only for one method. */
-  respondTo(url: string | RegExp, answer: AnswerSource, options: { method?: string; once?: boolean } = {}): this {
-    const matchesUrl = (candidate: string) => (typeof url === 'string' ? candidate === url : url.test(candidate));
+  respondTo(
+    url: string | RegExp,
+    answer: AnswerSource,
+    options: { method?: string; once?: boolean } = {},
+  ): this {
+    const matchesUrl = (candidate: string) =>
+      typeof url === 'string' ? candidate === url : url.test(candidate);
     this.routes.unshift({
       matches: (candidate, request) =>
-        matchesUrl(candidate) && (options.method === undefined || options.method.toLowerCase() === request.method),
+        matchesUrl(candidate) &&
+        (options.method === undefined || options.method.toLowerCase() === request.method),
       answer,
       once: options.once ?? false,
     });
@@ -66,7 +73,11 @@ export class FakeNativeHttp extends NativeHttp {
   }
 
   /** Fails the exchanges for `url` as a network failure without an HTTP answer. */
-  failWithoutAnswer(url: string | RegExp, status: number = NativeHttpErrorCode.notConnected, error = 'The Internet connection appears to be offline.'): this {
+  failWithoutAnswer(
+    url: string | RegExp,
+    status: number = NativeHttpErrorCode.notConnected,
+    error = 'The Internet connection appears to be offline.',
+  ): this {
     return this.respondTo(url, { status, error });
   }
 
@@ -88,7 +99,7 @@ export class FakeNativeHttp extends NativeHttp {
   release(answer: FakeNativeHttpAnswer, index = 0): void {
     const [exchange] = this.held.splice(index, 1);
     if (!exchange) throw new Error('FakeNativeHttp: no held exchange to release');
-    settle(exchange, answer, exchange.resolve, exchange.reject);
+    answerExchange(exchange, answer, exchange.resolve, exchange.reject);
   }
 
   requestsTo(url: string): FakeNativeHttpExchange[] {
@@ -119,12 +130,17 @@ export class FakeNativeHttp extends NativeHttp {
       }
       const route = this.routes.find((candidate) => candidate.matches(url, request));
       if (!route) {
-        reject(failureOf(exchange, { status: 404, error: `FakeNativeHttp: no answer set for ${request.method} ${url}` }));
+        reject(
+          failureOf(exchange, {
+            status: 404,
+            error: `FakeNativeHttp: no answer set for ${request.method} ${url}`,
+          }),
+        );
         return;
       }
       if (route.once) this.routes = this.routes.filter((candidate) => candidate !== route);
       const answer = typeof route.answer === 'function' ? route.answer(exchange) : route.answer;
-      settle(exchange, answer, resolve, reject);
+      answerExchange(exchange, answer, resolve, reject);
     });
   }
 
@@ -142,7 +158,9 @@ export class FakeNativeHttp extends NativeHttp {
 
   getCookieString(url: string): Promise<string> {
     const jar = this.cookies.get(hostOf(url));
-    return Promise.resolve(jar ? [...jar].map(([name, value]) => `${name}=${value}`).join('; ') : '');
+    return Promise.resolve(
+      jar ? [...jar].map(([name, value]) => `${name}=${value}`).join('; ') : '',
+    );
   }
 
   clearCookies(): Promise<void> {
@@ -151,20 +169,28 @@ export class FakeNativeHttp extends NativeHttp {
   }
 }
 
-function settle(
+function answerExchange(
   exchange: FakeNativeHttpExchange,
   answer: FakeNativeHttpAnswer,
   resolve: (response: NativeHttpResponse) => void,
   reject: (failure: NativeHttpFailure) => void,
 ): void {
   if (answer.status >= 200 && answer.status < 300) {
-    resolve({ status: answer.status, headers: answer.headers ?? {}, data: answer.data ?? '', url: answer.url ?? exchange.url });
+    resolve({
+      status: answer.status,
+      headers: answer.headers ?? {},
+      data: answer.data ?? '',
+      url: answer.url ?? exchange.url,
+    });
   } else {
     reject(failureOf(exchange, answer));
   }
 }
 
-function failureOf(exchange: FakeNativeHttpExchange, answer: FakeNativeHttpAnswer): NativeHttpFailure {
+function failureOf(
+  exchange: FakeNativeHttpExchange,
+  answer: FakeNativeHttpAnswer,
+): NativeHttpFailure {
   return {
     status: answer.status,
     error: answer.error ?? answer.data ?? `HTTP ${answer.status}`,

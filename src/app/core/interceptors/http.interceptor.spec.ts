@@ -12,12 +12,21 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
-import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateService,
+  provideTranslateCompiler,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { HttpInterceptor } from './http.interceptor';
-import { AlertButtonSpec, MessageHandlingService, ModalDismissal } from '../services/message-handling.service';
+import {
+  AlertButtonSpec,
+  MessageHandlingService,
+  ModalDismissal,
+} from '../services/message-handling.service';
 import { NativeApiService, defaultApiAccept } from '../services/native-api.service';
+import { settle } from '../../../testing/settle';
 import { Device } from '../platform/device';
 import { NativeHttp, NativeHttpErrorCode } from '../platform/native-http';
 import { pageGlobal } from '../page-global';
@@ -69,7 +78,6 @@ class RecordingMessageHandling {
 
 const base = 'https://tenant.test';
 const dashboard = '/external-modules/dashboard/charts';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HttpInterceptor', () => {
   let http: HttpClient;
@@ -92,7 +100,9 @@ describe('HttpInterceptor', () => {
           { path: 'login', component: BlankPage },
           { path: 'external-modules/dashboard/charts', component: BlankPage },
         ]),
-        provideTranslateService({ compiler: provideTranslateCompiler(TranslateMessageFormatCompiler) }),
+        provideTranslateService({
+          compiler: provideTranslateCompiler(TranslateMessageFormatCompiler),
+        }),
         { provide: NativeHttp, useClass: FakeNativeHttp },
         { provide: Device, useClass: FakeDevice },
         { provide: MessageHandlingService, useClass: RecordingMessageHandling },
@@ -121,26 +131,96 @@ describe('HttpInterceptor', () => {
   describe('address substitution', () => {
     const registrar = environment.apRecoverEndpointProd;
     it.each<{ case: string; url: string; stored: Record<string, string>; sent: string }>([
-      { case: 'tenant and venue placeholders', url: '/api/tenant/UNKNOWN-TENANT-ID/venue/UNKNOWN-TENANT-ID/aps', stored: { tenantId: 'T', venueId: 'V' }, sent: `${base}/api/tenant/T/venue/V/aps` },
-      { case: 'tenant step consumes the placeholder before the venue row', url: '/api/tenant/T/venue/UNKNOWN-TENANT-ID', stored: { tenantId: 'T', venueId: 'V' }, sent: `${base}/api/tenant/T/venue/T` },
-      { case: 'tenant of an earlier region is moved', url: '/api/tenant/X/venues', stored: { tenantId: 'T' }, sent: `${base}/api/tenant/T/venues` },
-      { case: '"/select" keeps the tenant', url: '/api/tenant/X/select/venues', stored: { tenantId: 'T' }, sent: `${base}/api/tenant/X/select/venues` },
-      { case: '"undefined" tenant segment', url: '/api/tenant/undefined/aps', stored: { tenantId: 'T' }, sent: `${base}/api/tenant/T/aps` },
-      { case: 'placeholder outside a tenant segment, first of the two', url: '/api/ui/t/undefined/x/UNKNOWN-TENANT-ID', stored: { tenantId: 'T' }, sent: `${base}/api/ui/t/T/x/UNKNOWN-TENANT-ID` },
-      { case: 'empty tenant segment is filled in place', url: '/api/tenant//aps', stored: { tenantId: 'T' }, sent: `${base}/api/tenant/T/aps` },
+      {
+        case: 'tenant and venue placeholders',
+        url: '/api/tenant/UNKNOWN-TENANT-ID/venue/UNKNOWN-TENANT-ID/aps',
+        stored: { tenantId: 'T', venueId: 'V' },
+        sent: `${base}/api/tenant/T/venue/V/aps`,
+      },
+      {
+        case: 'tenant step consumes the placeholder before the venue row',
+        url: '/api/tenant/T/venue/UNKNOWN-TENANT-ID',
+        stored: { tenantId: 'T', venueId: 'V' },
+        sent: `${base}/api/tenant/T/venue/T`,
+      },
+      {
+        case: 'tenant of an earlier region is moved',
+        url: '/api/tenant/X/venues',
+        stored: { tenantId: 'T' },
+        sent: `${base}/api/tenant/T/venues`,
+      },
+      {
+        case: '"/select" keeps the tenant',
+        url: '/api/tenant/X/select/venues',
+        stored: { tenantId: 'T' },
+        sent: `${base}/api/tenant/X/select/venues`,
+      },
+      {
+        case: '"undefined" tenant segment',
+        url: '/api/tenant/undefined/aps',
+        stored: { tenantId: 'T' },
+        sent: `${base}/api/tenant/T/aps`,
+      },
+      {
+        case: 'placeholder outside a tenant segment, first of the two',
+        url: '/api/ui/t/undefined/x/UNKNOWN-TENANT-ID',
+        stored: { tenantId: 'T' },
+        sent: `${base}/api/ui/t/T/x/UNKNOWN-TENANT-ID`,
+      },
+      {
+        case: 'empty tenant segment is filled in place',
+        url: '/api/tenant//aps',
+        stored: { tenantId: 'T' },
+        sent: `${base}/api/tenant/T/aps`,
+      },
       {
         case: 'every row, first occurrence only',
         url: '/api/ap/UNKNOWN-AP-SERIAL-NUMBER/g/UNKNOWN-GROUP-ID/v/UNKNOWN-VENUE-ID/n/UNKNOWN-NETWORK-ID/v/UNKNOWN-VENUE-ID',
         stored: { apId: 'A', apGroupId: 'G', venueId: 'V', networkId: 'N' },
         sent: `${base}/api/ap/A/g/G/v/V/n/N/v/UNKNOWN-VENUE-ID`,
       },
-      { case: 'replacement text is plain text', url: '/api/ap/UNKNOWN-AP-SERIAL-NUMBER', stored: { apId: '$&$1' }, sent: `${base}/api/ap/$&$1` },
-      { case: 'key holding nothing leaves the placeholder', url: '/api/ap/UNKNOWN-AP-SERIAL-NUMBER/UNKNOWN-NETWORK-ID', stored: { networkId: '' }, sent: `${base}/api/ap/UNKNOWN-AP-SERIAL-NUMBER/UNKNOWN-NETWORK-ID` },
-      { case: 'no tenant id stored leaves the tenant segment', url: '/api/tenant/UNKNOWN-TENANT-ID/x', stored: {}, sent: `${base}/api/tenant/UNKNOWN-TENANT-ID/x` },
-      { case: 'no tenant id stored keeps another tenant', url: '/api/tenant/X/x', stored: {}, sent: `${base}/api/tenant/X/x` },
-      { case: 'absolute address with /api/ still gets the base', url: 'https://other.test/api/x', stored: {}, sent: `${base}https://other.test/api/x` },
-      { case: 'registrar address gets no base', url: `${registrar}SERIAL`, stored: {}, sent: `${registrar}SERIAL` },
-      { case: 'address without /api/ stays', url: 'https://us.test/mobileapp', stored: { tenantId: 'T' }, sent: 'https://us.test/mobileapp' },
+      {
+        case: 'replacement text is plain text',
+        url: '/api/ap/UNKNOWN-AP-SERIAL-NUMBER',
+        stored: { apId: '$&$1' },
+        sent: `${base}/api/ap/$&$1`,
+      },
+      {
+        case: 'key holding nothing leaves the placeholder',
+        url: '/api/ap/UNKNOWN-AP-SERIAL-NUMBER/UNKNOWN-NETWORK-ID',
+        stored: { networkId: '' },
+        sent: `${base}/api/ap/UNKNOWN-AP-SERIAL-NUMBER/UNKNOWN-NETWORK-ID`,
+      },
+      {
+        case: 'no tenant id stored leaves the tenant segment',
+        url: '/api/tenant/UNKNOWN-TENANT-ID/x',
+        stored: {},
+        sent: `${base}/api/tenant/UNKNOWN-TENANT-ID/x`,
+      },
+      {
+        case: 'no tenant id stored keeps another tenant',
+        url: '/api/tenant/X/x',
+        stored: {},
+        sent: `${base}/api/tenant/X/x`,
+      },
+      {
+        case: 'absolute address with /api/ still gets the base',
+        url: 'https://other.test/api/x',
+        stored: {},
+        sent: `${base}https://other.test/api/x`,
+      },
+      {
+        case: 'registrar address gets no base',
+        url: `${registrar}SERIAL`,
+        stored: {},
+        sent: `${registrar}SERIAL`,
+      },
+      {
+        case: 'address without /api/ stays',
+        url: 'https://us.test/mobileapp',
+        stored: { tenantId: 'T' },
+        sent: 'https://us.test/mobileapp',
+      },
     ])('$case', async ({ url, stored, sent }) => {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
       expect(await sentUrlFor(url)).toBe(sent);
@@ -183,31 +263,63 @@ describe('HttpInterceptor', () => {
     });
 
     it('a method it does not know completes without a value and sends nothing', async () => {
-      const values = await lastValueFrom(http.request(new HttpRequest('OPTIONS', '/api/items', null)).pipe(toArray()));
+      const values = await lastValueFrom(
+        http.request(new HttpRequest('OPTIONS', '/api/items', null)).pipe(toArray()),
+      );
       expect(values).toEqual([]);
       expect(native.exchanges).toEqual([]);
     });
 
-    it.each(['HEAD', 'PATCH'])('%s yields the native answer with its data as text', async (method) => {
-      native.respondTo(`${base}/api/items`, { status: 200, headers: { 'content-type': 'application/json' }, data: '{"a":1}' });
-      const response = await firstValueFrom(http.request(method, '/api/items', { body: '{}', observe: 'response', responseType: 'text' }));
-      expect(response).toBeInstanceOf(HttpResponse);
-      expect(response.body).toBe('{"a":1}');
-      expect(native.lastExchange().request.method).toBe(method.toLowerCase());
-      expect(native.lastExchange().request.headers).toEqual({});
-    });
+    it.each(['HEAD', 'PATCH'])(
+      '%s yields the native answer with its data as text',
+      async (method) => {
+        native.respondTo(`${base}/api/items`, {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+          data: '{"a":1}',
+        });
+        const response = await firstValueFrom(
+          http.request(method, '/api/items', {
+            body: '{}',
+            observe: 'response',
+            responseType: 'text',
+          }),
+        );
+        expect(response).toBeInstanceOf(HttpResponse);
+        expect(response.body).toBe('{"a":1}');
+        expect(native.lastExchange().request.method).toBe(method.toLowerCase());
+        expect(native.lastExchange().request.headers).toEqual({});
+      },
+    );
 
     it('a PUT to an API address with an empty answer succeeds with the empty text', async () => {
-      native.respondTo(`${base}/api/items/1`, { status: 200, headers: { 'content-type': 'application/json' }, data: '' });
+      native.respondTo(`${base}/api/items/1`, {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        data: '',
+      });
       expect(await firstValueFrom(http.put('/api/items/1', { a: 1 }))).toBe('');
-      expect(native.lastExchange().request).toMatchObject({ method: 'put', data: '{"a":1}', headers: { accept: defaultApiAccept, 'Content-Type': 'application/json' } });
+      expect(native.lastExchange().request).toMatchObject({
+        method: 'put',
+        data: '{"a":1}',
+        headers: { accept: defaultApiAccept, 'Content-Type': 'application/json' },
+      });
     });
 
     it('follows a 302 whose location holds a space and reports where the chain ended', async () => {
       native
-        .respondTo('https://us.test/mobileapp', { status: 302, headers: { location: 'https://auth.test/sign in' } })
-        .respondTo('https://auth.test/sign%20in', { status: 200, headers: { 'content-type': 'text/html' }, data: '<form>' });
-      const response = await firstValueFrom(http.get('https://us.test/mobileapp', { observe: 'response', responseType: 'text' }));
+        .respondTo('https://us.test/mobileapp', {
+          status: 302,
+          headers: { location: 'https://auth.test/sign in' },
+        })
+        .respondTo('https://auth.test/sign%20in', {
+          status: 200,
+          headers: { 'content-type': 'text/html' },
+          data: '<form>',
+        });
+      const response = await firstValueFrom(
+        http.get('https://us.test/mobileapp', { observe: 'response', responseType: 'text' }),
+      );
       expect(response.url).toBe('https://auth.test/sign%20in');
       expect(response.body).toBe('<form>');
       expect(response.statusText).toBe('OK');
@@ -242,7 +354,9 @@ describe('HttpInterceptor', () => {
       const [alert] = messages.alerts;
       expect(alert.titleKey).toBe('SESSION_EXPIRED');
       expect(alert.message).toBe('Your session has expired. Please login again.');
-      expect(alert.buttons.map((button) => (typeof button === 'string' ? button : button.text))).toEqual(['Ok']);
+      expect(
+        alert.buttons.map((button) => (typeof button === 'string' ? button : button.text)),
+      ).toEqual(['Ok']);
 
       messages.tapButton(alert);
       await settle();
@@ -257,7 +371,9 @@ describe('HttpInterceptor', () => {
     it('keeps the flag set while the button navigation has not settled', async () => {
       native.respondTo(/./, { status: 401 });
       await request();
-      const interceptor = TestBed.inject(HTTP_INTERCEPTORS).find((candidate) => candidate instanceof HttpInterceptor) as HttpInterceptor;
+      const interceptor = TestBed.inject(HTTP_INTERCEPTORS).find(
+        (candidate) => candidate instanceof HttpInterceptor,
+      ) as HttpInterceptor;
       messages.tapButton(messages.alerts[0]);
       expect(interceptor.wasRedirectedToLogin).toBe(true);
       await settle();
@@ -290,18 +406,36 @@ describe('HttpInterceptor', () => {
       expect(messages.alerts).toEqual([]);
     });
 
-    it.each([500, 400, 302, NativeHttpErrorCode.tlsFailure])('status %s gives no pop-up', async (status) => {
-      native.respondTo(/./, { status });
-      expect(await request()).toBe(status);
-      expect(messages.alerts).toEqual([]);
-    });
+    it.each([500, 400, 302, NativeHttpErrorCode.tlsFailure])(
+      'status %s gives no pop-up',
+      async (status) => {
+        native.respondTo(/./, { status });
+        expect(await request()).toBe(status);
+        expect(messages.alerts).toEqual([]);
+      },
+    );
 
     it('each registration keeps its own flag', () => {
-      const [first, second] = [TestBed.runInInjectionContext(() => new HttpInterceptor(
-        TestBed.inject(NativeApiService), TestBed.inject(MessageHandlingService), TestBed.inject(TranslateService), router,
-      )), TestBed.runInInjectionContext(() => new HttpInterceptor(
-        TestBed.inject(NativeApiService), TestBed.inject(MessageHandlingService), TestBed.inject(TranslateService), router,
-      ))];
+      const [first, second] = [
+        TestBed.runInInjectionContext(
+          () =>
+            new HttpInterceptor(
+              TestBed.inject(NativeApiService),
+              TestBed.inject(MessageHandlingService),
+              TestBed.inject(TranslateService),
+              router,
+            ),
+        ),
+        TestBed.runInInjectionContext(
+          () =>
+            new HttpInterceptor(
+              TestBed.inject(NativeApiService),
+              TestBed.inject(MessageHandlingService),
+              TestBed.inject(TranslateService),
+              router,
+            ),
+        ),
+      ];
       void first.handleError({ status: 401 }).subscribe({ error: () => undefined });
       void second.handleError({ status: 401 }).subscribe({ error: () => undefined });
       expect(messages.alerts).toHaveLength(2);
@@ -322,7 +456,12 @@ describe('HttpInterceptor', () => {
         Authorization: 'Bearer S3CRET-TOKEN',
         'API-KEY': 'S3CRET-KEY',
       });
-      await firstValueFrom(http.post('https://auth.test/login', 'user%5Bpassword%5D=S3CRET-PASSWORD', { headers, responseType: 'text' }));
+      await firstValueFrom(
+        http.post('https://auth.test/login', 'user%5Bpassword%5D=S3CRET-PASSWORD', {
+          headers,
+          responseType: 'text',
+        }),
+      );
       const logged = JSON.stringify(debug.mock.calls);
       expect(logged).toContain('Request for https://auth.test/login: ');
       expect(logged).toContain('Response for https://auth.test/login: ');

@@ -7,6 +7,7 @@ import { AlertController, IonicModule, NavController } from '@ionic/angular/lazy
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { FakeSystemBrowser } from '../../../../testing/fake-system-browser';
+import { settle } from '../../../../testing/settle';
 import { privacyPolicy, termsAndCondition } from '../privacy-policy-and-toc-agreement.constants';
 import { DocumentViewer } from './document-viewer';
 import { PrivacyPolicyPage } from './privacy-policy/privacy-policy.page';
@@ -106,8 +107,9 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
 
   afterEach(() => http.verify());
 
-  const settle = async (): Promise<void> => {
-    await fixture.whenStable();
+  /** Lets the answered request reach the view. */
+  const settleView = async (): Promise<void> => {
+    await settle();
     fixture.detectChanges();
   };
 
@@ -130,7 +132,7 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
           '<div class="main_content"><h1>Document</h1><p>Body</p></div><div class="main_content">Second</div>',
         ),
       );
-    await settle();
+    await settleView();
     expect(fixture.componentInstance.isRefreshing).toBe(false);
     expect(query('ion-spinner')).toBeNull();
     const shown = query('dynamic-html');
@@ -156,7 +158,7 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
     ],
   ])('gives way to the fixed alert and an empty page on %s', async (_case, answer) => {
     answer(viewerCase.url);
-    await settle();
+    await settleView();
     expect(fixture.componentInstance.isRefreshing).toBe(false);
     expect(query('ion-spinner')).toBeNull();
     expect(query('dynamic-html')).toBeNull();
@@ -174,7 +176,7 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
           '<div class="main_content"><script>window.viewerRan = 1</script><p onclick="window.viewerRan = 1">{{ 7 * 6 }}</p></div>',
         ),
       );
-    await settle();
+    await settleView();
     const paragraph = query('dynamic-html p')!;
     paragraph.click();
     expect(paragraph.textContent).toBe('{{ 7 * 6 }}');
@@ -187,7 +189,7 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
     const request = http.expectOne(viewerCase.url);
     fixture.destroy();
     expect(request.cancelled).toBe(true);
-    await Promise.resolve();
+    await settle();
     expect(alerts.presented).toEqual([]);
   });
 });
