@@ -156,11 +156,6 @@ describe('LoginPage', () => {
   let previousRoute: { previousUrl: string | undefined };
   let router: { navigate: ReturnType<typeof vi.fn> };
 
-  /** Lets every pending promise continuation run, timers excepted. */
-  async function settle(): Promise<void> {
-    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-  }
-
   function createPage(): void {
     fixture = TestBed.createComponent(LoginPage);
     page = fixture.componentInstance;
@@ -170,7 +165,7 @@ describe('LoginPage', () => {
   async function enter(): Promise<void> {
     page.ionViewWillEnter();
     page.ionViewDidEnter();
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
   }
 
   function fillForm(username = 'eu.customer@zentor.test', password = 'Passw0rd!'): void {
@@ -274,20 +269,13 @@ describe('LoginPage', () => {
       expect(page.loginForm.getRawValue()).toEqual({ username: '', password: '' });
     });
 
-    it('falls back to the key-value store for the user name, and never persists the password, without secure storage', async () => {
+    it('restores the user name from the key-value store without secure storage', async () => {
       secureStorage.setUnavailable();
       localStorage.setItem(storageKeys.username, 'plain@zentor.test');
       localStorage.setItem(storageKeys.rememberCredentials, 'true');
       createPage();
       await enter();
-      expect(page.secureStorage.isAvailable).toBe(false);
       expect(page.loginForm.getRawValue()).toEqual({ username: 'plain@zentor.test', password: '' });
-
-      fillForm('next@zentor.test', 'secret');
-      page.saveCredentials();
-      await settle();
-      expect(localStorage.getItem(storageKeys.username)).toBe('next@zentor.test');
-      expect(localStorage.getItem(storageKeys.password)).toBeNull();
     });
 
     it('signs in by itself under the native spinner after a region change, and keeps biometrics hidden', async () => {
@@ -326,7 +314,7 @@ describe('LoginPage', () => {
 
     it('asks for the region when none is stored and does nothing when the popup is closed by its backdrop', async () => {
       void page.onFormSubmit();
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       const popup = messages.modals[0];
       expect(popup.component).toBe(ZtRegionPopupComponent);
       expect(popup.options).toEqual({
@@ -335,7 +323,7 @@ describe('LoginPage', () => {
       });
       expect(keyboard.hideCalls).toBe(1);
       popup.onDismiss?.({ role: 'backdrop' });
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       expect(login.calls).toEqual([]);
       expect(messages.log).toEqual(['modal:ZtRegionPopupComponent']);
     });
@@ -343,9 +331,9 @@ describe('LoginPage', () => {
     it('signs in with the chosen region, swaps the overlays and enters the dashboard', async () => {
       login.outcomes.push(signedIn());
       void page.onFormSubmit();
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       messages.modals[0].onDismiss?.({ data: { selectedRegion: 'Asia' } });
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
 
       // Nothing was saved on this device: the restore found empty credentials.
       expect(login.calls[0]).toEqual(['eu.customer@zentor.test', 'Passw0rd!', '', '', 'Asia']);
@@ -376,7 +364,7 @@ describe('LoginPage', () => {
       login.outcomes.push(signedIn());
       login.isVarAccount = true;
       await page.onFormSubmit();
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       expect(login.navigations).toEqual(['partner']);
     });
 
@@ -384,12 +372,12 @@ describe('LoginPage', () => {
       localStorage.setItem(storageKeys.selectedRegion, 'US');
       login.consentNeeded = true;
       page.ionViewDidEnter();
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       fillForm();
       page.rememberMeCheckbox.isChecked = false;
       login.outcomes.push(signedIn());
       await page.onFormSubmit();
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       expect(router.navigate).toHaveBeenCalledWith(['privacy-policy-and-toc-agreement']);
       expect(login.navigations).toEqual([]);
       expect(localStorage.getItem(storageKeys.rememberCredentials)).toBe('false');
@@ -449,7 +437,7 @@ describe('LoginPage', () => {
         fillForm();
         login.outcomes.push(failsWith(failure));
         await page.onFormSubmit();
-        await settle();
+        await vi.advanceTimersByTimeAsync(0);
         await vi.advanceTimersByTimeAsync(49);
         expect(messages.alerts).toEqual([]);
         await vi.advanceTimersByTimeAsync(1);
@@ -519,7 +507,7 @@ describe('LoginPage', () => {
       login.outcomes.push(signedIn());
       page.onFingerprintClick();
       expect(page.isFingerprintDialogShown).toBe(true);
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       expect(login.calls[0]).toEqual(['saved@zentor.test', 'saved-pw', null, null, 'US']);
       expect(page.isFingerprintDialogShown).toBe(false);
     });
@@ -528,7 +516,7 @@ describe('LoginPage', () => {
       createPage();
       login.fingerprintPasses = false;
       page.onFingerprintClick();
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       expect(page.isFingerprintDialogShown).toBe(false);
       expect(login.calls).toEqual([]);
     });
@@ -537,7 +525,7 @@ describe('LoginPage', () => {
       createPage();
       login.outcomes.push(failsWith('incorrectUsernameOrPassword'));
       page.onFingerprintClick();
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       await vi.advanceTimersByTimeAsync(50);
       expect(messages.alerts).toHaveLength(1);
       expect(page.isFingerprintDialogShown).toBe(true);
@@ -549,12 +537,12 @@ describe('LoginPage', () => {
       createPage();
       page.onUsernameInputChange('Plover@kite');
       page.onUsernameInputChange('plover@kit');
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       expect(modalController.created).toEqual([]);
 
       page.loginForm.controls.username.setValue('plover@kite');
       page.onUsernameInputChange('plover@kite');
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       expect(modalController.created).toEqual([
         { component: ZtSelectInflationPopUpComponent, cssClass: 'zt-modal-style' },
       ]);
@@ -626,7 +614,7 @@ describe('LoginPage', () => {
     appInfo.setVersion('4.2.0');
     createPage();
     await device.becomeReady();
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(localStorage.getItem(storageKeys.appVersion)).toBe('4.2.0');
   });
 

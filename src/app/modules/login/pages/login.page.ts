@@ -1,55 +1,26 @@
-import { Component, NgZone, OnDestroy, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController, Platform } from '@ionic/angular/lazy';
-import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription } from 'rxjs';
+import { Platform } from '@ionic/angular/lazy';
+import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { AppInfo } from '../../../core/platform/app-info';
 import { Biometric } from '../../../core/platform/biometric';
 import { Device } from '../../../core/platform/device';
 import { Keyboard } from '../../../core/platform/keyboard';
-import { SecureStorageObject } from '../../../core/platform/secure-storage';
 import { SplashScreen } from '../../../core/platform/splash-screen';
-import { SystemBrowser } from '../../../core/platform/system-browser';
-import { InflationConfigService } from '../../../core/services/inflation-config.service';
-import {
-  MessageHandlingService,
-  ModalDismissal,
-} from '../../../core/services/message-handling.service';
+import { MessageHandlingService } from '../../../core/services/message-handling.service';
 import { PreviousRouteService } from '../../../core/services/previous-route.service';
 import { CheckboxForm } from '../../../shared/components/zt-checkbox/zt-checkbox.model';
-import { ZtMaintenanceModeComponent } from '../components/zt-maintenance-mode/zt-maintenance-mode.component';
-import { ZtMspLabelInputModalComponent } from '../components/zt-msp-label-input-modal/zt-msp-label-input-modal.component';
-import {
-  RegionPopupResult,
-  ZtRegionPopupComponent,
-} from '../components/zt-region-popup/zt-region-popup.component';
-import { ZtSelectInflationPopUpComponent } from '../components/zt-select-inflation-popup/zt-select-inflation-popup.component';
-import { appImagesPath, errors, forgotPasswordLink, storageKeys } from '../login.constants';
+import { appImagesPath, errors, storageKeys } from '../login.constants';
 import { LoginService } from '../login.service';
-import { loginErrorMessage } from './login-error-messages';
+import { CredentialPersistenceService, SavedCredentials } from './credential-persistence.service';
+import { LoginForm, createLoginForm } from './login-form';
+import { LoginErrorDisplayService } from './login-error-display.service';
+import { SignInDialogsService } from './sign-in-dialogs.service';
 
-interface SavedCredentials {
-  username: string;
-  password: string;
-}
-
-interface SecureStorageState {
-  instance: SecureStorageObject | null;
-  isAvailable: boolean;
-  /** Settles, never rejecting, once the attempt to open the storage has ended. */
-  ready: Promise<boolean> | null;
-}
-
-type LoginForm = FormGroup<{ username: FormControl<string>; password: FormControl<string> }>;
-
-export const errorDisplayDelayMs = 50;
 export const overlayAfterNavigationMs = 1000;
 export const leftoverOverlayAfterLeaveMs = 100;
 export const loginCompletedAfterLeaveMs = 1500;
-export const forgotPasswordOverlayMs = 2000;
-const regionPopupClasses = 'zt-default-region-style has-footer zt-shared-modal-style support-asia';
 const consentRoute = 'privacy-policy-and-toc-agreement';
 
 @Component({
@@ -57,6 +28,7 @@ const consentRoute = 'privacy-policy-and-toc-agreement';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   standalone: false,
+  providers: [CredentialPersistenceService, LoginErrorDisplayService, SignInDialogsService],
 })
 export class LoginPage implements OnDestroy {
   loginForm!: LoginForm;
@@ -73,31 +45,28 @@ export class LoginPage implements OnDestroy {
   readonly loginLogoSrc = `${appImagesPath}/login-logo-{shrinkedOrExpanded}.png`;
   loginLogo = this.getLoginLogoSrc(true);
   readonly fingerprintImage = `${appImagesPath}/fingerprint.svg`;
-  readonly secureStorage: SecureStorageState = { instance: null, isAvailable: false, ready: null };
   readonly subscriptions: Subscription[] = [];
   inflationModal: HTMLIonModalElement | null = null;
 
   readonly loginService = inject(LoginService);
-  private readonly inflationConfig = inject(InflationConfigService);
+  /** Opens the secure storage as the page is created. */
+  readonly credentials = inject(CredentialPersistenceService);
+  private readonly errorDisplay = inject(LoginErrorDisplayService);
+  private readonly dialogs = inject(SignInDialogsService);
   private readonly messageHandling = inject(MessageHandlingService);
   private readonly previousRoute = inject(PreviousRouteService);
   private readonly router = inject(Router);
-  private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
-  private readonly modalController = inject(ModalController);
-  private readonly zone = inject(NgZone);
   private readonly device = inject(Device);
   private readonly keyboard = inject(Keyboard);
   private readonly biometric = inject(Biometric);
   private readonly splashScreen = inject(SplashScreen);
-  private readonly systemBrowser = inject(SystemBrowser);
   private readonly appInfo = inject(AppInfo);
 
   constructor() {
     this.hasRegionChanged = localStorage.getItem(storageKeys.hasRegionChanged) === 'true';
     this.initFormGroup();
     this.initKeyboardListeners();
-    this.initSecureStorage();
     this.exitAppOnBackBtn();
     void this.device
       .ready()
@@ -144,43 +113,21 @@ export class LoginPage implements OnDestroy {
   }
 
   initFormGroup(): void {
-    this.loginForm = new FormGroup({
-      username: new FormControl('', {
-        nonNullable: true,
-        validators: [Validators.required, Validators.email],
-      }),
-      password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    });
+    this.loginForm = createLoginForm();
   }
 
-  /** The footer leaves as the keyboard starts to rise and returns only once it is fully down. */
+  /**
+   * The footer leaves as the keyboard starts to rise and returns only once it is fully down. The
+   * keyboard's events already arrive inside Angular's zone.
+   */
   initKeyboardListeners(): void {
     this.subscriptions.push(
-      this.inZone(this.keyboard.willShow).subscribe(() => {
+      this.keyboard.willShow.subscribe(() => {
         this.isKeyboardShown = true;
         this.loginLogo = this.getLoginLogoSrc(false);
       }),
-      this.inZone(this.keyboard.willHide).subscribe(
-        () => (this.loginLogo = this.getLoginLogoSrc(true)),
-      ),
-      this.inZone(this.keyboard.didHide).subscribe(() => (this.isKeyboardShown = false)),
-    );
-  }
-
-  initSecureStorage(): void {
-    this.secureStorage.ready = this.loginService.initSecureStorage().then(
-      (instance) => {
-        this.secureStorage.instance = instance;
-        this.secureStorage.isAvailable = true;
-        return true;
-      },
-      (error: unknown) => {
-        console.debug(
-          'Secure storage not available; the user name falls back to the key-value store',
-          error,
-        );
-        return false;
-      },
+      this.keyboard.willHide.subscribe(() => (this.loginLogo = this.getLoginLogoSrc(true))),
+      this.keyboard.didHide.subscribe(() => (this.isKeyboardShown = false)),
     );
   }
 
@@ -199,20 +146,15 @@ export class LoginPage implements OnDestroy {
   }
 
   async initRememberMe(): Promise<void> {
-    const setting = localStorage.getItem(storageKeys.rememberCredentials);
-    const saved = await this.getSavedCredentials();
-    if (setting === 'true') {
-      this.patchFormValues(saved.username, saved.password);
-      this.rememberMeCheckbox.isChecked = true;
-      if (this.hasRegionChanged) {
-        void this.onFormSubmit(true);
-        localStorage.setItem(storageKeys.hasRegionChanged, 'false');
-      }
-    } else if (setting === null) {
-      this.patchFormValues(saved.username, '');
-    } else {
-      this.patchFormValues(saved.username, '');
-      this.rememberMeCheckbox.isChecked = false;
+    const setting = this.credentials.rememberSetting();
+    const saved = await this.credentials.getSavedCredentials();
+    const remembered = setting === 'true';
+    this.patchFormValues(saved.username, remembered ? saved.password : '');
+    // Never set: the box keeps its ticked start.
+    if (setting !== null) this.rememberMeCheckbox.isChecked = remembered;
+    if (remembered && this.hasRegionChanged) {
+      void this.onFormSubmit(true);
+      localStorage.setItem(storageKeys.hasRegionChanged, 'false');
     }
     this.storedUsername = saved.username;
     this.storedPassword = saved.password;
@@ -233,7 +175,7 @@ export class LoginPage implements OnDestroy {
     this.keyboard.hide();
     // Taken at the call: the automatic sign-in after a region change starts before the restore has set them.
     const { storedUsername, storedPassword } = this;
-    const region = await this.initRegionSelection();
+    const region = await this.dialogs.selectRegion();
     if (!region) return;
     let overlay: Promise<void> | undefined = showOverlay
       ? this.messageHandling.showOverlay('AUTHENTICATING')
@@ -266,26 +208,9 @@ export class LoginPage implements OnDestroy {
     if (this.loginForm.valid) void this.onFormSubmit();
   }
 
-  /** The stored region, or the user's choice; nothing when the popup is closed without one. */
-  initRegionSelection(): Promise<string | undefined> {
-    const stored = this.inflationConfig.getSelectedRegion();
-    if (stored) return Promise.resolve(stored);
-    return new Promise((resolve) => {
-      void this.messageHandling.presentModalView<RegionPopupResult>(
-        ZtRegionPopupComponent,
-        { cssClass: regionPopupClasses, inputParams: { regionPopupTitle: 'SELECT_REGION' } },
-        (dismissal: ModalDismissal<RegionPopupResult>) => resolve(dismissal.data?.selectedRegion),
-      );
-    });
-  }
-
-  /** Waits 50 ms so that an overlay still being put up is there to be taken down. */
   displayLoginError(failure: unknown, overlay?: Promise<void>, underlying?: unknown): void {
     if (underlying !== undefined) console.debug('Sign-in could not be completed', underlying);
-    setTimeout(() => {
-      this.splashScreen.hide();
-      void this.showLoginError(failure, overlay);
-    }, errorDisplayDelayMs);
+    this.errorDisplay.display(failure, overlay, this.shouldHideChangeServiceProviderMessage);
   }
 
   navigateToDashboard(): void {
@@ -310,26 +235,12 @@ export class LoginPage implements OnDestroy {
   }
 
   setLocalStorageBasedOnRemember(): void {
-    localStorage.setItem(
-      storageKeys.rememberCredentials,
-      String(this.rememberMeCheckbox.isChecked),
-    );
+    this.credentials.storeRememberSetting(this.rememberMeCheckbox.isChecked);
   }
 
   /** Not awaited: the navigation runs alongside the writes. */
   saveCredentials(): void {
-    const { username, password } = this.loginForm.getRawValue();
-    void this.setSecureStorageItem(storageKeys.username, username);
-    void this.setSecureStorageItem(storageKeys.password, password);
-  }
-
-  /** Both values, or both empty when either cannot be read. */
-  async getSavedCredentials(): Promise<SavedCredentials> {
-    try {
-      return await this.readSavedCredentials();
-    } catch {
-      return { username: '', password: '' };
-    }
+    this.credentials.saveCredentials(this.loginForm.getRawValue());
   }
 
   patchFormValues(username: string, password: string): void {
@@ -347,10 +258,7 @@ export class LoginPage implements OnDestroy {
   }
 
   async showInflationConfigPopup(): Promise<void> {
-    this.inflationModal = await this.modalController.create({
-      component: ZtSelectInflationPopUpComponent,
-      cssClass: 'zt-modal-style',
-    });
+    this.inflationModal = await this.dialogs.createInflationConfigPopup();
     this.loginForm.controls.username.setValue('');
     await this.inflationModal.present();
   }
@@ -373,14 +281,11 @@ export class LoginPage implements OnDestroy {
   async loginWithSavedCredentials(fromBiometrics: boolean): Promise<void> {
     let saved: SavedCredentials;
     try {
-      saved = await this.readSavedCredentials();
+      saved = await this.credentials.readSavedCredentials();
     } catch (error) {
       console.debug('Saved credentials could not be read', error);
       this.isFingerprintDialogShown = false;
-      await this.messageHandling.presentAlert({
-        header: this.translate.instant('ERROR') as string,
-        message: this.translate.instant('GENERAL_ERROR_DESC') as string,
-      });
+      await this.errorDisplay.showGeneralError();
       return;
     }
     this.patchFormValues(saved.username, saved.password);
@@ -388,75 +293,14 @@ export class LoginPage implements OnDestroy {
   }
 
   openForgotPasswordLink(): void {
-    void this.messageHandling.showOverlay('OPENING_LINK');
-    setTimeout(() => void this.messageHandling.hideOverlay(), forgotPasswordOverlayMs);
-    this.systemBrowser.open(forgotPasswordLink);
+    this.dialogs.openForgotPasswordLink();
   }
 
   showMspLabelInputDialog(): void {
-    void this.messageHandling.presentModalView(ZtMspLabelInputModalComponent);
+    this.dialogs.showMspLabelInputDialog();
   }
 
   getLoginLogoSrc(expanded: boolean): string {
     return this.loginLogoSrc.replace('{shrinkedOrExpanded}', expanded ? 'expanded' : 'shrinked');
-  }
-
-  async setSecureStorageItem(key: string, value: string): Promise<void> {
-    const available = await this.secureStorage.ready;
-    try {
-      if (available && this.secureStorage.instance) {
-        await this.secureStorage.instance.set(key, value);
-      } else if (key !== storageKeys.password) {
-        // Without secure storage the password is never persisted.
-        localStorage.setItem(key, value);
-      }
-    } catch (error) {
-      console.debug(`Could not save ${key}`, error);
-    }
-  }
-
-  async getSecureStorageItem(key: string): Promise<string | null> {
-    const available = await this.secureStorage.ready;
-    if (available && this.secureStorage.instance) return this.secureStorage.instance.get(key);
-    return localStorage.getItem(key);
-  }
-
-  private readSavedCredentials(): Promise<SavedCredentials> {
-    return Promise.all([
-      this.getSecureStorageItem(storageKeys.username),
-      this.getSecureStorageItem(storageKeys.password),
-    ]).then(([username, password]) => ({ username: username ?? '', password: password ?? '' }));
-  }
-
-  private async showLoginError(
-    failure: unknown,
-    overlay: Promise<void> | undefined,
-  ): Promise<void> {
-    // Whatever overlay is still going up must be there before it can be taken down.
-    await overlay?.catch(() => undefined);
-    await this.messageHandling.hideOverlay();
-    this.messageHandling.hideNativeSpinner();
-    if (failure === errors.systemUnderMaintenance) {
-      await this.messageHandling.presentModalView(ZtMaintenanceModeComponent);
-      return;
-    }
-    const { header, message } = loginErrorMessage(
-      failure,
-      this.shouldHideChangeServiceProviderMessage,
-    );
-    await this.messageHandling.presentAlert({
-      header: this.translate.instant(header) as string,
-      message: this.translate.instant(message) as string,
-    });
-  }
-
-  private inZone<T>(events: Observable<T>): Observable<T> {
-    return new Observable<T>((subscriber) =>
-      events.subscribe({
-        next: (value) => this.zone.run(() => subscriber.next(value)),
-        error: (error: unknown) => subscriber.error(error),
-        complete: () => subscriber.complete(),
-      }),
-    );
   }
 }

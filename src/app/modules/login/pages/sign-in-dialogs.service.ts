@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/lazy';
+import { SystemBrowser } from '../../../core/platform/system-browser';
+import { InflationConfigService } from '../../../core/services/inflation-config.service';
+import {
+  MessageHandlingService,
+  ModalDismissal,
+} from '../../../core/services/message-handling.service';
+import { ZtMspLabelInputModalComponent } from '../components/zt-msp-label-input-modal/zt-msp-label-input-modal.component';
+import {
+  RegionPopupResult,
+  ZtRegionPopupComponent,
+} from '../components/zt-region-popup/zt-region-popup.component';
+import { ZtSelectInflationPopUpComponent } from '../components/zt-select-inflation-popup/zt-select-inflation-popup.component';
+import { forgotPasswordLink } from '../login.constants';
+
+export const forgotPasswordOverlayMs = 2000;
+const regionPopupClasses = 'zt-default-region-style has-footer zt-shared-modal-style support-asia';
+
+/** The pop-ups and outside pages the sign-in page opens. */
+@Injectable()
+export class SignInDialogsService {
+  private readonly inflationConfig = inject(InflationConfigService);
+  private readonly messageHandling = inject(MessageHandlingService);
+  private readonly modalController = inject(ModalController);
+  private readonly systemBrowser = inject(SystemBrowser);
+
+  /** The stored region, or the user's choice; nothing when the popup is closed without one. */
+  selectRegion(): Promise<string | undefined> {
+    const stored = this.inflationConfig.getSelectedRegion();
+    if (stored) return Promise.resolve(stored);
+    return new Promise((resolve) => {
+      void this.messageHandling.presentModalView<RegionPopupResult>(
+        ZtRegionPopupComponent,
+        { cssClass: regionPopupClasses, inputParams: { regionPopupTitle: 'SELECT_REGION' } },
+        (dismissal: ModalDismissal<RegionPopupResult>) => resolve(dismissal.data?.selectedRegion),
+      );
+    });
+  }
+
+  /** Full screen; its result is not looked at. */
+  createInflationConfigPopup(): Promise<HTMLIonModalElement> {
+    return this.modalController.create({
+      component: ZtSelectInflationPopUpComponent,
+      cssClass: 'zt-modal-style',
+    });
+  }
+
+  showMspLabelInputDialog(): void {
+    void this.messageHandling.presentModalView(ZtMspLabelInputModalComponent);
+  }
+
+  /** Outside the app, under a short overlay while the system browser comes up. */
+  openForgotPasswordLink(): void {
+    void this.messageHandling.showOverlay('OPENING_LINK');
+    setTimeout(() => void this.messageHandling.hideOverlay(), forgotPasswordOverlayMs);
+    this.systemBrowser.open(forgotPasswordLink);
+  }
+}
