@@ -11,6 +11,7 @@ import { FakeKeyboard } from '../../../../testing/fake-keyboard';
 import { FakeSecureStorage } from '../../../../testing/fake-secure-storage';
 import { FakeSplashScreen } from '../../../../testing/fake-splash-screen';
 import { FakeSystemBrowser } from '../../../../testing/fake-system-browser';
+import { settle } from '../../../../testing/settle';
 import en from '../../../../assets/i18n/en.json';
 import { AppInfo } from '../../../core/platform/app-info';
 import { Biometric } from '../../../core/platform/biometric';
@@ -165,7 +166,7 @@ describe('LoginPage', () => {
   async function enter(): Promise<void> {
     page.ionViewWillEnter();
     page.ionViewDidEnter();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
   }
 
   function fillForm(username = 'eu.customer@zentor.test', password = 'Passw0rd!'): void {
@@ -314,7 +315,7 @@ describe('LoginPage', () => {
 
     it('asks for the region when none is stored and does nothing when the popup is closed by its backdrop', async () => {
       void page.onFormSubmit();
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       const popup = messages.modals[0];
       expect(popup.component).toBe(ZtRegionPopupComponent);
       expect(popup.options).toEqual({
@@ -323,7 +324,7 @@ describe('LoginPage', () => {
       });
       expect(keyboard.hideCalls).toBe(1);
       popup.onDismiss?.({ role: 'backdrop' });
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(login.calls).toEqual([]);
       expect(messages.log).toEqual(['modal:ZtRegionPopupComponent']);
     });
@@ -331,9 +332,9 @@ describe('LoginPage', () => {
     it('signs in with the chosen region, swaps the overlays and enters the dashboard', async () => {
       login.outcomes.push(signedIn());
       void page.onFormSubmit();
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       messages.modals[0].onDismiss?.({ data: { selectedRegion: 'Asia' } });
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
 
       // Nothing was saved on this device: the restore found empty credentials.
       expect(login.calls[0]).toEqual(['eu.customer@zentor.test', 'Passw0rd!', '', '', 'Asia']);
@@ -364,7 +365,7 @@ describe('LoginPage', () => {
       login.outcomes.push(signedIn());
       login.isVarAccount = true;
       await page.onFormSubmit();
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(login.navigations).toEqual(['partner']);
     });
 
@@ -372,12 +373,12 @@ describe('LoginPage', () => {
       localStorage.setItem(storageKeys.selectedRegion, 'US');
       login.consentNeeded = true;
       page.ionViewDidEnter();
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       fillForm();
       page.rememberMeCheckbox.isChecked = false;
       login.outcomes.push(signedIn());
       await page.onFormSubmit();
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(router.navigate).toHaveBeenCalledWith(['privacy-policy-and-toc-agreement']);
       expect(login.navigations).toEqual([]);
       expect(localStorage.getItem(storageKeys.rememberCredentials)).toBe('false');
@@ -437,7 +438,7 @@ describe('LoginPage', () => {
         fillForm();
         login.outcomes.push(failsWith(failure));
         await page.onFormSubmit();
-        await vi.advanceTimersByTimeAsync(0);
+        await settle();
         await vi.advanceTimersByTimeAsync(49);
         expect(messages.alerts).toEqual([]);
         await vi.advanceTimersByTimeAsync(1);
@@ -507,7 +508,7 @@ describe('LoginPage', () => {
       login.outcomes.push(signedIn());
       page.onFingerprintClick();
       expect(page.isFingerprintDialogShown).toBe(true);
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(login.calls[0]).toEqual(['saved@zentor.test', 'saved-pw', null, null, 'US']);
       expect(page.isFingerprintDialogShown).toBe(false);
     });
@@ -516,7 +517,7 @@ describe('LoginPage', () => {
       createPage();
       login.fingerprintPasses = false;
       page.onFingerprintClick();
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(page.isFingerprintDialogShown).toBe(false);
       expect(login.calls).toEqual([]);
     });
@@ -525,7 +526,7 @@ describe('LoginPage', () => {
       createPage();
       login.outcomes.push(failsWith('incorrectUsernameOrPassword'));
       page.onFingerprintClick();
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       await vi.advanceTimersByTimeAsync(50);
       expect(messages.alerts).toHaveLength(1);
       expect(page.isFingerprintDialogShown).toBe(true);
@@ -537,12 +538,12 @@ describe('LoginPage', () => {
       createPage();
       page.onUsernameInputChange('Plover@kite');
       page.onUsernameInputChange('plover@kit');
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(modalController.created).toEqual([]);
 
       page.loginForm.controls.username.setValue('plover@kite');
       page.onUsernameInputChange('plover@kite');
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(modalController.created).toEqual([
         { component: ZtSelectInflationPopUpComponent, cssClass: 'zt-modal-style' },
       ]);
@@ -614,7 +615,7 @@ describe('LoginPage', () => {
     appInfo.setVersion('4.2.0');
     createPage();
     await device.becomeReady();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(localStorage.getItem(storageKeys.appVersion)).toBe('4.2.0');
   });
 
