@@ -149,7 +149,7 @@ test.describe('consent page', () => {
     await page.screenshot({ path: 'test-results/consent-policy-viewer.png' });
   });
 
-  test("a web link in a document leaves the app's route alone and opens outside the app", async ({
+  test("a web link in a document leaves the app's route alone and opens in the system browser", async ({
     page,
     openApp,
     context,
@@ -160,14 +160,16 @@ test.describe('consent page', () => {
     await expect(policy).toContainText('2. Cookies');
     await expect(page).toHaveURL(new RegExp(`/${consentPath}/privacy-policy$`));
     const before = page.url();
-    await context.route('https://www.example.org/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
-    );
-    const popup = context.waitForEvent('page');
-    await policy.locator('a[href="https://www.example.org/cookies"]').click();
-    const tab = await popup;
-    expect(tab.url()).toContain('example.org/cookies');
-    await tab.close();
+    const tabs = context.pages().length;
+    await policy.locator('a[href="https://support.zentor.test/cookie-settings"]').click();
+    const browser = page.getByTestId('system-browser');
+    await expect(
+      browser.frameLocator('[data-testid="system-browser-frame"]').locator('h1'),
+    ).toHaveText('Managing cookies');
+    expect(context.pages()).toHaveLength(tabs);
+    expect(page.url()).toBe(before);
+    await browser.getByTestId('system-browser-close').click();
+    await expect(browser).toHaveCount(0);
     // A relative link of the site's own leads nowhere inside the app.
     await policy.locator('a[href="/hc/contact"]').click();
     await page.waitForTimeout(300);

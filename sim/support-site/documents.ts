@@ -1,6 +1,10 @@
 import { paths, protectedAnchor, protectedSpan, supportSiteOrigin } from './site-frame';
 
 const privacyPolicyAddress = `${supportSiteOrigin}${paths.privacyPolicy}`;
+// The documents link to further pages of the site by full address: in the app they leave the viewer
+// for the system browser.
+const cookieSettingsAddress = `${supportSiteOrigin}${paths.cookieSettings}`;
+const legalNoticesAddress = `${supportSiteOrigin}${paths.legalNotices}`;
 
 export const privacyPolicyArticle = `
 <p><em>Last updated: 1 March 2026</em></p>
@@ -27,11 +31,11 @@ export const privacyPolicyArticle = `
     <tr><td>Functional</td><td>Remembering your preferences, such as the service region.</td></tr>
   </tbody>
 </table>
-<p>You can block Performance/Analytical cookies in your browser settings; see <a href="https://www.example.org/cookies">example.org/cookies</a> for instructions.</p>
+<p>You can block Performance/Analytical cookies in your browser settings; see <a href="${cookieSettingsAddress}">Managing cookies</a> for instructions.</p>
 <h2 id="contact">3. How to contact us</h2>
 <p>Questions about this policy can be sent to our data protection officer at ${protectedAnchor('dpo@zentor-networks.test')} or, for requests from the European Economic Area, to ${protectedSpan('eu-privacy@zentor-networks.test')}.</p>
 <p>You may also reach our privacy team by ${protectedAnchor('privacy@zentor-networks.test', 'email')} or by post to Zentor Networks, Legal Department, 1 Harbour Way, Springfield.</p>
-<p>For anything else, visit the <a href="/hc/contact">contact page</a> of this site.</p>
+<p>For anything else, visit the <a href="${paths.contact}">contact page</a> of this site.</p>
 `;
 
 export const termsArticle = `
@@ -52,7 +56,7 @@ export const termsArticle = `
 <h2>5. Limitation of liability</h2>
 <p>TO THE EXTENT PERMITTED BY LAW, ZENTOR SHALL NOT BE LIABLE FOR ANY INDIRECT, INCIDENTAL OR CONSEQUENTIAL DAMAGES ARISING FROM YOUR USE OF THE SERVICES.</p>
 <h2>6. Contact</h2>
-<p>See the <a href="https://www.example.org/legal">legal notices</a> or the <a href="/hc/contact">contact page</a>.</p>
+<p>See the <a href="${legalNoticesAddress}">legal notices</a> or the <a href="${paths.contact}">contact page</a>.</p>
 `;
 
 /** What a compromised or careless page could carry into its main text; the app must show it inert. */
@@ -69,3 +73,52 @@ export const hostileArticle = `
 <form action="https://us.zentor.test/login" method="post"><input name="user"><button id="hostile-submit">Submit</button></form>
 <style>ion-app { display: none !important; }</style>
 `;
+
+/** The site's other pages, each linked from the documents or the site's frame. */
+export const sitePages: Record<string, { title: string; article: string }> = {
+  [paths.cookieSettings]: {
+    title: 'Managing cookies',
+    article: `
+<p>Every browser lets you decide which cookies it keeps. Open its settings, look for <strong>Privacy</strong> or <strong>Site settings</strong>, and choose to block cookies of the Performance/Analytical category for this site.</p>
+<p>Blocking strictly necessary cookies signs you out of the Zentor Cloud services.</p>
+<p>Back to the <a href="${paths.privacyPolicy}">privacy policy</a>.</p>`,
+  },
+  [paths.legalNotices]: {
+    title: 'Legal notices',
+    article: `
+<p>Zentor Networks, 1 Harbour Way, Springfield. Registered under number ZN-0042.</p>
+<p>Zentor, Zentor Cloud and the Zentor logo are trademarks of Zentor Networks. Other names may be trademarks of their owners.</p>
+<p>See also the <a href="${paths.termsAndConditions}">terms and conditions</a> and the <a href="${paths.privacyPolicy}">privacy policy</a>.</p>`,
+  },
+  [paths.contact]: {
+    title: 'Contact us',
+    article: `
+<p>Our support team answers on working days from 8:00 to 18:00.</p>
+<ul><li>Support requests: through the Zentor Cloud dashboard, <em>Help</em> → <em>Open a case</em>.</li><li>Post: Zentor Networks, Support, 1 Harbour Way, Springfield.</li></ul>`,
+  },
+  [paths.gettingStarted]: {
+    title: 'Getting started',
+    article: `
+<ol><li>Sign in to the Zentor mobile app with your Zentor Cloud account.</li><li>Accept the terms and the privacy policy once on each phone.</li><li>Open <em>Venues</em> to see your access points and their clients.</li></ol>
+<p>Forgot your password? <a href="${paths.forgotPassword}">Reset it here</a>.</p>`,
+  },
+  [paths.emailProtection]: {
+    title: 'Email protection',
+    article: `
+<p>This e-mail address is protected from spam robots. Your browser shows it once it runs the page's scripts.</p>`,
+  },
+  [paths.sitemap]: {
+    title: 'Sitemap',
+    article: `
+<ul>
+  <li><a href="${paths.home}">Home</a></li>
+  <li><a href="${paths.gettingStarted}">Getting started</a></li>
+  <li><a href="${paths.privacyPolicy}">Zentor Cloud Privacy Policy</a></li>
+  <li><a href="${paths.termsAndConditions}">Zentor Cloud Wi-Fi Legal Terms and Conditions</a></li>
+  <li><a href="${paths.cookieSettings}">Managing cookies</a></li>
+  <li><a href="${paths.legalNotices}">Legal notices</a></li>
+  <li><a href="${paths.contact}">Contact us</a></li>
+  <li><a href="${paths.forgotPassword}">Forgot your password?</a></li>
+</ul>`,
+  },
+};

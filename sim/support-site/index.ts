@@ -8,7 +8,7 @@ import {
   writeSiteResponse,
   type SiteResponse,
 } from '../cloud/http-kit';
-import { hostileArticle, privacyPolicyArticle, termsArticle } from './documents';
+import { hostileArticle, privacyPolicyArticle, sitePages, termsArticle } from './documents';
 import { getSupportSiteScenario } from './scenario';
 import { paths, sitePage, supportSiteHost } from './site-frame';
 
@@ -57,11 +57,17 @@ async function answer(req: IncomingMessage): Promise<SiteResponse> {
       if (readOnly) return html(200, sitePage('Reset your password', forgotPasswordForm()));
       if (method === 'POST') return forgotPasswordSent(await readBody(req, formBodyLimit));
       return methodNotAllowed(['GET', 'HEAD', 'POST']);
-    default:
+    default: {
+      const other = Object.hasOwn(sitePages, path) ? sitePages[path] : undefined;
+      if (other)
+        return readOnly
+          ? html(200, sitePage(other.title, other.article))
+          : methodNotAllowed(['GET', 'HEAD']);
       return html(
         404,
         sitePage('Page not found', '<p>The page you were looking for does not exist.</p>'),
       );
+    }
   }
 }
 

@@ -9,6 +9,11 @@ export const paths = {
   termsAndConditions: '/zentor-cloud-wifi-legal-terms-and-conditions',
   forgotPassword: '/forgot_password',
   emailProtection: '/email-protection',
+  cookieSettings: '/cookie-settings',
+  legalNotices: '/legal-notices',
+  contact: '/hc/contact',
+  gettingStarted: '/getting-started',
+  sitemap: '/sitemap',
 } as const;
 
 const styles = `<style>
@@ -49,9 +54,9 @@ export function sitePage(
       article,
       '    </div>',
       '  </article>',
-      '  <aside class="related"><h3>Related articles</h3><ul><li><a href="/getting-started">Getting started</a></li></ul></aside>',
+      `  <aside class="related"><h3>Related articles</h3><ul><li><a href="${paths.gettingStarted}">Getting started</a></li></ul></aside>`,
       '</div>',
-      '<footer class="site-footer">© Zentor Networks. All rights reserved. <a href="/sitemap">Sitemap</a></footer>',
+      `<footer class="site-footer">© Zentor Networks. All rights reserved. <a href="${paths.sitemap}">Sitemap</a></footer>`,
       // The site decodes protected addresses with a script of its own; the app cannot run it.
       `<script data-cfasync="false" src="${paths.emailProtection}/decode.min.js"></script>`,
     ].join('\n'),

@@ -4,13 +4,16 @@ import { Cookie, CookieJar } from 'tough-cookie';
 export const inAppBrowserCookieStorageKey = '__inAppBrowserCookieJar__';
 
 /**
- * The in-app browser's cookie jar, persisted under its own key. Like a phone's web view, persistent
+ * A browser stand-in's cookie jar, persisted under its own key. Like a phone's web view, persistent
  * cookies survive a restart of the app and session cookies do not.
  */
 export class InAppBrowserCookies {
   private jar: CookieJar;
 
-  constructor(private readonly storage: Storage = localStorage) {
+  constructor(
+    private readonly storage: Storage = localStorage,
+    private readonly storageKey = inAppBrowserCookieStorageKey,
+  ) {
     this.jar = this.load();
     this.dropSessionCookies();
   }
@@ -40,7 +43,7 @@ export class InAppBrowserCookies {
   }
 
   private load(): CookieJar {
-    const stored = this.storage.getItem(inAppBrowserCookieStorageKey);
+    const stored = this.storage.getItem(this.storageKey);
     if (stored) {
       try {
         return CookieJar.deserializeSync(stored);
@@ -64,6 +67,6 @@ export class InAppBrowserCookies {
 
   private save(): void {
     const serialized = this.jar.serializeSync();
-    if (serialized) this.storage.setItem(inAppBrowserCookieStorageKey, JSON.stringify(serialized));
+    if (serialized) this.storage.setItem(this.storageKey, JSON.stringify(serialized));
   }
 }

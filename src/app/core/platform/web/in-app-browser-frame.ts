@@ -43,11 +43,14 @@ export class SandboxedPageFrame implements PageSurface {
   private loaded: Promise<void> = new Promise<void>((resolve) => (this.markFirstPage = resolve));
   private destroyed = false;
 
-  constructor(private readonly onNavigate: (navigation: FrameNavigation) => void) {
+  constructor(
+    private readonly onNavigate: (navigation: FrameNavigation) => void,
+    testId = 'in-app-browser-frame',
+  ) {
     this.element = document.createElement('iframe');
     this.element.setAttribute('sandbox', 'allow-scripts allow-forms');
     this.element.setAttribute('referrerpolicy', 'no-referrer');
-    this.element.setAttribute('data-testid', 'in-app-browser-frame');
+    this.element.setAttribute('data-testid', testId);
     this.element.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
     window.addEventListener('message', this.onMessage);
   }

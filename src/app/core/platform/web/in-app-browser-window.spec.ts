@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { InAppBrowserEvent, InAppBrowserOptions } from '../in-app-browser';
+import { BrowserWindowStack } from './browser-window-stack';
 import { FrameNavigation } from './in-app-browser-agent';
 import { InAppBrowserCookies, inAppBrowserCookieStorageKey } from './in-app-browser-cookies';
 import { BridgeExchangeAnswer, BridgeExchangeRequest } from './device-bridge';
@@ -261,14 +263,15 @@ describe('WebInAppBrowser back button', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    service = new WebInAppBrowser();
+    TestBed.configureTestingModule({ providers: [WebInAppBrowser] });
+    service = TestBed.inject(WebInAppBrowser);
     appHandler = vi.fn<(event: Event) => void>();
     document.addEventListener('backbutton', appHandler);
   });
 
   afterEach(() => {
     document.removeEventListener('backbutton', appHandler);
-    service.ngOnDestroy();
+    TestBed.inject(BrowserWindowStack).ngOnDestroy();
   });
 
   it('closes the browser in front instead of reaching the app', () => {

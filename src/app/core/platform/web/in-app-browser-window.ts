@@ -16,6 +16,8 @@ export interface InAppBrowserWindowParts {
   exchange: BridgeExchange;
   cookies: InAppBrowserCookies;
   createSurface(onNavigate: (navigation: FrameNavigation) => void): PageSurface;
+  /** Test id and class of the overlay; its close control is named after it. */
+  overlayName?: string;
 }
 
 const maxRedirects = 20;
@@ -253,15 +255,16 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
   }
 
   private buildOverlay(): HTMLElement {
+    const name = this.parts.overlayName ?? 'in-app-browser';
     const overlay = document.createElement('div');
-    overlay.className = 'web-in-app-browser';
-    overlay.setAttribute('data-testid', 'in-app-browser');
+    overlay.className = `web-${name}`;
+    overlay.setAttribute('data-testid', name);
     overlay.style.cssText = `position:fixed;inset:0;z-index:${overlayZIndex};display:flex;flex-direction:column;background:#fff`;
     const closeControl = document.createElement('button');
     closeControl.type = 'button';
     closeControl.textContent = '×';
     closeControl.setAttribute('aria-label', 'Close');
-    closeControl.setAttribute('data-testid', 'in-app-browser-close');
+    closeControl.setAttribute('data-testid', `${name}-close`);
     closeControl.style.cssText =
       'position:absolute;top:6px;right:6px;width:32px;height:32px;border:0;border-radius:16px;' +
       'background:rgba(0,0,0,0.55);color:#fff;font:20px/32px sans-serif;padding:0;cursor:pointer';
