@@ -5,7 +5,7 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', '.angular/**', 'tmp/**', 'src/assets/**', 'bundles/dist/**', 'test-results/**', 'playwright-report/**'],
+    ignores: ['dist/**', 'node_modules/**', '.angular/**', 'tmp/**', 'src/assets/**', 'bundles/dist/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
   },
   {
     files: ['src/**/*.ts'],
@@ -21,7 +21,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['sim/**/*.ts', 'bundles/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    files: ['sim/**/*.ts', 'bundles/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'phone/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

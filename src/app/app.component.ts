@@ -1,8 +1,8 @@
 import { Component, Compiler, Injector, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { environment } from '../environments/environment';
 import { exposeDebugHook } from './core/debug-hook';
 import { pageGlobal } from './core/page-global';
+import { DevelopmentPanel } from './core/platform/development-panel';
 import { Device } from './core/platform/device';
 import { NativeHttp } from './core/platform/native-http';
 import { ScreenOrientation } from './core/platform/screen-orientation';
@@ -22,7 +22,8 @@ export const menuScrollToTopMs = 500;
 export class AppComponent {
   @ViewChild(ZtSideMenuComponent) sideMenu?: ZtSideMenuComponent;
 
-  readonly showDevPanel = environment.devPanel;
+  /** Browser builds only: the panel that plays the phone. */
+  readonly devPanel = inject(DevelopmentPanel);
 
   private readonly router = inject(Router);
   private readonly device = inject(Device);

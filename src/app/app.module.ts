@@ -3,14 +3,17 @@ import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
-import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateService,
+  provideTranslateCompiler,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { HttpInterceptor } from './core/interceptors/http.interceptor';
 import { platformProviders } from './core/platform/platform.providers';
-import { DevPanelComponent } from './core/platform/web/dev-panel.component';
 import { DummyService } from './core/services/dummy.service';
 import { objectDatabaseConfigProviders } from './core/services/object-database.config';
 import { LoginPageModule } from './modules/login/login.module';
@@ -18,7 +21,7 @@ import { SharedModule } from './shared/shared.module';
 import en from '../assets/i18n/en.json';
 
 @NgModule({
-  declarations: [AppComponent, DevPanelComponent],
+  declarations: [AppComponent],
   imports: [
     BrowserModule,
     // Material Design look on every platform; the back button is dispatched by the native layer

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { nativeBundleServiceProviders, nativePlatformProviders } from './native/native.providers';
+import { devPanelProviders } from './web/dev-panel.module';
 import { webBundleServiceProviders } from './web/web-bundle-services.providers';
 import { webPlatformProviders } from './web/web.providers';
 
@@ -11,4 +12,8 @@ import { webPlatformProviders } from './web/web.providers';
 export const platformProviders: (Provider | EnvironmentProviders)[] =
   environment.platform === 'native'
     ? [...nativePlatformProviders, ...nativeBundleServiceProviders]
-    : [...webPlatformProviders, ...webBundleServiceProviders];
+    : [
+        ...webPlatformProviders,
+        ...webBundleServiceProviders,
+        ...(environment.devPanel ? devPanelProviders : []),
+      ];

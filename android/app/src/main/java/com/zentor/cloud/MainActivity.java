@@ -1,0 +1,5 @@
+package com.zentor.cloud;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
