@@ -12,7 +12,7 @@
  * Run alone with `npx tsx bench/sign-in.bench.ts`; `APP_DIST` names the built simulated app.
  */
 import type { Browser, Page } from '@playwright/test';
-import { readinessPollMs } from '../src/app/core/services/bundle-script';
+import { readinessPollMs } from '../src/app/core/loader/readiness-poll';
 import { startSim, type RunningSim } from '../sim/index';
 import type { LoggedRequest } from '../sim/cloud/request-log';
 import { launchBrowser, presetStorageOnce, signedOutStorage } from './support/browser';

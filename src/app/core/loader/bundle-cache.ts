@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { Files } from '../platform/files';
+import { WebviewUrl } from '../platform/webview-url';
+import { bundleType } from '../shell.constants';
+import { leastRecentlyRead } from './bundle-access-times';
+import { errorText, fetchPageText } from './bundle-requests';
+import { LOADER_STATE } from './loader-state';
+
+export const maxNumberOfCachedFiles = 3;
+
+/** The file cache of bundle texts, named by their digests, and its access-time table. */
+@Injectable({ providedIn: 'root' })
+export class BundleCache {
+  private readonly files = inject(Files);
+  private readonly webviewUrl = inject(WebviewUrl);
+  private readonly state = inject(LOADER_STATE);
+  private temporaryFileCount = 0;
+
+  get directory(): string {
+    return this.files.cacheDirectory;
+  }
+
+  has(name: string): Promise<boolean> {
+    return this.files.resolve(this.directory + name).then(
+      (entry) => entry.isFile,
+      () => false,
+    );
+  }
+
+  /** Stamps the file's access time, writes the table, then reads the file. */
+  async read(type: bundleType, name: string): Promise<string> {
+    console.log('Getting from cache: ', name);
+    this.state.accessTimes.stamp(type, name, Date.now());
+    return fetchPageText(await this.webviewUrl.convertFileSrc(this.directory + name));
+  }
+
+  /**
+   * Writes under a temporary name and moves the file into place, so an interrupted or failed
+   * write never leaves a partial file under the digest's name.
+   */
+  async write(name: string, text: string): Promise<void> {
+    const directory = await this.files.resolve(this.directory);
+    this.temporaryFileCount += 1;
+    const temporary = await this.files.createFile(
+      directory.fullPath,
+      `${name}.${Date.now()}-${this.temporaryFileCount}.part`,
+    );
+    try {
+      await this.files.write(temporary, text);
+      await this.files.move(temporary, directory.fullPath, name);
+    } catch (error) {
+      console.error('Failed file write: ' + errorText(error));
+      await this.files.remove(temporary).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Before a download: removes the type's least recently read file once it holds the limit. */
+  async evictIfNeeded(type: bundleType): Promise<void> {
+    const name = leastRecentlyRead(
+      this.state.accessTimes.entries(type),
+      Date.now(),
+      maxNumberOfCachedFiles,
+    );
+    if (name === undefined) return;
+    try {
+      const entry = await this.files.resolve(this.directory + name);
+      await this.files.remove(entry);
+      console.log('File ' + name + ' was removed from cache');
+      this.state.accessTimes.forget(type, name);
+    } catch (error) {
+      console.error('Unable to delete ' + name, error);
+    }
+  }
+}

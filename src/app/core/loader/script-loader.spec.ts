@@ -1,0 +1,259 @@
+import '@angular/compiler';
+import { NgModule, NgModuleFactory } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { onTestFinished } from 'vitest';
+import { ChunkRecord, chunkListName } from '../bundle-host/module-registry';
+import { prepareBundleHost } from '../bundle-host/prepare-bundle-host';
+import { bundleType } from '../shell.constants';
+import { readinessTimeoutMs } from './readiness-poll';
+import { ScriptLoader } from './script-loader';
+import {
+  LoaderFixture,
+  bundleUrl,
+  digestUrl,
+  page,
+  setUpLoaderFixture,
+} from './testing/loader-fixture';
+
+// Compiled at run time, as the modules of a bundle are.
+const SwitchSummaryModule = NgModule({})(class SwitchSummaryModule {});
+const SwitchPortsModule = NgModule({})(class SwitchPortsModule {});
+const ExtAppPageModule = NgModule({ imports: [SwitchPortsModule, SwitchSummaryModule] })(
+  class ExtAppPageModule {},
+);
+@NgModule({})
+class LteAppModule {}
+@NgModule({})
+class ExternalModulesModule {}
+
+describe('ScriptLoader', () => {
+  let fixture: LoaderFixture;
+  let loader: ScriptLoader;
+
+  beforeAll(async () => {
+    // Loads the libraries chunk once with real timers; later loads reuse it.
+    await prepareBundleHost();
+  });
+
+  beforeEach(() => {
+    fixture = setUpLoaderFixture();
+    loader = TestBed.inject(ScriptLoader);
+  });
+
+  /** What the bundle's script does when it runs (the test page runs no inline script): define its container. */
+  async function announce(name: string, container: unknown): Promise<void> {
+    page[name] = container;
+    await vi.advanceTimersByTimeAsync(200);
+  }
+
+  /** A load of `type` whose script is in the page, announced with `container`. */
+  async function load(type: bundleType, name: string, container: unknown) {
+    const loading = loader.getScriptAndLoad(type);
+    await fixture.scriptInserted(fixture.insertedScripts.length + 1);
+    await announce(name, container);
+    return loading;
+  }
+
+  describe('sharing and compiling', () => {
+    it('shares one load between concurrent requests: one digest request, one insertion, one compilation', async () => {
+      fixture.serveDigest(bundleType.switch, 'abc');
+      fixture.serveBundle(bundleType.switch);
+      const first = loader.getScriptAndLoad(bundleType.switch);
+      const second = loader.getScriptAndLoad(bundleType.switch);
+      await fixture.scriptInserted();
+      await announce('switchapp', { ExtAppPageModule });
+
+      const [a, b] = await Promise.all([first, second]);
+      expect(a).toBeInstanceOf(NgModuleFactory);
+      expect(a).toBe(b);
+      expect((a as NgModuleFactory<unknown>).moduleType).toBe(ExtAppPageModule);
+      expect(fixture.http.requestsTo(digestUrl(bundleType.switch))).toHaveLength(1);
+      expect(fixture.http.requestsTo(bundleUrl(bundleType.switch))).toHaveLength(1);
+      expect(fixture.insertedScripts.map((script) => script.id)).toEqual(['switchapp']);
+    });
+
+    it('fails with "was not created by" when the container lacks the entry module, and keeps failing until a clear', async () => {
+      fixture.serveDigest(bundleType.wifi, 'abc');
+      fixture.serveBundle(bundleType.wifi);
+      const first = load(bundleType.wifi, 'extapp', { SomethingElse: ExternalModulesModule });
+      await expect(first).rejects.toThrow(
+        `"extapp" was not created by "${bundleUrl(bundleType.wifi)}"`,
+      );
+      await expect(loader.getScriptAndLoad(bundleType.wifi)).rejects.toThrow('was not created by');
+      expect(fixture.http.requestsTo(digestUrl(bundleType.wifi))).toHaveLength(1);
+    });
+
+    it('returns no value for an unknown type and loads nothing', () => {
+      expect(loader.getScriptAndLoad('mail' as bundleType)).toBeUndefined();
+      expect(fixture.http.exchanges).toEqual([]);
+    });
+  });
+
+  describe('evaluation', () => {
+    it('marks the common vendor bundle unready, appends its ready flag and test chunk, and resolves with no value', async () => {
+      page['isVendorReady'] = true;
+      fixture.noDigest(bundleType.vendor);
+      fixture.http.respondTo(bundleUrl(bundleType.vendor), {
+        status: 200,
+        data: '/* MobileCommonModule vendor */',
+      });
+      let result: unknown = 'pending';
+      void loader.getScriptAndLoad(bundleType.vendor)?.then((value) => (result = value));
+      const script = await fixture.scriptInserted();
+
+      expect(page['isVendorReady']).toBe(false);
+      expect(script.id).toBe('mobile-common.vendor');
+      expect(script.text).toBe(
+        '/* MobileCommonModule vendor */\n' +
+          'window.isVendorReady = true;\n' +
+          `(window.${chunkListName} = window.${chunkListName} || []).push([["test"], {}, ["src/mobile-common.main"]]);\n`,
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(result).toBe('pending');
+      page['isVendorReady'] = true;
+      await vi.advanceTimersByTimeAsync(200);
+      expect(result).toBeUndefined();
+    });
+
+    it('evaluates a feature bundle text followed by a line feed only', async () => {
+      fixture.serveDigest(bundleType.lte, 'abc');
+      fixture.serveBundle(bundleType.lte, '/* lte text */');
+      void loader.getScriptAndLoad(bundleType.lte);
+      expect((await fixture.scriptInserted()).text).toBe('/* lte text */\n');
+    });
+
+    it('does not take the script element, which the page also answers by its id, for the container', async () => {
+      // Browsers answer an element id on the page's global object through its prototype chain.
+      const namedProperties = Object.getPrototypeOf(window) as object;
+      Object.defineProperty(namedProperties, 'lteapp', {
+        get: () => document.getElementById('lteapp') ?? undefined,
+        set(this: object, value: unknown) {
+          Object.defineProperty(this, 'lteapp', {
+            value,
+            writable: true,
+            configurable: true,
+            enumerable: true,
+          });
+        },
+        configurable: true,
+      });
+      onTestFinished(() => void delete (namedProperties as Record<string, unknown>)['lteapp']);
+      fixture.serveDigest(bundleType.lte, 'abc');
+      fixture.serveBundle(bundleType.lte);
+      let settled = false;
+      const loading = loader.getScriptAndLoad(bundleType.lte);
+      void loading?.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      await fixture.scriptInserted();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(document.getElementById('lteapp')).not.toBeNull();
+      expect(settled).toBe(false);
+      await announce('lteapp', { LteAppModule });
+      await expect(loading).resolves.toBeInstanceOf(NgModuleFactory);
+    });
+
+    it('fails after 30 s without readiness, and the failed load stays shared', async () => {
+      fixture.serveDigest(bundleType.lte, 'abc');
+      fixture.serveBundle(bundleType.lte);
+      const loading = loader.getScriptAndLoad(bundleType.lte);
+      const failure = expect(loading).rejects.toThrow(
+        `"lteapp" did not announce itself within 30 s of evaluating "${bundleUrl(bundleType.lte)}"`,
+      );
+      await fixture.scriptInserted();
+      await vi.advanceTimersByTimeAsync(readinessTimeoutMs - 200);
+      page['lteapp'] = undefined;
+      await vi.advanceTimersByTimeAsync(200);
+      await failure;
+      await expect(loader.getScriptAndLoad(bundleType.lte)).rejects.toThrow(
+        'did not announce itself',
+      );
+      expect(fixture.http.exchanges).toHaveLength(2);
+    });
+  });
+
+  describe('clearing', () => {
+    it('after a full clear fetches and inserts again, deletes the containers, and returns the module compiled first', async () => {
+      fixture.serveDigest(bundleType.lte, 'abc');
+      fixture.serveBundle(bundleType.lte);
+      const first = await load(bundleType.lte, 'lteapp', { LteAppModule });
+      page['extapp'] = {};
+      page['switchapp'] = {};
+      loader.clearScriptLoaderCache();
+      expect(['extapp', 'switchapp', 'lteapp'].filter((name) => name in page)).toEqual([]);
+
+      @NgModule({})
+      class LteAppModuleOfSecondEvaluation {}
+      const second = await load(bundleType.lte, 'lteapp', {
+        LteAppModule: LteAppModuleOfSecondEvaluation,
+      });
+      expect(second).toBe(first);
+      expect(fixture.http.requestsTo(digestUrl(bundleType.lte))).toHaveLength(2);
+      expect(fixture.insertedScripts).toHaveLength(2);
+    });
+
+    it('with the common vendor address forgets only that load and its chunk records, keeping the list append', async () => {
+      fixture.serveDigest(bundleType.lte, 'abc');
+      fixture.serveBundle(bundleType.lte);
+      await load(bundleType.lte, 'lteapp', { LteAppModule });
+      fixture.noDigest(bundleType.vendor);
+      fixture.http.respondTo(bundleUrl(bundleType.vendor), {
+        status: 200,
+        data: '/* MobileCommonModule */',
+      });
+      await load(bundleType.vendor, 'isVendorReady', true);
+
+      const list = page[chunkListName] as ChunkRecord[];
+      const append = list.push;
+      list.push([['mobile-common.vendor'], {}], [['test'], {}], [['external-modules'], {}]);
+      loader.clearVendorScriptCache();
+
+      const kept = page[chunkListName] as ChunkRecord[];
+      expect(kept).not.toBe(list);
+      expect(kept.map((record) => record[0][0])).not.toContain('test');
+      expect(kept.map((record) => record[0][0])).not.toContain('mobile-common.vendor');
+      expect(kept.map((record) => record[0][0])).toContain('external-modules');
+      expect(kept.push).toBe(append);
+      expect(page['lteapp']).toEqual({ LteAppModule });
+      expect(page['isVendorReady']).toBe(true);
+
+      void loader.getScriptAndLoad(bundleType.lte);
+      void loader.getScriptAndLoad(bundleType.vendor);
+      await fixture.scriptInserted(3);
+      expect(fixture.http.requestsTo(digestUrl(bundleType.lte))).toHaveLength(1);
+      expect(fixture.http.requestsTo(bundleUrl(bundleType.vendor))).toHaveLength(2);
+    });
+
+    it('forgets everything when the common vendor bundle was never loaded from its current address', async () => {
+      fixture.serveDigest(bundleType.lte, 'abc');
+      fixture.serveBundle(bundleType.lte);
+      await load(bundleType.lte, 'lteapp', { LteAppModule });
+      loader.clearVendorScriptCache();
+      expect('lteapp' in page).toBe(false);
+      void loader.getScriptAndLoad(bundleType.lte);
+      await fixture.scriptInserted(2);
+      expect(fixture.http.requestsTo(digestUrl(bundleType.lte))).toHaveLength(2);
+    });
+  });
+
+  describe('getModule', () => {
+    it('fails before the bundle is loaded, and for a type that is not a feature bundle', () => {
+      expect(() => loader.getModule(bundleType.lte, 'LteAppModule')).toThrow(
+        'The lte bundle has not been loaded',
+      );
+      expect(() => loader.getModule(bundleType.vendor as never, 'x')).toThrow(
+        'feature bundle type',
+      );
+    });
+
+    it('returns the first module the entry module imports whose name holds the text', async () => {
+      fixture.serveDigest(bundleType.switch, 'abc');
+      fixture.serveBundle(bundleType.switch);
+      await load(bundleType.switch, 'switchapp', { ExtAppPageModule });
+      expect(loader.getModule(bundleType.switch, 'Switch')).toBe(SwitchPortsModule);
+      expect(loader.getModule(bundleType.switch, 'SummaryModule')).toBe(SwitchSummaryModule);
+      expect(loader.getModule(bundleType.switch, 'summary')).toBeUndefined();
+    });
+  });
+});

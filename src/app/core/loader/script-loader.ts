@@ -1,0 +1,124 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, Type, inject } from '@angular/core';
+import { chunkListName } from '../bundle-host/module-registry';
+import { prepareBundleHost } from '../bundle-host/prepare-bundle-host';
+import { pageGlobal } from '../page-global';
+import { FeatureBundleType, bundleType } from '../shell.constants';
+import { evaluateBundleScript } from './bundle-script';
+import { BundleSource } from './bundle-source';
+import {
+  bundleAddress,
+  bundleInfo,
+  digestAddress,
+  isBundleType,
+  isFeatureType,
+  vendorElementId,
+  vendorMainModuleId,
+} from './bundle-table';
+import { clearLoads, containerOf, findImportedModule } from './loaded-bundles';
+import { LOADER_STATE, ModuleFactoryOrNone } from './loader-state';
+import { bindPageLoader } from './page-operations';
+
+/** Appended to the common vendor bundle's text: they run only if the text ran to its end. */
+const vendorTail =
+  `window.isVendorReady = true;\n` +
+  `(window.${chunkListName} = window.${chunkListName} || []).push([["test"], {}, [${JSON.stringify(vendorMainModuleId)}]]);\n`;
+
+/**
+ * Fetches the feature bundles and the common vendor bundle from the tenant's server, keeps them
+ * in a small file cache named by the digest the server publishes, evaluates them in the page and
+ * compiles their entry modules.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScriptLoader {
+  private readonly source = inject(BundleSource);
+  private readonly document = inject(DOCUMENT);
+  private readonly state = inject(LOADER_STATE);
+
+  constructor() {
+    bindPageLoader(this);
+  }
+
+  /** The compiled entry module of a feature bundle; no value for the common vendor bundle. Any other type loads nothing. */
+  getScriptAndLoad(type: bundleType): Promise<ModuleFactoryOrNone> | undefined {
+    if (!isBundleType(type)) return undefined;
+    const info = isFeatureType(type) ? bundleInfo[type] : undefined;
+    return this.loadScript(
+      bundleAddress(type),
+      digestAddress(type),
+      type,
+      info?.containerName ?? vendorElementId,
+      info?.entryModuleName,
+    );
+  }
+
+  clearScriptLoaderCache(vendorUrl?: string): void {
+    clearLoads(this.state, vendorUrl);
+  }
+
+  clearVendorScriptCache(): void {
+    clearLoads(this.state, bundleAddress(bundleType.vendor));
+  }
+
+  getModule(type: FeatureBundleType, moduleName: string): Type<unknown> | undefined {
+    return findImportedModule(this.state, type, moduleName);
+  }
+
+  private loadScript(
+    bundleUrl: string,
+    digestUrl: string,
+    type: bundleType,
+    name: string,
+    module?: string,
+  ): Promise<ModuleFactoryOrNone> {
+    let load = this.state.scriptCache.get(bundleUrl);
+    if (!load) {
+      // Stored before anything asynchronous starts, so a request made meanwhile shares it.
+      let start!: () => void;
+      load = new Promise<void>((resolve) => (start = resolve)).then(() =>
+        this.runLoad(bundleUrl, digestUrl, type, name),
+      );
+      this.state.scriptCache.set(bundleUrl, load);
+      start();
+    }
+    return load.then(() => this.entryModule(bundleUrl, name, module));
+  }
+
+  private async runLoad(
+    bundleUrl: string,
+    digestUrl: string,
+    type: bundleType,
+    name: string,
+  ): Promise<void> {
+    const hostReady = prepareBundleHost();
+    const text = await this.source.request(bundleUrl, digestUrl, type);
+    await hostReady;
+    const isVendor = name === vendorElementId;
+    if (isVendor) pageGlobal.isVendorReady = false;
+    await evaluateBundleScript(
+      {
+        id: name,
+        text: `${text}\n${isVendor ? vendorTail : ''}`,
+        bundleUrl,
+        isReady: isVendor
+          ? () => pageGlobal.isVendorReady === true
+          : () => containerOf(name) !== undefined,
+      },
+      this.document,
+    );
+  }
+
+  private entryModule(bundleUrl: string, name: string, module?: string): ModuleFactoryOrNone {
+    if (module === undefined) return undefined;
+    const container = containerOf(name);
+    if (!container || !(module in container))
+      throw new Error(`"${name}" was not created by "${bundleUrl}"`);
+    const compiled = this.state.moduleFactoryCache.get(module);
+    if (compiled) return compiled;
+    const compiler = pageGlobal.compiler;
+    if (!compiler) throw new Error('The module compiler is not on the page yet');
+    const factory = compiler.compileModuleSync(container[module] as Type<unknown>);
+    this.state.moduleFactoryCache.set(module, factory);
+    return factory;
+  }
+}
