@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import type { RunningSim } from '../../sim/index';
+import type { LoggedRequest } from '../../sim/cloud/request-log';
+
+export const benchUser = 'us.customer@zentor.test';
+
+export async function control(
+  sim: RunningSim,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const response = await fetch(`${sim.controlUrl}${path}`, {
+    method,
+    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
+  if (!response.ok) throw new Error(`sim ${method} ${path}: ${response.status}`);
+  return response.json();
+}
+
+export const setLatency = (sim: RunningSim, latencyMs: number) =>
+  control(sim, 'POST', '/scenario', { latencyMs });
+
+export const requestsAfter = (sim: RunningSim, seq: number) =>
+  control(sim, 'GET', `/requests?after=${seq}`) as Promise<LoggedRequest[]>;
+
+export async function lastSeq(sim: RunningSim): Promise<number> {
+  return (await requestsAfter(sim, 0)).at(-1)?.seq ?? 0;
+}
+
+/** Waits until the cloud has seen no request for `quietMs`: no timer of a cycle lands in the next. */
+export async function waitForQuiet(sim: RunningSim, quietMs: number): Promise<void> {
+  for (;;) {
+    const last = (await requestsAfter(sim, 0)).at(-1);
+    const idleFor = last ? Date.now() - Date.parse(last.time) : Infinity;
+    if (idleFor >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, quietMs - idleFor + 10));
+  }
+}
+
+export async function openSignIn(page: Page, sim: RunningSim): Promise<void> {
+  await page.goto(`${sim.appUrl}/`);
+  await page.locator('app-login .login-form').waitFor({ state: 'visible' });
+}
+
+export async function fillCredentials(page: Page, password: string): Promise<void> {
+  await page.locator('ion-input.login-username input').fill(benchUser);
+  await page.locator('ion-input.login-password input').fill(password);
+  await waitForSignInEnabled(page);
+}
+
+export async function waitForSignInEnabled(page: Page): Promise<void> {
+  await page.locator('app-login .login-form').waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () =>
+      !(document.querySelector('ion-button.login-submit') as HTMLElement & { disabled: boolean })
+        .disabled,
+  );
+}
+
+/** Presses Sign In and resolves with the wall-clock start and the moment the dashboard was drawn. */
+export async function timedSignIn(page: Page): Promise<{ start: number; drawn: number }> {
+  // Script text, not a function: the TypeScript runner would wrap inner functions in a helper the page lacks.
+  const drawn = page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const gauge = document.querySelector('wf-venues-gauge');
+      const aps = document.querySelector('wf-aps-gauge canvas');
+      const switches = document.querySelector('sw-switch-summary .zt-card-value');
+      if (gauge && aps && switches && gauge.getBoundingClientRect().height > 0 && /\\d/.test(gauge.textContent || '')) resolve(Date.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`) as Promise<number>;
+  const start = await page.evaluate(() => {
+    const started = Date.now();
+    (document.querySelector('ion-button.login-submit') as HTMLElement).click();
+    return started;
+  });
+  return { start, drawn: await drawn };
+}
+
+export async function waitForOverlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-loading').length === 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/** Ends the session on the dashboard; the next request of the bundle raises the pop-up, whose button leads to the sign-in page. */
+export async function expireAndReturn(page: Page, sim: RunningSim): Promise<void> {
+  await control(sim, 'POST', '/expire-sessions', { user: benchUser });
+  await page.locator('wf-dashboard-charts-page a[href$="external-modules/user-profile"]').click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('button').click();
+  await page.waitForURL(/\/login$/);
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Signs in to the dashboard, ends the session, and follows the session-expired pop-up back. */
+export async function signInAndExpire(page: Page, sim: RunningSim): Promise<void> {
+  await waitForSignInEnabled(page);
+  await timedSignIn(page);
+  await waitForOverlayGone(page);
+  await expireAndReturn(page, sim);
+}
