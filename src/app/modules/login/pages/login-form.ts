@@ -15,3 +15,14 @@ export function createLoginForm(): LoginForm {
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 }
+
+/** Sets the fields the user has not changed since the form was last marked pristine. */
+export function restoreUntouchedFields(
+  form: LoginForm,
+  values: { username: string; password: string },
+): void {
+  for (const name of ['username', 'password'] as const) {
+    const control = form.controls[name];
+    if (control.pristine) control.setValue(values[name]);
+  }
+}

@@ -262,6 +262,41 @@ describe('LoginPage', () => {
       },
     );
 
+    /** As the field's own input event carries a keystroke into the form. */
+    function typeUsername(value: string): void {
+      const field = fixture.nativeElement.querySelector(
+        'ion-input.login-username',
+      ) as HTMLIonInputElement;
+      field.value = value;
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    }
+
+    it('keeps what the user typed before the saved values were read and restores only the rest', async () => {
+      localStorage.setItem(storageKeys.rememberCredentials, 'true');
+      createPage();
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      typeUsername('typed@zentor.test');
+      await settle();
+      expect(page.loginForm.getRawValue()).toEqual({
+        username: 'typed@zentor.test',
+        password: 'saved-pw',
+      });
+      expect(page.storedUsername).toBe('saved@zentor.test');
+    });
+
+    it('restores again on the next entry of the same page, over what was typed on an earlier one', async () => {
+      localStorage.setItem(storageKeys.rememberCredentials, 'true');
+      createPage();
+      await enter();
+      typeUsername('typed@zentor.test');
+      await enter();
+      expect(page.loginForm.getRawValue()).toEqual({
+        username: 'saved@zentor.test',
+        password: 'saved-pw',
+      });
+    });
+
     it('restores empty fields when either saved value cannot be read', async () => {
       secureStorage.namespaces.get(secureStorageKey)?.delete('password');
       localStorage.setItem(storageKeys.rememberCredentials, 'true');

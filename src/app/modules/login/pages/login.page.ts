@@ -14,7 +14,7 @@ import { CheckboxForm } from '../../../shared/components/zt-checkbox/zt-checkbox
 import { appImagesPath, errors, storageKeys } from '../login.constants';
 import { LoginService } from '../login.service';
 import { CredentialPersistenceService, SavedCredentials } from './credential-persistence.service';
-import { LoginForm, createLoginForm } from './login-form';
+import { LoginForm, createLoginForm, restoreUntouchedFields } from './login-form';
 import { LoginErrorDisplayService } from './login-error-display.service';
 import { SignInDialogsService } from './sign-in-dialogs.service';
 
@@ -116,10 +116,7 @@ export class LoginPage implements OnDestroy {
     this.loginForm = createLoginForm();
   }
 
-  /**
-   * The footer leaves as the keyboard starts to rise and returns only once it is fully down. The
-   * keyboard's events already arrive inside Angular's zone.
-   */
+  /** The footer leaves as the keyboard starts to rise, returns once it is down; events come in the zone. */
   initKeyboardListeners(): void {
     this.subscriptions.push(
       this.keyboard.willShow.subscribe(() => {
@@ -147,9 +144,14 @@ export class LoginPage implements OnDestroy {
 
   async initRememberMe(): Promise<void> {
     const setting = this.credentials.rememberSetting();
+    // What the user types while the saved values are read is kept.
+    this.loginForm.markAsPristine();
     const saved = await this.credentials.getSavedCredentials();
     const remembered = setting === 'true';
-    this.patchFormValues(saved.username, remembered ? saved.password : '');
+    restoreUntouchedFields(this.loginForm, {
+      username: saved.username,
+      password: remembered ? saved.password : '',
+    });
     // Never set: the box keeps its ticked start.
     if (setting !== null) this.rememberMeCheckbox.isChecked = remembered;
     if (remembered && this.hasRegionChanged) {
