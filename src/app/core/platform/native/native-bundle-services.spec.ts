@@ -232,13 +232,11 @@ describe('native adapters of the bundle-only services', () => {
         params: { venue: '7' },
         headers: { 'X-Test': '1' },
       });
-      http
-        .lastCall()
-        .succeed({
-          status: 201,
-          headers: { 'Content-Type': 'application/json' },
-          data: '{"id":1}',
-        });
+      http.lastCall().succeed({
+        status: 201,
+        headers: { 'Content-Type': 'application/json' },
+        data: '{"id":1}',
+      });
       await expect(result).resolves.toEqual({
         status: 201,
         headers: { 'content-type': 'application/json' },

@@ -1,9 +1,9 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { InAppBrowserEvent, InAppBrowserOptions } from '../in-app-browser';
+import { InAppBrowserEvent, InAppBrowserObject, InAppBrowserOptions } from '../in-app-browser';
 import { CordovaPlugins } from './cordova-plugins';
 import { NativeInAppBrowser, inAppBrowserFeatures } from './native-in-app-browser';
-import { FakeCordovaInAppBrowser } from './testing/fake-in-app-browser-ref';
+import { FakeCordovaInAppBrowser } from './testing/fake-cordova-in-app-browser';
 import { fromOutsideAngular, zoneProviders } from './testing/zone';
 
 describe('inAppBrowserFeatures', () => {
@@ -31,7 +31,9 @@ describe('inAppBrowserFeatures', () => {
 
 describe('NativeInAppBrowser', () => {
   let plugin: FakeCordovaInAppBrowser;
+  let browsers: NativeInAppBrowser;
   const options: InAppBrowserOptions = { hidden: true, clearData: false, hardwareBackCloses: true };
+  const portalPage = 'https://acme.msp.us.zentor.test/mobileapp/authonly';
 
   beforeEach(() => {
     plugin = new FakeCordovaInAppBrowser();
@@ -42,22 +44,29 @@ describe('NativeInAppBrowser', () => {
         { provide: CordovaPlugins, useValue: () => ({ InAppBrowser: plugin }) },
       ],
     });
+    browsers = TestBed.inject(NativeInAppBrowser);
   });
 
+  /** Every event of every kind the browser reports, and whether each stream has ended. */
+  function record(browser: InAppBrowserObject) {
+    const events: string[] = [];
+    const ended = new Set<string>();
+    for (const type of ['loadstart', 'loadstop', 'loaderror', 'exit'] as const)
+      browser.on(type).subscribe({
+        next: (event) => events.push(`${event.type} ${event.url}`.trim()),
+        complete: () => ended.add(type),
+      });
+    return { events, ended };
+  }
+
   it('opens the address inside the app', () => {
-    TestBed.inject(NativeInAppBrowser).create(
-      'https://acme.msp.us.zentor.test/mobileapp/authonly',
-      options,
-    );
-    expect(plugin.opened[0]).toMatchObject({
-      url: 'https://acme.msp.us.zentor.test/mobileapp/authonly',
-      target: '_blank',
-    });
+    browsers.create(portalPage, options);
+    expect(plugin.opened[0]).toMatchObject({ url: portalPage, target: '_blank' });
+    expect(plugin.window).toEqual({ url: portalPage, shown: false });
   });
 
   it("delivers page-load events inside Angular's zone and stops listening on unsubscribe", () => {
-    const browser = TestBed.inject(NativeInAppBrowser).create('https://portal', options);
-    const ref = plugin.opened[0].ref;
+    const browser = browsers.create('https://portal', options);
     const received: (InAppBrowserEvent & { inZone: boolean })[] = [];
     const subscription = browser
       .on('loaderror')
@@ -65,41 +74,96 @@ describe('NativeInAppBrowser', () => {
 
     // The plugin calls back from outside the zone.
     fromOutsideAngular(() =>
-      ref.fire({ type: 'loaderror', url: 'https://portal/x', code: -2, message: 'SSL' }),
+      plugin.emit({ type: 'loaderror', url: 'https://portal/x', code: -2, message: 'SSL' }),
     );
     expect(received).toEqual([
       { type: 'loaderror', url: 'https://portal/x', code: -2, message: 'SSL', inZone: true },
     ]);
 
     subscription.unsubscribe();
-    expect(ref.listenerCount('loaderror')).toBe(0);
+    expect(plugin.opened[0].ref.listenerCount('loaderror')).toBe(0);
   });
 
   it("resolves a script with the page's results", async () => {
-    const browser = TestBed.inject(NativeInAppBrowser).create('https://portal', options);
+    const browser = browsers.create('https://portal', options);
     const result = browser.executeScript('document.body.innerText');
-    const script = plugin.opened[0].ref.scripts[0];
-    expect(script.code).toBe('document.body.innerText');
-    script.answer(['Technical error']);
+    expect(plugin.scripts[0].code).toBe('document.body.innerText');
+    plugin.scripts[0].answer(['Technical error']);
     await expect(result).resolves.toEqual(['Technical error']);
   });
 
   it('fails a script whose browser is closed before it answered, and any script after that', async () => {
-    const browser = TestBed.inject(NativeInAppBrowser).create('https://portal', options);
+    const browser = browsers.create('https://portal', options);
     const pending = browser.executeScript('1');
     browser.close();
     await expect(pending).rejects.toThrow('closed');
     await expect(browser.executeScript('2')).rejects.toThrow('closed');
-    expect(plugin.opened[0].ref.closed).toBe(true);
+    expect(plugin.window).toBeNull();
   });
 
   it('shows the browser on request', () => {
-    TestBed.inject(NativeInAppBrowser).create('https://portal', options).show();
-    expect(plugin.opened[0].ref.shown).toBe(true);
+    browsers.create('https://portal', options).show();
+    expect(plugin.window?.shown).toBe(true);
+  });
+
+  describe('a browser replaced by a newer one', () => {
+    it.each<[string, (earlier: InAppBrowserObject) => unknown]>([
+      ['dispose', (earlier) => earlier.dispose()],
+      ['close', (earlier) => earlier.close()],
+      ['show', (earlier) => earlier.show()],
+      ['executeScript', (earlier) => earlier.executeScript('document.title').catch(() => 'failed')],
+    ])('leaves the newer window alone on %s', async (_operation, act) => {
+      const earlier = browsers.create('https://portal/first', options);
+      const newer = browsers.create('https://portal/second', options);
+      const newerEvents = record(newer);
+
+      await act(earlier);
+
+      expect(plugin.window).toEqual({ url: 'https://portal/second', shown: false });
+      expect(plugin.scripts).toEqual([]);
+      expect(newerEvents.events).toEqual([]);
+      plugin.emit({ type: 'loadstop', url: 'https://portal/second' });
+      expect(newerEvents.events).toEqual(['loadstop https://portal/second']);
+    });
+
+    it('fails its scripts still waiting, which the plugin never answers', async () => {
+      const earlier = browsers.create('https://portal/first', options);
+      const pending = earlier.executeScript('1');
+      browsers.create('https://portal/second', options);
+      await expect(pending).rejects.toThrow('closed');
+    });
+  });
+
+  describe('its event streams end', () => {
+    it.each<[string, (browser: InAppBrowserObject) => void, string[]]>([
+      ['when its window exits, after "exit" is delivered', () => plugin.closeWindow(), ['exit']],
+      ['when it is disposed', (browser) => browser.dispose(), []],
+      [
+        'when a newer browser replaces it',
+        () => void browsers.create('https://portal/second', options),
+        [],
+      ],
+    ])('%s', async (_case, end, events) => {
+      const browser = browsers.create('https://portal/first', options);
+      const recorded = record(browser);
+      end(browser);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(recorded.events).toEqual(events);
+      expect([...recorded.ended].sort()).toEqual(['exit', 'loaderror', 'loadstart', 'loadstop']);
+      expect(plugin.opened[0].ref.listenerCount()).toBe(0);
+      // A stream asked for later ends at once.
+      let completed = false;
+      browser.on('loadstop').subscribe({ complete: () => (completed = true) });
+      expect(completed).toBe(true);
+    });
   });
 
   it('throws plainly when the build lacks the plugin', () => {
-    TestBed.overrideProvider(CordovaPlugins, { useValue: () => ({}) });
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [NativeInAppBrowser, { provide: CordovaPlugins, useValue: () => ({}) }],
+    });
     expect(() => TestBed.inject(NativeInAppBrowser).create('https://portal', options)).toThrow(
       'in-app browser plugin is not installed',
     );

@@ -29,50 +29,77 @@ export function inAppBrowserFeatures(options: InAppBrowserOptions): string {
   return features.join(',');
 }
 
-/** The phone's in-app browser (cordova-plugin-inappbrowser). */
+/**
+ * The phone's in-app browser (cordova-plugin-inappbrowser). The plugin has one window and keeps one
+ * callback: opening a browser replaces both, and its close, show and scripts act on whatever window is
+ * open, whoever calls them. So only the newest browser object owns the window; an object that a newer
+ * one replaced has no window left, and acting on it must not touch the newer one.
+ */
 @Injectable()
 export class NativeInAppBrowser extends InAppBrowser {
   private readonly plugins = inject(CordovaPlugins);
   private readonly zone = inject(NgZone);
+  private windowOwner: CordovaInAppBrowserObject | null = null;
 
   create(url: string, options: InAppBrowserOptions): InAppBrowserObject {
     const plugin = requirePlugin(this.plugins().InAppBrowser, 'in-app browser');
-    return new CordovaInAppBrowserObject(
-      plugin.open(url, '_blank', inAppBrowserFeatures(options)),
-      this.zone,
-    );
+    const ref = plugin.open(url, '_blank', inAppBrowserFeatures(options));
+    // The plugin dismissed the earlier window (or reused it) without telling the earlier object.
+    this.windowOwner?.end();
+    const browser = new CordovaInAppBrowserObject(ref, this.zone, (ended) => {
+      if (this.windowOwner === ended) this.windowOwner = null;
+    });
+    this.windowOwner = browser;
+    return browser;
   }
 }
 
 class CordovaInAppBrowserObject implements InAppBrowserObject {
-  private closed = false;
+  /** Set once the window is no longer this object's: it exited, was replaced or was let go. */
+  private windowGone = false;
+  private ended = false;
   private readonly pendingScripts = new Set<(error: Error) => void>();
+  private readonly endListeners = new Set<() => void>();
 
   constructor(
     private readonly ref: CordovaInAppBrowserRef,
     private readonly zone: NgZone,
+    private readonly onEnd: (browser: CordovaInAppBrowserObject) => void,
   ) {
-    // The plugin never answers a script whose browser went away: such scripts fail instead of hanging.
-    ref.addEventListener('exit', () => {
-      this.closed = true;
-      for (const fail of this.pendingScripts) fail(new Error('The in-app browser was closed'));
-      this.pendingScripts.clear();
-    });
+    ref.addEventListener('exit', this.exitListener);
   }
 
+  // After "exit" the plugin drops this object's callback: nothing more can arrive. The streams end
+  // once every "exit" listener, theirs included, has had the event.
+  private readonly exitListener = (): void => {
+    this.windowGone = true;
+    queueMicrotask(() => this.zone.run(() => this.end()));
+  };
+
+  /** Each stream ends with the window: after its "exit", a replacement or `dispose`. */
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
     return new Observable<InAppBrowserEvent>((subscriber) => {
+      if (this.ended) {
+        subscriber.complete();
+        return undefined;
+      }
       const listener = (event: CordovaInAppBrowserEvent): void =>
         this.zone.run(() => subscriber.next(toEvent(type, event)));
+      const complete = (): void => subscriber.complete();
       this.ref.addEventListener(type, listener);
-      return () => this.ref.removeEventListener(type, listener);
+      this.endListeners.add(complete);
+      return () => {
+        this.ref.removeEventListener(type, listener);
+        this.endListeners.delete(complete);
+      };
     });
   }
 
   executeScript(code: string): Promise<unknown[]> {
-    if (this.closed) return Promise.reject(new Error('The in-app browser was closed'));
+    // A script sent now would run in whatever window is open, a newer browser's included.
+    if (this.windowGone) return Promise.reject(closedError());
     return new Promise<unknown[]>((resolve, reject) => {
-      const fail = (error: Error): void => this.zone.run(() => reject(error));
+      const fail = (error: Error): void => reject(error);
       this.pendingScripts.add(fail);
       this.ref.executeScript({ code }, (results) => {
         this.pendingScripts.delete(fail);
@@ -82,16 +109,35 @@ class CordovaInAppBrowserObject implements InAppBrowserObject {
   }
 
   show(): void {
-    this.ref.show();
+    if (!this.windowGone) this.ref.show();
   }
 
   close(): void {
-    this.ref.close();
+    if (!this.windowGone) this.ref.close();
   }
 
+  /** Ends the streams first: the "exit" of a window the shell let go of reaches nobody, on any platform. */
   dispose(): void {
-    this.close();
+    const ownsWindow = !this.windowGone;
+    this.end();
+    if (ownsWindow) this.ref.close();
   }
+
+  /** Lets go of the window: streams complete and scripts still waiting fail (the plugin never answers them). */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.windowGone = true;
+    this.ref.removeEventListener('exit', this.exitListener);
+    for (const fail of this.pendingScripts) fail(closedError());
+    this.pendingScripts.clear();
+    for (const complete of [...this.endListeners]) complete();
+    this.onEnd(this);
+  }
+}
+
+function closedError(): Error {
+  return new Error('The in-app browser was closed');
 }
 
 function toEvent(type: InAppBrowserEventType, event: CordovaInAppBrowserEvent): InAppBrowserEvent {
