@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../sim/cloud/request-log';
+import { defaultDemoPassword } from '../sim/accounts';
+import { SimControl } from '../sim/control-client';
 import { startSim } from '../sim/index';
 import { Benchmark, Metric } from './support/benchmark';
 import { launchBrowser, presetStorageOnce, signedOutStorage } from './support/browser';
@@ -39,15 +41,15 @@ export const benchmark: Benchmark = {
 
     const sim = await startSim({ port: 0, httpsPort: 0, appDist: app.browserDir, bundlesDir });
     const browser = await launchBrowser();
-    const requests = async (after: number) =>
-      (await (await fetch(`${sim.controlUrl}/requests?after=${after}`)).json()) as LoggedRequest[];
+    const control = new SimControl(sim.controlUrl);
+    const requests = (after: number) => control.requests(after);
     try {
       const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
       await presetStorageOnce(page, signedOutStorage);
       await page.goto(sim.appUrl);
       await page.locator('app-login .login-form').waitFor({ state: 'visible' });
       await page.locator('.login-username input').fill('us.customer@zentor.test');
-      await page.locator('.login-password input').fill('Passw0rd!');
+      await page.locator('.login-password input').fill(defaultDemoPassword);
       const coldStart = Date.now();
       await page.locator('ion-button.login-submit').click();
       await dashboardDrawn(page);

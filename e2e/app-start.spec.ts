@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, startSimHandle, test } from './support/fixtures';
+import { afterFrames, untilAnimationsEnd } from './support/page-state';
 
 /** A swipe from the screen's left edge to its middle, made with the mouse. */
 async function swipeFromLeftEdge(page: Page): Promise<void> {
@@ -48,7 +49,8 @@ test.describe('app start', () => {
     await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
 
     await swipeFromLeftEdge(page);
-    await page.waitForTimeout(600);
+    // A menu that takes the swipe is marked as showing from the gesture's first step on.
+    await afterFrames(page);
     expect(await menuIsOpen(page)).toBe(false);
     await expect(menu).not.toHaveClass(/show-menu/);
 
@@ -75,9 +77,9 @@ test.describe('production build', () => {
         messages.push(`${message.type()}: ${message.text()} (${message.location().url})`),
       );
       await page.goto(sim.appUrl);
-      await expect(page.locator('app-root')).toBeAttached();
+      await expect(page.locator('app-login .login-form')).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(1000);
+      await untilAnimationsEnd(page);
       expect(messages).toEqual([]);
     } finally {
       await sim.stop();

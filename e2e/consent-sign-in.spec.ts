@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
+import { afterFrames, watchRequests } from './support/page-state';
 
 const consentUrl = /\/privacy-policy-and-toc-agreement$/;
 const dashboardUrl = /\/external-modules\/dashboard\/charts/;
-const customer = { username: 'us.customer@zentor.test', password: 'Passw0rd!' };
+const customer = { username: 'us.customer@zentor.test', password: defaultDemoPassword };
 
 const consentPage = (page: Page): Locator => page.locator('app-privacy-policy-and-toc-agreement');
 const continueButton = (page: Page): Locator => page.locator('#terms-of-service-continue-btn');
@@ -86,6 +88,7 @@ test.describe('consent after sign-in', () => {
     await page.route('**/assets/mobile-common.vendor.min.js', (route) =>
       route.fulfill({ status: 404, body: '' }),
     );
+    const requests = watchRequests(page);
     await openApp({ storage: { selectedRegion: 'US' } });
     await signIn(page);
     await agreeAndContinue(page);
@@ -96,8 +99,10 @@ test.describe('consent after sign-in', () => {
       'Error while fetching data. Please try again later.',
     );
     await expect(overlay(page)).toHaveCount(0);
-    await page.waitForTimeout(1000);
-    await expect(alert(page)).toHaveCount(1);
+    // Once every fetch the failed entry started has ended, nothing is left that could add an alert.
+    await requests.untilSettled();
+    await afterFrames(page);
+    expect(await alert(page).count()).toBe(1);
     expect(await stored(page, 'isPrivacyPolicyAndTocApproved')).toBe('true');
 
     await alert(page).locator('button').click();

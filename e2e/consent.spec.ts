@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import type { SupportSiteScenario } from '../sim/support-site';
 import { expect, test, type SimHandle } from './support/fixtures';
+import { afterFrames, watchRequests } from './support/page-state';
 
 const consentPath = 'privacy-policy-and-toc-agreement';
 const privacyContact = 'privacy@zentor.test';
@@ -22,19 +22,6 @@ async function openConsent(
   await openApp({ path: consentPath });
   await expect(consentPage(page)).toBeVisible();
   await expect(page.locator('#toc-title')).toHaveText('Terms of Service');
-}
-
-/** Switches the support site's document pages through the sim's control endpoint. */
-async function setDocumentPages(
-  sim: SimHandle,
-  documentPages: SupportSiteScenario['documentPages'],
-): Promise<void> {
-  const response = await fetch(`${sim.controlUrl}/support-site/scenario`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ documentPages }),
-  });
-  expect(response.status).toBe(200);
 }
 
 /** The device has no network for the support site: the bridge reports that no connection came up. */
@@ -70,7 +57,7 @@ test.describe('consent page', () => {
     await expect(continueButton(page)).not.toHaveAttribute('disabled');
     await tick(page, 'toc-checkbox').click();
     await expect(continueButton(page)).toHaveAttribute('disabled', '');
-    await page.screenshot({ path: 'test-results/consent-page.png' });
+    await page.screenshot({ path: test.info().outputPath('consent-page.png') });
   });
 
   test('"Term of Service" opens the terms viewer and coming back keeps the ticks', async ({
@@ -86,7 +73,7 @@ test.describe('consent page', () => {
     // The site frame around the main text stays out.
     await expect(termsViewer(page)).not.toContainText('Zentor Support');
     await expect(termsViewer(page)).not.toContainText('All rights reserved');
-    await page.screenshot({ path: 'test-results/consent-terms-viewer.png' });
+    await page.screenshot({ path: test.info().outputPath('consent-terms-viewer.png') });
 
     await backButton(termsViewer(page)).click();
     await expect(page).toHaveURL(new RegExp(`/${consentPath}$`));
@@ -146,7 +133,7 @@ test.describe('consent page', () => {
     await expect(policy).toContainText('Performance / Analytical');
     await expect(policy).not.toContainText('Performance/Analytical');
     await mailLinks.first().scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/consent-policy-viewer.png' });
+    await page.screenshot({ path: test.info().outputPath('consent-policy-viewer.png') });
   });
 
   test("a web link in a document leaves the app's route alone and opens in the system browser", async ({
@@ -171,18 +158,23 @@ test.describe('consent page', () => {
     await browser.getByTestId('system-browser-close').click();
     await expect(browser).toHaveCount(0);
     // A relative link of the site's own leads nowhere inside the app.
+    const requests = watchRequests(page);
     await policy.locator('a[href="/hc/contact"]').click();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
+    expect(requests.navigations()).toEqual([]);
     expect(page.url()).toBe(before);
     await expect(policyViewer(page)).toBeVisible();
   });
 
-  const failures: { name: string; arrange: (page: Page, sim: SimHandle) => Promise<void> }[] = [
+  const failures: { name: string; arrange: (page: Page, sim: SimHandle) => Promise<unknown> }[] = [
     { name: 'no network', arrange: (page) => cutSupportSite(page) },
-    { name: 'an error status', arrange: (_page, sim) => setDocumentPages(sim, 'errorStatus') },
+    {
+      name: 'an error status',
+      arrange: (_page, sim) => sim.setSupportSiteScenario({ documentPages: 'errorStatus' }),
+    },
     {
       name: 'a page without main_content',
-      arrange: (_page, sim) => setDocumentPages(sim, 'withoutMainContent'),
+      arrange: (_page, sim) => sim.setSupportSiteScenario({ documentPages: 'withoutMainContent' }),
     },
   ];
 
@@ -216,7 +208,7 @@ test.describe('consent page', () => {
     openApp,
     sim,
   }) => {
-    await setDocumentPages(sim, 'hostile');
+    await sim.setSupportSiteScenario({ documentPages: 'hostile' });
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
     await openConsent(page, openApp);
@@ -236,7 +228,8 @@ test.describe('consent page', () => {
       terms.locator('script, iframe, form, style, app-login, ion-alert, [onclick], [onerror]'),
     ).toHaveCount(0);
     await expect(terms.locator('#hostile-script-link')).not.toHaveAttribute('href', /javascript/);
-    await page.waitForTimeout(300);
+    // Inserted scripts and handlers run at once; a script link's navigation within a frame.
+    await afterFrames(page);
 
     expect(
       await page.evaluate(

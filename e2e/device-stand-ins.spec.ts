@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
 
 const user = 'us.customer@zentor.test';
-const password = 'Passw0rd!';
+const password = defaultDemoPassword;
 // A stored region keeps the region popup out of the way.
 const signedOutStorage = { selectedRegion: 'US' };
 

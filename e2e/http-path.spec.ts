@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { tenantIdOf, defaultDemoPassword } from '../sim/accounts';
-import { authTokenHtmlRegex, httpCookieLocalStorageKey, requestOptions } from '../src/app/modules/login/login.constants';
+import {
+  authTokenHtmlRegex,
+  httpCookieLocalStorageKey,
+  requestOptions,
+} from '../src/app/modules/login/login.constants';
 import { expect, test } from './support/fixtures';
 
 const usFrontEnd = 'https://us.zentor.test';
@@ -29,7 +33,10 @@ interface DebugHook {
   http: {
     request(method: string, url: string, options: object): { subscribe(observer: object): unknown };
   };
-  nativeApi: { removeCookiesOfSpecificDomain(url: string): void; getCookies(url: string): Promise<string> };
+  nativeApi: {
+    removeCookiesOfSpecificDomain(url: string): void;
+    getCookies(url: string): Promise<string>;
+  };
 }
 type WithHook = Window & { __ztDebug?: DebugHook };
 
@@ -41,12 +48,27 @@ async function send(page: Page, request: RequestInPage): Promise<HttpOutcome> {
       new Promise<HttpOutcome>((resolve) => {
         const hook = (window as WithHook).__ztDebug!;
         hook.http
-          .request(req.method, req.url, { body: req.body, headers: req.headers, observe: 'response', responseType: 'text' })
+          .request(req.method, req.url, {
+            body: req.body,
+            headers: req.headers,
+            observe: 'response',
+            responseType: 'text',
+          })
           .subscribe({
             next: (response: { status: number; url: string | null; body: unknown }) =>
-              resolve({ ok: true, status: response.status, url: response.url, body: response.body }),
+              resolve({
+                ok: true,
+                status: response.status,
+                url: response.url,
+                body: response.body,
+              }),
             error: (failure: { status: number; url: string; error: unknown }) =>
-              resolve({ ok: false, status: failure.status, url: failure.url, error: String(failure.error) }),
+              resolve({
+                ok: false,
+                status: failure.status,
+                url: failure.url,
+                error: String(failure.error),
+              }),
           });
       }),
     request,
@@ -66,14 +88,26 @@ async function signInThroughHttpPath(page: Page): Promise<HttpOutcome> {
   ]
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join('&');
-  return send(page, { method: 'POST', url: `${authServer}/login`, body: form, headers: { ...requestOptions.login.headers } });
+  return send(page, {
+    method: 'POST',
+    url: `${authServer}/login`,
+    body: form,
+    headers: { ...requestOptions.login.headers },
+  });
 }
 
 const storedJar = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, httpCookieLocalStorageKey);
+  page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>,
+    httpCookieLocalStorageKey,
+  );
 
 test.describe('HTTP path against the simulated cloud', () => {
-  test('GET of "/mobileapp" on the US front end ends, after its redirects, at the sign-in page', async ({ page, openApp, sim }) => {
+  test('GET of "/mobileapp" on the US front end ends, after its redirects, at the sign-in page', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     await openApp();
     const before = (await sim.requests()).at(-1)?.seq ?? 0;
     const outcome = await send(page, { method: 'GET', url: `${usFrontEnd}/mobileapp` });
@@ -81,7 +115,12 @@ test.describe('HTTP path against the simulated cloud', () => {
     expect(outcome).toMatchObject({ ok: true, status: 200, url: `${authServer}/login` });
     expect(String(outcome.body)).toContain('name="user[username]"');
     expect(String(outcome.body)).toContain('name="authenticity_token"');
-    const hops = (await sim.requests(before)).map(({ host, method, path, status }) => ({ host, method, path, status }));
+    const hops = (await sim.requests(before)).map(({ host, method, path, status }) => ({
+      host,
+      method,
+      path,
+      status,
+    }));
     expect(hops).toEqual([
       { host: 'us.zentor.test', method: 'GET', path: '/mobileapp', status: 302 },
       { host: 'auth.zentor.test', method: 'GET', path: '/login', status: 200 },
@@ -97,7 +136,11 @@ test.describe('HTTP path against the simulated cloud', () => {
   }) => {
     const logged: Promise<string>[] = [];
     page.on('console', (message) =>
-      logged.push(Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => String(arg)))).then(JSON.stringify)),
+      logged.push(
+        Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => String(arg)))).then(
+          JSON.stringify,
+        ),
+      ),
     );
     await openApp();
     await send(page, { method: 'GET', url: `${usFrontEnd}/mobileapp` });
@@ -105,8 +148,14 @@ test.describe('HTTP path against the simulated cloud', () => {
     // The chain starts again from the entry page, as the sign-in does.
     const outcome = await signInThroughHttpPath(page);
 
-    expect(outcome).toMatchObject({ ok: true, status: 200, url: `${usFrontEnd}/api/ui/t/${customerTenant}` });
-    const hops = (await sim.requests(before)).map(({ host, method, path, status }) => `${method} ${host}${path} ${status}`);
+    expect(outcome).toMatchObject({
+      ok: true,
+      status: 200,
+      url: `${usFrontEnd}/api/ui/t/${customerTenant}`,
+    });
+    const hops = (await sim.requests(before)).map(
+      ({ host, method, path, status }) => `${method} ${host}${path} ${status}`,
+    );
     // Each hop needs the cookie of the hop before it; without it the chain would turn back to /login.
     expect(hops).toEqual([
       'GET us.zentor.test/mobileapp 302',
@@ -127,7 +176,8 @@ test.describe('HTTP path against the simulated cloud', () => {
     for (const line of lines) {
       expect(line).not.toContain(encodeURIComponent(defaultDemoPassword));
       expect(line).not.toContain(defaultDemoPassword);
-      for (const value of cookieValues) expect(line).not.toContain(value.slice('"value":"'.length, -1));
+      for (const value of cookieValues)
+        expect(line).not.toContain(value.slice('"value":"'.length, -1));
     }
 
     // An API path gets the tenant id and the tenant base address; the JSON answer arrives parsed.
@@ -138,15 +188,32 @@ test.describe('HTTP path against the simulated cloud', () => {
       },
       { tenant: customerTenant, base: usFrontEnd },
     );
-    const profile = await send(page, { method: 'GET', url: '/api/tenant/UNKNOWN-TENANT-ID/user-profile' });
-    expect(profile).toMatchObject({ ok: true, status: 200, url: `${usFrontEnd}/api/tenant/${customerTenant}/user-profile` });
+    const profile = await send(page, {
+      method: 'GET',
+      url: '/api/tenant/UNKNOWN-TENANT-ID/user-profile',
+    });
+    expect(profile).toMatchObject({
+      ok: true,
+      status: 200,
+      url: `${usFrontEnd}/api/tenant/${customerTenant}/user-profile`,
+    });
     expect(profile.body).toMatchObject({ companyName: 'Harbor Cafe' });
 
     // Dropping the front end's entry from the persisted jar takes effect on the next request.
-    await page.evaluate((host) => (window as WithHook).__ztDebug!.nativeApi.removeCookiesOfSpecificDomain(host), usFrontEnd);
+    await page.evaluate(
+      (host) => (window as WithHook).__ztDebug!.nativeApi.removeCookiesOfSpecificDomain(host),
+      usFrontEnd,
+    );
     expect(Object.keys(await storedJar(page)).sort()).toEqual(['auth.zentor.test', 'zentor.test']);
-    const withoutSession = await send(page, { method: 'GET', url: '/api/tenant/UNKNOWN-TENANT-ID/user-profile' });
-    expect(withoutSession).toMatchObject({ ok: false, status: 401, url: `${usFrontEnd}/api/tenant/${customerTenant}/user-profile` });
+    const withoutSession = await send(page, {
+      method: 'GET',
+      url: '/api/tenant/UNKNOWN-TENANT-ID/user-profile',
+    });
+    expect(withoutSession).toMatchObject({
+      ok: false,
+      status: 401,
+      url: `${usFrontEnd}/api/tenant/${customerTenant}/user-profile`,
+    });
     // On the sign-in page an expired session raises no pop-up.
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
@@ -171,14 +238,20 @@ test.describe('HTTP path against the simulated cloud', () => {
     expect(await sim.expireSessions(customer)).toBeGreaterThan(0);
 
     const profile = { method: 'GET', url: '/api/tenant/UNKNOWN-TENANT-ID/user-profile' };
-    const outcomes = await Promise.all([send(page, profile), send(page, profile), send(page, profile)]);
+    const outcomes = await Promise.all([
+      send(page, profile),
+      send(page, profile),
+      send(page, profile),
+    ]);
     expect(outcomes.map((outcome) => outcome.status)).toEqual([401, 401, 401]);
     const alert = page.locator('ion-alert.custom-alert-controller');
     await expect(alert).toHaveCount(1);
     await expect(alert.locator('.alert-title')).toHaveText('Session Expired');
-    await expect(alert.locator('.alert-message')).toHaveText('Your session has expired. Please login again.');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Your session has expired. Please login again.',
+    );
     await expect(alert.locator('button')).toHaveText(['Ok']);
-    await page.screenshot({ path: 'test-results/http-path-session-expired.png' });
+    await page.screenshot({ path: test.info().outputPath('http-path-session-expired.png') });
 
     // A tap outside the pop-up closes it without navigation; the next 401 tells the user again.
     // On the alert's own backdrop, once it stands still (a tap during the opening animation is not taken).

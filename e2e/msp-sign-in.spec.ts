@@ -1,10 +1,11 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
 
 const acmePortal = 'https://acme.msp.us.zentor.test';
 const sakuraAsiaPortal = 'https://sakura.msp.asia.zentor.test';
 const acmeTenant = 'ae3dad5a13e91d7de3e9760c82437d24';
-const portalPassword = 'Passw0rd!';
+const portalPassword = defaultDemoPassword;
 const wrongProviderText = 'The service provider name you entered is incorrect.';
 const loadingErrorText = 'There was an issue showing the login page. Please try again.';
 
@@ -58,7 +59,7 @@ test.describe('service-provider sign-in', () => {
     await expect(portalPage(page).locator('h1')).toHaveText('Sign in');
     await expect(page.locator('.login-main')).toBeHidden();
     expect(await stored(page, 'mspLink')).toBe(acmePortal);
-    await page.screenshot({ path: 'test-results/msp-portal.png' });
+    await page.screenshot({ path: test.info().outputPath('msp-portal.png') });
 
     const before = (await sim.requests()).at(-1)?.seq ?? 0;
     await signInOnPortal(page, 'portal.user@acme.test');
@@ -94,7 +95,7 @@ test.describe('service-provider sign-in', () => {
     await expect(page).toHaveURL(/\/external-modules\/dashboard\/charts/);
     await expect(dialog(page)).toHaveCount(0);
     await expect(overlay(page)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/msp-dashboard.png' });
+    await page.screenshot({ path: test.info().outputPath('msp-dashboard.png') });
     const apiCalls = (await sim.requests(before)).filter(
       (request) =>
         request.host === 'acme.msp.us.zentor.test' && request.path.startsWith('/api/tenant/'),
@@ -167,7 +168,7 @@ test.describe('service-provider sign-in', () => {
       await expect(alert(page)).toContainText(loadingErrorText);
       await expect(alert(page).locator('button')).toHaveText(buttons);
       await expect(shownPortal(page)).toHaveCount(0);
-      await page.screenshot({ path: `test-results/msp-loading-error-${os}.png` });
+      await page.screenshot({ path: test.info().outputPath(`msp-loading-error-${os}.png`) });
 
       await sim.setScenario({ portalTechnicalError: 'off' });
       await alert(page).locator('button', { hasText: 'RELOAD' }).click();

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
+import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
+import { afterFrames, untilAnimationsEnd } from './support/page-state';
 
-const customer = { username: 'us.customer@zentor.test', password: 'Passw0rd!' };
+const customer = { username: 'us.customer@zentor.test', password: defaultDemoPassword };
 
 async function signInToDashboard(
   page: Page,
@@ -57,7 +59,7 @@ test.describe('side menu', () => {
     await expect(page.locator('#msp-home-side-menu-btn')).toHaveCount(0);
     // On a 375 by 812 screen the list is held at 680 px once the region entry has been shown.
     await expect(page.locator('zt-side-menu .side-menu-content')).toHaveCSS('height', '680px');
-    await page.waitForTimeout(600);
+    await untilAnimationsEnd(page);
     await page.screenshot({ path: test.info().outputPath('dashboard-with-menu.png') });
   });
 
@@ -92,7 +94,8 @@ test.describe('side menu', () => {
     await openApp({ storage: {} });
     await expect(page.locator('app-login')).toBeVisible();
     await swipeFromStartEdge(page);
-    await page.waitForTimeout(500);
-    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    // A menu that takes the swipe is marked as showing from the gesture's first step on.
+    await afterFrames(page);
+    expect(await menu(page).getAttribute('class')).not.toMatch(/show-menu/);
   });
 });

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test, type SimHandle } from './support/fixtures';
+import { afterFrames, untilAnimationsEnd, watchRequests } from './support/page-state';
 
-const password = 'Passw0rd!';
+const password = defaultDemoPassword;
 const customers = {
   us: 'us.customer@zentor.test',
   eu: 'eu.customer@zentor.test',
@@ -102,8 +104,8 @@ test.describe('credential sign-in', () => {
     await openApp();
     await expect(signInButton(page)).toHaveAttribute('disabled', '');
     await expect(footer(page)).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/sign-in-page.png' });
+    await untilAnimationsEnd(page);
+    await page.screenshot({ path: test.info().outputPath('sign-in-page.png') });
 
     await usernameField(page).fill('eu.customer');
     await passwordField(page).fill(password);
@@ -211,6 +213,7 @@ test.describe('credential sign-in', () => {
     page,
     openApp,
   }) => {
+    const requests = watchRequests(page);
     await openApp({ storage: consentGiven });
     await signIn(page, customers.maintenance, 'US');
     const notice = page.locator('zt-maintenance-mode');
@@ -227,8 +230,10 @@ test.describe('credential sign-in', () => {
     await expect(notice).toHaveCount(0);
     await expect(usernameField(page)).toHaveValue(customers.maintenance);
     await expect(passwordField(page)).toHaveValue(password);
-    await page.waitForTimeout(500);
-    await expect(alert(page)).toHaveCount(0);
+    // With every exchange of the attempt ended, no late answer is left to raise an alert.
+    await requests.untilSettled();
+    await afterFrames(page);
+    expect(await alert(page).count()).toBe(0);
   });
 
   test.describe('the dashboard outlets follow the release', () => {

@@ -1,24 +1,13 @@
 import { expect, Page, test as base } from '@playwright/test';
-import type { LoggedRequest } from '../../sim/cloud/request-log';
-import type { Scenario } from '../../sim/cloud/scenario';
-import { RunningSim, SimOptions, startSim } from '../../sim/index';
+import { SimControl } from '../../sim/control-client';
+import { SimOptions, startSim } from '../../sim/index';
 import {
   DevSettingsValue,
   devSettingsStorageKey,
 } from '../../src/app/core/platform/web/dev-settings';
 
-/** A running simulated cloud and its control endpoint. */
-export interface SimHandle {
-  appUrl: string;
-  controlUrl: string;
-  setScenario(change: Partial<Scenario>): Promise<Scenario>;
-  /** Default scenario, empty request log, every session ended. */
-  reset(): Promise<void>;
-  /** HTTPS exchanges the cloud answered (after the given sequence number). */
-  requests(after?: number): Promise<LoggedRequest[]>;
-  expireSessions(user?: string): Promise<number>;
-  stop(): Promise<void>;
-}
+/** A running simulated cloud: the app's address, its control endpoint, and a way to stop it. */
+export type SimHandle = SimControl & { appUrl: string; stop(): Promise<void> };
 
 export interface OpenAppOptions {
   /** Address inside the app; default the empty address. */
@@ -27,18 +16,6 @@ export interface OpenAppOptions {
   storage?: Record<string, string>;
   /** Development panel settings (platform, biometrics, secure storage). */
   devSettings?: Partial<DevSettingsValue>;
-}
-
-async function call<T>(sim: RunningSim, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${sim.controlUrl}${path}`, {
-    method,
-    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  const value = (await response.json()) as T;
-  if (!response.ok)
-    throw new Error(`sim ${method} ${path}: ${response.status} ${JSON.stringify(value)}`);
-  return value;
 }
 
 /** Starts a sim on free ports; `APP_DIST` and `BUNDLES_DIR` choose what it serves. */
@@ -51,18 +28,10 @@ export async function startSimHandle(options: SimOptions = {}): Promise<SimHandl
     caDir: process.env['SIM_CA_DIR'] || undefined,
     ...options,
   });
-  return {
+  return Object.assign(new SimControl(sim.controlUrl), {
     appUrl: sim.appUrl,
-    controlUrl: sim.controlUrl,
-    setScenario: (change) => call<Scenario>(sim, 'POST', '/scenario', change),
-    reset: async () => {
-      await call(sim, 'POST', '/reset');
-    },
-    requests: (after = 0) => call<LoggedRequest[]>(sim, 'GET', `/requests?after=${after}`),
-    expireSessions: async (user) =>
-      (await call<{ ended: number }>(sim, 'POST', '/expire-sessions', user ? { user } : {})).ended,
     stop: () => sim.stop(),
-  };
+  });
 }
 
 let presetCount = 0;

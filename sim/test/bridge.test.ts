@@ -140,7 +140,7 @@ describe('device bridge', () => {
   });
 
   it('returns a redirect instead of following it', async () => {
-    await control(sim, 'POST', '/reset');
+    await control(sim).reset();
     const answer = (await exchange(sim, {
       method: 'get',
       url: 'https://us.zentor.test/mobileapp',
@@ -149,11 +149,7 @@ describe('device bridge', () => {
     assert.equal(answer.status, 302);
     assert.equal(answer.headers['location'], 'https://auth.zentor.test/login');
     assert.equal(answer.url, 'https://us.zentor.test/mobileapp');
-    const log = (await control(sim, 'GET', '/requests')) as {
-      host: string;
-      path: string;
-      status: number;
-    }[];
+    const log = await control(sim).requests();
     assert.deepEqual(
       log.map((entry) => [entry.host, entry.path, entry.status]),
       [['us.zentor.test', '/mobileapp', 302]],

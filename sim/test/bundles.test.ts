@@ -38,7 +38,7 @@ describe('bundle hosting', () => {
     sim = await startTestSim({ bundlesDir: dir });
   });
   after(() => sim.stop());
-  beforeEach(() => control(sim, 'POST', '/reset'));
+  beforeEach(() => control(sim).reset());
 
   const hosts = [
     'https://us.zentor.test',
@@ -106,7 +106,7 @@ describe('bundle hosting', () => {
   ];
   for (const fault of faults) {
     it(`serves ${fault.name}, with a digest that matches what it serves`, async () => {
-      await control(sim, 'POST', '/scenario', fault.scenario);
+      await control(sim).setScenario(fault.scenario);
       const file = await get(sim, `https://us.zentor.test${fault.path}`);
       const digest = await get(
         sim,
@@ -119,7 +119,7 @@ describe('bundle hosting', () => {
         fault.check(file.data);
         assert.deepEqual(JSON.parse(digest.data), { md5: md5(file.data) });
       }
-      await control(sim, 'POST', '/reset');
+      await control(sim).reset();
       assert.equal(
         (await get(sim, `https://us.zentor.test${fault.path}`)).data,
         bundleText(fault.path.includes('vendor') ? 'vendor' : 'wifi'),
@@ -128,7 +128,7 @@ describe('bundle hosting', () => {
   }
 
   it('answers 404 for every digest file while there are none, and still serves the bundles', async () => {
-    await control(sim, 'POST', '/scenario', { noDigestFiles: true });
+    await control(sim).setScenario({ noDigestFiles: true });
     for (const bundle of hostedBundles.filter((b) => b.type !== 'lte')) {
       assert.equal(
         (await get(sim, `https://eu.zentor.test${bundle.basePath}/md5.json`)).status,
@@ -142,7 +142,7 @@ describe('bundle hosting', () => {
   });
 
   it('adds the scenario latency to every exchange', async () => {
-    await control(sim, 'POST', '/scenario', { latencyMs: 250 });
+    await control(sim).setScenario({ latencyMs: 250 });
     const started = Date.now();
     await get(sim, 'https://us.zentor.test/api/mobile/md5.json');
     assert.ok(Date.now() - started >= 250);
@@ -151,13 +151,7 @@ describe('bundle hosting', () => {
   it('logs each exchange with host, method, path and status', async () => {
     await get(sim, 'https://us.zentor.test/api/mobile/md5.json?x=1');
     await exchange(sim, { method: 'post', url: 'https://auth.zentor.test/login', data: '' });
-    const log = (await control(sim, 'GET', '/requests')) as {
-      seq: number;
-      host: string;
-      method: string;
-      path: string;
-      status: number;
-    }[];
+    const log = await control(sim).requests();
     assert.deepEqual(
       log.map(({ host, method, path, status }) => ({ host, method, path, status })),
       [
@@ -165,20 +159,19 @@ describe('bundle hosting', () => {
         { host: 'auth.zentor.test', method: 'POST', path: '/login', status: 200 },
       ],
     );
-    assert.deepEqual(await control(sim, 'GET', `/requests?after=${log[0].seq}`), [log[1]]);
+    assert.deepEqual(await control(sim).requests(log[0].seq), [log[1]]);
   });
 
   it("passes the support site's scenario through, and resets it with the rest", async () => {
-    assert.deepEqual(
-      await control(sim, 'POST', '/support-site/scenario', { documentPages: 'errorStatus' }),
-      { documentPages: 'errorStatus' },
-    );
+    assert.deepEqual(await control(sim).setSupportSiteScenario({ documentPages: 'errorStatus' }), {
+      documentPages: 'errorStatus',
+    });
     await assert.rejects(
-      control(sim, 'POST', '/support-site/scenario', { documentPages: 'gone' }),
+      control(sim).call('POST', '/support-site/scenario', { documentPages: 'gone' }),
       /400/,
     );
-    await control(sim, 'POST', '/reset');
-    assert.deepEqual(await control(sim, 'GET', '/support-site/scenario'), {
+    await control(sim).reset();
+    assert.deepEqual(await control(sim).supportSiteScenario(), {
       documentPages: 'normal',
     });
   });
@@ -193,8 +186,8 @@ describe('bundle hosting', () => {
   ];
   for (const scenario of badScenarios) {
     it(`refuses the scenario ${JSON.stringify(scenario)} and keeps the current one`, async () => {
-      await assert.rejects(control(sim, 'POST', '/scenario', scenario), /400/);
-      assert.deepEqual(await control(sim, 'GET', '/scenario'), {
+      await assert.rejects(control(sim).call('POST', '/scenario', scenario), /400/);
+      assert.deepEqual(await control(sim).scenario(), {
         latencyMs: 0,
         noDigestFiles: false,
         vendorBundle: 'normal',

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { tenantIdOf } from '../accounts';
+import { defaultDemoPassword, tenantIdOf } from '../accounts';
 import type { RunningSim } from '../index';
 import type { ExchangeSuccess } from '../bridge/exchange';
 import { portalErrors } from '../cloud/portal';
@@ -32,7 +32,7 @@ async function portalSignIn(
   sim: RunningSim,
   portal: string,
   email: string,
-  password = 'Passw0rd!',
+  password = defaultDemoPassword,
 ): Promise<ExchangeSuccess> {
   const form = await send(sim, 'get', `${portal}/mobileapp/authonly`);
   const body = new URLSearchParams({
@@ -55,7 +55,7 @@ describe('service provider portals', () => {
     sim = await startTestSim();
   });
   after(() => sim.stop());
-  beforeEach(() => control(sim, 'POST', '/reset'));
+  beforeEach(() => control(sim).reset());
 
   const presence: [string, number][] = [
     [acme, 200],
@@ -105,7 +105,7 @@ describe('service provider portals', () => {
     {
       name: "another provider's user",
       email: 'portal.user@sakura.test',
-      password: 'Passw0rd!',
+      password: defaultDemoPassword,
       error: portalErrors.credentials,
     },
   ];
@@ -123,7 +123,7 @@ describe('service provider portals', () => {
     const body = new URLSearchParams({
       form_token: formTokenOf(form.data),
       email: 'portal.user@acme.test',
-      password: 'Passw0rd!',
+      password: defaultDemoPassword,
     }).toString();
     assert.equal(
       (await send(sim, 'post', `${acme}/mobileapp/authonly`, formHeaders, body)).status,
@@ -168,12 +168,12 @@ describe('service provider portals', () => {
     const png = await exchange(sim, { method: 'get', url: logo.logo_url, responseType: 'base64' });
     assert.equal((png as ExchangeSuccess).headers['content-type'], 'image/png');
 
-    await control(sim, 'POST', '/expire-sessions', { user: 'portal.user@acme.test' });
+    await control(sim).expireSessions('portal.user@acme.test');
     assert.equal((await send(sim, 'get', profileUrl, both)).status, 401);
   });
 
   it('shows "Technical error" once, or on every load, on demand', async () => {
-    await control(sim, 'POST', '/scenario', { portalTechnicalError: 'once' });
+    await control(sim).setScenario({ portalTechnicalError: 'once' });
     const loads = async () => {
       const pages = [];
       for (let n = 0; n < 3; n++)
@@ -183,13 +183,8 @@ describe('service provider portals', () => {
       return pages;
     };
     assert.deepEqual(await loads(), [true, false, false]);
-    assert.deepEqual(
-      await control(sim, 'GET', '/scenario').then(
-        (s) => (s as { portalTechnicalError: string }).portalTechnicalError,
-      ),
-      'off',
-    );
-    await control(sim, 'POST', '/scenario', { portalTechnicalError: 'always' });
+    assert.deepEqual((await control(sim).scenario()).portalTechnicalError, 'off');
+    await control(sim).setScenario({ portalTechnicalError: 'always' });
     assert.deepEqual(await loads(), [true, true, true]);
   });
 });

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { Cookie } from 'tough-cookie';
-import { findAccount, tenantIdOf } from '../accounts';
+import { defaultDemoPassword, findAccount, tenantIdOf } from '../accounts';
 import type { RunningSim } from '../index';
 import { signInErrors } from '../cloud/auth-server';
 import { BridgeBrowser, Hop, last } from './support/bridge-browser';
 import { control, startTestSim } from './support/sim-session';
 
-const password = 'Passw0rd!';
+const password = defaultDemoPassword;
 const tokenLine =
   /^<input type="hidden" name="authenticity_token" value="([^"]+)" autocomplete="off" \/>$/m;
 
@@ -62,7 +62,7 @@ describe('sign-in chain', () => {
   });
   after(() => sim.stop());
   beforeEach(async () => {
-    await control(sim, 'POST', '/reset');
+    await control(sim).reset();
     browser = new BridgeBrowser(sim);
   });
 
@@ -282,7 +282,7 @@ describe('sign-in chain', () => {
   });
 
   it('answers every mobile entry with the maintenance page in maintenance mode', async () => {
-    await control(sim, 'POST', '/scenario', { maintenance: true });
+    await control(sim).setScenario({ maintenance: true });
     const hops = await browser.request('get', `${eu}/mobileapp`);
     assert.deepEqual(
       hops.map((hop) => [hop.url, hop.status]),
@@ -299,12 +299,9 @@ describe('sign-in chain', () => {
     await signIn(browser, { frontEnd: us, auth, username: 'us.customer@zentor.test' });
     const api = `${us}/api/tenant/${tenantId}/aps`;
     assert.equal((await browser.getJson(api)).status, 200);
-    assert.deepEqual(
-      await control(sim, 'POST', '/expire-sessions', { user: 'eu.customer@zentor.test' }),
-      { ended: 0 },
-    );
+    assert.deepEqual(await control(sim).expireSessions('eu.customer@zentor.test'), 0);
     assert.equal((await browser.getJson(api)).status, 200);
-    assert.deepEqual(await control(sim, 'POST', '/expire-sessions', {}), { ended: 3 });
+    assert.equal(await control(sim).expireSessions(), 3);
     assert.equal((await browser.getJson(api)).status, 401);
     const entry = await browser.request('get', `${us}/mobileapp`);
     assert.equal(last(entry).url, `${auth}/login`);
@@ -312,7 +309,7 @@ describe('sign-in chain', () => {
   });
 
   it("ends sessions by themselves after the scenario's lifetime", async () => {
-    await control(sim, 'POST', '/scenario', { sessionLifetimeMs: 300 });
+    await control(sim).setScenario({ sessionLifetimeMs: 300 });
     const tenantId = tenantIdOf('us.customer@zentor.test', 'production');
     await signIn(browser, { frontEnd: us, auth, username: 'us.customer@zentor.test' });
     const api = `${us}/api/tenant/${tenantId}/switches`;

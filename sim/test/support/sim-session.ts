@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { RunningSim, SimOptions, startSim } from '../../index';
 import type { ExchangeAnswer } from '../../bridge/exchange';
+import { SimControl } from '../../control-client';
 
 /** One CA for every test run on this machine, outside the repo. */
 export const testCaDir = join(tmpdir(), 'zentor-sim-test-ca');
@@ -41,21 +42,7 @@ export async function exchange(
   return (await response.json()) as ExchangeAnswer;
 }
 
-export async function control(
-  sim: RunningSim,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<unknown> {
-  const response = await fetch(`${sim.controlUrl}${path}`, {
-    method,
-    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  const value = (await response.json()) as unknown;
-  if (!response.ok)
-    throw new Error(
-      `control ${method} ${path} answered ${response.status}: ${JSON.stringify(value)}`,
-    );
-  return value;
+/** The sim's control endpoint. */
+export function control(sim: RunningSim): SimControl {
+  return new SimControl(sim.controlUrl);
 }
