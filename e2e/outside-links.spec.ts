@@ -24,7 +24,7 @@ test.describe('links that leave the app', () => {
 
     await expect(browserPage(page).locator('h1.article-title')).toHaveText('Reset your password');
     expect(context.pages()).toHaveLength(tabs);
-    await page.screenshot({ path: 'test-results/outside-links-forgot-password.png' });
+    await page.screenshot({ path: test.info().outputPath('outside-links-forgot-password.png') });
     await browserPage(page).locator('#email').fill('us.customer@zentor.test');
     await browserPage(page).locator('#forgot-password-submit').click();
     await expect(browserPage(page).locator('#forgot-password-sent')).toContainText(
