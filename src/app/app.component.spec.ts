@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Compiler, Component, Injector } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Compiler, Component, ErrorHandler, Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
@@ -16,9 +16,18 @@ import { FakeDevice } from '../testing/fake-device';
 import { FakeNativeHttp } from '../testing/fake-native-http';
 import { FakeScreenOrientation } from '../testing/fake-screen-orientation';
 import { FakeStatusBar } from '../testing/fake-status-bar';
+import { settle } from '../testing/settle';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
+
+/** Where Angular reports what a template's event listener threw (dispatchEvent's caller never sees it). */
+class RecordingErrorHandler extends ErrorHandler {
+  readonly errors: unknown[] = [];
+  override handleError(error: unknown): void {
+    this.errors.push(error);
+  }
+}
 
 const busOrder = [
   'sideMenuItemsChanged',
@@ -39,8 +48,10 @@ describe('AppComponent', () => {
   let statusBar: FakeStatusBar;
   let nativeHttp: FakeNativeHttp;
   let router: Router;
+  let reportedErrors: RecordingErrorHandler;
 
-  const menu = () => fixture.nativeElement.querySelector('ion-menu') as HTMLElement & { swipeGesture?: boolean };
+  const menu = () =>
+    fixture.nativeElement.querySelector('ion-menu') as HTMLElement & { swipeGesture?: boolean };
 
   beforeEach(() => {
     delete pageGlobal.compiler;
@@ -57,8 +68,10 @@ describe('AppComponent', () => {
         { provide: ScreenOrientation, useClass: FakeScreenOrientation },
         { provide: StatusBar, useClass: FakeStatusBar },
         { provide: NativeHttp, useClass: FakeNativeHttp },
+        { provide: ErrorHandler, useClass: RecordingErrorHandler },
       ],
     });
+    reportedErrors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
     device = TestBed.inject(Device) as FakeDevice;
     orientation = TestBed.inject(ScreenOrientation) as FakeScreenOrientation;
     statusBar = TestBed.inject(StatusBar) as FakeStatusBar;
@@ -109,7 +122,9 @@ describe('AppComponent', () => {
       expect(spies.statusBar).toHaveBeenCalledOnce();
       expect(spies.serializer).toHaveBeenCalledWith('utf8');
       expect(spies.redirects).toHaveBeenCalledWith(false);
-      const order = [spies.lock, spies.statusBar, spies.serializer, spies.redirects].map((spy) => spy.mock.invocationCallOrder[0]);
+      const order = [spies.lock, spies.statusBar, spies.serializer, spies.redirects].map(
+        (spy) => spy.mock.invocationCallOrder[0],
+      );
       expect(order).toEqual([...order].sort((a, b) => a - b));
       expect(pageGlobal.compiler).toBe(TestBed.inject(Compiler));
       expect(pageGlobal.injector).toBe(Injector);
@@ -124,7 +139,7 @@ describe('AppComponent', () => {
       const reported = vi.spyOn(console, 'error');
       create();
       await device.becomeReady();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect(statusBar.style).toBe('light-content');
       expect(nativeHttp.dataSerializer).toBe('utf8');
       expect(nativeHttp.followRedirect).toBe(false);
@@ -158,10 +173,14 @@ describe('AppComponent', () => {
       expect(track).toHaveBeenCalledExactlyOnceWith('Dashboard: Side Menu', { event: 'Side Menu' });
     });
 
-    it('opening without an analytics agent sends nothing and raises nothing', () => {
+    it('opening without an analytics agent raises no error, and an agent that comes later is told', () => {
       create();
-      expect(() => menu().dispatchEvent(new CustomEvent('ionWillOpen'))).not.toThrow();
-      expect(pageGlobal.analytics).toBeUndefined();
+      menu().dispatchEvent(new CustomEvent('ionWillOpen'));
+      expect(reportedErrors.errors).toEqual([]);
+      const track = vi.fn();
+      pageGlobal.analytics = { track };
+      menu().dispatchEvent(new CustomEvent('ionWillOpen'));
+      expect(track).toHaveBeenCalledOnce();
     });
 
     it(`scrolls the menu list to its top over ${menuScrollToTopMs} ms when it starts closing`, () => {
@@ -175,10 +194,11 @@ describe('AppComponent', () => {
     it.each([
       { case: 'no side menu', sideMenu: undefined },
       { case: 'a side menu without its content', sideMenu: {} as ZtSideMenuComponent },
-    ])('closing with $case is skipped silently', ({ sideMenu }) => {
+    ])('closing with $case raises no error', ({ sideMenu }) => {
       create();
       component.sideMenu = sideMenu;
-      expect(() => menu().dispatchEvent(new CustomEvent('ionWillClose'))).not.toThrow();
+      menu().dispatchEvent(new CustomEvent('ionWillClose'));
+      expect(reportedErrors.errors).toEqual([]);
     });
   });
 });
