@@ -1,33 +1,17 @@
 import type { Page } from '@playwright/test';
 import type { RunningSim } from '../../sim/index';
-import type { LoggedRequest } from '../../sim/cloud/request-log';
+import { SimControl } from '../../sim/control-client';
 
 export const benchUser = 'us.customer@zentor.test';
 
-export async function control(
-  sim: RunningSim,
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-): Promise<unknown> {
-  const response = await fetch(`${sim.controlUrl}${path}`, {
-    method,
-    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`sim ${method} ${path}: ${response.status}`);
-  return response.json();
-}
+const control = (sim: RunningSim) => new SimControl(sim.controlUrl);
 
 export const setLatency = (sim: RunningSim, latencyMs: number) =>
-  control(sim, 'POST', '/scenario', { latencyMs });
+  control(sim).setScenario({ latencyMs });
 
-export const requestsAfter = (sim: RunningSim, seq: number) =>
-  control(sim, 'GET', `/requests?after=${seq}`) as Promise<LoggedRequest[]>;
+export const requestsAfter = (sim: RunningSim, seq: number) => control(sim).requests(seq);
 
-export async function lastSeq(sim: RunningSim): Promise<number> {
-  return (await requestsAfter(sim, 0)).at(-1)?.seq ?? 0;
-}
+export const lastSeq = (sim: RunningSim) => control(sim).lastSeq();
 
 /** Waits until the cloud has seen no request for `quietMs`: no timer of a cycle lands in the next. */
 export async function waitForQuiet(sim: RunningSim, quietMs: number): Promise<void> {
@@ -90,7 +74,7 @@ export async function waitForOverlayGone(page: Page): Promise<void> {
 
 /** Ends the session on the dashboard; the next request of the bundle raises the pop-up, whose button leads to the sign-in page. */
 export async function expireAndReturn(page: Page, sim: RunningSim): Promise<void> {
-  await control(sim, 'POST', '/expire-sessions', { user: benchUser });
+  await control(sim).expireSessions(benchUser);
   await page.locator('wf-dashboard-charts-page a[href$="external-modules/user-profile"]').click();
   const alert = page.locator('ion-alert');
   await alert.locator('button').click();
