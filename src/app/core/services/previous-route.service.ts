@@ -2,20 +2,17 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Params, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import {
-  OutletTable,
-  dashboardOutlets,
-  dashboardOutletsUpdated,
-  storageKeys,
-  upgradeVersionUri,
-} from '../shell.constants';
+import { OutletTable, storageKeys } from '../shell.constants';
 import { globalEvents } from '../page-global';
+import {
+  chooseOutletTable,
+  cloudVersionFailureLog,
+  fetchCloudVersion,
+  outletChangedVersion,
+  storedCloudVersion,
+} from './cloud-version';
 
 export const dashboardChartsPath = 'external-modules/dashboard/charts';
-
-interface UpgradeVersionAnswer {
-  currentVersion?: { id?: unknown };
-}
 
 /**
  * Watches every completed navigation: keeps the address before the current one, gives the dashboard
@@ -23,7 +20,7 @@ interface UpgradeVersionAnswer {
  */
 @Injectable({ providedIn: 'root' })
 export class PreviousRouteService {
-  readonly outletChangedVersion = 211211;
+  readonly outletChangedVersion = outletChangedVersion;
   cloudVersion: string | null = null;
   outlet: OutletTable | null = null;
 
@@ -54,7 +51,8 @@ export class PreviousRouteService {
     const previous = this.previous;
     if (previous === undefined) return;
     if (this.areDashboardChartsBeEmpty(previous, url)) this.restoreCharts(previous);
-    if (previous.includes('/user-profile') && url.includes('/dashboard')) globalEvents().loginCompleted.next(undefined);
+    if (previous.includes('/user-profile') && url.includes('/dashboard'))
+      globalEvents().loginCompleted.next(undefined);
   }
 
   private areDashboardChartsBeEmpty(previous: string, current: string): boolean {
@@ -69,26 +67,24 @@ export class PreviousRouteService {
   private restoreCharts(previous: string): void {
     const queryParams = getRouteParams(previous);
     if (!queryParams) {
-      console.debug('Dashboard charts not restored: the query of the previous address is not a list of name=value pairs', previous);
+      console.debug(
+        'Dashboard charts not restored: the query of the previous address is not a list of name=value pairs',
+        previous,
+      );
       return;
     }
-    this.cloudVersion = localStorage.getItem(storageKeys.userProfileReleaseVersion) || null;
+    this.cloudVersion = storedCloudVersion();
     if (this.cloudVersion) {
       this.navigateToCharts(queryParams);
       return;
     }
     // Not cancelled by later navigations: when the answer comes, the charts are restored anyway.
-    this.http.get<UpgradeVersionAnswer>(upgradeVersionUri(localStorage.getItem(storageKeys.tenantId))).subscribe({
-      next: (answer) => {
-        const id = answer?.currentVersion?.id;
-        if (id === undefined || id === null || id === '') {
-          console.debug('Error in getting cloud version in case of MSP EC', 'the answer has no currentVersion id', answer);
-          return;
-        }
-        this.cloudVersion = String(id);
+    fetchCloudVersion(this.http, localStorage.getItem(storageKeys.tenantId)).subscribe({
+      next: (version) => {
+        this.cloudVersion = version;
         this.navigateToCharts(queryParams);
       },
-      error: (error: unknown) => console.debug('Error in getting cloud version in case of MSP EC', error),
+      error: (error: unknown) => console.debug(cloudVersionFailureLog, error),
     });
   }
 
@@ -100,9 +96,7 @@ export class PreviousRouteService {
   }
 
   private setOutlet(): OutletTable {
-    const tail = (this.cloudVersion ?? '').slice(-6).trim();
-    const version = /^\d+$/.test(tail) ? Number(tail) : Number.NaN;
-    this.outlet = Number.isNaN(version) || version >= this.outletChangedVersion ? dashboardOutletsUpdated : dashboardOutlets;
+    this.outlet = chooseOutletTable(this.cloudVersion ?? '');
     return this.outlet;
   }
 }

@@ -1,5 +1,4 @@
 import {
-  chooseOutletTable,
   classifySignInResponse,
   extractAuthToken,
   bundleBaseUrlFor,
@@ -9,7 +8,7 @@ import {
   partBefore,
   tenantIdFromUrl,
 } from './credential-sign-in.rules';
-import { bundleType, dashboardOutlets, dashboardOutletsUpdated } from './login.constants';
+import { bundleType } from './login.constants';
 
 const token = 'Xy+9/aB=';
 
@@ -164,27 +163,6 @@ describe('tenantIdFromUrl and partBefore', () => {
       'https://eu.zentor.test/apidocs',
     );
     expect(partBefore('https://eu.zentor.test', '/api')).toBe('https://eu.zentor.test');
-  });
-});
-
-describe('chooseOutletTable', () => {
-  it.each([
-    ['1.0.211210', dashboardOutlets],
-    ['211210', dashboardOutlets],
-    ['9', dashboardOutlets],
-    ['1.0.211211', dashboardOutletsUpdated],
-    ['220105', dashboardOutletsUpdated],
-    ['2.0.0-dev-build', dashboardOutletsUpdated],
-    ['no-pver', dashboardOutletsUpdated],
-    ['1.0. 2112 ', dashboardOutlets],
-    ['', dashboardOutletsUpdated],
-  ])('chooses by the last six characters of %s', (version, table) => {
-    expect(chooseOutletTable(version)).toBe(table);
-  });
-
-  it('has the switch reports outlet only in the updated table', () => {
-    expect(dashboardOutlets['dashboardReportsSwitch']).toBeUndefined();
-    expect(dashboardOutletsUpdated['dashboardReportsSwitch']).toEqual(['dashboard-reports-switch']);
   });
 });
 

@@ -1,11 +1,8 @@
 import { RegionType } from '../../models/region.model';
 import {
   LoginErrorId,
-  OutletTable,
   authTokenHtmlRegex,
   bundleType,
-  dashboardOutlets,
-  dashboardOutletsUpdated,
   errors,
   externalModulesBundle,
   fieldsNames,
@@ -14,7 +11,6 @@ import {
 
 /** The rules of the credential sign-in that need no service: page reading, form body, classification. */
 
-export const outletChangedVersion = 211211;
 const tokenField = `name="${fieldsNames.token}"`;
 const tenantSeparator = /\/[tv]\//;
 
@@ -111,15 +107,6 @@ export function partBefore(url: string, marker: string): string {
 /** Partner accounts: the address is a "/v/" one. */
 export function isPartnerUrl(url: string): boolean {
   return url.includes('/v/');
-}
-
-/** Dashboard outlets by cloud release: 211211 and later, and non-numeric (development) versions, have the switch reports. */
-export function chooseOutletTable(cloudVersion: string): OutletTable {
-  const tail = cloudVersion.slice(-6).trim();
-  const release = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(tail) ? Number(tail) : NaN;
-  return Number.isNaN(release) || release >= outletChangedVersion
-    ? dashboardOutletsUpdated
-    : dashboardOutlets;
 }
 
 export interface AllowedRegion {

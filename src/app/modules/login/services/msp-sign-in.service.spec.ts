@@ -5,32 +5,28 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertButton, AlertOptions } from '@ionic/angular/lazy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { AppInfo } from '../../core/platform/app-info';
-import { Biometric } from '../../core/platform/biometric';
-import { Device } from '../../core/platform/device';
-import { Files } from '../../core/platform/files';
-import { InAppBrowser } from '../../core/platform/in-app-browser';
-import { NativeHttp } from '../../core/platform/native-http';
-import { SecureStorage } from '../../core/platform/secure-storage';
-import { SplashScreen } from '../../core/platform/splash-screen';
-import { createGlobalEvents } from '../../core/services/global-events';
+import { AppInfo } from '../../../core/platform/app-info';
+import { Device } from '../../../core/platform/device';
+import { Files } from '../../../core/platform/files';
+import { InAppBrowser } from '../../../core/platform/in-app-browser';
+import { NativeHttp } from '../../../core/platform/native-http';
+import { SplashScreen } from '../../../core/platform/splash-screen';
+import { createGlobalEvents } from '../../../core/services/global-events';
 import {
   AlertButtonSpec,
   MessageHandlingService,
-} from '../../core/services/message-handling.service';
-import { PreviousRouteService } from '../../core/services/previous-route.service';
-import { ScriptLoader } from '../../core/services/script-loader';
-import { FakeAppInfo } from '../../../testing/fake-app-info';
-import { FakeBiometric } from '../../../testing/fake-biometric';
-import { FakeDevice } from '../../../testing/fake-device';
-import { FakeFiles } from '../../../testing/fake-files';
-import { FakeInAppBrowser, FakeInAppBrowserObject } from '../../../testing/fake-in-app-browser';
-import { FakeNativeHttp } from '../../../testing/fake-native-http';
-import { FakeSecureStorage } from '../../../testing/fake-secure-storage';
-import { FakeSplashScreen } from '../../../testing/fake-splash-screen';
-import { LoginService } from './login.service';
-import { storageKeys } from './login.constants';
-import en from '../../../assets/i18n/en.json';
+} from '../../../core/services/message-handling.service';
+import { PreviousRouteService } from '../../../core/services/previous-route.service';
+import { FakeAppInfo } from '../../../../testing/fake-app-info';
+import { FakeDevice } from '../../../../testing/fake-device';
+import { FakeFiles } from '../../../../testing/fake-files';
+import { FakeInAppBrowser, FakeInAppBrowserObject } from '../../../../testing/fake-in-app-browser';
+import { FakeNativeHttp } from '../../../../testing/fake-native-http';
+import { FakeSplashScreen } from '../../../../testing/fake-splash-screen';
+import { storageKeys } from '../login.constants';
+import { DashboardNavigationService } from './dashboard-navigation.service';
+import { MspSignInService } from './msp-sign-in.service';
+import en from '../../../../assets/i18n/en.json';
 
 const usFrontEnd = 'https://us.zentor.test';
 const portal = 'https://acme.msp.us.zentor.test';
@@ -87,11 +83,30 @@ class RecordingMessages {
   }
 }
 
+/** Stands in for the dashboard navigation: says whether consent is needed and records each entry. */
+class FakeDashboardNavigation {
+  consentNeeded = false;
+  dashboardEntries = 0;
+  failure: Error | null = null;
+
+  shouldNavigateToConsentPage(): boolean {
+    return this.consentNeeded;
+  }
+
+  navigateToDashboard(...args: unknown[]): Promise<boolean> {
+    this.dashboardEntries++;
+    if (args.length > 0)
+      throw new Error('the portal sign-in enters the dashboard with its defaults');
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(true);
+  }
+}
+
 @Component({ template: '', standalone: false })
 class BlankPage {}
 
-describe('LoginService service-provider sign-in', () => {
-  let service: LoginService;
+describe('MspSignInService', () => {
+  let service: MspSignInService;
+  let dashboard: FakeDashboardNavigation;
   let browsers: FakeInAppBrowser;
   let splash: FakeSplashScreen;
   let appInfo: FakeAppInfo;
@@ -127,6 +142,7 @@ describe('LoginService service-provider sign-in', () => {
     nativeHttp = new FakeNativeHttp();
     messages = new RecordingMessages();
     previousRoute = { previousUrl: undefined };
+    dashboard = new FakeDashboardNavigation();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -143,23 +159,15 @@ describe('LoginService service-provider sign-in', () => {
         { provide: Device, useValue: device },
         { provide: Files, useValue: files },
         { provide: NativeHttp, useValue: nativeHttp },
-        { provide: Biometric, useValue: new FakeBiometric() },
-        { provide: SecureStorage, useValue: new FakeSecureStorage() },
         { provide: MessageHandlingService, useValue: messages },
         { provide: PreviousRouteService, useValue: previousRoute },
-        {
-          provide: ScriptLoader,
-          useValue: {
-            clearScriptLoaderCache: vi.fn(),
-            getScriptAndLoad: vi.fn(async () => undefined),
-          },
-        },
+        { provide: DashboardNavigationService, useValue: dashboard },
       ],
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', en);
     translate.use('en');
-    service = TestBed.inject(LoginService);
+    service = TestBed.inject(MspSignInService);
     http = TestBed.inject(HttpTestingController);
     router = TestBed.inject(Router);
     await device.becomeReady();
@@ -167,6 +175,7 @@ describe('LoginService service-provider sign-in', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   /** Starts a portal sign-in without verification and returns its promise (observed) and browser. */
@@ -346,8 +355,6 @@ describe('LoginService service-provider sign-in', () => {
     it.each(['T1', 'tenant-42'])(
       'names the tenant cookie after tenant %s and points the shell at the portal',
       async (tenantId) => {
-        localStorage.setItem(storageKeys.isPrivacyPolicyAndTocApproved, 'true');
-        const dashboard = vi.spyOn(service, 'navigateToDashboard').mockResolvedValue(true);
         const { browser } = await openPortal();
         await signInOnPortal(browser, 'K9', tenantId);
 
@@ -371,14 +378,16 @@ describe('LoginService service-provider sign-in', () => {
         expect(localStorage.getItem(storageKeys.isVarAccount)).toBeNull();
         expect(localStorage.getItem(storageKeys.selectedRegion)).toBeNull();
         expect(files.fileText(logoPath)).toBe('PNG');
-        expect(dashboard).toHaveBeenCalledWith();
+        expect(dashboard.dashboardEntries).toBe(1);
       },
     );
 
     it('hides the page body on the next turn, after the browser has been closed', async () => {
       const { browser } = await openPortal();
+      const dispose = vi.spyOn(browser, 'dispose');
       browser.loadStart(`${portal}/mobileapp/authonly/K/t/T`);
       expect(browser.closed).toBe(true);
+      expect(dispose).not.toHaveBeenCalled();
       expect(browser.executedScripts).toEqual([]);
       await settle();
       expect(browser.executedScripts.at(-1)).toContain('display');
@@ -387,22 +396,19 @@ describe('LoginService service-provider sign-in', () => {
 
   describe('completing the sign-in', () => {
     it.each([
-      { consent: 'true', toDashboard: true },
-      { consent: null, toDashboard: false },
-      { consent: 'false', toDashboard: false },
+      { consentNeeded: false, toDashboard: true },
+      { consentNeeded: true, toDashboard: false },
     ])(
-      'with consent $consent (dashboard: $toDashboard) announces success 1000 ms after the navigation',
-      async ({ consent, toDashboard }) => {
-        if (consent !== null)
-          localStorage.setItem(storageKeys.isPrivacyPolicyAndTocApproved, consent);
-        const dashboard = vi.spyOn(service, 'navigateToDashboard').mockResolvedValue(true);
+      'consent needed: $consentNeeded (dashboard: $toDashboard); announces success 1000 ms after the navigation',
+      async ({ consentNeeded, toDashboard }) => {
+        dashboard.consentNeeded = consentNeeded;
         const succeeded = vi.fn();
         service.mspLoginSucceeded.subscribe(succeeded);
         const { browser } = await openPortal();
         await signInOnPortal(browser);
 
         expect(router.url).toBe(toDashboard ? '/' : '/privacy-policy-and-toc-agreement');
-        expect(dashboard).toHaveBeenCalledTimes(toDashboard ? 1 : 0);
+        expect(dashboard.dashboardEntries).toBe(toDashboard ? 1 : 0);
         expect(messages.log).toEqual(['show FETCHING_DATA']);
         await settle(999);
         expect(succeeded).not.toHaveBeenCalled();
@@ -415,8 +421,6 @@ describe('LoginService service-provider sign-in', () => {
     );
 
     it('goes on without the logo when its request fails', async () => {
-      localStorage.setItem(storageKeys.isPrivacyPolicyAndTocApproved, 'true');
-      const dashboard = vi.spyOn(service, 'navigateToDashboard').mockResolvedValue(true);
       const { browser } = await openPortal();
       browser.loadStart(`${portal}/mobileapp/authonly/K/t/T1`);
       await settle();
@@ -425,12 +429,11 @@ describe('LoginService service-provider sign-in', () => {
         .flush('down', { status: 500, statusText: 'Server Error' });
       await settle();
       expect(files.callsOf('download')).toEqual([]);
-      expect(dashboard).toHaveBeenCalled();
+      expect(dashboard.dashboardEntries).toBe(1);
     });
 
     it('a failed navigation shows the error pop-up, whose OK returns to the sign-in page and reloads the portal', async () => {
-      localStorage.setItem(storageKeys.isPrivacyPolicyAndTocApproved, 'true');
-      vi.spyOn(service, 'navigateToDashboard').mockRejectedValue(new Error('bundle missing'));
+      dashboard.failure = new Error('bundle missing');
       const succeeded = vi.fn();
       service.mspLoginSucceeded.subscribe(succeeded);
       const { browser } = await openPortal();
@@ -512,8 +515,10 @@ describe('LoginService service-provider sign-in', () => {
       async ({ fault }) => {
         splash.show();
         const { browser: first, outcome } = await openPortal();
+        const dispose = vi.spyOn(first, 'dispose');
         fault(first);
         await settle();
+        expect(dispose).toHaveBeenCalledOnce();
 
         expect(browsers.created).toHaveLength(2);
         const second = browsers.last;

@@ -1,0 +1,135 @@
+import { HttpClient, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { InflationConfigService } from '../../../core/services/inflation-config.service';
+import { NativeApiService } from '../../../core/services/native-api.service';
+import {
+  UserProfile,
+  classifySignInResponse,
+  extractAuthToken,
+  getLoginParamsAsForm,
+  getRegionInformation,
+  isPartnerUrl,
+  isSignedInBody,
+  partBefore,
+} from '../credential-sign-in.rules';
+import { apis, maLoginPostfix, requestOptions, storageKeys } from '../login.constants';
+import { TenantAddressesService, apiMarker } from './tenant-addresses.service';
+
+/** A web page of the sign-in chain: where it finally ended and its text. */
+export type SignInResponse = HttpResponse<string>;
+
+/** Stored as the release version when the profile has none; not a number, so it selects the updated outlets. */
+export const unknownReleaseVersion = 'no-pver';
+export const maintenanceMarker = 'System Under Maintenance';
+
+/**
+ * The user name and password sign-in, driven like a browser: entry page, anti-forgery token, form
+ * post, redirects followed by the HTTP path, then what the final address and the profile tell.
+ */
+@Injectable({ providedIn: 'root' })
+export class CredentialSignInService {
+  isVarAccount = localStorage.getItem(storageKeys.isVarAccount) === 'true';
+
+  private readonly http = inject(HttpClient);
+  private readonly inflationConfig = inject(InflationConfigService);
+  private readonly nativeApi = inject(NativeApiService);
+  private readonly tenantAddresses = inject(TenantAddressesService);
+
+  /**
+   * Resolves with the final page of the chain, or fails with an `errors` identifier or the
+   * underlying failure. Every sign-in starts without cookies.
+   */
+  async signIn(username: string, password: string, region: string): Promise<SignInResponse> {
+    await this.nativeApi.removeAllCookies();
+    const entryPage = await this.getMobileAppAuthPage(this.inflationConfig.brennBaseUrl ?? '');
+    const response = isSignedInBody(entryPage.body ?? '')
+      ? entryPage
+      : await this.sendLoginRequest(username, password, region, entryPage.body ?? '');
+    this.assertArrived(response);
+
+    const finalUrl = response.url ?? '';
+    this.tenantAddresses.learnTenantFrom(finalUrl);
+    this.isVarAccount = isPartnerUrl(finalUrl);
+    localStorage.setItem(storageKeys.isVarAccount, String(this.isVarAccount));
+    this.inflationConfig.setSelectedRegion(region);
+
+    const profile = await this.getUserProfile();
+    localStorage.setItem(storageKeys.isDogFoodAccount, String(profile.dogfood === true));
+    localStorage.setItem(
+      storageKeys.userProfileReleaseVersion,
+      profile.pver ? String(profile.pver) : unknownReleaseVersion,
+    );
+
+    const frontEndPage = this.isVarAccount
+      ? await this.ensurePartnerFrontEnd(profile, region, response)
+      : response;
+    const frontEndUrl = frontEndPage.url ?? '';
+    this.tenantAddresses.learnTenantFrom(frontEndUrl);
+    this.tenantAddresses.setBundleBaseUrlToLocalStorage(partBefore(frontEndUrl, `${apiMarker}/`));
+    return response;
+  }
+
+  private getMobileAppAuthPage(frontEndBaseUrl: string): Promise<SignInResponse> {
+    return firstValueFrom(
+      this.http.get(`${frontEndBaseUrl}${maLoginPostfix.mobileApp}`, requestOptions.brennLogout),
+    );
+  }
+
+  private sendLoginRequest(
+    username: string,
+    password: string,
+    region: string,
+    signInPage: string,
+  ): Promise<SignInResponse> {
+    const token = extractAuthToken(signInPage);
+    if (token === null)
+      return Promise.reject(new Error('The sign-in page carries no anti-forgery token'));
+    const body = getLoginParamsAsForm({ username, password, token, region });
+    return firstValueFrom(
+      this.http.post(
+        `${this.inflationConfig.authBaseUrl}${apis.loginUri}`,
+        body,
+        requestOptions.login,
+      ),
+    );
+  }
+
+  /** Throws the identifier of a chain that did not end in the tenant's application. */
+  private assertArrived(response: SignInResponse): void {
+    const failure = classifySignInResponse(
+      { url: response.url ?? '', body: response.body ?? '' },
+      this.inflationConfig.authBaseUrl ?? '',
+      maintenanceMarker,
+    );
+    if (failure) throw failure;
+  }
+
+  private getUserProfile(): Promise<UserProfile> {
+    const path = apis.userProfile.replace('{tenant_id}', this.tenantAddresses.getTenantId() ?? '');
+    return firstValueFrom(this.http.get<UserProfile>(path)).then((profile) => profile ?? {});
+  }
+
+  /** A partner whose region is served by another front end is moved there before the bundles are placed. */
+  private async ensurePartnerFrontEnd(
+    profile: UserProfile,
+    region: string,
+    response: SignInResponse,
+  ): Promise<SignInResponse> {
+    const entry = getRegionInformation(profile, region);
+    if (entry && this.isLoginUsingCorrectBrennUrl(entry.link)) return response;
+    if (!entry) throw new Error(`The user profile allows no front end for the region ${region}`);
+    const frontEnd = partBefore(entry.link, apiMarker);
+    this.inflationConfig.setBrennBaseUrl(frontEnd);
+    this.inflationConfig.setTenantBaseUrl(frontEnd);
+    this.inflationConfig.setSelectedRegion(entry.name);
+    const moved = await this.getMobileAppAuthPage(frontEnd);
+    // Placing the bundles on a page that never reached the tenant would leave the app half signed in.
+    this.assertArrived(moved);
+    return moved;
+  }
+
+  private isLoginUsingCorrectBrennUrl(link: string): boolean {
+    return link === this.inflationConfig.brennBaseUrl;
+  }
+}

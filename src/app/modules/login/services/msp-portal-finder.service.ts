@@ -1,0 +1,53 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { InflationConfigService } from '../../../core/services/inflation-config.service';
+import { requestOptions } from '../login.constants';
+
+const httpsPrefix = 'https://';
+
+/** Finds which region serves a provider's portal. */
+@Injectable({ providedIn: 'root' })
+export class MspPortalFinderService {
+  private readonly http = inject(HttpClient);
+  private readonly inflationConfig = inject(InflationConfigService);
+
+  /**
+   * Probes the address and its European and Asian variants side by side; the first of them (in
+   * that order) that answers 200 is the portal. A failed request counts as 404.
+   */
+  async getMspUrl(mspLink: string): Promise<string | null> {
+    const candidates = [mspLink, this.getEuropeMspUrl(mspLink), this.getAsiaMspUrl(mspLink)];
+    const statuses = await Promise.all(
+      candidates.map((candidate) =>
+        firstValueFrom(this.http.get(candidate, requestOptions.brennLogout)).then(
+          (response) => response.status,
+          () => 404,
+        ),
+      ),
+    );
+    const index = statuses.findIndex((status) => status === 200);
+    return index < 0 ? null : candidates[index];
+  }
+
+  private getEuropeMspUrl(mspLink: string): string {
+    return this.replaceFrontEndHost(mspLink, this.inflationConfig.euBrennBaseUrl);
+  }
+
+  private getAsiaMspUrl(mspLink: string): string {
+    return this.replaceFrontEndHost(mspLink, this.inflationConfig.asiaBrennBaseUrl);
+  }
+
+  /** The first occurrence of the current front end's host, replaced by another region's host. */
+  private replaceFrontEndHost(mspLink: string, regionBaseUrl: string | null): string {
+    const host = hostOf(this.inflationConfig.brennBaseUrl);
+    if (!host) return mspLink;
+    const regionHost = hostOf(regionBaseUrl);
+    return mspLink.replace(host, () => regionHost);
+  }
+}
+
+/** The text after "https://" of a front-end base address. */
+function hostOf(baseUrl: string | null): string {
+  return (baseUrl ?? '').replace(httpsPrefix, '');
+}

@@ -1,0 +1,242 @@
+import { ApplicationRef, Injectable, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import { AppInfo } from '../../../core/platform/app-info';
+import { Device } from '../../../core/platform/device';
+import { InAppBrowser, InAppBrowserObject } from '../../../core/platform/in-app-browser';
+import { SplashScreen } from '../../../core/platform/splash-screen';
+import { InflationConfigService } from '../../../core/services/inflation-config.service';
+import { MessageHandlingService } from '../../../core/services/message-handling.service';
+import { PreviousRouteService } from '../../../core/services/previous-route.service';
+import { storageKeys } from '../login.constants';
+import { DashboardNavigationService } from './dashboard-navigation.service';
+import { MspCookiesAndLogoService } from './msp-cookies-and-logo.service';
+import { MspPortalFinderService } from './msp-portal-finder.service';
+import { MspSignInAlertsService } from './msp-sign-in-alerts.service';
+import { PortalBrowserOutcome, PortalBrowserSession, mspEcAuthUrl } from './portal-browser-session';
+import { TenantAddressesService } from './tenant-addresses.service';
+
+const mspLinkNotFound = 'MSP link not found';
+const consentRoute = 'privacy-policy-and-toc-agreement';
+const mspLoginSucceededDelayMs = 1000;
+/** Its first group is the provider part of a portal address; a dot matches any character. */
+const mspServerRegex = /https?:\/\/(.*.msp.)/;
+
+/** The sign-in through a service provider's portal, shown in an in-app browser. */
+@Injectable({ providedIn: 'root' })
+export class MspSignInService implements OnDestroy {
+  isMspLogin = !!localStorage.getItem(storageKeys.mspLink);
+  successfulLogin = false;
+  readonly mspLoginSucceeded = new Subject<void>();
+  /** The browser opened last; kept after it closed, as a sign that one was opened in this run. */
+  inAppBrowserInstance: InAppBrowserObject | null = null;
+
+  private session: PortalBrowserSession | null = null;
+  private readonly router = inject(Router);
+  private readonly device = inject(Device);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly appInfo = inject(AppInfo);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly inflationConfig = inject(InflationConfigService);
+  private readonly messageHandling = inject(MessageHandlingService);
+  private readonly previousRoute = inject(PreviousRouteService);
+  private readonly dashboardNavigation = inject(DashboardNavigationService);
+  private readonly tenantAddresses = inject(TenantAddressesService);
+  private readonly cookiesAndLogo = inject(MspCookiesAndLogoService);
+  private readonly portalFinder = inject(MspPortalFinderService);
+  private readonly alerts = inject(MspSignInAlertsService);
+
+  ngOnDestroy(): void {
+    this.session?.release();
+  }
+
+  /** Finds the provider's portal (with `verifyMspLink`, among its regional variants) and shows its sign-in page. */
+  async initMspLogin(
+    mspLink: string,
+    showSplashScreen = true,
+    verifyMspLink = false,
+    clearStorage = false,
+  ): Promise<void> {
+    this.successfulLogin = false;
+    const portal = verifyMspLink ? await this.portalFinder.getMspUrl(mspLink) : mspLink;
+    if (portal === null) {
+      const failure = new Error(mspLinkNotFound);
+      this.handleMspEcLoginError(failure);
+      throw failure;
+    }
+    this.isMspLogin = true;
+    localStorage.setItem(storageKeys.mspLink, portal);
+    if (showSplashScreen) this.splashScreen.show();
+    this.refreshBindings();
+    return this.initMspLoginWebview(portal, clearStorage);
+  }
+
+  /**
+   * Opens the portal's sign-in page in a hidden in-app browser. A start-over (after an error page or
+   * a failed load) opens a new browser whose outcome the earlier promise follows.
+   */
+  async initMspLoginWebview(
+    mspLink: string,
+    clearStorage = false,
+    showErrorToUser = false,
+  ): Promise<void> {
+    await this.device.ready();
+    const browser = this.inAppBrowser.create(mspEcAuthUrl(mspLink), {
+      hidden: true,
+      clearData: clearStorage,
+      hardwareBackCloses: true,
+    });
+    this.inAppBrowserInstance = browser;
+    this.session?.release();
+    return new Promise<void>((resolve, reject) => {
+      this.session = new PortalBrowserSession(browser, mspLink, {
+        shown: () => {
+          this.splashScreen.hide();
+          this.navigateToLoginPage();
+        },
+        settled: (outcome) =>
+          this.onPortalOutcome(outcome, mspLink, showErrorToUser, { resolve, reject }),
+      });
+    });
+  }
+
+  isInAppBrowserInstanceExist(): boolean {
+    return this.inAppBrowserInstance !== null;
+  }
+
+  /** The Reload of the sign-in error pop-up: the stored portal again, with cleared browser data. */
+  reloadMspEcLoginPage(): void {
+    const mspLink = localStorage.getItem(storageKeys.mspLink);
+    if (!mspLink) {
+      console.debug('No service-provider portal is stored; nothing to reload');
+      return;
+    }
+    const previousUrl = this.previousRoute.previousUrl;
+    const showSplashScreen = !previousUrl || !previousUrl.includes('dashboard');
+    this.initMspLogin(mspLink, showSplashScreen, false, true).catch((error: unknown) =>
+      console.debug('Reloading the service-provider portal ended without success', error),
+    );
+  }
+
+  /** Back to the plain front end of the portal's region; resolves once the provider's logo is removed. */
+  detachFromMsp(): Promise<void> {
+    const mspLink = localStorage.getItem(storageKeys.mspLink);
+    this.isMspLogin = false;
+    // Without a stored portal there is nothing to derive a front end from; the current one stays.
+    if (mspLink) this.inflationConfig.setBrennBaseUrl(extractServerFromMspLink(mspLink));
+    localStorage.removeItem(storageKeys.mspLink);
+    return this.cookiesAndLogo.deleteMspLogo();
+  }
+
+  /** Brings the app behind the portal to the sign-in route. */
+  navigateToLoginPage(): void {
+    const url = this.router.url;
+    if (url.includes('/login/') || url === '/') return;
+    void this.router.navigate(['/login']);
+  }
+
+  private onPortalOutcome(
+    outcome: PortalBrowserOutcome,
+    mspLink: string,
+    showErrorToUser: boolean,
+    promise: { resolve: () => void; reject: (reason: unknown) => void },
+  ): void {
+    switch (outcome.kind) {
+      case 'signedIn':
+        void this.handleMspEcLoginRedirect(outcome.apiKey, mspLink, outcome.tenantId);
+        promise.resolve();
+        return;
+      case 'failed':
+        if (showErrorToUser) {
+          this.handleMspEcLoginError(outcome.reason);
+          promise.reject(outcome.reason);
+        } else {
+          this.initMspLoginWebview(mspLink, true, true).then(promise.resolve, promise.reject);
+        }
+        return;
+      case 'exited':
+        if (!this.successfulLogin) this.appInfo.exitApp();
+        return;
+    }
+  }
+
+  private async handleMspEcLoginRedirect(
+    apiKey: string,
+    mspLink: string,
+    tenantId: string,
+  ): Promise<void> {
+    this.successfulLogin = true;
+    this.session?.close();
+    void this.messageHandling.showOverlay('FETCHING_DATA');
+    let navigation: Promise<unknown>;
+    try {
+      await this.cookiesAndLogo.setMspCookies(mspLink, apiKey, tenantId);
+      this.tenantAddresses.setTenantBaseUrl(mspLink);
+      this.tenantAddresses.setTenantId(tenantId);
+      this.inflationConfig.setBrennBaseUrl(mspLink);
+      this.tenantAddresses.setBundleBaseUrlToLocalStorage(mspLink);
+      await this.cookiesAndLogo.downloadMspLogo(tenantId);
+      navigation = this.dashboardNavigation.shouldNavigateToConsentPage()
+        ? this.router.navigate([consentRoute])
+        : this.dashboardNavigation.navigateToDashboard();
+    } catch (error) {
+      navigation = Promise.reject(error);
+    }
+    navigation.then(
+      () =>
+        setTimeout(() => {
+          void this.messageHandling.hideOverlay();
+          this.mspLoginSucceeded.next();
+        }, mspLoginSucceededDelayMs),
+      (error: unknown) => setTimeout(() => this.displayLoginError(error), 0),
+    );
+  }
+
+  private handleMspEcLoginError(error: unknown): void {
+    console.debug('Service-provider sign-in failed', error);
+    if (this.isInAppBrowserInstanceExist()) this.showMspLoadingErrorPopup();
+    else this.showMspValidationErrorPopup();
+  }
+
+  private showMspLoadingErrorPopup(): void {
+    // On the phone the browser would stand in front of the pop-up: the failed one goes away first.
+    this.session?.release();
+    this.alerts.showMspLoadingErrorPopup(() => {
+      this.initMspLoginWebview(localStorage.getItem(storageKeys.mspLink) ?? '', true, true).catch(
+        (error: unknown) =>
+          console.debug('Reloading the service-provider portal ended without success', error),
+      );
+    });
+  }
+
+  private showMspValidationErrorPopup(): void {
+    this.isMspLogin = false;
+    this.successfulLogin = false;
+    localStorage.removeItem(storageKeys.mspLink);
+    this.alerts.showMspValidationErrorPopup();
+  }
+
+  private displayLoginError(error: unknown): void {
+    this.alerts.displayLoginError(error, () => {
+      void this.router.navigate(['/login']);
+      this.reloadMspEcLoginPage();
+    });
+  }
+
+  /** The sign-in page hides its form while `isMspLogin` is true; it must not wait for the next event. */
+  private refreshBindings(): void {
+    try {
+      this.appRef.tick();
+    } catch (error) {
+      // Called from within a refresh: the running one picks the change up.
+      console.debug('Screen refresh deferred', error);
+    }
+  }
+}
+
+/** "https://" + name + ".msp." + host gives "https://" + host. */
+export function extractServerFromMspLink(mspLink: string): string {
+  const provider = mspServerRegex.exec(mspLink)?.[1];
+  return provider ? mspLink.replace(provider, '') : mspLink;
+}

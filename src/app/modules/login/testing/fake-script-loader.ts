@@ -1,0 +1,18 @@
+import { bundleType } from '../login.constants';
+
+/** Stands in for the bundle loader: records the order of loads and lets a test fail one. */
+export class FakeScriptLoader {
+  readonly log: string[] = [];
+  failing: bundleType | null = null;
+
+  getScriptAndLoad(type: bundleType): Promise<undefined> {
+    this.log.push(`load:${type}`);
+    return type === this.failing
+      ? Promise.reject(new Error(`${type} bundle not loaded`))
+      : Promise.resolve(undefined);
+  }
+
+  clearScriptLoaderCache(vendorUrl?: string): void {
+    this.log.push(`clear:${vendorUrl ?? 'all'}`);
+  }
+}
