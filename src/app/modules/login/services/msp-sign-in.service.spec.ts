@@ -23,6 +23,7 @@ import { FakeFiles } from '../../../../testing/fake-files';
 import { FakeInAppBrowser, FakeInAppBrowserObject } from '../../../../testing/fake-in-app-browser';
 import { FakeNativeHttp } from '../../../../testing/fake-native-http';
 import { FakeSplashScreen } from '../../../../testing/fake-splash-screen';
+import { settle } from '../../../../testing/settle';
 import { storageKeys } from '../login.constants';
 import { DashboardNavigationService } from './dashboard-navigation.service';
 import { MspSignInService } from './msp-sign-in.service';
@@ -117,9 +118,6 @@ describe('MspSignInService', () => {
   let previousRoute: { previousUrl: string | undefined };
   let http: HttpTestingController;
   let router: Router;
-
-  /** Lets promise chains and due timers run. */
-  const settle = async (ms = 0): Promise<void> => void (await vi.advanceTimersByTimeAsync(ms));
 
   beforeEach(async () => {
     vi.useFakeTimers();
@@ -410,9 +408,9 @@ describe('MspSignInService', () => {
         expect(router.url).toBe(toDashboard ? '/' : '/privacy-policy-and-toc-agreement');
         expect(dashboard.dashboardEntries).toBe(toDashboard ? 1 : 0);
         expect(messages.log).toEqual(['show FETCHING_DATA']);
-        await settle(999);
+        await vi.advanceTimersByTimeAsync(999);
         expect(succeeded).not.toHaveBeenCalled();
-        await settle(1);
+        await vi.advanceTimersByTimeAsync(1);
         expect(succeeded).toHaveBeenCalledTimes(1);
         expect(messages.log).toEqual(['show FETCHING_DATA', 'hide']);
         browser.userExit();

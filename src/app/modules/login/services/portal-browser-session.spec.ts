@@ -1,4 +1,5 @@
 import { FakeInAppBrowserObject } from '../../../../testing/fake-in-app-browser';
+import { settle } from '../../../../testing/settle';
 import { PortalBrowserOutcome, PortalBrowserSession } from './portal-browser-session';
 
 const portal = 'https://acme.msp.us.zentor.test';
@@ -42,9 +43,6 @@ describe('PortalBrowserSession', () => {
   });
 
   afterEach(() => vi.useRealTimers());
-
-  /** Runs the page's text read and any due timers. */
-  const pageReadDone = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
 
   it.each<{
     event: string;
@@ -90,7 +88,7 @@ describe('PortalBrowserSession', () => {
   ])('$event gives $outcome.kind', async ({ act, pageText, outcome }) => {
     if (pageText !== undefined) browser.setPageText(pageText);
     act();
-    await pageReadDone();
+    await settle();
     expect(outcomes).toEqual(outcome ? [outcome] : []);
   });
 
@@ -99,16 +97,16 @@ describe('PortalBrowserSession', () => {
     browser.loadStart(signedInUrl);
     browser.loadStop(authUrl);
     browser.userExit();
-    await pageReadDone();
+    await settle();
     expect(outcomes.map((outcome) => outcome.kind)).toEqual(['failed']);
     expect(shown).toBe(0);
   });
 
   it('shows the ready page once and reports it, without settling', async () => {
     browser.loadStop(authUrl);
-    await pageReadDone();
+    await settle();
     browser.loadStop(authUrl);
-    await pageReadDone();
+    await settle();
     expect(browser.showCount).toBe(1);
     expect(shown).toBe(1);
     expect(outcomes).toEqual([]);
@@ -143,7 +141,7 @@ describe('PortalBrowserSession', () => {
     browser.loadStop(authUrl);
     session.release();
     answer(['Something went wrong']);
-    await pageReadDone();
+    await settle();
     expect(browser.showCount).toBe(0);
     expect(shown).toBe(0);
     expect(outcomes).toEqual([]);
