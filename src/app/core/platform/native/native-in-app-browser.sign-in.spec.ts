@@ -22,6 +22,7 @@ import { PreviousRouteService } from '../../services/previous-route.service';
 import { ScriptLoader } from '../../services/script-loader';
 import { storageKeys } from '../../shell.constants';
 import { LoginService } from '../../../modules/login/login.service';
+import { DashboardNavigationService } from '../../../modules/login/services/dashboard-navigation.service';
 import { FakeAppInfo } from '../../../../testing/fake-app-info';
 import { FakeBiometric } from '../../../../testing/fake-biometric';
 import { FakeDevice } from '../../../../testing/fake-device';
@@ -130,7 +131,9 @@ describe('portal sign-in on the single-window in-app browser', () => {
 
   /** Signs in on the portal; the dashboard cannot be reached, so the sign-in error pop-up shows. */
   async function signInWithoutDashboard(): Promise<void> {
-    vi.spyOn(service, 'navigateToDashboard').mockRejectedValue(new Error('bundle missing'));
+    vi.spyOn(TestBed.inject(DashboardNavigationService), 'navigateToDashboard').mockRejectedValue(
+      new Error('bundle missing'),
+    );
     plugin.emit({ type: 'loadstart', url: `${authUrl}/KEY-1/t/T1` });
     await settle();
     http.expectOne('/api/mspservice/tenant/T1/logourl').flush(null);
