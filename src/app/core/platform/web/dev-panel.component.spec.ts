@@ -1,12 +1,29 @@
 import { TestBed } from '@angular/core/testing';
 import { DevPanelComponent } from './dev-panel.component';
 import { readDevSettings } from './dev-settings';
+import { phoneResetAction } from './phone-reset';
 import { devDeepLinkEvent } from './web-deep-links';
 
 describe('DevPanelComponent', () => {
+  let resets: number;
+  let resetOutcome: Promise<void>;
+
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ declarations: [DevPanelComponent] });
+    resets = 0;
+    resetOutcome = Promise.resolve();
+    TestBed.configureTestingModule({
+      declarations: [DevPanelComponent],
+      providers: [
+        {
+          provide: phoneResetAction,
+          useValue: () => {
+            resets++;
+            return resetOutcome;
+          },
+        },
+      ],
+    });
   });
 
   function openPanel() {
@@ -69,5 +86,34 @@ describe('DevPanelComponent', () => {
     expect(field<HTMLInputElement>(element, 'dev-deep-link').value).toBe('');
     document.removeEventListener('backbutton', onBack);
     document.removeEventListener(devDeepLinkEvent, onLink);
+  });
+
+  it('resets the phone only once the reset is confirmed, and can be talked out of it', async () => {
+    const { fixture, element } = openPanel();
+    field<HTMLButtonElement>(element, 'dev-reset-phone').click();
+    fixture.detectChanges();
+    expect(resets).toBe(0);
+    field<HTMLButtonElement>(element, 'dev-reset-phone-cancel').click();
+    fixture.detectChanges();
+    expect(element.querySelector('[data-testid="dev-reset-phone-confirm"]')).toBeNull();
+
+    field<HTMLButtonElement>(element, 'dev-reset-phone').click();
+    fixture.detectChanges();
+    field<HTMLButtonElement>(element, 'dev-reset-phone-confirm').click();
+    fixture.detectChanges();
+    expect(resets).toBe(1);
+    expect(field<HTMLButtonElement>(element, 'dev-reset-phone-confirm').disabled).toBe(true);
+  });
+
+  it('says so when the reset fails, and lets it be tried again', async () => {
+    resetOutcome = Promise.reject(new Error('storage is locked'));
+    const { fixture, element } = openPanel();
+    field<HTMLButtonElement>(element, 'dev-reset-phone').click();
+    fixture.detectChanges();
+    field<HTMLButtonElement>(element, 'dev-reset-phone-confirm').click();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain('storage is locked');
+    expect(field<HTMLButtonElement>(element, 'dev-reset-phone-confirm').disabled).toBe(false);
   });
 });

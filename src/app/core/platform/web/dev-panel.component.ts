@@ -1,6 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { version as buildVersion } from '../../../../../package.json';
 import { DevSettingsValue, readDevSettings, writeDevSettings } from './dev-settings';
+import { phoneResetAction } from './phone-reset';
 import { devDeepLinkEvent } from './web-deep-links';
 
 /** Development builds only: plays the phone's hardware and system settings. */
@@ -15,6 +16,10 @@ export class DevPanelComponent {
   open = false;
   deepLink = '';
   readonly buildVersion = buildVersion;
+  /** "Reset phone" asks once more before it erases anything. */
+  resetState: 'idle' | 'confirming' | 'resetting' = 'idle';
+  resetError = '';
+  private readonly resetAction = inject(phoneResetAction);
 
   change(change: Partial<DevSettingsValue>): void {
     this.settings = writeDevSettings(change);
@@ -31,5 +36,17 @@ export class DevPanelComponent {
     if (!url) return;
     document.dispatchEvent(new CustomEvent(devDeepLinkEvent, { detail: url }));
     this.deepLink = '';
+  }
+
+  /** Erases the app's data as a new install would have it, then starts the app again. */
+  async resetPhone(): Promise<void> {
+    this.resetState = 'resetting';
+    this.resetError = '';
+    try {
+      await this.resetAction();
+    } catch (error) {
+      this.resetState = 'confirming';
+      this.resetError = `The reset did not finish: ${error instanceof Error ? error.message : String(error)}`;
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { DBSchema, IDBPDatabase, openDB } from 'idb';
+import { secureStorageDatabaseName } from './web-database-names';
 import { SealedValue, generateStorageKey, openValue, sealValue } from './secure-storage-cipher';
 
 interface VaultSchema extends DBSchema {
@@ -7,7 +8,7 @@ interface VaultSchema extends DBSchema {
   values: { key: [string, string]; value: SealedValue };
 }
 
-export const secureStorageDatabaseName = '__secureStorageStandIn__';
+export { secureStorageDatabaseName };
 
 /** The stand-in's key store and encrypted records in IndexedDB. */
 export class SecureStorageVault {
@@ -45,8 +46,17 @@ export class SecureStorageVault {
         database.createObjectStore('keys');
         database.createObjectStore('values');
       },
+      // A reset of the phone deletes the vault: let go of it so that the deletion goes ahead.
+      blocking: () => this.letGo(),
     });
     return this.database;
+  }
+
+  private letGo(): void {
+    const database = this.database;
+    this.database = undefined;
+    this.namespaceKeys.clear();
+    void database?.then((opened) => opened.close());
   }
 
   private keyOf(namespace: string): Promise<CryptoKey> {

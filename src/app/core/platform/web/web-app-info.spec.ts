@@ -2,14 +2,22 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { version as packageVersion } from '../../../../../package.json';
 import { writeDevSettings } from './dev-settings';
+import { phoneResetAction } from './phone-reset';
 import { WebAppInfo } from './web-app-info';
 
 describe('WebAppInfo', () => {
   let destroy: ReturnType<typeof vi.fn<() => void>>;
+  let resets: number;
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [WebAppInfo] });
+    resets = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        WebAppInfo,
+        { provide: phoneResetAction, useValue: () => Promise.resolve(void resets++) },
+      ],
+    });
     destroy = vi.fn<() => void>();
     vi.spyOn(TestBed.inject(ApplicationRef), 'destroy').mockImplementation(destroy);
   });
@@ -36,6 +44,12 @@ describe('WebAppInfo', () => {
     expect(document.querySelector('[data-testid="app-exited"]')?.textContent).toContain(
       'App closed',
     );
+  });
+
+  it('offers the reset of the phone on the closed state, since the development panel is gone', () => {
+    TestBed.inject(WebAppInfo).exitApp();
+    document.querySelector<HTMLButtonElement>('[data-testid="app-exited-reset-phone"]')?.click();
+    expect(resets).toBe(1);
   });
 
   it('still shows the closed state when the shutdown fails', () => {

@@ -2,11 +2,13 @@ import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
 import { version as packageVersion } from '../../../../../package.json';
 import { AppInfo } from '../app-info';
 import { readDevSettings } from './dev-settings';
+import { phoneResetAction } from './phone-reset';
 
 /** The installed version is the build's package version unless the development panel sets another. */
 @Injectable()
 export class WebAppInfo extends AppInfo {
   private readonly injector = inject(Injector);
+  private readonly resetPhone = inject(phoneResetAction);
 
   getVersionNumber(): Promise<string> {
     return Promise.resolve(String(readDevSettings().appVersion ?? '').trim() || packageVersion);
@@ -22,7 +24,21 @@ export class WebAppInfo extends AppInfo {
     const closed = document.createElement('div');
     closed.className = 'web-app-exited';
     closed.setAttribute('data-testid', 'app-exited');
-    closed.textContent = 'App closed. Reload the page to start it again.';
+    const message = document.createElement('p');
+    message.textContent = 'App closed. Reload the page to start it again.';
+    // The development panel went with the app: its way back to a fresh phone stays on offer here.
+    const reset = document.createElement('button');
+    reset.type = 'button';
+    reset.textContent = 'Reset phone';
+    reset.setAttribute('data-testid', 'app-exited-reset-phone');
+    reset.addEventListener('click', () => {
+      reset.disabled = true;
+      this.resetPhone().catch((error: unknown) => {
+        reset.disabled = false;
+        console.error('The phone could not be reset', error);
+      });
+    });
+    closed.append(message, reset);
     document.body.replaceChildren(closed);
   }
 }

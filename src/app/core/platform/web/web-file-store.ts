@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { DBSchema, IDBPDatabase, openDB } from 'idb';
+import { fileStoreDatabaseName } from './web-database-names';
 
 /** A file as the browser stand-in keeps it: its text, or a downloaded body as base64. */
 export interface StoredFile {
@@ -14,7 +15,6 @@ interface FileDatabase extends DBSchema {
 
 export const webCacheDirectory = 'file:///zentor/cache/';
 export const webDataDirectory = 'file:///zentor/data/';
-const databaseName = 'zentor-files';
 
 /** The browser stand-in's file system: files kept in IndexedDB by full path; two fixed directories. */
 @Injectable({ providedIn: 'root' })
@@ -55,12 +55,20 @@ export class WebFileStore {
   }
 
   private open(): Promise<IDBPDatabase<FileDatabase>> {
-    this.database ??= openDB<FileDatabase>(databaseName, 1, {
+    this.database ??= openDB<FileDatabase>(fileStoreDatabaseName, 1, {
       upgrade(database) {
         database.createObjectStore('files', { keyPath: 'fullPath' });
       },
+      // A reset of the phone deletes the database: let go of it so that the deletion goes ahead.
+      blocking: () => this.letGo(),
     });
     return this.database;
+  }
+
+  private letGo(): void {
+    const database = this.database;
+    this.database = undefined;
+    void database?.then((opened) => opened.close());
   }
 }
 
