@@ -185,7 +185,7 @@ test.describe('development panel', () => {
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       expect(await contentUnderTab(page)).toEqual([]);
       if (size.width === 390)
-        await page.screenshot({ path: 'test-results/dev-panel-tab-access-points.png' });
+        await page.screenshot({ path: test.info().outputPath('dev-panel-tab-access-points.png') });
     });
   }
 });
