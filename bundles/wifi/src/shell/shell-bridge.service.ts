@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { ApplicationRef, DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -25,10 +25,14 @@ interface SideMenuItem {
 // One bridge per page: a later sign-in creates the bundle's module anew, and only the newest
 // instance may answer the bus.
 let activeSubscriptions: Subscription | undefined;
+// Apps whose destruction stops the active bridge: one hook per app, not one per sign-in.
+const hookedApps = new WeakSet<ApplicationRef>();
 
 /**
  * The wifi bundle's side of the host interface: it fills the shell's side menu, announces the
- * user profile, and answers the taps on the menu header.
+ * user profile, and answers the taps on the menu header. It stops with its module, and with the
+ * app (destroying the app leaves a lazily loaded module's injector alive, its parent gone): the bus
+ * outlives both, and a request started from a destroyed injector fails (NG0205).
  */
 @Injectable()
 export class ShellBridgeService {
@@ -37,11 +41,21 @@ export class ShellBridgeService {
   private readonly zone = inject(NgZone);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly subscriptions = new Subscription();
   private profile: UserProfile | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
+    const app = inject(ApplicationRef);
+    if (!hookedApps.has(app)) {
+      hookedApps.add(app);
+      app.onDestroy(() => activeSubscriptions?.unsubscribe());
+    }
+  }
 
   start(): void {
     activeSubscriptions?.unsubscribe();
-    const subscriptions = new Subscription();
+    const subscriptions = this.subscriptions;
     activeSubscriptions = subscriptions;
     const bus = pageHost.globalEvents;
     subscriptions.add(bus.loginCompleted.subscribe(() => this.announceProfile()));
@@ -60,7 +74,8 @@ export class ShellBridgeService {
   }
 
   private announceProfile(): void {
-    this.api.userProfile().subscribe({
+    if (this.subscriptions.closed) return;
+    const read = this.api.userProfile().subscribe({
       next: (profile) => {
         this.profile = profile;
         pageHost.globalEvents.userProfileChanged.next(profile);
@@ -69,6 +84,7 @@ export class ShellBridgeService {
       error: (error: unknown) =>
         console.error('wifi bundle: the user profile could not be read', error),
     });
+    this.subscriptions.add(read);
   }
 
   private pushMenu(): void {
