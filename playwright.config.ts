@@ -6,6 +6,12 @@ import { defineConfig } from '@playwright/test';
 // run gets its own (the workers inherit the id through the environment).
 process.env['E2E_RUN_ID'] ??= String(process.pid);
 
+// Every scenario runs on a 375 by 812 phone; the layout-bound ones (side menu, sign-in form) also on
+// the other common phone sizes, where layout faults show that one size hides.
+const phone = (width: number, height: number) => ({ viewport: { width, height } });
+const moreSizes = [phone(360, 780), phone(390, 844), phone(412, 915)];
+const layoutBoundScenarios = ['**/side-menu.spec.ts', '**/sign-in.spec.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -20,9 +26,16 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    viewport: { width: 375, height: 812 },
     launchOptions: { executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium' },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'phone 375x812', use: phone(375, 812) },
+    ...moreSizes.map((size) => ({
+      name: `phone ${size.viewport.width}x${size.viewport.height}`,
+      use: size,
+      testMatch: layoutBoundScenarios,
+    })),
+  ],
 });

@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
-import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
 import { afterFrames, untilAnimationsEnd } from './support/page-state';
-
-const customer = { username: 'us.customer@zentor.test', password: defaultDemoPassword };
-
-async function signInToDashboard(
-  page: Page,
-  openApp: (options: { storage: Record<string, string> }) => Promise<void>,
-): Promise<void> {
-  await openApp({ storage: { selectedRegion: 'US', isPrivacyPolicyAndTocApproved: 'true' } });
-  await expect(page.locator('app-login')).toBeVisible();
-  await page.locator('.login-username input').fill(customer.username);
-  await page.locator('.login-password input').fill(customer.password);
-  await page.locator('ion-button.login-submit').click();
-  await expect(page.locator('wf-dashboard-charts-page')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
+import { expectMenuOpen, signInToDashboard } from './support/dashboard';
+import { expectWholeMenuShown } from './support/layout';
 
 /** A finger moving from the screen's start edge towards its middle. */
 async function swipeFromStartEdge(page: Page): Promise<void> {
@@ -37,7 +23,7 @@ test.describe('side menu', () => {
   }) => {
     await signInToDashboard(page, openApp);
     await swipeFromStartEdge(page);
-    await expect(menu(page)).toHaveClass(/show-menu/);
+    await expectMenuOpen(page);
     await expect(page.locator('#user-profile-toolbar .zt-side-menu-full-name')).toHaveText(
       'Harbor Cafe',
     );
@@ -57,8 +43,9 @@ test.describe('side menu', () => {
     await expect(page.locator('#dashboard-side-menu-btn')).toHaveClass(/selected/);
     await expect(page.locator('#feedback-side-menu-btn')).toHaveClass(/send-feedback/);
     await expect(page.locator('#msp-home-side-menu-btn')).toHaveCount(0);
-    // On a 375 by 812 screen the list is held at 680 px once the region entry has been shown.
-    await expect(page.locator('zt-side-menu .side-menu-content')).toHaveCSS('height', '680px');
+    // The list fills the screen below the header; on a 375 by 812 screen it is held at 680 px once
+    // the region entry has been shown.
+    await expectWholeMenuShown(page);
     await untilAnimationsEnd(page);
     await page.screenshot({ path: test.info().outputPath('dashboard-with-menu.png') });
   });
