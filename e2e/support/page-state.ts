@@ -15,13 +15,22 @@ export async function afterFrames(page: Page): Promise<void> {
   );
 }
 
-/** Waits until no animation runs on the page (transitions, overlays, menus), e.g. before a screenshot. */
+/**
+ * Waits until no animation that ends is running on the page (page transitions, overlays, menus),
+ * e.g. before a screenshot. Endless ones (a spinner) do not count.
+ */
 export async function untilAnimationsEnd(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
         () =>
-          document.getAnimations().filter((animation) => animation.playState === 'running').length,
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            ).length,
       ),
     )
     .toBe(0);
