@@ -397,6 +397,31 @@ test.describe('developer access and session expiry', () => {
     expect(await stored(page, 'tenantId')).toBe('34c09aca440934f12e5d6a08ddeef485');
   });
 
+  test('a sign-in server set to plain http is sent no password: the app says why and stays on the sign-in page', async ({
+    page,
+    openApp,
+    sim,
+  }, testInfo) => {
+    await openApp({ storage: consentGiven });
+    await usernameField(page).pressSequentially('plover@kite');
+    const popup = page.locator('zt-select-inflation-popup');
+    await popup.locator('ion-radio[data-inflation="DEVELOPMENT"]').click();
+    await popup
+      .locator('ion-input[name="authServerUrl"] input')
+      .fill('http://auth.dev.zentor.test');
+    await popup.locator('ion-button.inflation-save').click();
+    await expect(popup).toHaveCount(0);
+
+    await signIn(page, customers.us, 'US');
+    await expect(alert(page)).toContainText(
+      'The address of the sign-in server does not use https. Your password was not sent.',
+    );
+    await page.screenshot({ path: testInfo.outputPath('insecure-sign-in-server.png') });
+    expect((await sim.requests()).filter((entry) => entry.method === 'POST')).toEqual([]);
+    await expect(page).toHaveURL(signInUrl);
+    expect(await stored(page, 'tenantId')).toBeNull();
+  });
+
   test('an expired session on the dashboard says so, and its button returns to the sign-in page', async ({
     page,
     openApp,

@@ -37,6 +37,7 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['CONTINUE', 'Continue'],
   ['TERMS_AND_CONDITIONS_WITHOUT_SYMBOL', 'Terms and Conditions'],
   ['CONNECTION_ERROR', 'Connection Error. Please check the internet connection and try again.'],
+  ['SIGN_IN_SERVER_NOT_SECURE', 'The address of the sign-in server does not use https. Your password was not sent.'],
   ['ERROR_WHILE_FETCHING_DATA', 'Error while fetching data. Please try again later.'],
   ['FETCHING_DATA', 'Fetching initial data from server'],
   ['FLOOR_PLANS', 'Floor Plans'],
@@ -79,8 +80,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 57 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(57);
+  it('the compiled-in table holds exactly these 58 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(58);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 

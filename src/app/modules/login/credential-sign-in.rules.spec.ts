@@ -5,6 +5,7 @@ import {
   getBundleBaseUrl,
   getLoginParamsAsForm,
   getRegionInformation,
+  isHttpsAddress,
   partBefore,
   tenantIdFromUrl,
 } from './credential-sign-in.rules';
@@ -200,5 +201,20 @@ describe('bundle base addresses', () => {
     [bundleType.lte, 'https://eu.zentor.test/api/mobile-ui-lte'],
   ])('puts the front end before the %s base path', (type, expected) => {
     expect(getBundleBaseUrl(type, 'https://eu.zentor.test')).toBe(expected);
+  });
+});
+
+describe('isHttpsAddress', () => {
+  it.each([
+    ['https://auth.zentor.test/login', true],
+    ['HTTPS://auth.zentor.test/login', true],
+    ['http://auth.zentor.test/login', false],
+    ['/login', false],
+    ['null/login', false],
+    ['ftp://auth.zentor.test/login', false],
+    ['https:/auth.zentor.test/login', true],
+    ['', false],
+  ])('%s may carry a password: %s', (address, secure) => {
+    expect(isHttpsAddress(address)).toBe(secure);
   });
 });

@@ -104,6 +104,25 @@ export function partBefore(url: string, marker: string): string {
   return position < 0 ? url : url.slice(0, position);
 }
 
+/** A password goes only to an https address; anything else, an unreadable address included, is refused. */
+export function isHttpsAddress(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** A credential post the app refused before the password left it; `messageKey` names the text for the user. */
+export class InsecureSignInAddressError extends Error {
+  readonly messageKey = 'SIGN_IN_SERVER_NOT_SECURE';
+
+  constructor(readonly address: string) {
+    super(`The sign-in form is not posted to ${address}: not an https address`);
+    this.name = 'InsecureSignInAddressError';
+  }
+}
+
 /** Partner accounts: the address is a "/v/" one. */
 export function isPartnerUrl(url: string): boolean {
   return url.includes('/v/');

@@ -1,3 +1,4 @@
+import { InsecureSignInAddressError } from '../credential-sign-in.rules';
 import { errors } from '../login.constants';
 
 export interface LoginErrorMessage {
@@ -15,6 +16,8 @@ export function loginErrorMessage(
   failure: unknown,
   hasReachedDashboardBefore: boolean,
 ): LoginErrorMessage {
+  if (failure instanceof InsecureSignInAddressError)
+    return { header: 'ERROR', message: failure.messageKey };
   switch (failure) {
     case errors.incorrectUsernameOrPassword:
       return {

@@ -2,6 +2,8 @@ import { HttpBackend, HttpErrorResponse, provideHttpClient } from '@angular/comm
 import { TestBed } from '@angular/core/testing';
 import { FakeNativeHttp } from '../../../../testing/fake-native-http';
 import { NativeHttp } from '../../../core/platform/native-http';
+import { InflationConfigService } from '../../../core/services/inflation-config.service';
+import { InsecureSignInAddressError } from '../credential-sign-in.rules';
 import { storageKeys } from '../login.constants';
 import { ScriptedHttpBackend } from '../testing/scripted-http-backend';
 import {
@@ -168,6 +170,35 @@ describe('CredentialSignInService', () => {
       await expect(service().signIn('a@b.co', 'pw', 'US')).rejects.toBeInstanceOf(Error);
       expect(backend.requestsTo('POST', `${authServer}/login`)).toEqual([]);
     });
+
+    it.each(['http://auth.zentor.test', 'auth.zentor.test', ''])(
+      'refuses to post the password to the sign-in server "%s", before anything is sent or stored',
+      async (authBaseUrl) => {
+        TestBed.inject(InflationConfigService).setAuthBaseUrl(authBaseUrl);
+        backend
+          .on('GET', `${frontEnds.us}/mobileapp`, {
+            body: signInFormPage(),
+            url: `${authServer}/sign_in`,
+          })
+          .on('POST', `${authBaseUrl}/login`, {
+            body: dashboardPage,
+            url: tenantUrl(frontEnds.us),
+          });
+        const before = { ...localStorage };
+
+        const failure = await service()
+          .signIn('a@b.co', 'secret-pw', 'US')
+          .catch((error: unknown) => error);
+
+        expect(failure).toBeInstanceOf(InsecureSignInAddressError);
+        expect((failure as InsecureSignInAddressError).messageKey).toBe(
+          'SIGN_IN_SERVER_NOT_SECURE',
+        );
+        expect(backend.requests.map((request) => request.method)).toEqual(['GET']);
+        expect(JSON.stringify(backend.requests)).not.toContain('secret-pw');
+        expect({ ...localStorage }).toEqual(before);
+      },
+    );
 
     it('hands a transport failure on unchanged', async () => {
       backend.on('GET', `${frontEnds.us}/mobileapp`, { status: 503, body: 'down' });

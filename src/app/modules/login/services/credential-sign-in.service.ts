@@ -4,11 +4,13 @@ import { firstValueFrom } from 'rxjs';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import { NativeApiService } from '../../../core/services/native-api.service';
 import {
+  InsecureSignInAddressError,
   UserProfile,
   classifySignInResponse,
   extractAuthToken,
   getLoginParamsAsForm,
   getRegionInformation,
+  isHttpsAddress,
   isPartnerUrl,
   isSignedInBody,
   partBefore,
@@ -85,14 +87,10 @@ export class CredentialSignInService {
     const token = extractAuthToken(signInPage);
     if (token === null)
       return Promise.reject(new Error('The sign-in page carries no anti-forgery token'));
+    const loginUrl = `${this.inflationConfig.authBaseUrl ?? ''}${apis.loginUri}`;
+    if (!isHttpsAddress(loginUrl)) return Promise.reject(new InsecureSignInAddressError(loginUrl));
     const body = getLoginParamsAsForm({ username, password, token, region });
-    return firstValueFrom(
-      this.http.post(
-        `${this.inflationConfig.authBaseUrl}${apis.loginUri}`,
-        body,
-        requestOptions.login,
-      ),
-    );
+    return firstValueFrom(this.http.post(loginUrl, body, requestOptions.login));
   }
 
   /** Throws the identifier of a chain that did not end in the tenant's application. */

@@ -1,0 +1,44 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { InsecureSignInAddressError } from '../credential-sign-in.rules';
+import { errors } from '../login.constants';
+import { LoginErrorMessage, loginErrorMessage } from './login-error-messages';
+
+describe('loginErrorMessage', () => {
+  it.each<{ failure: unknown; reachedBefore: boolean; shown: LoginErrorMessage }>([
+    {
+      failure: errors.incorrectUsernameOrPassword,
+      reachedBefore: false,
+      shown: { header: 'WRONG_CREDENTIALS_TITLE', message: 'WRONG_CREDENTIALS_FIRST_TIME_DESC' },
+    },
+    {
+      failure: errors.incorrectUsernameOrPassword,
+      reachedBefore: true,
+      shown: { header: 'WRONG_CREDENTIALS_TITLE', message: 'WRONG_CREDENTIALS_DESC' },
+    },
+    {
+      failure: errors.processingPackages,
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'ERROR_WHILE_FETCHING_DATA' },
+    },
+    {
+      failure: new InsecureSignInAddressError('http://auth.zentor.test/login'),
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'SIGN_IN_SERVER_NOT_SECURE' },
+    },
+    {
+      failure: new HttpErrorResponse({ status: 0 }),
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'CONNECTION_ERROR' },
+    },
+    {
+      failure: new Error('The sign-in page carries no anti-forgery token'),
+      reachedBefore: true,
+      shown: { header: 'ERROR', message: 'CONNECTION_ERROR' },
+    },
+  ])(
+    '$failure (dashboard reached before: $reachedBefore) shows $shown.message',
+    ({ failure, reachedBefore, shown }) => {
+      expect(loginErrorMessage(failure, reachedBefore)).toEqual(shown);
+    },
+  );
+});
