@@ -1,0 +1,50 @@
+import type { ExchangeAnswer } from '../../sim/bridge/exchange';
+import type { ExchangeRequest } from '../../sim/bridge/exchange-request';
+import { bridgeExchangePath } from '../../src/app/core/platform/web/device-bridge';
+
+/** The phone's network: what a test sets to take it away. */
+export interface NetworkConditions {
+  /** No connection at all: every exchange fails before a name is looked up. */
+  offline: boolean;
+}
+
+/**
+ * One HTTPS exchange carried out by the simulated cloud's device bridge (no redirect followed, no cookie
+ * added), the network under both the native HTTP client and the in-app browser of the emulated phone.
+ */
+export class DeviceBridgeClient {
+  constructor(
+    private readonly appUrl: string,
+    private readonly network: NetworkConditions,
+  ) {}
+
+  async exchange(
+    request: Partial<ExchangeRequest> & Pick<ExchangeRequest, 'method' | 'url'>,
+  ): Promise<ExchangeAnswer> {
+    if (this.network.offline)
+      return {
+        ok: false,
+        status: -5,
+        error: `Unable to resolve host "${hostOf(request.url)}": No address associated with hostname`,
+        headers: {},
+        setCookies: [],
+        url: request.url,
+      };
+    const response = await fetch(`${this.appUrl}${bridgeExchangePath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ headers: {}, params: {}, responseType: 'text', ...request }),
+    });
+    if (!response.ok)
+      throw new Error(`device bridge answered ${response.status}: ${await response.text()}`);
+    return (await response.json()) as ExchangeAnswer;
+  }
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return url;
+  }
+}

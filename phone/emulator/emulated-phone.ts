@@ -1,0 +1,157 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { NativeCallRecord } from './bridge-messages';
+import { DeviceBridgeClient, NetworkConditions } from './device-bridge-client';
+import { documentStartScript, toNativeFunction } from './document-start-script';
+import { CordovaPluginEmulation, NativeHost } from './native-host';
+import {
+  DeviceScreens,
+  DeviceSettings,
+  capacitorDevicePlugins,
+  fingerprintPlugin,
+  networkInterfacePlugin,
+  secureStoragePlugin,
+  spinnerDialogPlugin,
+} from './plugins/device-plugins';
+import { EmulatedFileSystem } from './plugins/files';
+import { EmulatedInAppBrowser } from './plugins/in-app-browser';
+import { nativeHttpPlugin } from './plugins/native-http';
+
+/** An Android phone's screen: a touch screen of a common size, and the WebView's user agent. */
+export const phoneScreen = {
+  viewport: { width: 412, height: 860 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 15; Phone Build/AP3A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/138.0.0.0 Mobile Safari/537.36',
+} as const;
+
+/**
+ * An Android phone with the app installed: the synced web payload runs in a page of its own, with
+ * Capacitor's Android bridge script in front, and this object plays the native side of every plugin the
+ * app calls. What the phone keeps (secure storage, files, the web view's storage) outlives a restart of
+ * the app; the page and the native calls of one run do not.
+ */
+export class EmulatedPhone {
+  readonly settings: DeviceSettings = {
+    biometrics: 'unavailable',
+    secureStorageAvailable: true,
+    online: true,
+  };
+  readonly screens: DeviceScreens = { splashVisible: true, spinnerVisible: false };
+  readonly files = new EmulatedFileSystem();
+  readonly secureStorage = new Map<string, Map<string, string>>();
+  /** Every native call of every run, in order. */
+  readonly calls: NativeCallRecord[] = [];
+  /** Calls no emulation answers (they fail as an unimplemented method would). */
+  readonly unemulatedCalls: string[] = [];
+  readonly inAppBrowser: EmulatedInAppBrowser;
+  private readonly network: NetworkConditions = { offline: false };
+  private host: NativeHost | null = null;
+  private page: Page | null = null;
+  private exited = false;
+  private readonly nativeHttp: CordovaPluginEmulation;
+
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly appUrl: string,
+  ) {
+    const bridge = new DeviceBridgeClient(appUrl, this.network);
+    this.inAppBrowser = new EmulatedInAppBrowser(() => this.browser(), bridge);
+    this.nativeHttp = nativeHttpPlugin(bridge, this.files);
+  }
+
+  /** The app's page of the current run. */
+  get app(): Page {
+    if (!this.page || this.page.isClosed()) throw new Error('The app is not running');
+    return this.page;
+  }
+
+  /** True once the app closed itself (`App.exitApp`). */
+  get hasExited(): boolean {
+    return this.exited;
+  }
+
+  setOnline(online: boolean): void {
+    this.settings.online = online;
+    this.network.offline = !online;
+  }
+
+  /** Starts the app, as tapping its icon does. */
+  async launch(path = ''): Promise<Page> {
+    const page = await this.context.newPage();
+    this.exited = false;
+    const host = new NativeHost(
+      page,
+      {
+        ...capacitorDevicePlugins(this.settings, this.screens, () => void this.exitApp()),
+        Filesystem: this.files.capacitorPlugin(),
+      },
+      {
+        CordovaHttpPlugin: this.nativeHttp,
+        File: this.files.cordovaPlugin(),
+        SecureStorage: secureStoragePlugin(this.settings, this.secureStorage),
+        Fingerprint: fingerprintPlugin(this.settings),
+        InAppBrowser: this.inAppBrowser.plugin(),
+        SpinnerDialog: spinnerDialogPlugin(this.screens),
+        networkinterface: networkInterfacePlugin(this.settings),
+      },
+      this.calls,
+      this.unemulatedCalls,
+    );
+    this.host = host;
+    this.page = page;
+    this.screens.splashVisible = true;
+    await page.exposeFunction(toNativeFunction, (message: string) => host.receive(message));
+    await page.addInitScript({ content: documentStartScript(this.appUrl) });
+    await page.route(`${this.appUrl}/_capacitor_file_/**`, (route) => this.files.serveFile(route));
+    await page.goto(`${this.appUrl}/${path.replace(/^\//, '')}`);
+    return page;
+  }
+
+  /** Closes the app (as swiping it away does) and starts it again. */
+  async restart(path = ''): Promise<Page> {
+    await this.close();
+    return this.launch(path);
+  }
+
+  async close(): Promise<void> {
+    await this.inAppBrowser.dispose();
+    await this.page?.close().catch(() => undefined);
+    this.page = null;
+    this.host = null;
+  }
+
+  /** The hardware back button: the in-app browser's when it is in front, else the app's. */
+  pressBack(): void {
+    if (this.inAppBrowser.pressBack()) return;
+    const host = this.requireHost();
+    host.notifyListeners('App', 'backButton', { canGoBack: false });
+    host.channel.triggerEvent('backbutton', 'document');
+  }
+
+  /** Calls made since the given index, as "Plugin.method". */
+  callNames(since = 0): string[] {
+    return this.calls.slice(since).map((call) => `${call.plugin}.${call.method}`);
+  }
+
+  /** Answers that the page could not take (a script error while delivering them). */
+  deliveryErrors(): string[] {
+    return this.host?.channel.deliveryErrors ?? [];
+  }
+
+  private async exitApp(): Promise<void> {
+    this.exited = true;
+    await this.close();
+  }
+
+  private requireHost(): NativeHost {
+    if (!this.host) throw new Error('The app is not running');
+    return this.host;
+  }
+
+  private browser(): Browser {
+    const browser = this.context.browser();
+    if (!browser) throw new Error('The phone needs a browser to open windows in');
+    return browser;
+  }
+}

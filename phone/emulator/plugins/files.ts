@@ -1,0 +1,212 @@
+import type { Route } from '@playwright/test';
+import type { CapacitorPluginEmulation, CordovaPluginEmulation } from '../native-host';
+import { appId } from './app-facts';
+
+/** The app's directories on an Android phone. */
+export const appDirectories = {
+  data: `/data/user/0/${appId}/files`,
+  cache: `/data/user/0/${appId}/cache`,
+} as const;
+
+/** Capacitor Filesystem's error codes and texts (FilesystemErrors.kt). */
+const filesystemErrors = {
+  doesNotExist: (method: string, path: string) => ({
+    code: 'OS-PLUG-FILE-0008',
+    message: `'${method}' failed because file at '${path}' does not exist.`,
+  }),
+  missingParent: () => ({
+    code: 'OS-PLUG-FILE-0011',
+    message:
+      'Missing parent directory – possibly recursive=false was passed or parent directory creation failed.',
+  }),
+  operationFailed: (method: string, message: string) => ({
+    code: 'OS-PLUG-FILE-0013',
+    message: `'${method}' failed with: ${message}`,
+  }),
+};
+
+/** A path without its "file://" scheme or trailing slash. */
+export function localPath(pathOrUri: string): string {
+  const path = pathOrUri.replace(/^file:\/\//, '');
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/')) || '/';
+}
+
+/** The phone's storage: files with their bytes and the directories that hold them. */
+export class EmulatedFileSystem {
+  readonly files = new Map<string, { bytes: Buffer; mtime: number }>();
+  private readonly directories = new Set<string>(['/']);
+  /** Set by a test: every file write fails as a full or read-only disk makes it fail. */
+  refuseWrites = false;
+
+  constructor() {
+    for (const directory of Object.values(appDirectories)) this.makeDirectory(directory);
+  }
+
+  isDirectory(path: string): boolean {
+    return this.directories.has(localPath(path));
+  }
+
+  read(path: string): Buffer | undefined {
+    return this.files.get(localPath(path))?.bytes;
+  }
+
+  /** Fails with the plugin's error when the parent is missing and may not be created. */
+  write(path: string, bytes: Buffer, createParents: boolean, method = 'writeFile'): void {
+    const target = localPath(path);
+    if (this.refuseWrites)
+      throw filesystemErrors.operationFailed(
+        method,
+        `${target}: open failed: ENOSPC (No space left on device)`,
+      );
+    const parent = parentOf(target);
+    if (!this.directories.has(parent)) {
+      if (!createParents) throw filesystemErrors.missingParent();
+      this.makeDirectory(parent);
+    }
+    this.files.set(target, { bytes, mtime: Date.now() });
+  }
+
+  /** Names of the files under a directory, for tests. */
+  list(directory: string): string[] {
+    const prefix = `${localPath(directory)}/`;
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(prefix))
+      .map((path) => path.slice(prefix.length));
+  }
+
+  private makeDirectory(path: string): void {
+    let current = '';
+    for (const part of localPath(path).split('/').filter(Boolean)) {
+      current += `/${part}`;
+      this.directories.add(current);
+    }
+  }
+
+  /** Capacitor's Filesystem plugin over this storage (the methods the app and its bundles call). */
+  capacitorPlugin(): CapacitorPluginEmulation {
+    const uriOf = (path: string) => `file://${path}`;
+    const pathOption = (options: Record<string, unknown>, name = 'path'): string => {
+      const path = String(options[name] ?? '');
+      const directory = options['directory'] as keyof typeof directoryNames | undefined;
+      const base = directory ? directoryNames[directory] : undefined;
+      return localPath(base ? `${base}/${path}` : path);
+    };
+    const directoryNames = { CACHE: appDirectories.cache, DATA: appDirectories.data } as const;
+    return {
+      getUri: (options, reply) => reply.resolve({ uri: uriOf(pathOption(options)) }),
+      stat: (options, reply) => {
+        const path = pathOption(options);
+        const file = this.files.get(path);
+        if (file)
+          return reply.resolve({
+            type: 'file',
+            size: file.bytes.length,
+            ctime: file.mtime,
+            mtime: file.mtime,
+            uri: uriOf(path),
+          });
+        if (this.directories.has(path))
+          return reply.resolve({
+            type: 'directory',
+            size: 0,
+            ctime: 0,
+            mtime: 0,
+            uri: uriOf(path),
+          });
+        reply.reject(filesystemErrors.doesNotExist('stat', path));
+      },
+      writeFile: (options, reply) => {
+        const path = pathOption(options);
+        const data = String(options['data'] ?? '');
+        const bytes = options['encoding'] ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64');
+        try {
+          this.write(path, bytes, options['recursive'] === true);
+          reply.resolve({ uri: uriOf(path) });
+        } catch (error) {
+          reply.reject(error as { message: string; code: string });
+        }
+      },
+      readFile: (options, reply) => {
+        const path = pathOption(options);
+        const bytes = this.read(path);
+        if (!bytes) return reply.reject(filesystemErrors.doesNotExist('readFile', path));
+        reply.resolve({
+          data: options['encoding'] ? bytes.toString('utf8') : bytes.toString('base64'),
+        });
+      },
+      rename: (options, reply) => {
+        const from = pathOption(options, 'from');
+        const to = pathOption(options, 'to');
+        const file = this.files.get(from);
+        if (!file) return reply.reject(filesystemErrors.doesNotExist('rename', from));
+        try {
+          this.write(to, file.bytes, false, 'rename');
+        } catch (error) {
+          return reply.reject(error as { message: string; code: string });
+        }
+        this.files.delete(from);
+        reply.resolve();
+      },
+      deleteFile: (options, reply) => {
+        const path = pathOption(options);
+        if (!this.files.delete(path))
+          return reply.reject(filesystemErrors.doesNotExist('deleteFile', path));
+        reply.resolve();
+      },
+      mkdir: (options, reply) => {
+        this.makeDirectory(pathOption(options));
+        reply.resolve();
+      },
+      rmdir: (options, reply) => {
+        const path = pathOption(options);
+        if (!this.directories.has(path))
+          return reply.reject(filesystemErrors.doesNotExist('rmdir', path));
+        for (const file of [...this.files.keys()])
+          if (file.startsWith(`${path}/`)) this.files.delete(file);
+        for (const directory of [...this.directories])
+          if (directory === path || directory.startsWith(`${path}/`))
+            this.directories.delete(directory);
+        reply.resolve();
+      },
+    };
+  }
+
+  /** cordova-plugin-file: only its start-up call, which holds back "deviceready" until answered. */
+  cordovaPlugin(): CordovaPluginEmulation {
+    const dirUrl = (path: string) => `file://${path}/`;
+    return {
+      requestAllPaths: (_args, reply) =>
+        reply.success([
+          {
+            applicationDirectory: 'file:///android_asset/',
+            applicationStorageDirectory: dirUrl(parentOf(appDirectories.data)),
+            dataDirectory: dirUrl(appDirectories.data),
+            cacheDirectory: dirUrl(appDirectories.cache),
+            externalApplicationStorageDirectory: `file:///storage/emulated/0/Android/data/${appId}/`,
+            externalDataDirectory: `file:///storage/emulated/0/Android/data/${appId}/files/`,
+            externalCacheDirectory: `file:///storage/emulated/0/Android/data/${appId}/cache/`,
+            externalRootDirectory: 'file:///storage/emulated/0/',
+          },
+        ]),
+    };
+  }
+
+  /** The web view's local server: `/_capacitor_file_<path>` answers the file at that path. */
+  serveFile(route: Route): Promise<void> {
+    const path = decodeURIComponent(
+      new URL(route.request().url()).pathname.replace(/^\/_capacitor_file_/, ''),
+    );
+    const bytes = this.read(path);
+    if (!bytes) return route.fulfill({ status: 404, body: '' });
+    const type = path.endsWith('.js')
+      ? 'application/javascript'
+      : path.endsWith('.png')
+        ? 'image/png'
+        : 'application/octet-stream';
+    return route.fulfill({ status: 200, headers: { 'content-type': type }, body: bytes });
+  }
+}

@@ -1,0 +1,194 @@
+import type { ExchangeAnswer } from '../../../sim/bridge/exchange';
+import type { ExchangeMethod } from '../../../sim/bridge/exchange-request';
+import type { DeviceBridgeClient } from '../device-bridge-client';
+import type { CordovaPluginEmulation, CordovaReply } from '../native-host';
+import type { EmulatedFileSystem } from './files';
+
+/**
+ * The bridge's failure codes turned into what the plugin's Android side reports (CordovaHttpBase.run):
+ * TLS -2, unknown host -3, time-out -4, anything else -1, each with its message prefix.
+ */
+function pluginFailure(answer: Extract<ExchangeAnswer, { ok: false }>): {
+  status: number;
+  error: string;
+} {
+  switch (answer.status) {
+    case -2:
+      return { status: -2, error: `TLS connection could not be established: ${answer.error}` };
+    case -5:
+      return { status: -3, error: `Host could not be resolved: ${answer.error}` };
+    case -4:
+      return { status: -4, error: `Request timed out: ${answer.error}` };
+    default:
+      return { status: -1, error: `There was an error with the request: ${answer.error}` };
+  }
+}
+
+/** Encodes the plugin's serialized body as the Android side writes it (CordovaHttpBase.sendBody). */
+function body(
+  data: unknown,
+  serializer: string,
+  headers: Record<string, string>,
+): string | undefined {
+  if (data === null || data === undefined) return undefined;
+  switch (serializer) {
+    case 'utf8':
+      headers['Content-Type'] ??= 'text/plain; charset=UTF-8';
+      return String((data as { text?: unknown }).text ?? '');
+    case 'json':
+      headers['Content-Type'] ??= 'application/json; charset=UTF-8';
+      return JSON.stringify(data);
+    case 'urlencoded':
+      headers['Content-Type'] ??= 'application/x-www-form-urlencoded; charset=UTF-8';
+      return new URLSearchParams(
+        Object.entries(data as Record<string, string>).map(([k, v]) => [k, String(v)]),
+      ).toString();
+    default:
+      throw new Error(`serializer "${serializer}" is not emulated`);
+  }
+}
+
+const maxRedirects = 20;
+
+/**
+ * cordova-plugin-advanced-http's native side. The page keeps the cookie store (the plugin's JS side reads
+ * and writes it around each call), so native sends exactly the headers it is given; it follows redirects
+ * only when told, and answers non-2xx statuses on the failure callback with the body as `error`.
+ */
+export function nativeHttpPlugin(
+  network: DeviceBridgeClient,
+  files: EmulatedFileSystem,
+): CordovaPluginEmulation {
+  async function exchange(
+    method: ExchangeMethod,
+    url: string,
+    headers: Record<string, string>,
+    data: string | undefined,
+    followRedirect: boolean,
+    responseType: 'text' | 'base64',
+  ): Promise<ExchangeAnswer> {
+    let answer = await network.exchange({ method, url, headers, data, responseType });
+    for (let hop = 0; followRedirect && answer.ok && hop < maxRedirects; hop++) {
+      const location = answer.headers['location'];
+      if (answer.status < 300 || answer.status > 399 || !location) break;
+      answer = await network.exchange({
+        method: 'get',
+        url: new URL(location, answer.url).href,
+        headers,
+        responseType,
+      });
+    }
+    return answer;
+  }
+
+  function answer(reply: CordovaReply, result: ExchangeAnswer, raw: boolean): void {
+    if (!result.ok) return reply.error([{ ...pluginFailure(result), url: result.url }]);
+    const headers = { ...result.headers };
+    if (result.setCookies.length) headers['set-cookie'] = result.setCookies.join(', ');
+    if (result.status >= 200 && result.status < 300)
+      return reply.success([
+        { status: result.status, url: result.url, headers, data: result.data },
+      ]);
+    const error = raw ? Buffer.from(result.data, 'base64').toString('utf8') : result.data;
+    reply.error([{ status: result.status, url: result.url, headers, error }]);
+  }
+
+  const withoutBody = (method: ExchangeMethod) => async (args: unknown[], reply: CordovaReply) => {
+    const [url, headers, , , followRedirect, responseType] = args as [
+      string,
+      Record<string, string>,
+      number,
+      number,
+      boolean,
+      string,
+    ];
+    const raw = responseType !== 'text' && responseType !== 'json';
+    answer(
+      reply,
+      await exchange(
+        method,
+        url,
+        { ...headers },
+        undefined,
+        followRedirect,
+        raw ? 'base64' : 'text',
+      ),
+      raw,
+    );
+  };
+  const withBody = (method: ExchangeMethod) => async (args: unknown[], reply: CordovaReply) => {
+    const [url, data, serializer, headers, , , followRedirect, responseType] = args as [
+      string,
+      unknown,
+      string,
+      Record<string, string>,
+      number,
+      number,
+      boolean,
+      string,
+    ];
+    const raw = responseType !== 'text' && responseType !== 'json';
+    const sent = { ...headers };
+    const text = body(data, serializer, sent);
+    answer(
+      reply,
+      await exchange(method, url, sent, text, followRedirect, raw ? 'base64' : 'text'),
+      raw,
+    );
+  };
+
+  return {
+    get: withoutBody('get'),
+    delete: withoutBody('delete'),
+    head: withoutBody('head'),
+    post: withBody('post'),
+    put: withBody('put'),
+    patch: withBody('patch'),
+    downloadFile: async (args, reply) => {
+      const [url, headers, filePath, , , followRedirect] = args as [
+        string,
+        Record<string, string>,
+        string,
+        number,
+        number,
+        boolean,
+      ];
+      const result = await exchange(
+        'get',
+        url,
+        { ...headers },
+        undefined,
+        followRedirect,
+        'base64',
+      );
+      if (!result.ok) return reply.error([{ ...pluginFailure(result), url: result.url }]);
+      const responseHeaders = { ...result.headers };
+      if (result.setCookies.length) responseHeaders['set-cookie'] = result.setCookies.join(', ');
+      if (result.status < 200 || result.status > 299)
+        return reply.error([
+          {
+            status: result.status,
+            url: result.url,
+            headers: responseHeaders,
+            error: 'There was an error downloading the file',
+          },
+        ]);
+      try {
+        files.write(filePath, Buffer.from(result.data, 'base64'), false, 'downloadFile');
+      } catch (error) {
+        return reply.error([{ status: -1, url: result.url, error: (error as Error).message }]);
+      }
+      const path = filePath.replace(/^file:\/\//, '');
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      const file = {
+        isFile: true,
+        isDirectory: false,
+        name,
+        fullPath: `/${name}`,
+        filesystemName: path.includes('/cache/') ? 'cache' : 'files',
+        nativeURL: filePath,
+      };
+      reply.success([{ status: result.status, url: result.url, headers: responseHeaders, file }]);
+    },
+  };
+}
