@@ -1,24 +1,13 @@
 import { defineConfig } from '@playwright/test';
+import web from '../playwright.config';
 
-// The emulated phone: the synced Android payload in Debian's Chromium, never a downloaded browser.
-// Each worker starts its own simulated cloud serving that payload (phone/support/fixtures.ts).
-process.env['E2E_RUN_ID'] ??= String(process.pid);
-
+// The emulated phone: the web end-to-end settings (Debian's Chromium, workers, retries on CI), over the
+// phone scenarios. Each worker starts its own simulated cloud serving the synced Android payload
+// (phone/support/fixtures.ts).
 export default defineConfig({
+  ...web,
   testDir: 'scenarios',
-  testMatch: '**/*.spec.ts',
   outputDir: `../test-results/phone-run-${process.env['E2E_RUN_ID']}`,
-  fullyParallel: true,
-  workers: Number(process.env['E2E_WORKERS'] ?? 3),
-  retries: process.env['CI'] ? 1 : 0,
-  reporter: 'list',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
-  use: {
-    browserName: 'chromium',
-    headless: true,
-    launchOptions: { executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium' },
-    trace: 'retain-on-failure',
-    screenshot: 'only-on-failure',
-  },
+  // One phone: each scenario's device sets its own screen (phone/emulator/emulated-phone.ts).
+  projects: [{ name: 'android' }],
 });

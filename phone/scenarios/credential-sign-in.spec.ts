@@ -8,6 +8,7 @@ import {
   passwordField,
   signIn,
   signInForm,
+  signInToDashboard,
   usernameField,
 } from '../support/app-screens';
 import { appDirectories } from '../emulator/plugins/files';
@@ -19,9 +20,7 @@ test.describe('credential sign-in on the phone', () => {
     phone,
     sim,
   }) => {
-    const app = await phone.launch();
-    await signIn(app);
-    await expectDashboardDrawn(app);
+    const app = await signInToDashboard(await phone.launch());
 
     const http = phone.calls.filter((call) => call.plugin === 'CordovaHttpPlugin');
     expect(http.map((call) => call.method)).toEqual(expect.arrayContaining(['get', 'post']));
@@ -43,9 +42,7 @@ test.describe('credential sign-in on the phone', () => {
     phone,
     sim,
   }) => {
-    let app = await phone.launch();
-    await signIn(app);
-    await expectDashboardDrawn(app);
+    let app = await signInToDashboard(await phone.launch());
     const cached = phone.files.list(appDirectories.cache);
 
     app = await phone.restart();
@@ -62,9 +59,7 @@ test.describe('credential sign-in on the phone', () => {
     phone,
   }) => {
     phone.settings.biometrics = 'pass';
-    let app = await phone.launch();
-    await signIn(app);
-    await expectDashboardDrawn(app);
+    let app = await signInToDashboard(await phone.launch());
     const saved = [...(phone.secureStorage.values().next().value ?? new Map<string, string>())];
     expect(saved).toEqual(
       expect.arrayContaining([
@@ -94,9 +89,7 @@ test.describe('credential sign-in on the phone', () => {
     phone,
     sim,
   }) => {
-    const app = await phone.launch();
-    await signIn(app);
-    await expectDashboardDrawn(app);
+    const app = await signInToDashboard(await phone.launch());
     expect(await sim.expireSessions(customer)).toBeGreaterThan(0);
 
     await app.locator('wf-dashboard-charts-page ion-menu-button').click();

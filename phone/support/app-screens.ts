@@ -32,6 +32,13 @@ export async function expectDashboardDrawn(app: Page): Promise<void> {
   await expect(app.locator('ion-loading')).toHaveCount(0, bundleTimeout);
 }
 
+/** Starts the app (or restarts it) and signs the demo customer in, to the drawn dashboard. */
+export async function signInToDashboard(app: Page): Promise<Page> {
+  await signIn(app);
+  await expectDashboardDrawn(app);
+  return app;
+}
+
 /** From the sign-in page: "Change Service Provider", the provider's name, Continue. */
 export async function enterProviderName(app: Page, name: string): Promise<void> {
   await app.locator('.change-provider-link').click();

@@ -50,6 +50,13 @@ function body(
 
 const maxRedirects = 20;
 
+/** The answer's headers as the plugin joins them (one text per name), Set-Cookie included. */
+function responseHeaders(result: Extract<ExchangeAnswer, { ok: true }>): Record<string, string> {
+  const headers = { ...result.headers };
+  if (result.setCookies.length) headers['set-cookie'] = result.setCookies.join(', ');
+  return headers;
+}
+
 /**
  * cordova-plugin-advanced-http's native side. The page keeps the cookie store (the plugin's JS side reads
  * and writes it around each call), so native sends exactly the headers it is given; it follows redirects
@@ -83,8 +90,7 @@ export function nativeHttpPlugin(
 
   function answer(reply: CordovaReply, result: ExchangeAnswer, raw: boolean): void {
     if (!result.ok) return reply.error([{ ...pluginFailure(result), url: result.url }]);
-    const headers = { ...result.headers };
-    if (result.setCookies.length) headers['set-cookie'] = result.setCookies.join(', ');
+    const headers = responseHeaders(result);
     if (result.status >= 200 && result.status < 300)
       return reply.success([
         { status: result.status, url: result.url, headers, data: result.data },
@@ -93,59 +99,40 @@ export function nativeHttpPlugin(
     reply.error([{ status: result.status, url: result.url, headers, error }]);
   }
 
-  const withoutBody = (method: ExchangeMethod) => async (args: unknown[], reply: CordovaReply) => {
-    const [url, headers, , , followRedirect, responseType] = args as [
-      string,
-      Record<string, string>,
-      number,
-      number,
-      boolean,
-      string,
-    ];
-    const raw = responseType !== 'text' && responseType !== 'json';
-    answer(
-      reply,
-      await exchange(
-        method,
-        url,
-        { ...headers },
-        undefined,
-        followRedirect,
-        raw ? 'base64' : 'text',
-      ),
-      raw,
-    );
-  };
-  const withBody = (method: ExchangeMethod) => async (args: unknown[], reply: CordovaReply) => {
-    const [url, data, serializer, headers, , , followRedirect, responseType] = args as [
-      string,
-      unknown,
-      string,
-      Record<string, string>,
-      number,
-      number,
-      boolean,
-      string,
-    ];
-    const raw = responseType !== 'text' && responseType !== 'json';
-    const sent = { ...headers };
-    const text = body(data, serializer, sent);
-    answer(
-      reply,
-      await exchange(method, url, sent, text, followRedirect, raw ? 'base64' : 'text'),
-      raw,
-    );
-  };
+  /**
+   * The request actions: [url, headers, connectTimeout, readTimeout, followRedirect, responseType, id], with
+   * the body and its serializer after the url for post, put and patch.
+   */
+  const request =
+    (method: ExchangeMethod, hasBody: boolean) => async (args: unknown[], reply: CordovaReply) => {
+      const [url, ...rest] = args as [string, ...unknown[]];
+      const [data, serializer] = hasBody ? rest.splice(0, 2) : [undefined, ''];
+      const [headers, , , followRedirect, responseType] = rest as [
+        Record<string, string>,
+        number,
+        number,
+        boolean,
+        string,
+      ];
+      const raw = responseType !== 'text' && responseType !== 'json';
+      const sent = { ...headers };
+      const text = hasBody ? body(data, String(serializer), sent) : undefined;
+      answer(
+        reply,
+        await exchange(method, url, sent, text, followRedirect, raw ? 'base64' : 'text'),
+        raw,
+      );
+    };
 
   return {
-    get: withoutBody('get'),
-    delete: withoutBody('delete'),
-    head: withoutBody('head'),
-    post: withBody('post'),
-    put: withBody('put'),
-    patch: withBody('patch'),
+    get: request('get', false),
+    delete: request('delete', false),
+    head: request('head', false),
+    post: request('post', true),
+    put: request('put', true),
+    patch: request('patch', true),
     downloadFile: async (args, reply) => {
-      const [url, headers, filePath, , , followRedirect] = args as [
+      const [url, requestHeaders, filePath, , , followRedirect] = args as [
         string,
         Record<string, string>,
         string,
@@ -156,20 +143,19 @@ export function nativeHttpPlugin(
       const result = await exchange(
         'get',
         url,
-        { ...headers },
+        { ...requestHeaders },
         undefined,
         followRedirect,
         'base64',
       );
       if (!result.ok) return reply.error([{ ...pluginFailure(result), url: result.url }]);
-      const responseHeaders = { ...result.headers };
-      if (result.setCookies.length) responseHeaders['set-cookie'] = result.setCookies.join(', ');
+      const headers = responseHeaders(result);
       if (result.status < 200 || result.status > 299)
         return reply.error([
           {
             status: result.status,
             url: result.url,
-            headers: responseHeaders,
+            headers,
             error: 'There was an error downloading the file',
           },
         ]);
@@ -188,7 +174,7 @@ export function nativeHttpPlugin(
         filesystemName: path.includes('/cache/') ? 'cache' : 'files',
         nativeURL: filePath,
       };
-      reply.success([{ status: result.status, url: result.url, headers: responseHeaders, file }]);
+      reply.success([{ status: result.status, url: result.url, headers, file }]);
     },
   };
 }
