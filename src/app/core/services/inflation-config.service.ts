@@ -27,7 +27,11 @@ export class InflationConfigService {
     this.initConfig();
   }
 
-  setBrennBaseUrl(url: string, shouldSaveToLocalStorage = true, region: string = RegionType.NA): void {
+  setBrennBaseUrl(
+    url: string,
+    shouldSaveToLocalStorage = true,
+    region: string = RegionType.NA,
+  ): void {
     if (region === RegionType.EU) {
       if (shouldSaveToLocalStorage) localStorage.setItem(keys.brennBaseUrl.eu, url);
       this.euBrennBaseUrl = url;
@@ -58,6 +62,10 @@ export class InflationConfigService {
 
   setSelectedRegion(region: string): void {
     localStorage.setItem(storageKeys.selectedRegion, region);
+  }
+
+  clearSelectedRegion(): void {
+    localStorage.removeItem(storageKeys.selectedRegion);
   }
 
   getSelectedRegion(): string | null {
@@ -97,10 +105,17 @@ export class InflationConfigService {
   }
 
   private updateAuthBaseUrl(isProduction: boolean, authServerUrl: string): void {
-    this.setAuthBaseUrl(isProduction ? defaultInflationConfig.cloud.authBaseUrl : this.addMissingPartForAuthUrl(authServerUrl));
+    this.setAuthBaseUrl(
+      isProduction
+        ? defaultInflationConfig.cloud.authBaseUrl
+        : this.addMissingPartForAuthUrl(authServerUrl),
+    );
   }
 
-  private updateBrennBaseUrl(isProduction: boolean, urls: InflationConfigUpdate['brennBaseUrl']): void {
+  private updateBrennBaseUrl(
+    isProduction: boolean,
+    urls: InflationConfigUpdate['brennBaseUrl'],
+  ): void {
     const cloud = defaultInflationConfig.cloud;
     const chosen = isProduction
       ? { us: cloud.usBrennBaseUrl, eu: cloud.euBrennBaseUrl, asia: cloud.asiaBrennBaseUrl }

@@ -308,7 +308,9 @@ describe('CredentialSignInService', () => {
       expect(localStorage.getItem(storageKeys.tenantId)).toBe('var7');
     });
 
-    it('fails when the profile allows no front end for the region', async () => {
+    it('fails when the profile allows no front end for the region, and leaves no region stored to fail again', async () => {
+      // Stored by an earlier attempt: the page asks for a region only while none is stored.
+      localStorage.setItem(storageKeys.selectedRegion, 'EU');
       customerChain({
         frontEnd: frontEnds.us,
         kind: 'v',
@@ -316,6 +318,10 @@ describe('CredentialSignInService', () => {
       });
       await expect(service().signIn('p@partner.io', 'pw', 'EU')).rejects.toBeInstanceOf(Error);
       expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBeNull();
+      expect(localStorage.getItem(storageKeys.selectedRegion)).toBeNull();
+      // What the steps before the region check learnt stays.
+      expect(localStorage.getItem(storageKeys.tenantId)).toBe('tenant42');
+      expect(localStorage.getItem(storageKeys.isVarAccount)).toBe('true');
     });
   });
 });

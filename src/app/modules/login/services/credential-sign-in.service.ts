@@ -116,7 +116,11 @@ export class CredentialSignInService {
   ): Promise<SignInResponse> {
     const entry = getRegionInformation(profile, region);
     if (entry && this.isLoginUsingCorrectBrennUrl(entry.link)) return response;
-    if (!entry) throw new Error(`The user profile allows no front end for the region ${region}`);
+    if (!entry) {
+      // Left stored, this region would be used without asking at every later sign-in, failing each.
+      this.inflationConfig.clearSelectedRegion();
+      throw new Error(`The user profile allows no front end for the region ${region}`);
+    }
     const frontEnd = partBefore(entry.link, apiMarker);
     this.inflationConfig.setBrennBaseUrl(frontEnd);
     this.inflationConfig.setTenantBaseUrl(frontEnd);
