@@ -22,6 +22,7 @@ import { AccessPointsPage } from './pages/access-points.page';
 import { PartnerPage } from './pages/partner.page';
 import { UserProfilePage } from './pages/user-profile.page';
 import { VenuesPage } from './pages/venues.page';
+import { SettingsPage } from './settings/settings.page';
 import { ShellBridgeService } from './shell/shell-bridge.service';
 import { wifiTexts } from './translations';
 
@@ -66,6 +67,7 @@ const routes: Routes = [
   },
   { path: 'partner', component: PartnerPage },
   { path: 'user-profile', component: UserProfilePage },
+  { path: 'settings', component: SettingsPage },
   { path: 'venues', component: VenuesPage },
   { path: 'venues/:venueId', component: AccessPointsPage },
   { path: 'access-points', component: AccessPointsPage },
@@ -78,6 +80,7 @@ const routes: Routes = [
     ...dashboardCards,
     PartnerPage,
     UserProfilePage,
+    SettingsPage,
     VenuesPage,
     AccessPointsPage,
   ],

@@ -27,4 +27,18 @@ export const wifiTexts: Record<string, string> = {
   WF_OPEN_DASHBOARD: 'Open my dashboard',
   WF_FEEDBACK_THANKS: 'Thank you! Your feedback helps us improve.',
   WF_GREETING: 'Welcome back',
+  WF_SETTINGS: 'Settings',
+  WF_SIGN_IN_SECTION: 'Sign-in',
+  WF_USE_BIOMETRICS: 'Use biometrics',
+  WF_USE_BIOMETRICS_NOTE:
+    'Sign in on the sign-in page with your fingerprint or face instead of typing your password.',
+  WF_NO_BIOMETRICS: 'This phone offers no biometrics.',
+  WF_REGION_SECTION: 'Service region',
+  WF_CURRENT: 'current',
+  WF_REGION_NOTE: 'Changing the region signs you in again, in the region you choose.',
+  WF_ONE_REGION: 'Your account is served in this region only.',
+  WF_CHANGE_REGION: 'Change region',
+  WF_CHANGE_REGION_CONFIRM: 'The app starts again and signs you in to the region {region}.',
+  WF_CANCEL: 'Cancel',
+  WF_CHANGE: 'Change',
 };

@@ -20,24 +20,29 @@ import { TenantApiService, UserProfile } from 'src/mobile-common.main';
         </div>
         <div class="zt-card">
           <div class="space-between wf-row">
-            <span class="text-secondary">{{ 'WF_EMAIL' | translate }}</span
-            ><span>{{ profile.email }}</span>
+            <span class="text-secondary">{{ 'WF_EMAIL' | translate }}</span><span>{{
+              profile.email
+            }}</span>
           </div>
           <div class="space-between wf-row">
-            <span class="text-secondary">{{ 'WF_COMPANY' | translate }}</span
-            ><span>{{ profile.companyName }}</span>
+            <span class="text-secondary">{{ 'WF_COMPANY' | translate }}</span><span>{{
+              profile.companyName
+            }}</span>
           </div>
           <div class="space-between wf-row">
-            <span class="text-secondary">{{ 'WF_TENANT' | translate }}</span
-            ><span class="text-ellipsis wf-tenant">{{ tenantId }}</span>
+            <span class="text-secondary">{{ 'WF_TENANT' | translate }}</span><span
+              class="text-ellipsis wf-tenant"
+              >{{ tenantId }}</span
+            >
           </div>
         </div>
         <div class="zt-card">
           <p class="zt-card-title">{{ 'WF_REGIONS' | translate }}</p>
           @for (region of profile.allowedRegions ?? []; track region.name) {
             <div class="space-between wf-row">
-              <span>{{ region.name }}</span
-              ><span class="text-secondary text-small">{{ region.link }}</span>
+              <span>{{ region.name }}</span><span class="text-secondary text-small">{{
+                region.link
+              }}</span>
             </div>
           }
         </div>
@@ -45,6 +50,13 @@ import { TenantApiService, UserProfile } from 'src/mobile-common.main';
           <ion-button expand="block" routerLink="/external-modules/dashboard/charts">{{
             'WF_BACK_TO_DASHBOARD' | translate
           }}</ion-button>
+          <ion-button
+            class="wf-open-settings"
+            expand="block"
+            fill="outline"
+            routerLink="/external-modules/settings"
+            >{{ 'WF_SETTINGS' | translate }}</ion-button
+          >
         </div>
       } @else {
         <mc-empty-state
@@ -107,11 +119,9 @@ export class UserProfilePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.api
-      .userProfile()
-      .subscribe({
-        next: (profile) => (this.profile = profile),
-        error: () => (this.failed = true),
-      });
+    this.api.userProfile().subscribe({
+      next: (profile) => (this.profile = profile),
+      error: () => (this.failed = true),
+    });
   }
 }

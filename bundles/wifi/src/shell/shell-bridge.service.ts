@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 import { TenantApiService, UserProfile } from 'src/mobile-common.main';
 import { pageHost } from '../page-host';
+import { signedInRegion } from '../settings/signed-in-region';
 import { menuIcons } from './menu-icons';
 
 /** The side-menu entry record the shell reads. */
@@ -94,7 +95,11 @@ export class ShellBridgeService {
   private menuItems(url: string): SideMenuItem[] {
     const go = (stateName: string) =>
       void this.zone.run(() => this.router.navigateByUrl(stateName));
-    const region = localStorage.getItem('selectedRegion') ?? 'US';
+    const region = signedInRegion(
+      this.profile?.allowedRegions,
+      localStorage.getItem('tenantBaseUrl'),
+      localStorage.getItem('selectedRegion'),
+    );
     const mspLink = localStorage.getItem('mspLink');
     const entry = (
       id: string,
@@ -132,7 +137,7 @@ export class ShellBridgeService {
       entry(
         'region-side-menu-btn',
         `${this.translate.instant('WF_REGION')}: <b>${region}</b>`,
-        '/external-modules/user-profile',
+        '/external-modules/settings',
         menuIcons.region,
         {
           selected: false,
