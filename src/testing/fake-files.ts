@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { FileEntry, Files } from '../app/core/platform/files';
 
 export type FakeFilesOperation =
-  'resolve' | 'createFile' | 'write' | 'move' | 'remove' | 'download';
+  'resolve' | 'list' | 'createFile' | 'write' | 'move' | 'remove' | 'download';
 
 /** One call the fake has received, in order. */
 export interface FakeFilesCall {
@@ -76,6 +76,13 @@ export class FakeFiles extends Files {
       const directory = path.endsWith('/') ? path : `${path}/`;
       if (this.directories.has(directory)) return directoryEntry(directory);
       throw notFound(path);
+    });
+  }
+
+  list(directory: string): Promise<FileEntry[]> {
+    return this.run('list', directory, () => {
+      if (!this.directories.has(directory)) throw notFound(directory);
+      return this.fileNames(directory).map((name) => fileEntry(directory + name));
     });
   }
 

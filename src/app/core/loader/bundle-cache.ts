@@ -7,6 +7,7 @@ import { errorText, fetchPageText } from './bundle-requests';
 import { LOADER_STATE } from './loader-state';
 
 export const maxNumberOfCachedFiles = 3;
+const temporarySuffix = '.part';
 
 /** The file cache of bundle texts, named by their digests, and its access-time table. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +16,8 @@ export class BundleCache {
   private readonly webviewUrl = inject(WebviewUrl);
   private readonly state = inject(LOADER_STATE);
   private temporaryFileCount = 0;
+  /** Temporary files of the writes under way in this page; every other ".part" file is stale. */
+  private readonly writing = new Set<string>();
 
   get directory(): string {
     return this.files.cacheDirectory;
@@ -41,18 +44,51 @@ export class BundleCache {
   async write(name: string, text: string): Promise<void> {
     const directory = await this.files.resolve(this.directory);
     this.temporaryFileCount += 1;
-    const temporary = await this.files.createFile(
-      directory.fullPath,
-      `${name}.${Date.now()}-${this.temporaryFileCount}.part`,
-    );
+    const temporaryName = `${name}.${Date.now()}-${this.temporaryFileCount}${temporarySuffix}`;
+    this.writing.add(temporaryName);
     try {
-      await this.files.write(temporary, text);
-      await this.files.move(temporary, directory.fullPath, name);
-    } catch (error) {
-      console.error('Failed file write: ' + errorText(error));
-      await this.files.remove(temporary).catch(() => undefined);
-      throw error;
+      const temporary = await this.files.createFile(directory.fullPath, temporaryName);
+      try {
+        await this.files.write(temporary, text);
+        await this.files.move(temporary, directory.fullPath, name);
+      } catch (error) {
+        console.error('Failed file write: ' + errorText(error));
+        await this.files.remove(temporary).catch(() => undefined);
+        throw error;
+      }
+    } finally {
+      this.writing.delete(temporaryName);
     }
+  }
+
+  /**
+   * Removes the temporary files that interrupted writes (the app closed or the write failed
+   * midway) left behind. A failure is logged; the caller goes on.
+   */
+  async sweepTemporaryFiles(): Promise<void> {
+    try {
+      const entries = await this.files.list(this.directory);
+      for (const entry of entries) {
+        if (!entry.isFile || !entry.name.endsWith(temporarySuffix) || this.writing.has(entry.name))
+          continue;
+        await this.files.remove(entry);
+        console.log('Temporary file ' + entry.name + ' was removed from cache');
+      }
+    } catch (error) {
+      console.error('Unable to sweep temporary files from cache', error);
+    }
+  }
+
+  /** Removes a cached file that proved broken, and its access time, so it is downloaded again. */
+  async discard(type: bundleType, name: string): Promise<void> {
+    try {
+      await this.files.remove(await this.files.resolve(this.directory + name));
+      console.log('File ' + name + ' was removed from cache: its bundle failed');
+    } catch (error) {
+      console.error('Unable to delete ' + name, error);
+    }
+    if (this.state.accessTimes.entries(type).some(([recorded]) => recorded === name))
+      this.state.accessTimes.forget(type, name);
   }
 
   /** Before a download: removes the type's least recently read file once it holds the limit. */

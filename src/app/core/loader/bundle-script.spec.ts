@@ -11,11 +11,14 @@ describe('evaluateBundleScript', () => {
     ready = false;
     outcome = 'pending';
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
-  function evaluate(id = 'lteapp'): Promise<void> {
+  function evaluate(text = '/* lte */\n'): Promise<void> {
     const settled = evaluateBundleScript(
-      { id, text: '/* lte */\n', bundleUrl: 'https://h.test/lte.js', isReady: () => ready },
+      { id: 'lteapp', text, bundleUrl: 'https://h.test/lte.js', isReady: () => ready },
       document,
     );
     settled.then(
@@ -66,5 +69,31 @@ describe('evaluateBundleScript', () => {
     document.getElementById('lteapp')!.dispatchEvent(new Event('error'));
     await expect(settled).rejects.toThrow('{"isTrusted":false}');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [
+      'throws at its first line',
+      'throw new Error("first line");\nwindow.lteapp = {};',
+      'first line',
+    ],
+    ['does not parse', 'window.lteapp = {;', ''],
+  ])(
+    'fails at once when the text %s as it runs, and stops polling',
+    async (_case, text, message) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(evaluate(text)).rejects.toThrow(
+        `"lteapp" failed while evaluating "https://h.test/lte.js": ${message}`,
+      );
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it("does not take a page error after the insertion for the script's own", async () => {
+    void evaluate();
+    window.dispatchEvent(new ErrorEvent('error', { message: 'some later failure' }));
+    ready = true;
+    await vi.advanceTimersByTimeAsync(readinessPollMs);
+    expect(outcome).toBe('ready');
   });
 });

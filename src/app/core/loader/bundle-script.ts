@@ -12,7 +12,8 @@ export interface BundleScript {
 
 /**
  * Puts the script into the page, where it runs at once, and settles when the bundle has
- * announced itself, when the element reports an error, or after the readiness limit.
+ * announced itself, when its text throws or does not parse, when the element reports an error,
+ * or after the readiness limit.
  */
 export function evaluateBundleScript(script: BundleScript, document: Document): Promise<void> {
   document.getElementById(script.id)?.remove();
@@ -34,8 +35,37 @@ export function evaluateBundleScript(script: BundleScript, document: Document): 
     }),
   );
 
-  const running = document.currentScript;
-  if (running?.parentNode) running.parentNode.insertBefore(element, running);
-  else document.head.appendChild(element);
+  const thrown = insertReportingErrors(element, document);
+  if (thrown) {
+    poll.stop();
+    return Promise.reject(
+      new Error(
+        `"${script.id}" failed while evaluating "${script.bundleUrl}": ${thrown.message || 'script error'}`,
+      ),
+    );
+  }
   return Promise.race([poll.ready, elementError]);
+}
+
+/**
+ * Inserts the element, whose inline text the page runs during the insertion. An exception or
+ * syntax error there reaches only the page's own error event (the element fires none), so the
+ * first such event during the insertion is the script's.
+ */
+function insertReportingErrors(
+  element: HTMLScriptElement,
+  document: Document,
+): ErrorEvent | undefined {
+  let thrown: ErrorEvent | undefined;
+  const onError = (event: ErrorEvent) => (thrown ??= event);
+  const page = document.defaultView;
+  page?.addEventListener('error', onError);
+  try {
+    const running = document.currentScript;
+    if (running?.parentNode) running.parentNode.insertBefore(element, running);
+    else document.head.appendChild(element);
+  } finally {
+    page?.removeEventListener('error', onError);
+  }
+  return thrown;
 }

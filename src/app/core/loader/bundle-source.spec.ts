@@ -23,8 +23,7 @@ describe('obtaining a bundle text', () => {
     source.request(bundleAddress(type), digestAddress(type), type);
 
   it('asks for every file with only the gzip header, without parameters', async () => {
-    fixture.serveDigest(bundleType.lte, 'abc');
-    fixture.serveBundle(bundleType.lte);
+    fixture.serve(bundleType.lte);
     await request(bundleType.lte);
     expect(fixture.http.exchanges.map((exchange) => exchange.request)).toEqual([
       { method: 'get', params: {}, headers: { 'Accept-Encoding': 'gzip' } },
@@ -36,8 +35,12 @@ describe('obtaining a bundle text', () => {
     it('fetches the bundle directly on every request, caching nothing', async () => {
       fixture.noDigest(bundleType.switch);
       fixture.serveBundle(bundleType.switch, '/* direct switch text */');
-      await expect(request(bundleType.switch)).resolves.toBe('/* direct switch text */');
-      await expect(request(bundleType.switch)).resolves.toBe('/* direct switch text */');
+      await expect(request(bundleType.switch)).resolves.toEqual({
+        text: '/* direct switch text */',
+      });
+      await expect(request(bundleType.switch)).resolves.toEqual({
+        text: '/* direct switch text */',
+      });
 
       expect(fixture.http.requestsTo(bundleUrl(bundleType.switch))).toHaveLength(2);
       expect(fixture.files.calls).toEqual([]);
@@ -47,7 +50,7 @@ describe('obtaining a bundle text', () => {
     it('takes an unusable digest document as none and fetches directly', async () => {
       fixture.http.respondTo(digestUrl(bundleType.lte), { status: 200, data: '{"md5": "../x"}' });
       fixture.serveBundle(bundleType.lte, '/* direct lte text */');
-      await expect(request(bundleType.lte)).resolves.toBe('/* direct lte text */');
+      await expect(request(bundleType.lte)).resolves.toEqual({ text: '/* direct lte text */' });
       expect(fixture.files.calls).toEqual([]);
     });
 
@@ -74,7 +77,7 @@ describe('obtaining a bundle text', () => {
     ])('uses the packaged common vendor bundle when the server one %s', async (_case, serve) => {
       fixture.noDigest(bundleType.vendor);
       serve(fixture.http);
-      await expect(request(bundleType.vendor)).resolves.toBe(packagedVendor);
+      await expect(request(bundleType.vendor)).resolves.toEqual({ text: packagedVendor });
       expect(console.log).toHaveBeenCalledWith('Getting from assets: ', vendorFallbackPath);
     });
 
@@ -84,7 +87,9 @@ describe('obtaining a bundle text', () => {
         status: 200,
         data: 'var MobileCommonModule;',
       });
-      await expect(request(bundleType.vendor)).resolves.toBe('var MobileCommonModule;');
+      await expect(request(bundleType.vendor)).resolves.toEqual({
+        text: 'var MobileCommonModule;',
+      });
     });
 
     it('fails when the packaged copy answers with an error status, rather than use the error page', async () => {
@@ -112,7 +117,7 @@ describe('obtaining a bundle text', () => {
         storageKeys.externalModulesBundleBaseUrl.vendor,
         'http://us.zentor.test/api/mobile-build-scripts',
       );
-      await expect(request(bundleType.vendor)).resolves.toBe(packagedVendor);
+      await expect(request(bundleType.vendor)).resolves.toEqual({ text: packagedVendor });
       localStorage.removeItem(storageKeys.externalModulesBundleBaseUrl.lte);
       await expect(request(bundleType.lte)).rejects.toMatchObject({ status: -3 });
       expect(fixture.http.exchanges).toEqual([]);

@@ -1,8 +1,15 @@
 import { Injectable, inject } from '@angular/core';
+import { md5 } from 'js-md5';
 import { bundleType } from '../shell.constants';
 import { BundleCache } from './bundle-cache';
 import { BundleRequests, fetchPageText } from './bundle-requests';
 import { digestOf, vendorCommonModuleMarker, vendorFallbackPath } from './bundle-table';
+
+export interface BundleText {
+  text: string;
+  /** The cached file the text was read from or written to; absent when nothing was cached. */
+  cachedName?: string;
+}
 
 /**
  * Obtains a bundle's script text: from the file cache, a download into it, the server directly
@@ -13,13 +20,13 @@ export class BundleSource {
   private readonly requests = inject(BundleRequests);
   private readonly cache = inject(BundleCache);
 
-  async request(bundleUrl: string, digestUrl: string, type: bundleType): Promise<string> {
+  async request(bundleUrl: string, digestUrl: string, type: bundleType): Promise<BundleText> {
     const digest = await this.requests.get(digestUrl).then(digestOf, () => undefined);
     if (digest !== undefined) {
       const name = `${digest}.js`;
       return (await this.cache.has(name))
-        ? this.cache.read(type, name)
-        : this.downloadFile(bundleUrl, type, name);
+        ? { text: await this.cache.read(type, name), cachedName: name }
+        : this.downloadFile(bundleUrl, type, digest);
     }
 
     console.log('Getting script: ', bundleUrl);
@@ -30,22 +37,44 @@ export class BundleSource {
       if (type !== bundleType.vendor) throw failure;
       return this.fetchPackagedVendor();
     }
+    return this.uncached(type, text);
+  }
+
+  /** A text fetched without caching; a common vendor bundle without the common module is replaced. */
+  private uncached(type: bundleType, text: string): Promise<BundleText> | BundleText {
     if (type === bundleType.vendor && !text.includes(vendorCommonModuleMarker))
       return this.fetchPackagedVendor();
-    return text;
+    return { text };
   }
 
-  private fetchPackagedVendor(): Promise<string> {
+  private async fetchPackagedVendor(): Promise<BundleText> {
     console.log("doesn't include MobileCommonModule");
     console.log('Getting from assets: ', vendorFallbackPath);
-    return fetchPageText(vendorFallbackPath);
+    return { text: await fetchPageText(vendorFallbackPath) };
   }
 
-  private async downloadFile(bundleUrl: string, type: bundleType, name: string): Promise<string> {
+  /**
+   * Downloads the bundle and caches it under its digest, but only a text whose MD5 is that
+   * digest: a text cut short or changed after the digest was published would otherwise be read
+   * from the cache on every later load. Such a text is used once, uncached.
+   */
+  private async downloadFile(
+    bundleUrl: string,
+    type: bundleType,
+    digest: string,
+  ): Promise<BundleText> {
+    const name = `${digest}.js`;
     console.log('Downloading bundle: ', name);
+    await this.cache.sweepTemporaryFiles();
     await this.cache.evictIfNeeded(type);
     const text = await this.requests.get(bundleUrl);
+    if (md5(text) !== digest.toLowerCase()) {
+      console.error(
+        `Downloaded bundle does not match its digest ${digest}, not cached: ${bundleUrl}`,
+      );
+      return this.uncached(type, text);
+    }
     await this.cache.write(name, text);
-    return text;
+    return { text, cachedName: name };
   }
 }

@@ -56,8 +56,7 @@ describe('ScriptLoader', () => {
 
   describe('sharing and compiling', () => {
     it('shares one load between concurrent requests: one digest request, one insertion, one compilation', async () => {
-      fixture.serveDigest(bundleType.switch, 'abc');
-      fixture.serveBundle(bundleType.switch);
+      fixture.serve(bundleType.switch);
       const first = loader.getScriptAndLoad(bundleType.switch);
       const second = loader.getScriptAndLoad(bundleType.switch);
       await fixture.scriptInserted();
@@ -73,8 +72,7 @@ describe('ScriptLoader', () => {
     });
 
     it('fails with "was not created by" when the container lacks the entry module, and keeps failing until a clear', async () => {
-      fixture.serveDigest(bundleType.wifi, 'abc');
-      fixture.serveBundle(bundleType.wifi);
+      fixture.serve(bundleType.wifi);
       const first = load(bundleType.wifi, 'extapp', { SomethingElse: ExternalModulesModule });
       await expect(first).rejects.toThrow(
         `"extapp" was not created by "${bundleUrl(bundleType.wifi)}"`,
@@ -116,8 +114,7 @@ describe('ScriptLoader', () => {
     });
 
     it('evaluates a feature bundle text followed by a line feed only', async () => {
-      fixture.serveDigest(bundleType.lte, 'abc');
-      fixture.serveBundle(bundleType.lte, '/* lte text */');
+      fixture.serve(bundleType.lte, '/* lte text */');
       void loader.getScriptAndLoad(bundleType.lte);
       expect((await fixture.scriptInserted()).text).toBe('/* lte text */\n');
     });
@@ -138,8 +135,7 @@ describe('ScriptLoader', () => {
         configurable: true,
       });
       onTestFinished(() => void delete (namedProperties as Record<string, unknown>)['lteapp']);
-      fixture.serveDigest(bundleType.lte, 'abc');
-      fixture.serveBundle(bundleType.lte);
+      fixture.serve(bundleType.lte);
       let settled = false;
       const loading = loader.getScriptAndLoad(bundleType.lte);
       void loading?.then(
@@ -155,8 +151,7 @@ describe('ScriptLoader', () => {
     });
 
     it('fails after 30 s without readiness, and the failed load stays shared', async () => {
-      fixture.serveDigest(bundleType.lte, 'abc');
-      fixture.serveBundle(bundleType.lte);
+      fixture.serve(bundleType.lte);
       const loading = loader.getScriptAndLoad(bundleType.lte);
       const failure = expect(loading).rejects.toThrow(
         `"lteapp" did not announce itself within 30 s of evaluating "${bundleUrl(bundleType.lte)}"`,
@@ -175,8 +170,7 @@ describe('ScriptLoader', () => {
 
   describe('clearing', () => {
     it('after a full clear fetches and inserts again, deletes the containers, and returns the module compiled first', async () => {
-      fixture.serveDigest(bundleType.lte, 'abc');
-      fixture.serveBundle(bundleType.lte);
+      fixture.serve(bundleType.lte);
       const first = await load(bundleType.lte, 'lteapp', { LteAppModule });
       page['extapp'] = {};
       page['switchapp'] = {};
@@ -194,8 +188,7 @@ describe('ScriptLoader', () => {
     });
 
     it('with the common vendor address forgets only that load and its chunk records, keeping the list append', async () => {
-      fixture.serveDigest(bundleType.lte, 'abc');
-      fixture.serveBundle(bundleType.lte);
+      fixture.serve(bundleType.lte);
       await load(bundleType.lte, 'lteapp', { LteAppModule });
       fixture.noDigest(bundleType.vendor);
       fixture.http.respondTo(bundleUrl(bundleType.vendor), {
@@ -226,8 +219,7 @@ describe('ScriptLoader', () => {
     });
 
     it('forgets everything when the common vendor bundle was never loaded from its current address', async () => {
-      fixture.serveDigest(bundleType.lte, 'abc');
-      fixture.serveBundle(bundleType.lte);
+      fixture.serve(bundleType.lte);
       await load(bundleType.lte, 'lteapp', { LteAppModule });
       loader.clearVendorScriptCache();
       expect('lteapp' in page).toBe(false);
@@ -248,12 +240,66 @@ describe('ScriptLoader', () => {
     });
 
     it('returns the first module the entry module imports whose name holds the text', async () => {
-      fixture.serveDigest(bundleType.switch, 'abc');
-      fixture.serveBundle(bundleType.switch);
+      fixture.serve(bundleType.switch);
       await load(bundleType.switch, 'switchapp', { ExtAppPageModule });
       expect(loader.getModule(bundleType.switch, 'Switch')).toBe(SwitchPortsModule);
       expect(loader.getModule(bundleType.switch, 'SummaryModule')).toBe(SwitchSummaryModule);
       expect(loader.getModule(bundleType.switch, 'summary')).toBeUndefined();
+    });
+  });
+
+  describe('a bundle that fails in the page', () => {
+    const failures: [string, () => Promise<void>][] = [
+      [
+        'its element reports an error',
+        async () => void fixture.insertedScripts.at(-1)!.dispatchEvent(new Event('error')),
+      ],
+      [
+        'it never announces itself',
+        async () => void (await vi.advanceTimersByTimeAsync(readinessTimeoutMs)),
+      ],
+    ];
+
+    it.each(failures)(
+      'loses its cached file and table entry when %s, so the next load downloads it again',
+      async (_case, fail) => {
+        const name = fixture.serve(bundleType.lte, '/* broken lte */');
+        fixture.files.putFile(fixture.files.cacheDirectory + name, '/* broken lte */');
+        const first = loader.getScriptAndLoad(bundleType.lte);
+        const failed = expect(first).rejects.toThrow();
+        await fixture.scriptInserted();
+        await fail();
+        await failed;
+
+        expect(fixture.files.fileText(fixture.files.cacheDirectory + name)).toBeUndefined();
+        expect(fixture.storedAccessTimes()?.lte).toEqual({});
+        loader.clearScriptLoaderCache();
+        void loader.getScriptAndLoad(bundleType.lte);
+        await fixture.scriptInserted(2);
+        expect(fixture.http.requestsTo(bundleUrl(bundleType.lte))).toHaveLength(1);
+      },
+    );
+
+    it('whose text throws as it runs fails at once and loses the file it was just cached in', async () => {
+      const name = fixture.serve(bundleType.switch, 'throw new Error("first line");');
+      const started = Date.now();
+      await expect(loader.getScriptAndLoad(bundleType.switch)).rejects.toThrow(
+        `"switchapp" failed while evaluating "${bundleUrl(bundleType.switch)}": first line`,
+      );
+      expect(Date.now()).toBe(started);
+      expect(fixture.files.fileText(fixture.files.cacheDirectory + name)).toBeUndefined();
+      expect(console.log).toHaveBeenCalledWith(
+        `File ${name} was removed from cache: its bundle failed`,
+      );
+    });
+
+    it('fetched directly, without a digest, removes nothing', async () => {
+      fixture.noDigest(bundleType.lte);
+      fixture.serveBundle(bundleType.lte, 'window.lteapp = {;');
+      await expect(loader.getScriptAndLoad(bundleType.lte)).rejects.toThrow(
+        'failed while evaluating',
+      );
+      expect(fixture.files.callsOf('remove')).toEqual([]);
     });
   });
 });

@@ -5,6 +5,7 @@ import { prepareBundleHost } from '../bundle-host/prepare-bundle-host';
 import { pageGlobal } from '../page-global';
 import { FeatureBundleType, bundleType } from '../shell.constants';
 import { evaluateBundleScript } from './bundle-script';
+import { BundleCache } from './bundle-cache';
 import { BundleSource } from './bundle-source';
 import {
   bundleAddress,
@@ -32,6 +33,7 @@ const vendorTail =
 @Injectable({ providedIn: 'root' })
 export class ScriptLoader {
   private readonly source = inject(BundleSource);
+  private readonly cache = inject(BundleCache);
   private readonly document = inject(DOCUMENT);
   private readonly state = inject(LOADER_STATE);
 
@@ -91,21 +93,27 @@ export class ScriptLoader {
     name: string,
   ): Promise<void> {
     const hostReady = prepareBundleHost();
-    const text = await this.source.request(bundleUrl, digestUrl, type);
+    const { text, cachedName } = await this.source.request(bundleUrl, digestUrl, type);
     await hostReady;
     const isVendor = name === vendorElementId;
     if (isVendor) pageGlobal.isVendorReady = false;
-    await evaluateBundleScript(
-      {
-        id: name,
-        text: `${text}\n${isVendor ? vendorTail : ''}`,
-        bundleUrl,
-        isReady: isVendor
-          ? () => pageGlobal.isVendorReady === true
-          : () => containerOf(name) !== undefined,
-      },
-      this.document,
-    );
+    try {
+      await evaluateBundleScript(
+        {
+          id: name,
+          text: `${text}\n${isVendor ? vendorTail : ''}`,
+          bundleUrl,
+          isReady: isVendor
+            ? () => pageGlobal.isVendorReady === true
+            : () => containerOf(name) !== undefined,
+        },
+        this.document,
+      );
+    } catch (error) {
+      // Read again from the cache, a broken file would fail every later load the same way.
+      if (cachedName !== undefined) await this.cache.discard(type, cachedName);
+      throw error;
+    }
   }
 
   private entryModule(bundleUrl: string, name: string, module?: string): ModuleFactoryOrNone {

@@ -13,6 +13,8 @@ export abstract class Files {
   abstract readonly dataDirectory: string;
   /** Rejects when nothing is at the path. */
   abstract resolve(path: string): Promise<FileEntry>;
+  /** The entries directly inside a directory; rejects when there is no such directory. */
+  abstract list(directory: string): Promise<FileEntry[]>;
   /** Creates the file in the directory when absent (no exclusivity). */
   abstract createFile(directory: string, name: string): Promise<FileEntry>;
   /** Writes the whole text as one "text/plain" block, replacing what the file held. */

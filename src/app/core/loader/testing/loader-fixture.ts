@@ -1,5 +1,6 @@
 import { Compiler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { md5 } from 'js-md5';
 import { onTestFinished, vi } from 'vitest';
 import { pageGlobal } from '../../page-global';
 import { Files } from '../../platform/files';
@@ -29,7 +30,7 @@ const file: Record<bundleType, string> = {
 };
 export const bundleUrl = (type: bundleType) => `${base[type]}/${file[type]}`;
 export const digestUrl = (type: bundleType) => `${base[type]}/md5.json`;
-// Served texts are valid scripts: a page that runs them must not choke on them.
+// Served texts are valid scripts: the test page runs what the loader inserts (in its own realm).
 export const packagedVendor = '/* packaged vendor text with MobileCommonModule */';
 export const now = 1_800_000_000_000;
 export const page = pageGlobal as Record<string, unknown>;
@@ -45,6 +46,8 @@ export interface LoaderFixture {
   scriptInserted(count?: number): Promise<HTMLScriptElement>;
   serveDigest(type: bundleType, md5: string): void;
   serveBundle(type: bundleType, text?: string): void;
+  /** Serves the bundle text and its true digest; the result is the name it is cached under. */
+  serve(type: bundleType, text?: string): string;
   noDigest(type: bundleType): void;
   storedAccessTimes(): AccessTimeTable | null;
 }
@@ -130,8 +133,13 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
     serveDigest(type, md5) {
       http.respondTo(digestUrl(type), { status: 200, data: JSON.stringify({ md5 }) });
     },
-    serveBundle(type, text = `/* ${type} bundle */`) {
+    serveBundle(type, text = defaultText(type)) {
       http.respondTo(bundleUrl(type), { status: 200, data: text });
+    },
+    serve(type, text = defaultText(type)) {
+      this.serveDigest(type, md5(text));
+      this.serveBundle(type, text);
+      return `${md5(text)}.js`;
     },
     noDigest(type) {
       http.respondTo(digestUrl(type), { status: 404, error: 'Not Found' });
@@ -141,3 +149,5 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
     },
   };
 }
+
+const defaultText = (type: bundleType) => `/* ${type} bundle */`;

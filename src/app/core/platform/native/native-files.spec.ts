@@ -41,6 +41,29 @@ class FakeFilesystem {
     if (!this.files.delete(path)) return Promise.reject(new Error('File does not exist'));
     return Promise.resolve();
   }
+  /** As the plugin's own sources answer: the direct children with their names and types. */
+  readdir({ path }: { path: string }) {
+    const directory = path.endsWith('/') ? path : `${path}/`;
+    if (!this.directories.has(directory))
+      return Promise.reject(
+        new Error(`'readdir' failed because file at '${path}' does not exist.`),
+      );
+    const below = (candidate: string) =>
+      candidate !== directory &&
+      candidate.startsWith(directory) &&
+      !candidate.slice(directory.length).replace(/\/$/, '').includes('/');
+    const files = [
+      ...[...this.files.keys()].filter(below).map((file) => ({ path: file, type: 'file' })),
+      ...[...this.directories].filter(below).map((sub) => ({ path: sub, type: 'directory' })),
+    ].map(({ path: child, type }) => ({
+      name: child.slice(directory.length).replace(/\/$/, ''),
+      type,
+      uri: child,
+      size: 0,
+      mtime: 0,
+    }));
+    return Promise.resolve({ files });
+  }
   rmdir({ path }: { path: string }) {
     this.directories.delete(path);
     for (const file of [...this.files.keys()]) if (file.startsWith(path)) this.files.delete(file);
@@ -101,6 +124,25 @@ describe('NativeFiles', () => {
     await expect(files.resolve('file:///data/user/0/app/files/msp-logo.png')).rejects.toThrow(
       'does not exist',
     );
+  });
+
+  it('lists the entries of a directory by their full addresses, and fails for a missing one', async () => {
+    filesystem.directories.add('file:///data/user/0/app/cache/');
+    filesystem.files.set('file:///data/user/0/app/cache/abc.js', 'x');
+    filesystem.files.set('file:///data/user/0/app/cache/abc.js.1-1.part', 'x');
+    filesystem.directories.add('file:///data/user/0/app/cache/sub/');
+    filesystem.files.set('file:///data/user/0/app/cache/sub/deep.js', 'x');
+
+    await expect(files.list(files.cacheDirectory)).resolves.toEqual([
+      { name: 'abc.js', fullPath: 'file:///data/user/0/app/cache/abc.js', isFile: true },
+      {
+        name: 'abc.js.1-1.part',
+        fullPath: 'file:///data/user/0/app/cache/abc.js.1-1.part',
+        isFile: true,
+      },
+      { name: 'sub', fullPath: 'file:///data/user/0/app/cache/sub/', isFile: false },
+    ]);
+    await expect(files.list('file:///data/user/0/app/gone/')).rejects.toThrow('does not exist');
   });
 
   it('removes files and directories', async () => {

@@ -42,6 +42,13 @@ export class NativeFiles extends Files {
     return fileEntryAt(path, type !== 'directory');
   }
 
+  async list(directory: string): Promise<FileEntry[]> {
+    const { files } = await this.filesystem.readdir({ path: directory });
+    return files.map((file) =>
+      fileEntryAt(joinPath(directory, file.name), file.type !== 'directory'),
+    );
+  }
+
   async createFile(directory: string, name: string): Promise<FileEntry> {
     const path = joinPath(directory, name);
     try {

@@ -30,6 +30,16 @@ export class WebFileStore {
     return (await this.open()).get('files', fullPath);
   }
 
+  /** Full paths of the files directly inside a directory. */
+  async pathsIn(directory: string): Promise<string[]> {
+    const prefix = directory.endsWith('/') ? directory : `${directory}/`;
+    // Keys are ordered; every path below the prefix sorts before the prefix followed by U+FFFF.
+    const keys = await (
+      await this.open()
+    ).getAllKeys('files', IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+    return keys.filter((key) => !key.slice(prefix.length).includes('/'));
+  }
+
   async put(file: StoredFile): Promise<void> {
     await (await this.open()).put('files', file);
   }

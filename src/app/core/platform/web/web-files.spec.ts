@@ -88,6 +88,23 @@ describe('WebFiles and WebWebviewUrl', () => {
     });
   });
 
+  it('lists the files directly inside a directory, across a reload, and fails for a directory that is not there', async () => {
+    const { files } = reload();
+    for (const name of ['b.js', 'a.js.1-1.part'])
+      await files.createFile(files.cacheDirectory, name);
+    await files.createFile(files.dataDirectory, 'msp-logo.png');
+
+    const again = reload();
+    await expect(again.files.list(files.cacheDirectory)).resolves.toEqual([
+      { name: 'a.js.1-1.part', fullPath: 'file:///zentor/cache/a.js.1-1.part', isFile: true },
+      { name: 'b.js', fullPath: 'file:///zentor/cache/b.js', isFile: true },
+    ]);
+    await expect(again.files.list('file:///zentor/data')).resolves.toHaveLength(1);
+    await expect(again.files.list('file:///zentor/')).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
+  });
+
   it('downloads through the native HTTP client as base64 and keeps the bytes', async () => {
     http.respondTo('https://us.zentor.test/logo.png', { status: 200, data: btoa('\u0089PNG') });
     const { files, webviewUrl } = reload();

@@ -18,6 +18,11 @@ export class WebFiles extends Files {
     throw notFoundError(path);
   }
 
+  async list(directory: string): Promise<FileEntry[]> {
+    if (!this.store.isDirectory(directory)) throw notFoundError(directory);
+    return (await this.store.pathsIn(directory)).map(fileEntry);
+  }
+
   async createFile(directory: string, name: string): Promise<FileEntry> {
     const fullPath = this.pathIn(directory, name);
     if (!(await this.store.get(fullPath)))
