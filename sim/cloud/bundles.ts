@@ -22,33 +22,57 @@ export const hostedBundles: readonly HostedBundle[] = [
 
 export const digestFileName = 'md5.json';
 
-/** Stand-ins the scenarios put in place of a built bundle; undefined: serve the built file. */
-const replacements: Record<BundleType, (scenario: Scenario) => string | null | undefined> = {
-  vendor: (s) =>
-    s.vendorBundle === 'missing'
-      ? null
-      : s.vendorBundle === 'withoutCommonModule'
-        ? '/* shared libraries: none */\n'
-        : undefined,
-  wifi: (s) =>
-    s.wifiBundle === 'withoutEntryModule'
-      ? 'window.extapp = {};\n'
-      : s.wifiBundle === 'neverAnnounces'
-        ? '/* this bundle never defines its container */\n'
-        : undefined,
-  switch: () => undefined,
-  lte: () => undefined,
+/** What a bundle's folder holds: the file as served, and the text its digest is made from. */
+interface ServedBundle {
+  served: string | null;
+  published: string | null;
+}
+
+const same = (text: string | null): ServedBundle => ({ served: text, published: text });
+
+/** Stand-ins the scenarios put in place of a built bundle (`built`: its file, null when unbuilt). */
+const variants: Record<BundleType, (scenario: Scenario, built: string | null) => ServedBundle> = {
+  vendor: (s, built) =>
+    same(
+      s.vendorBundle === 'missing'
+        ? null
+        : s.vendorBundle === 'withoutCommonModule'
+          ? '/* shared libraries: none */\n'
+          : built,
+    ),
+  wifi: (s, built) =>
+    same(
+      s.wifiBundle === 'withoutEntryModule'
+        ? 'window.extapp = {};\n'
+        : s.wifiBundle === 'neverAnnounces'
+          ? '/* this bundle never defines its container */\n'
+          : built,
+    ),
+  switch: (s, built) => {
+    if (built === null || s.switchBundle === 'normal') return same(built);
+    switch (s.switchBundle) {
+      case 'truncated':
+        return { served: built.slice(0, Math.floor(built.length / 2)), published: built };
+      case 'changedAfterDigest':
+        return {
+          served: `${built}\n/* changed after its digest was published */\n`,
+          published: built,
+        };
+      case 'throwsAtFirstLine':
+        return same(`throw new Error("switch bundle broken at its first line");\n${built}`);
+    }
+  },
+  lte: (_s, built) => same(built),
 };
 
-/** The text of a bundle as this scenario serves it; null when it is not served. */
-async function bundleText(bundle: HostedBundle, ctx: CloudContext): Promise<string | null> {
-  const replacement = replacements[bundle.type](ctx.scenario.get());
-  if (replacement !== undefined) return replacement;
+async function servedBundle(bundle: HostedBundle, ctx: CloudContext): Promise<ServedBundle> {
+  let built: string | null;
   try {
-    return await readFile(join(ctx.bundlesDir, bundle.type, bundle.fileName), 'utf8');
+    built = await readFile(join(ctx.bundlesDir, bundle.type, bundle.fileName), 'utf8');
   } catch {
-    return null;
+    built = null;
   }
+  return variants[bundle.type](ctx.scenario.get(), built);
 }
 
 /** Serves `<base path>/<file>` and `<base path>/md5.json`; undefined for other paths. */
@@ -63,7 +87,8 @@ export async function answerBundle(
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return json(405, { error: 'method not allowed' });
     if (isDigest && ctx.scenario.get().noDigestFiles) return json(404, { error: 'not found' });
-    const text = await bundleText(bundle, ctx);
+    const { served, published } = await servedBundle(bundle, ctx);
+    const text = isDigest ? published : served;
     if (text === null) return json(404, { error: 'not found' });
     if (isDigest) return json(200, { md5: createHash('md5').update(text).digest('hex') });
     return {

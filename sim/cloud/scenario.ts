@@ -8,6 +8,12 @@ export interface Scenario {
   vendorBundle: 'normal' | 'withoutCommonModule' | 'missing';
   /** `withoutEntryModule`: defines an empty container; `neverAnnounces`: defines nothing. */
   wifiBundle: 'normal' | 'withoutEntryModule' | 'neverAnnounces';
+  /**
+   * The switch bundle as a faulty server or network delivers it, its digest always of the built
+   * text: `truncated`: the first half of it; `changedAfterDigest`: a working text other than the
+   * one the digest names; `throwsAtFirstLine`: (digest of what is served) a throw before the text.
+   */
+  switchBundle: 'normal' | 'truncated' | 'changedAfterDigest' | 'throwsAtFirstLine';
   /** Every front end's mobile entry and application answer with the maintenance page. */
   maintenance: boolean;
   /** Sessions and API keys issued while set end this long after they were issued. */
@@ -21,6 +27,7 @@ export const defaultScenario: Readonly<Scenario> = Object.freeze({
   noDigestFiles: false,
   vendorBundle: 'normal',
   wifiBundle: 'normal',
+  switchBundle: 'normal',
   maintenance: false,
   sessionLifetimeMs: null,
   portalTechnicalError: 'off',
@@ -46,6 +53,10 @@ const fieldChecks: Record<keyof Scenario, [FieldCheck, string]> = {
   wifiBundle: [
     oneOf('normal', 'withoutEntryModule', 'neverAnnounces'),
     '"normal", "withoutEntryModule" or "neverAnnounces"',
+  ],
+  switchBundle: [
+    oneOf('normal', 'truncated', 'changedAfterDigest', 'throwsAtFirstLine'),
+    '"normal", "truncated", "changedAfterDigest" or "throwsAtFirstLine"',
   ],
   maintenance: [isBoolean, 'true or false'],
   sessionLifetimeMs: [

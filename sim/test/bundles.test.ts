@@ -127,6 +127,38 @@ describe('bundle hosting', () => {
     });
   }
 
+  const switchFaults: {
+    switchBundle: string;
+    served: (built: string) => string;
+    published: (built: string) => string;
+  }[] = [
+    {
+      switchBundle: 'truncated',
+      served: (b) => b.slice(0, Math.floor(b.length / 2)),
+      published: (b) => b,
+    },
+    {
+      switchBundle: 'changedAfterDigest',
+      served: (b) => `${b}\n/* changed after its digest was published */\n`,
+      published: (b) => b,
+    },
+    {
+      switchBundle: 'throwsAtFirstLine',
+      served: (b) => `throw new Error("switch bundle broken at its first line");\n${b}`,
+      published: (b) => `throw new Error("switch bundle broken at its first line");\n${b}`,
+    },
+  ];
+  for (const fault of switchFaults) {
+    it(`serves the switch bundle ${fault.switchBundle}, its digest naming the text it should`, async () => {
+      await control(sim, 'POST', '/scenario', { switchBundle: fault.switchBundle });
+      const built = bundleText('switch');
+      const file = await get(sim, 'https://us.zentor.test/api/mobile-ui-switch/switch.js');
+      const digest = await get(sim, 'https://us.zentor.test/api/mobile-ui-switch/md5.json');
+      assert.equal(file.data, fault.served(built));
+      assert.deepEqual(JSON.parse(digest.data), { md5: md5(fault.published(built)) });
+    });
+  }
+
   it('answers 404 for every digest file while there are none, and still serves the bundles', async () => {
     await control(sim).setScenario({ noDigestFiles: true });
     for (const bundle of hostedBundles.filter((b) => b.type !== 'lte')) {
@@ -180,6 +212,7 @@ describe('bundle hosting', () => {
     { latency: 5 },
     { latencyMs: -1 },
     { vendorBundle: 'gone' },
+    { switchBundle: 'broken' },
     { maintenance: 'yes' },
     { sessionLifetimeMs: 0 },
     [1],
@@ -192,6 +225,7 @@ describe('bundle hosting', () => {
         noDigestFiles: false,
         vendorBundle: 'normal',
         wifiBundle: 'normal',
+        switchBundle: 'normal',
         maintenance: false,
         sessionLifetimeMs: null,
         portalTechnicalError: 'off',
