@@ -7,6 +7,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { RunningSim } from '../index';
 import type { ExchangeSuccess } from '../bridge/exchange';
 import { hostedBundles } from '../cloud/bundles';
+import type { Scenario } from '../cloud/scenario';
 import { control, exchange, startTestSim } from './support/sim-session';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -128,7 +129,7 @@ describe('bundle hosting', () => {
   }
 
   const switchFaults: {
-    switchBundle: string;
+    switchBundle: Scenario['switchBundle'];
     served: (built: string) => string;
     published: (built: string) => string;
   }[] = [
@@ -150,7 +151,7 @@ describe('bundle hosting', () => {
   ];
   for (const fault of switchFaults) {
     it(`serves the switch bundle ${fault.switchBundle}, its digest naming the text it should`, async () => {
-      await control(sim, 'POST', '/scenario', { switchBundle: fault.switchBundle });
+      await control(sim).setScenario({ switchBundle: fault.switchBundle });
       const built = bundleText('switch');
       const file = await get(sim, 'https://us.zentor.test/api/mobile-ui-switch/switch.js');
       const digest = await get(sim, 'https://us.zentor.test/api/mobile-ui-switch/md5.json');
