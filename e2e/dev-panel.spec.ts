@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
 
-const customer = { username: 'us.customer@zentor.test', password: 'Passw0rd!' };
+const customer = { username: 'us.customer@zentor.test', password: defaultDemoPassword };
 const acmePortal = 'https://acme.msp.us.zentor.test';
 const phoneSizes = [
   { width: 360, height: 780 },

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
 
-const password = 'Passw0rd!';
+const password = defaultDemoPassword;
 const bundleTimeout = { timeout: 30_000 };
 const menuEntry = (page: Page, id: string): Locator => page.locator(`zt-side-menu #${id}`);
 const stored = (page: Page, key: string): Promise<string | null> =>

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
 
 const partner = 'partner@zentor.test';
-const password = 'Passw0rd!';
+const password = defaultDemoPassword;
 const consentGiven = { isPrivacyPolicyAndTocApproved: 'true' };
 
 const regionPopup = (page: Page): Locator => page.locator('zt-region-popup');

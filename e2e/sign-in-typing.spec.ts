@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
 
 const user = 'us.customer@zentor.test';
-const password = 'Passw0rd!';
+const password = defaultDemoPassword;
 
 const usernameField = (page: Page): Locator => page.locator('ion-input.login-username input');
 const passwordField = (page: Page): Locator => page.locator('ion-input.login-password input');
