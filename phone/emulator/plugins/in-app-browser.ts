@@ -85,7 +85,30 @@ export class EmulatedInAppBrowser {
     this.context = null;
   }
 
+  /**
+   * Actions run one after the other, as the plugin's do on Android (each posts its work to the UI thread
+   * in the order the page called): a `close` sent right after an `open` acts on the window that `open` made.
+   */
   plugin(): CordovaPluginEmulation {
+    const actions = this.actions();
+    return Object.fromEntries(
+      Object.entries(actions).map(([name, action]) => [
+        name,
+        (args: unknown[], reply: CordovaReply) => {
+          const run = this.queue.then(() => action(args, reply));
+          this.queue = run.then(
+            () => undefined,
+            () => undefined,
+          );
+          return run;
+        },
+      ]),
+    );
+  }
+
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private actions(): CordovaPluginEmulation {
     return {
       open: async ([url, , featureText], reply) => {
         const options = features(String(featureText ?? ''));
