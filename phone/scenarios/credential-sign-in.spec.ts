@@ -34,7 +34,6 @@ test.describe('credential sign-in on the phone', () => {
     expect(
       (await sim.requests()).filter((entry) => bundleFiles.test(entry.path)).length,
     ).toBeGreaterThanOrEqual(3);
-    expect(phone.unemulatedCalls).toEqual([]);
     await app.screenshot({ path: test.info().outputPath('phone-dashboard.png') });
   });
 

@@ -23,7 +23,6 @@ test.describe('the shipped app starting on the phone', () => {
       ]),
     );
     expect(phone.screens.orientation).toBe('portrait');
-    expect(phone.unemulatedCalls).toEqual([]);
     await expect(app.locator('zt-dev-panel')).toHaveCount(0);
   });
 });

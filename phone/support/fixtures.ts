@@ -65,6 +65,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await context.close();
     expect(pageErrors, 'errors in the app page').toEqual([]);
     expect(phone.deliveryErrors(), 'answers the page refused').toEqual([]);
+    expect(phone.unemulatedCalls, 'native calls the emulated phone cannot answer').toEqual([]);
   },
 });
 
