@@ -30,8 +30,12 @@ export interface SimOptions {
   extraCaFiles?: string[];
   /** Password of every demo account. */
   demoPassword?: string;
-  /** Time limit of one bridge exchange. Default 60 s. */
-  bridgeTimeoutMs?: number;
+  /** Deadline of one whole bridge exchange. Default 60 s. */
+  bridgeDeadlineMs?: number;
+  /** Largest answer body the bridge accepts as sent. Default 50 MiB. */
+  bridgeMaxAnswerBytes?: number;
+  /** Largest answer body the bridge accepts once decoded (gzip, deflate, br). Default 50 MiB. */
+  bridgeMaxDecodedBytes?: number;
 }
 
 export interface RunningSim {
@@ -49,6 +53,12 @@ export interface RunningSim {
 type Server = HttpServer | HttpsServer;
 
 const repoRoot = resolve(__dirname, '..');
+
+export const bridgeDefaults = Object.freeze({
+  deadlineMs: 60_000,
+  maxAnswerBytes: 50 * 1024 * 1024,
+  maxDecodedBytes: 50 * 1024 * 1024,
+});
 
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((done, fail) => {
@@ -91,7 +101,9 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
       cloudPort,
       extraCaCerts: [certificates.caCert, ...extraCaCerts],
       allowedHosts: options.allowedHosts ?? [],
-      timeoutMs: options.bridgeTimeoutMs ?? 60_000,
+      deadlineMs: options.bridgeDeadlineMs ?? bridgeDefaults.deadlineMs,
+      maxAnswerBytes: options.bridgeMaxAnswerBytes ?? bridgeDefaults.maxAnswerBytes,
+      maxDecodedBytes: options.bridgeMaxDecodedBytes ?? bridgeDefaults.maxDecodedBytes,
     },
   });
   try {

@@ -16,6 +16,14 @@ function port(text: string | undefined, name: string): number | undefined {
   return value;
 }
 
+function positiveInteger(text: string | undefined, name: string): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value <= 0)
+    throw new Error(`${name} must be a positive whole number, not "${text}"`);
+  return value;
+}
+
 /** The sim's settings from the environment (what `npm start` and `npm run sim` read). */
 export function simOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SimOptions {
   return {
@@ -27,5 +35,14 @@ export function simOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SimOpti
     allowedHosts: list(env['SIM_ALLOWED_HOSTS']),
     extraCaFiles: list(env['SIM_EXTRA_CA_FILES']),
     demoPassword: env['SIM_DEMO_PASSWORD'] || undefined,
+    bridgeDeadlineMs: positiveInteger(env['SIM_BRIDGE_DEADLINE_MS'], 'SIM_BRIDGE_DEADLINE_MS'),
+    bridgeMaxAnswerBytes: positiveInteger(
+      env['SIM_BRIDGE_MAX_ANSWER_BYTES'],
+      'SIM_BRIDGE_MAX_ANSWER_BYTES',
+    ),
+    bridgeMaxDecodedBytes: positiveInteger(
+      env['SIM_BRIDGE_MAX_DECODED_BYTES'],
+      'SIM_BRIDGE_MAX_DECODED_BYTES',
+    ),
   };
 }

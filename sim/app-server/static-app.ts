@@ -23,6 +23,12 @@ const contentTypes: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Only the app's own origin may frame its pages (the in-app browser stand-in frames portal pages, not these). */
+const framingHeaders = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
+};
+
 /** Names that the build gives a content hash may be kept; everything else is checked on each load. */
 const hashedName = /[.-][A-Z0-9]{8,}\.(js|css|woff2?|ttf)$/;
 
@@ -33,7 +39,7 @@ export async function serveApp(
   root: string,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { allow: 'GET, HEAD' }).end();
+    res.writeHead(405, { allow: 'GET, HEAD', ...framingHeaders }).end();
     return;
   }
   const pathname = decodeURIComponentSafe(new URL(req.url ?? '/', 'http://app').pathname);
@@ -54,7 +60,7 @@ export async function serveApp(
     await sendFile(req, res, index, 'no-cache, no-store, must-revalidate');
     return;
   }
-  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...framingHeaders });
   res.end(
     wantsPage
       ? `No built app in ${root}: build it first (npm run build:simulated).\n`
@@ -88,6 +94,7 @@ async function sendFile(
     'content-length': body.length,
     'cache-control': cacheControl,
     'x-content-type-options': 'nosniff',
+    ...framingHeaders,
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

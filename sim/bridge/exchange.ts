@@ -1,19 +1,20 @@
 import { Agent, request, RequestOptions } from 'node:https';
 import type { IncomingMessage } from 'node:http';
 import { ConnectionOptions, createSecureContext, rootCertificates, SecureContext } from 'node:tls';
-import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { isSimulatedHost } from '../tls/host-names';
+import { AnswerLimits, readAnswerBody } from './answer-body';
 import { ExchangeRequest, parseExchangeRequest } from './exchange-request';
 import { failureCodeOf, NativeHttpErrorCode } from './failure-codes';
 
-export interface BridgeOptions {
+export interface BridgeOptions extends AnswerLimits {
   /** Where the simulated cloud listens on loopback. */
   cloudPort: number;
   /** PEM certificates trusted besides the system's: the development CA and `SIM_EXTRA_CA_FILES`. */
   extraCaCerts: string[];
   /** Further reachable hosts: "name", "name:port" or "*.domain". */
   allowedHosts: string[];
-  timeoutMs: number;
+  /** The whole exchange (connect, send, answer to its last byte) must end within this time. */
+  deadlineMs: number;
 }
 
 export interface ExchangeSuccess {
@@ -125,6 +126,25 @@ function exchange(
   }
   if (body) headers['content-length'] = String(body.length);
   return new Promise((resolve, reject) => {
+    let deadlinePassed = false;
+    const deadlineError = () =>
+      Object.assign(
+        new Error(
+          `bridge: the exchange did not end within ${options.deadlineMs} ms (SIM_BRIDGE_DEADLINE_MS)`,
+        ),
+        {
+          code: 'ETIMEDOUT',
+        },
+      );
+    let deadline: NodeJS.Timeout | undefined;
+    const succeed = (answer: ExchangeSuccess) => {
+      clearTimeout(deadline);
+      resolve(answer);
+    };
+    const fail = (error: unknown) => {
+      clearTimeout(deadline);
+      reject(deadlinePassed ? deadlineError() : error);
+    };
     // https.request hands its options to tls.connect, which takes a prepared context.
     const requestOptions: RequestOptions & Pick<ConnectionOptions, 'secureContext'> = {
       method: req.method.toUpperCase(),
@@ -137,15 +157,17 @@ function exchange(
       agent: connectionsFor(options).agent,
       secureContext: connectionsFor(options).secureContext,
       rejectUnauthorized: true,
-      timeout: options.timeoutMs,
     };
-    const outgoing = request(requestOptions, (res) => collect(res, req, url).then(resolve, reject));
-    outgoing.on('timeout', () =>
-      outgoing.destroy(
-        Object.assign(new Error(`no answer within ${options.timeoutMs} ms`), { code: 'ETIMEDOUT' }),
-      ),
+    const outgoing = request(requestOptions, (res) =>
+      collect(res, req, url, options).then(succeed, fail),
     );
-    outgoing.on('error', reject);
+    // A deadline for the whole exchange: a server that trickles its answer cannot hold it open.
+    deadline = setTimeout(() => {
+      deadlinePassed = true;
+      outgoing.destroy(deadlineError());
+      fail(deadlineError());
+    }, options.deadlineMs);
+    outgoing.on('error', fail);
     outgoing.end(body);
   });
 }
@@ -154,15 +176,13 @@ async function collect(
   res: IncomingMessage,
   req: ExchangeRequest,
   url: URL,
+  limits: AnswerLimits,
 ): Promise<ExchangeSuccess> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of res) chunks.push(chunk as Buffer);
-  const raw = Buffer.concat(chunks);
+  const decoded = await readAnswerBody(res, limits);
   const headers: Record<string, string> = {};
   for (const [name, values] of Object.entries(res.headersDistinct)) {
     if (values) headers[name] = values.join(', ');
   }
-  const decoded = decodeBody(raw, headers['content-encoding']);
   return {
     ok: true,
     status: res.statusCode ?? 0,
@@ -171,20 +191,4 @@ async function collect(
     data: req.responseType === 'base64' ? decoded.toString('base64') : decoded.toString('utf8'),
     url: url.href,
   };
-}
-
-/** The phone's client hands over the decoded body, whatever the transfer coding. */
-function decodeBody(raw: Buffer, encoding: string | undefined): Buffer {
-  if (raw.length === 0) return raw;
-  switch ((encoding ?? '').trim().toLowerCase()) {
-    case 'gzip':
-    case 'x-gzip':
-      return gunzipSync(raw);
-    case 'deflate':
-      return inflateSync(raw);
-    case 'br':
-      return brotliDecompressSync(raw);
-    default:
-      return raw;
-  }
 }

@@ -20,6 +20,7 @@ import {
   writeSiteResponse,
 } from './http-kit';
 import { answerPortal } from './portal';
+import { answerWithFault } from './answer-faults';
 
 const bodyLimitBytes = 10 * 1024 * 1024;
 
@@ -41,12 +42,14 @@ export function createCloudServer(certificates: ServerCertificates, ctx: CloudCo
 async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudContext): Promise<void> {
   const site = siteOf(req.headers.host);
   const url = req.url ?? '/';
-  res.on('finish', () =>
+  // On close, so an answer the client broke off is logged too.
+  res.on('close', () =>
     ctx.log.record({
       host: site.host,
       method: req.method ?? 'GET',
       path: url,
       status: res.statusCode,
+      headerNames: Object.keys(req.headers),
     }),
   );
   const latency = ctx.scenario.get().latencyMs;
@@ -57,6 +60,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudConte
       return;
     }
     const request = await toSiteRequest(req, site);
+    if (await answerWithFault(res, ctx.scenario.get(), request.path, site.host)) return;
     writeSiteResponse(req, res, await answer(request, site, ctx));
   } catch (error) {
     if (res.headersSent) {

@@ -7,6 +7,8 @@ export interface LoggedRequest {
   /** Path and query as requested. */
   path: string;
   status: number;
+  /** Names of the request headers that arrived, lower case. */
+  headerNames: string[];
 }
 
 const capacity = 5000;

@@ -1,3 +1,5 @@
+import { AnswerFault, answerFaults } from './answer-faults';
+
 /** Faults and conditions of the simulated cloud, switched through the control endpoint. */
 export interface Scenario {
   /** Added before every HTTPS answer. */
@@ -20,6 +22,10 @@ export interface Scenario {
   sessionLifetimeMs: number | null;
   /** The portals' sign-in page shows "Technical error": on its next load only, or on every load. */
   portalTechnicalError: 'off' | 'once' | 'always';
+  /** How every simulated host answers requests for `answerFaultPath` (see `AnswerFault`). */
+  answerFault: AnswerFault;
+  /** The path (without query) that `answerFault` applies to. */
+  answerFaultPath: string;
 }
 
 export const defaultScenario: Readonly<Scenario> = Object.freeze({
@@ -31,6 +37,8 @@ export const defaultScenario: Readonly<Scenario> = Object.freeze({
   maintenance: false,
   sessionLifetimeMs: null,
   portalTechnicalError: 'off',
+  answerFault: 'none',
+  answerFaultPath: '/mobileapp',
 });
 
 type FieldCheck = (value: unknown) => boolean;
@@ -64,6 +72,11 @@ const fieldChecks: Record<keyof Scenario, [FieldCheck, string]> = {
     'null or a positive number of milliseconds up to 120000',
   ],
   portalTechnicalError: [oneOf('off', 'once', 'always'), '"off", "once" or "always"'],
+  answerFault: [oneOf(...answerFaults), answerFaults.map((fault) => `"${fault}"`).join(', ')],
+  answerFaultPath: [
+    (v) => typeof v === 'string' && /^\/[^?#\s]{0,200}$/.test(v),
+    'a path that starts with "/", without query',
+  ],
 };
 
 /** Checks a partial record; the result lists every problem, or is empty. */

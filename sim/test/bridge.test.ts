@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { createServer, Server } from 'node:https';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { RunningSim } from '../index';
 import { NativeHttpErrorCode } from '../bridge/failure-codes';
 import type { ExchangeFailure, ExchangeSuccess } from '../bridge/exchange';
-import { issueServerCertificate, loadOrCreateDevCa } from '../tls/dev-ca';
+import { OwnCaServer, startOwnCaServer } from './support/own-ca-server';
 import { control, exchange, startTestSim } from './support/sim-session';
 
 interface EchoedRequest {
@@ -19,19 +14,9 @@ interface EchoedRequest {
 }
 
 /** An HTTPS server outside the simulated cloud, with its own CA, that reports what reached it. */
-async function startEchoServer(): Promise<{
-  server: Server;
-  port: number;
-  caFile: string;
-  received: EchoedRequest[];
-}> {
-  const dir = await mkdtemp(join(tmpdir(), 'zentor-echo-'));
-  const ca = await loadOrCreateDevCa(join(dir, 'ca'));
-  const leaf = await issueServerCertificate(ca, ['localhost']);
-  const caFile = join(dir, 'echo-ca.pem');
-  await writeFile(caFile, ca.cert);
+async function startEchoServer(): Promise<OwnCaServer & { received: EchoedRequest[] }> {
   const received: EchoedRequest[] = [];
-  const server = createServer(leaf, (req, res) => {
+  const server = await startOwnCaServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -49,8 +34,7 @@ async function startEchoServer(): Promise<{
       res.end('echoed');
     });
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { server, port: (server.address() as AddressInfo).port, caFile, received };
+  return { ...server, received };
 }
 
 describe('device bridge', () => {
@@ -67,7 +51,7 @@ describe('device bridge', () => {
 
   after(async () => {
     await sim.stop();
-    echo.server.close();
+    echo.stop();
   });
 
   const failures: { name: string; url: string; status: number; error: RegExp }[] = [

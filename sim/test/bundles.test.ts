@@ -216,21 +216,17 @@ describe('bundle hosting', () => {
     { switchBundle: 'broken' },
     { maintenance: 'yes' },
     { sessionLifetimeMs: 0 },
+    { answerFault: 'huge' },
+    { answerFaultPath: 'mobileapp' },
+    { answerFaultPath: '/mobileapp?x=1' },
     [1],
   ];
   for (const scenario of badScenarios) {
     it(`refuses the scenario ${JSON.stringify(scenario)} and keeps the current one`, async () => {
+      const before = await control(sim).setScenario({ latencyMs: 1 });
       await assert.rejects(control(sim).call('POST', '/scenario', scenario), /400/);
-      assert.deepEqual(await control(sim).scenario(), {
-        latencyMs: 0,
-        noDigestFiles: false,
-        vendorBundle: 'normal',
-        wifiBundle: 'normal',
-        switchBundle: 'normal',
-        maintenance: false,
-        sessionLifetimeMs: null,
-        portalTechnicalError: 'off',
-      });
+      assert.deepEqual(await control(sim).scenario(), before);
+      await control(sim).reset();
     });
   }
 });
