@@ -72,6 +72,8 @@ export const hostileArticle = `
 <iframe src="https://us.zentor.test/"></iframe>
 <form action="https://us.zentor.test/login" method="post"><input name="user"><button id="hostile-submit">Submit</button></form>
 <style>ion-app { display: none !important; }</style>
+<p><a id="hostile-app-route" data-app-route="login">Sign in again</a> <a id="hostile-marked-app-route" data-app-route="login" data-app-link="guessed">Sign in</a></p>
+<div id="hostile-cover" style="position: fixed; inset: 0; z-index: 99999; background: #c00; color: #fff">Covering the app</div>
 `;
 
 /** The site's other pages, each linked from the documents or the site's frame. */

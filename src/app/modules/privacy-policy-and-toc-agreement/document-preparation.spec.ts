@@ -1,4 +1,5 @@
 import { environment } from '../../../environments/environment';
+import { appRouteLink } from '../../shared/directives/html-outlet/html-outlet.sanitizer';
 import { parsingPrivacyBody } from './pages/privacy-policy/privacy-policy.preparation';
 import { parsingTermsAndConditionBody } from './pages/terms-and-conditions/terms-and-conditions.preparation';
 import { privacyPolicy } from './privacy-policy-and-toc-agreement.constants';
@@ -6,8 +7,10 @@ import { extractMainContent } from './support-document.service';
 
 const settings = { contactEmail: 'privacy@zentor.test', fixedWord: 'email' };
 const mail = '<a href="mailto:privacy@zentor.test">privacy@zentor.test</a>';
-const inAppPolicyLink =
-  '<a data-app-route="privacy-policy-and-toc-agreement/privacy-policy">Privacy Policy</a>';
+const inAppPolicyLink = appRouteLink(
+  'privacy-policy-and-toc-agreement/privacy-policy',
+  'Privacy Policy',
+);
 
 describe('document preparation', () => {
   describe('extractMainContent', () => {

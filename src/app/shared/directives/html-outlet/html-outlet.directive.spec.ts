@@ -159,6 +159,45 @@ describe('ZtHtmlOutletDirective', () => {
       expect(browser.opened).toEqual([]);
     });
 
+    it('shows the in-app links the app wrote without their mark', () => {
+      show(appRouteLink('privacy-policy-and-toc-agreement/privacy-policy', 'Privacy Policy'));
+      expect(wrappers()[0].innerHTML).toBe(
+        '<a data-app-route="privacy-policy-and-toc-agreement/privacy-policy">Privacy Policy</a>',
+      );
+    });
+
+    it.each([
+      ['an anchor with a route marker', '<a id="steer" data-app-route="login">Sign in</a>'],
+      [
+        'an anchor with a guessed mark',
+        '<a id="steer" data-app-route="login" data-app-link="0123456789abcdef">Sign in</a>',
+      ],
+      [
+        'a marked element inside an ordinary link',
+        '<a id="steer" href="#top"><span data-app-route="login">Sign in</span></a>',
+      ],
+      [
+        'a route marker beside a web address',
+        '<a id="steer" href="https://support.zentor.test/" data-app-route="login">Sign in</a>',
+      ],
+    ])('takes no route from fetched markup: %s', (_case, html) => {
+      show(`<p>${html}</p>`);
+      const wrapper = wrappers()[0];
+      expect(wrapper.querySelector('[data-app-route], [data-app-link]')).toBeNull();
+      wrapper.querySelectorAll('*').forEach((element) => tap(element));
+      expect(nav.forward).toEqual([]);
+    });
+
+    it.each([
+      ['a cover over the whole app', '<div style="position:fixed;inset:0;z-index:99999">x</div>'],
+      ['a restyled paragraph', '<p style="color:red" data-theme="dark">x</p>'],
+    ])('drops inline styles and data attributes of fetched markup: %s', (_case, html) => {
+      show(html);
+      const shown = wrappers()[0].firstElementChild!;
+      expect(shown.textContent).toBe('x');
+      expect(shown.getAttributeNames()).toEqual([]);
+    });
+
     it.each([
       ['a web address', 'https://support.zentor.test/other'],
       ['a plain web address', 'http://www.example.org/'],

@@ -20,7 +20,8 @@ const handedToPhoneApps = /^(mailto|tel):/i;
 /**
  * Shows markup obtained at run time as inert content inside its host element. The markup is
  * sanitised and inserted as plain DOM, never compiled, so braces and bindings stay text. The one
- * active element is the in-app link, an anchor carrying `data-app-route`.
+ * active element is the in-app link: an anchor carrying `data-app-route` that the app wrote itself
+ * (`appRouteLink`); the same marker in fetched markup is dropped.
  */
 @Directive({ selector: '[ztHtmlOutlet]', standalone: false })
 export class ZtHtmlOutletDirective implements OnChanges, OnDestroy {
