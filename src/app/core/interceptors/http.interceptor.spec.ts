@@ -467,6 +467,30 @@ describe('HttpInterceptor', () => {
       expect(logged).toContain('Response for https://auth.test/login: ');
       expect(logged).not.toMatch(/S3CRET/);
     });
+
+    it("carry no sign-on ticket of a followed redirect and no page's anti-forgery token", async () => {
+      const debug = vi.mocked(console.debug);
+      native
+        .respondTo('https://us.test/mobileapp', {
+          status: 302,
+          headers: { location: 'https://auth.test/login?ticket=ST-S3CRET-1' },
+        })
+        .respondTo('https://auth.test/login?ticket=ST-S3CRET-1', {
+          status: 200,
+          headers: { 'content-type': 'text/html' },
+          data: '<meta name="csrf-token" content="S3CRET+TOKEN==" />\n<input type="hidden" name="authenticity_token" value="S3CRET+TOKEN==" autocomplete="off" />',
+        });
+      await firstValueFrom(
+        http.get('https://us.test/mobileapp', {
+          params: { code: 'S3CRET-CODE' },
+          responseType: 'text',
+        }),
+      );
+      const logged = JSON.stringify(debug.mock.calls);
+      expect(logged).toContain('Redirect response: ');
+      expect(logged).toContain('authenticity_token');
+      expect(logged).not.toMatch(/S3CRET/);
+    });
   });
 
   it('is published on the page global', () => {

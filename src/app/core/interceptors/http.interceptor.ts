@@ -18,7 +18,7 @@ import { Device } from '../platform/device';
 import { NativeHttpResponse } from '../platform/native-http';
 import { MessageHandlingService } from '../services/message-handling.service';
 import { FlatRecord, NativeApiResponse, NativeApiService } from '../services/native-api.service';
-import { redactBody, redactHeaders, redactOutcome } from './log-redaction';
+import { redactBody, redactHeaders, redactOutcome, redactParams, redactUrl } from './log-redaction';
 import { replaceUrls, replacePlaceholders, replaceTenantIdIn } from './url-substitution';
 
 type HeadersOrParams = Pick<HttpHeaders | HttpParams, 'keys' | 'getAll'>;
@@ -51,27 +51,33 @@ export class HttpInterceptor implements NgHttpInterceptor {
     if (request.url.includes('../') || !this.device.isNative()) return next.handle(request);
 
     // Read afresh: a change of region or provider applies from the next request on.
-    const tenantBaseUrl = localStorage.getItem(storageKeys.inflationConfigConstants.tenantBaseUrl) ?? '';
+    const tenantBaseUrl =
+      localStorage.getItem(storageKeys.inflationConfigConstants.tenantBaseUrl) ?? '';
     let url = this.replaceUnknownVariable(request.url);
-    const baseUrl = url.includes(this.AP_RECOVER_ENDPOINT_DEV) || url.includes(this.AP_RECOVER_ENDPOINT_PROD) ? '' : tenantBaseUrl;
+    const baseUrl =
+      url.includes(this.AP_RECOVER_ENDPOINT_DEV) || url.includes(this.AP_RECOVER_ENDPOINT_PROD)
+        ? ''
+        : tenantBaseUrl;
     if (url.includes('/api/')) url = baseUrl + url;
     const rewritten = request.clone({ url });
 
     const headers = this.getHeadersAndParamsAsObject(rewritten.headers);
-    console.debug(`Request for ${url}: `, {
+    console.debug(`Request for ${redactUrl(url)}: `, {
       method: rewritten.method,
       headers: redactHeaders(headers),
-      params: this.getHeadersAndParamsAsObject(rewritten.params),
+      params: redactParams(this.getHeadersAndParamsAsObject(rewritten.params)),
       body: redactBody(rewritten.body, headers),
     });
 
     const outcome = this.dispatch(rewritten, url, headers);
     if (!outcome) return EMPTY;
+    const loggedUrl = redactUrl(url);
     return from(outcome).pipe(
       catchError((failure: unknown) => this.handleError(failure)),
       tap({
-        next: (value) => console.debug(`Response for ${url}: `, redactOutcome(value)),
-        error: (failure: unknown) => console.debug(`Response for ${url}: `, redactOutcome(failure)),
+        next: (value) => console.debug(`Response for ${loggedUrl}: `, redactOutcome(value)),
+        error: (failure: unknown) =>
+          console.debug(`Response for ${loggedUrl}: `, redactOutcome(failure)),
       }),
     );
   }
@@ -79,7 +85,11 @@ export class HttpInterceptor implements NgHttpInterceptor {
   /** Re-raises the failure unchanged; a 401 or 403 outside the sign-in page first tells the user once. */
   handleError(failure: unknown): Observable<never> {
     const status = (failure as { status?: unknown } | null)?.status;
-    if ((status === 401 || status === 403) && !this.isOnSessionFreeRoute() && !this.wasRedirectedToLogin) {
+    if (
+      (status === 401 || status === 403) &&
+      !this.isOnSessionFreeRoute() &&
+      !this.wasRedirectedToLogin
+    ) {
       // Set before the pop-up exists: answers that arrive together raise one pop-up.
       this.wasRedirectedToLogin = true;
       this.showSessionTimeoutPopup();
@@ -132,7 +142,11 @@ export class HttpInterceptor implements NgHttpInterceptor {
     return record;
   }
 
-  private dispatch(request: HttpRequest<unknown>, url: string, headers: FlatRecord): Promise<HttpResponse<unknown>> | undefined {
+  private dispatch(
+    request: HttpRequest<unknown>,
+    url: string,
+    headers: FlatRecord,
+  ): Promise<HttpResponse<unknown>> | undefined {
     const params = () => this.getHeadersAndParamsAsObject(request.params);
     switch (request.method.toUpperCase()) {
       case 'HEAD':

@@ -24,7 +24,11 @@ const hasValue = (value: string | null): value is string => value !== null && va
  * Moves the address onto tenant `tenantId`: a different tenant in the first "/tenant/" segment is
  * replaced (unless the address selects a tenant), otherwise the first tenant placeholder is filled.
  */
-export function replaceTenantIdIn(url: string, tenantId: string | null, tenantSegment: RegExp): string {
+export function replaceTenantIdIn(
+  url: string,
+  tenantId: string | null,
+  tenantSegment: RegExp,
+): string {
   if (!hasValue(tenantId)) return url;
   const match = tenantSegment.exec(url);
   const current = match?.[1];
@@ -47,7 +51,9 @@ export function replaceTenantIdIn(url: string, tenantId: string | null, tenantSe
     .filter(({ at }) => at >= 0)
     .sort((a, b) => a.at - b.at);
   const first = positions[0];
-  return first ? url.slice(0, first.at) + tenantId + url.slice(first.at + first.placeholder.length) : url;
+  return first
+    ? url.slice(0, first.at) + tenantId + url.slice(first.at + first.placeholder.length)
+    : url;
 }
 
 export function replacePlaceholders(url: string, read: (key: string) => string | null): string {

@@ -15,15 +15,32 @@ describe('NativeApiService', () => {
   beforeEach(() => {
     localStorage.clear();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: NativeHttp, useClass: FakeNativeHttp }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: NativeHttp, useClass: FakeNativeHttp }],
+    });
     native = TestBed.inject(NativeHttp) as FakeNativeHttp;
     service = TestBed.inject(NativeApiService);
   });
 
   describe('Accept default', () => {
-    it.each<{ case: string; url: string; headers: Record<string, string>; expected: Record<string, string> }>([
-      { case: 'API address without Accept', url: api, headers: {}, expected: { accept: defaultApiAccept } },
-      { case: 'caller Accept kept, any letter case', url: api, headers: { ACCEPT: 'text/csv' }, expected: { ACCEPT: 'text/csv' } },
+    it.each<{
+      case: string;
+      url: string;
+      headers: Record<string, string>;
+      expected: Record<string, string>;
+    }>([
+      {
+        case: 'API address without Accept',
+        url: api,
+        headers: {},
+        expected: { accept: defaultApiAccept },
+      },
+      {
+        case: 'caller Accept kept, any letter case',
+        url: api,
+        headers: { ACCEPT: 'text/csv' },
+        expected: { ACCEPT: 'text/csv' },
+      },
       { case: 'address without /api/ gets none', url: page, headers: {}, expected: {} },
     ])('$case', async ({ url, headers, expected }) => {
       native.respondTo(url, { status: 200, data: '' });
@@ -43,19 +60,60 @@ describe('NativeApiService', () => {
   });
 
   describe('response record and body conversion', () => {
-    it.each<{ case: string; url: string; headers: Record<string, string>; data: string; body: unknown }>([
-      { case: 'JSON content type is parsed', url: page, headers: { 'content-type': 'application/json; charset=utf-8' }, data: '{"a":1}', body: { a: 1 } },
-      { case: 'globalValues address is parsed whatever the type', url: 'https://us.test/api/ui/globalValues', headers: {}, data: '[1,2]', body: [1, 2] },
-      { case: 'JSON type that does not parse stays text', url: page, headers: { 'content-type': 'application/json' }, data: '<html>', body: '<html>' },
-      { case: 'empty JSON body stays the empty text', url: page, headers: { 'content-type': 'application/json' }, data: '', body: '' },
-      { case: 'HTML stays text', url: page, headers: { 'content-type': 'text/html' }, data: '{"a":1}', body: '{"a":1}' },
+    it.each<{
+      case: string;
+      url: string;
+      headers: Record<string, string>;
+      data: string;
+      body: unknown;
+    }>([
+      {
+        case: 'JSON content type is parsed',
+        url: page,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        data: '{"a":1}',
+        body: { a: 1 },
+      },
+      {
+        case: 'globalValues address is parsed whatever the type',
+        url: 'https://us.test/api/ui/globalValues',
+        headers: {},
+        data: '[1,2]',
+        body: [1, 2],
+      },
+      {
+        case: 'JSON type that does not parse stays text',
+        url: page,
+        headers: { 'content-type': 'application/json' },
+        data: '<html>',
+        body: '<html>',
+      },
+      {
+        case: 'empty JSON body stays the empty text',
+        url: page,
+        headers: { 'content-type': 'application/json' },
+        data: '',
+        body: '',
+      },
+      {
+        case: 'HTML stays text',
+        url: page,
+        headers: { 'content-type': 'text/html' },
+        data: '{"a":1}',
+        body: '{"a":1}',
+      },
     ])('get: $case', async ({ url, headers, data, body }) => {
       native.respondTo(url, { status: 200, headers, data });
       expect((await service.get(url, {}, {})).body).toEqual(body);
     });
 
     it('carries status, headers, the status header as status text (else "OK") and the final url', async () => {
-      native.respondTo(page, { status: 201, headers: { status: '201 Created', 'x-a': 'b' }, data: 'ok', url: 'https://us.test/ended' });
+      native.respondTo(page, {
+        status: 201,
+        headers: { status: '201 Created', 'x-a': 'b' },
+        data: 'ok',
+        url: 'https://us.test/ended',
+      });
       expect(await service.get(page)).toEqual({
         body: 'ok',
         headers: { status: '201 Created', 'x-a': 'b' },
@@ -67,22 +125,46 @@ describe('NativeApiService', () => {
       expect((await service.delete(page)).statusText).toBe('OK');
     });
 
-    it.each(['post', 'put'] as const)('%s to an API address parses JSON whatever the content type; text that does not parse stays', async (method) => {
-      native.respondTo(api, { status: 200, headers: { 'content-type': 'text/plain' }, data: '{"id":7}' }, { once: true });
-      expect((await service[method](api, {}, '{}')).body).toEqual({ id: 7 });
-      native.respondTo(api, { status: 200, headers: { 'content-type': 'application/json' }, data: '' }, { once: true });
-      expect((await service[method](api, {}, '{}')).body).toBe('');
-      native.respondTo(page, { status: 200, headers: { 'content-type': 'text/plain' }, data: '{"id":7}' }, { once: true });
-      expect((await service[method](page, {}, 'a=1')).body).toBe('{"id":7}');
-    });
+    it.each(['post', 'put'] as const)(
+      '%s to an API address parses JSON whatever the content type; text that does not parse stays',
+      async (method) => {
+        native.respondTo(
+          api,
+          { status: 200, headers: { 'content-type': 'text/plain' }, data: '{"id":7}' },
+          { once: true },
+        );
+        expect((await service[method](api, {}, '{}')).body).toEqual({ id: 7 });
+        native.respondTo(
+          api,
+          { status: 200, headers: { 'content-type': 'application/json' }, data: '' },
+          { once: true },
+        );
+        expect((await service[method](api, {}, '{}')).body).toBe('');
+        native.respondTo(
+          page,
+          { status: 200, headers: { 'content-type': 'text/plain' }, data: '{"id":7}' },
+          { once: true },
+        );
+        expect((await service[method](page, {}, 'a=1')).body).toBe('{"id":7}');
+      },
+    );
 
     it('parses data once: a JSON text inside JSON stays a text', async () => {
-      native.respondTo(api, { status: 200, headers: { 'content-type': 'application/json' }, data: '"{\\"a\\":1}"' });
+      native.respondTo(api, {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        data: '"{\\"a\\":1}"',
+      });
       expect((await service.post(api, {}, '{}')).body).toBe('{"a":1}');
     });
 
     it('head and patch hand the native answer on as it came', async () => {
-      const answer = { status: 200, headers: { 'content-type': 'application/json' }, data: '{"a":1}', url: api };
+      const answer = {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        data: '{"a":1}',
+        url: api,
+      };
       native.respondTo(api, answer);
       expect(await service.head(api)).toEqual(answer);
       expect(await service.patch(api, {}, '{}')).toEqual(answer);
@@ -93,16 +175,37 @@ describe('NativeApiService', () => {
     it('post sends a list as JSON text and sets Content-Type for API addresses', async () => {
       native.respondTo(/./, { status: 200, data: '' });
       await service.post(api, { 'Content-Type': 'text/plain' }, [1, 'a']);
-      expect(native.lastExchange().request).toMatchObject({ data: '[1,"a"]', headers: { 'Content-Type': 'application/json' } });
+      expect(native.lastExchange().request).toMatchObject({
+        data: '[1,"a"]',
+        headers: { 'Content-Type': 'application/json' },
+      });
       await service.post(page, { 'Content-Type': 'text/plain' }, [1]);
-      expect(native.lastExchange().request).toMatchObject({ data: '[1]', headers: { 'Content-Type': 'text/plain' } });
+      expect(native.lastExchange().request).toMatchObject({
+        data: '[1]',
+        headers: { 'Content-Type': 'text/plain' },
+      });
     });
 
     it.each([
-      { case: 'text unchanged', body: 'user%5Busername%5D=a&x=1', data: 'user%5Busername%5D=a&x=1', contentType: undefined },
+      {
+        case: 'text unchanged',
+        body: 'user%5Busername%5D=a&x=1',
+        data: 'user%5Busername%5D=a&x=1',
+        contentType: undefined,
+      },
       { case: 'no body sends no data', body: null, data: undefined, contentType: undefined },
-      { case: 'an object as JSON with its type', body: { a: 1 }, data: '{"a":1}', contentType: 'application/json' },
-      { case: 'HttpParams as a form', body: new HttpParams().set('a', '1').append('a', '2'), data: 'a=1&a=2', contentType: 'application/x-www-form-urlencoded;charset=UTF-8' },
+      {
+        case: 'an object as JSON with its type',
+        body: { a: 1 },
+        data: '{"a":1}',
+        contentType: 'application/json',
+      },
+      {
+        case: 'HttpParams as a form',
+        body: new HttpParams().set('a', '1').append('a', '2'),
+        data: 'a=1&a=2',
+        contentType: 'application/x-www-form-urlencoded;charset=UTF-8',
+      },
     ])('put: $case', async ({ body, data, contentType }) => {
       native.respondTo(api, { status: 200, data: '' });
       await service.put(api, {}, body);
@@ -114,11 +217,17 @@ describe('NativeApiService', () => {
     it('keeps the caller content type for an object body', async () => {
       native.respondTo(api, { status: 200, data: '' });
       await service.put(api, { 'content-type': 'application/merge-patch+json' }, { a: 1 });
-      expect(native.lastExchange().request.headers).toEqual({ 'content-type': 'application/merge-patch+json', accept: defaultApiAccept });
+      expect(native.lastExchange().request.headers).toEqual({
+        'content-type': 'application/merge-patch+json',
+        accept: defaultApiAccept,
+      });
     });
 
     it('refuses a binary body plainly without sending it', async () => {
-      await expect(service.post(api, {}, new ArrayBuffer(2))).rejects.toMatchObject({ status: NativeHttpErrorCode.generic, url: api });
+      await expect(service.post(api, {}, new ArrayBuffer(2))).rejects.toMatchObject({
+        status: NativeHttpErrorCode.generic,
+        url: api,
+      });
       expect(native.exchanges).toEqual([]);
     });
   });
@@ -126,19 +235,89 @@ describe('NativeApiService', () => {
   describe('redirect rule', () => {
     it('follows a chain as GETs with the same headers, no params, spaces as %20, relative locations resolved', async () => {
       native
-        .respondTo('https://auth.test/login', { status: 302, headers: { location: 'https://us.test/a b' } })
+        .respondTo('https://us.test/login', {
+          status: 302,
+          headers: { location: 'https://us.test/a b' },
+        })
         .respondTo('https://us.test/a%20b', { status: 303, headers: { location: '/api/t/T1/x' } })
-        .respondTo('https://us.test/api/t/T1/x', { status: 200, headers: { 'content-type': 'text/html' }, data: 'home' });
-      const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
-      const result = await service.post('https://auth.test/login', headers, 'a=1');
-      expect(result).toMatchObject({ status: 200, body: 'home', url: 'https://us.test/api/t/T1/x' });
+        .respondTo('https://us.test/api/t/T1/x', {
+          status: 200,
+          headers: { 'content-type': 'text/html' },
+          data: 'home',
+        });
+      const headers = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Trace': 't1' };
+      const result = await service.post('https://us.test/login', headers, 'a=1');
+      expect(result).toMatchObject({
+        status: 200,
+        body: 'home',
+        url: 'https://us.test/api/t/T1/x',
+      });
       expect(native.exchanges.map((e) => [e.request.method, e.url, e.request.data])).toEqual([
-        ['post', 'https://auth.test/login', 'a=1'],
+        ['post', 'https://us.test/login', 'a=1'],
         ['get', 'https://us.test/a%20b', undefined],
         ['get', 'https://us.test/api/t/T1/x', undefined],
       ]);
-      // The header record is reused; the API hop adds its Accept to it.
-      expect(native.exchanges[2].request).toMatchObject({ headers: { ...headers, accept: defaultApiAccept }, params: {} });
+      // A GET has no body, so the post's Content-Type stays behind; the API hop adds its Accept.
+      expect(native.exchanges[1].request).toMatchObject({
+        headers: { 'X-Trace': 't1' },
+        params: {},
+      });
+      expect(native.exchanges[2].request).toMatchObject({
+        headers: { 'X-Trace': 't1', accept: defaultApiAccept },
+        params: {},
+      });
+    });
+
+    describe('credentials on a followed redirect', () => {
+      const credentials = {
+        Authorization: 'Bearer secret',
+        'API-KEY': 'key',
+        cookie: 'caller=1',
+        'Proxy-Authorization': 'Basic x',
+      };
+      const others = { 'X-Trace': 't1', Accept: 'text/html' };
+
+      it.each<{ case: string; location: string; keeps: boolean }>([
+        { case: 'a relative location on the same origin', location: '/next', keeps: true },
+        {
+          case: 'the same origin written in capitals',
+          location: 'HTTPS://US.TEST:443/next',
+          keeps: true,
+        },
+        { case: 'another host', location: 'https://evil.test/next', keeps: false },
+        { case: 'a subdomain of the host', location: 'https://a.us.test/next', keeps: false },
+        { case: 'another port of the host', location: 'https://us.test:8443/next', keeps: false },
+        { case: 'plain http on the host', location: 'http://us.test/next', keeps: false },
+        { case: 'a location that is no address', location: 'https://[bad/next', keeps: false },
+      ])('are sent on to $case: $keeps', async ({ location, keeps }) => {
+        native
+          .respondTo(page, { status: 302, headers: { location } })
+          .respondTo(/next$/, { status: 200, data: 'landed' });
+        await service.get(page, { ...credentials, ...others });
+        expect(native.exchanges).toHaveLength(2);
+        expect(native.exchanges[1].request.headers).toEqual(
+          keeps ? { ...credentials, ...others } : others,
+        );
+      });
+
+      it('do not come back when the chain returns to their origin', async () => {
+        native
+          .respondTo(page, { status: 302, headers: { location: 'https://other.test/bounce' } })
+          .respondTo('https://other.test/bounce', {
+            status: 302,
+            headers: { location: 'https://us.test/home' },
+          })
+          .respondTo('https://us.test/home', { status: 200, data: 'home' });
+        const headers = { ...credentials, ...others };
+        await service.get(page, headers);
+        expect(native.exchanges.map((e) => Object.keys(e.request.headers ?? {}))).toEqual([
+          Object.keys(headers),
+          Object.keys(others),
+          Object.keys(others),
+        ]);
+        // The caller's own record is left as it was.
+        expect(headers).toEqual({ ...credentials, ...others });
+      });
     });
 
     it.each<{ case: string; status: number; headers: Record<string, string> }>([
@@ -147,7 +326,12 @@ describe('NativeApiService', () => {
       { case: '302 without location is handed on', status: 302, headers: {} },
     ])('$case unchanged', async ({ status, headers }) => {
       native.respondTo(page, { status, headers, error: 'e' });
-      await expect(service.get(page, {}, { q: '1' })).rejects.toEqual({ status, headers, error: 'e', url: page });
+      await expect(service.get(page, {}, { q: '1' })).rejects.toEqual({
+        status,
+        headers,
+        error: 'e',
+        url: page,
+      });
       expect(native.exchanges).toHaveLength(1);
     });
 
@@ -157,14 +341,25 @@ describe('NativeApiService', () => {
         headers: { location: `https://loop.test/${Number(url.split('/').pop()) + 1}` },
       }));
       const failure = service.get('https://loop.test/0');
-      await expect(failure).rejects.toMatchObject({ status: 302, url: `https://loop.test/${maxRedirects}` });
-      await expect(failure).rejects.toHaveProperty('error', expect.stringMatching(/too many redirects/i));
+      await expect(failure).rejects.toMatchObject({
+        status: 302,
+        url: `https://loop.test/${maxRedirects}`,
+      });
+      await expect(failure).rejects.toHaveProperty(
+        'error',
+        expect.stringMatching(/too many redirects/i),
+      );
       expect(native.exchanges).toHaveLength(maxRedirects + 1);
     });
 
     it('hands on a failure without an answer unchanged', async () => {
       native.failWithoutAnswer(api, NativeHttpErrorCode.tlsFailure, 'TLS handshake failed');
-      await expect(service.get(api)).rejects.toEqual({ status: NativeHttpErrorCode.tlsFailure, error: 'TLS handshake failed', headers: {}, url: api });
+      await expect(service.get(api)).rejects.toEqual({
+        status: NativeHttpErrorCode.tlsFailure,
+        error: 'TLS handshake failed',
+        headers: {},
+        url: api,
+      });
     });
 
     it('is not applied to head and patch', async () => {
@@ -184,10 +379,30 @@ describe('NativeApiService', () => {
     });
 
     it.each([
-      { case: 'removes the host entry only', url: 'https://a.test', jar: { 'a.test': { x: 1 }, 'b.test': { y: 2 } }, after: { 'b.test': { y: 2 } } },
-      { case: 'an address with a path names no host entry', url: 'https://a.test/p', jar: { 'a.test': { x: 1 } }, after: { 'a.test': { x: 1 } } },
-      { case: 'cut at a further "//"', url: 'https://a.test//x', jar: { 'a.test': { x: 1 } }, after: {} },
-      { case: 'no such entry', url: 'https://c.test', jar: { 'a.test': {} }, after: { 'a.test': {} } },
+      {
+        case: 'removes the host entry only',
+        url: 'https://a.test',
+        jar: { 'a.test': { x: 1 }, 'b.test': { y: 2 } },
+        after: { 'b.test': { y: 2 } },
+      },
+      {
+        case: 'an address with a path names no host entry',
+        url: 'https://a.test/p',
+        jar: { 'a.test': { x: 1 } },
+        after: { 'a.test': { x: 1 } },
+      },
+      {
+        case: 'cut at a further "//"',
+        url: 'https://a.test//x',
+        jar: { 'a.test': { x: 1 } },
+        after: {},
+      },
+      {
+        case: 'no such entry',
+        url: 'https://c.test',
+        jar: { 'a.test': {} },
+        after: { 'a.test': {} },
+      },
     ])('removeCookiesOfSpecificDomain: $case', ({ url, jar, after }) => {
       localStorage.setItem(httpCookieLocalStorageKey, JSON.stringify(jar));
       service.removeCookiesOfSpecificDomain(url);

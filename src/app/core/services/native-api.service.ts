@@ -9,7 +9,7 @@ import {
   NativeHttpResponse,
   isNativeHttpFailure,
 } from '../platform/native-http';
-import { redactHeaders } from '../interceptors/log-redaction';
+import { redactHeaders, redactUrl } from '../interceptors/log-redaction';
 
 /** Header names and query parameters as the native client takes them: one text per name. */
 export type FlatRecord = Record<string, string>;
@@ -36,7 +36,11 @@ const globalValuesPath = 'api/ui/globalValues';
 export class NativeApiService {
   private readonly nativeHttp = inject(NativeHttp);
 
-  head(url: string, headers: FlatRecord = {}, params: FlatRecord = {}): Promise<NativeHttpResponse> {
+  head(
+    url: string,
+    headers: FlatRecord = {},
+    params: FlatRecord = {},
+  ): Promise<NativeHttpResponse> {
     return this.nativeHttp.sendRequest(url, { method: 'head', headers, params });
   }
 
@@ -44,12 +48,20 @@ export class NativeApiService {
     return this.getFollowing(url, headers, params, 0);
   }
 
-  delete(url: string, headers: FlatRecord = {}, params: FlatRecord = {}): Promise<NativeApiResponse> {
+  delete(
+    url: string,
+    headers: FlatRecord = {},
+    params: FlatRecord = {},
+  ): Promise<NativeApiResponse> {
     return this.withParams('delete', url, headers, params, 0);
   }
 
   async patch(url: string, headers: FlatRecord = {}, body?: unknown): Promise<NativeHttpResponse> {
-    return this.nativeHttp.sendRequest(url, { method: 'patch', headers, ...(await requestData(url, headers, body)) });
+    return this.nativeHttp.sendRequest(url, {
+      method: 'patch',
+      headers,
+      ...(await requestData(url, headers, body)),
+    });
   }
 
   async post(url: string, headers: FlatRecord = {}, body?: unknown): Promise<NativeApiResponse> {
@@ -95,7 +107,12 @@ export class NativeApiService {
     return this.nativeHttp.clearCookies();
   }
 
-  private getFollowing(url: string, headers: FlatRecord, params: FlatRecord, hops: number): Promise<NativeApiResponse> {
+  private getFollowing(
+    url: string,
+    headers: FlatRecord,
+    params: FlatRecord,
+    hops: number,
+  ): Promise<NativeApiResponse> {
     return this.withParams('get', url, headers, params, hops);
   }
 
@@ -123,7 +140,11 @@ export class NativeApiService {
     addAcceptHeaderIfNeeded(url, headers);
     let response: NativeHttpResponse;
     try {
-      response = await this.nativeHttp.sendRequest(url, { method, headers, ...(await requestData(url, headers, body)) });
+      response = await this.nativeHttp.sendRequest(url, {
+        method,
+        headers,
+        ...(await requestData(url, headers, body)),
+      });
     } catch (failure) {
       return this.handleError(failure, headers, 0);
     }
@@ -132,11 +153,16 @@ export class NativeApiService {
   }
 
   /** Follows a redirect answer (301..399 with a location) as a GET; hands every other failure on. */
-  private handleError(failure: unknown, headers: FlatRecord, hops: number): Promise<NativeApiResponse> {
-    if (!isNativeHttpFailure(failure) || failure.status <= 300 || failure.status >= 400) throw failure;
+  private handleError(
+    failure: unknown,
+    headers: FlatRecord,
+    hops: number,
+  ): Promise<NativeApiResponse> {
+    if (!isNativeHttpFailure(failure) || failure.status <= 300 || failure.status >= 400)
+      throw failure;
     const location = headerValue(failure.headers, 'location');
     if (location === undefined) throw failure;
-    console.debug('Redirect response: ', location, redactHeaders(failure.headers));
+    console.debug('Redirect response: ', redactUrl(location), redactHeaders(failure.headers));
     if (hops >= maxRedirects) {
       const tooMany: NativeHttpFailure = {
         status: failure.status,
@@ -146,7 +172,40 @@ export class NativeApiService {
       };
       throw tooMany;
     }
-    return this.getFollowing(resolveLocation(location.replace(/\s/g, '%20'), failure.url), headers, {}, hops + 1);
+    const next = resolveLocation(location.replace(/\s/g, '%20'), failure.url);
+    return this.getFollowing(next, headersForRedirect(headers, failure.url, next), {}, hops + 1);
+  }
+}
+
+/** Describe the body of a POST or PUT; the GET that follows its redirect has none. */
+const bodyHeaderNames = [
+  'content-type',
+  'content-length',
+  'content-encoding',
+  'content-language',
+  'content-location',
+];
+/** The caller's credentials: they stay with the origin they were set for, as in browsers. */
+const credentialHeaderNames = ['authorization', 'proxy-authorization', 'cookie', 'api-key'];
+
+/**
+ * The header record for the GET that follows a redirect: without body headers, and without the
+ * caller's credentials once the chain leaves the origin that answered (they never come back).
+ */
+function headersForRedirect(headers: FlatRecord, answeredUrl: string, nextUrl: string): FlatRecord {
+  const dropped = sameOrigin(answeredUrl, nextUrl)
+    ? bodyHeaderNames
+    : [...bodyHeaderNames, ...credentialHeaderNames];
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !dropped.includes(name.toLowerCase())),
+  );
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
   }
 }
 
@@ -156,7 +215,10 @@ function addAcceptHeaderIfNeeded(url: string, headers: FlatRecord): void {
   headers['accept'] = defaultApiAccept;
 }
 
-function toResponseRecord(response: NativeHttpResponse, parsedData?: { value: unknown }): NativeApiResponse {
+function toResponseRecord(
+  response: NativeHttpResponse,
+  parsedData?: { value: unknown },
+): NativeApiResponse {
   return {
     body: parsedData ? parsedData.value : convertResponseBodyToJson(response),
     headers: response.headers,
@@ -168,7 +230,8 @@ function toResponseRecord(response: NativeHttpResponse, parsedData?: { value: un
 
 function convertResponseBodyToJson(response: NativeHttpResponse): unknown {
   const contentType = headerValue(response.headers, 'content-type') ?? '';
-  if (response.url?.includes(globalValuesPath) || contentType.includes('json')) return parseJsonOr(response.data).value;
+  if (response.url?.includes(globalValuesPath) || contentType.includes('json'))
+    return parseJsonOr(response.data).value;
   return response.data;
 }
 
@@ -182,7 +245,10 @@ function parseJsonOr(data: string): { value: unknown } {
   }
 }
 
-function headerValue(headers: Record<string, string> | undefined, lowerCaseName: string): string | undefined {
+function headerValue(
+  headers: Record<string, string> | undefined,
+  lowerCaseName: string,
+): string | undefined {
   if (!headers) return undefined;
   if (headers[lowerCaseName] !== undefined) return headers[lowerCaseName];
   const name = Object.keys(headers).find((candidate) => candidate.toLowerCase() === lowerCaseName);
@@ -203,7 +269,11 @@ function resolveLocation(location: string, answeredUrl: string): string {
  * The native client sends text only ("utf8" serializer). Text goes as it is; other bodies become the
  * text the page's own HTTP client would send, with the content type it would set when none is given.
  */
-async function requestData(url: string, headers: FlatRecord, body: unknown): Promise<{ data?: string }> {
+async function requestData(
+  url: string,
+  headers: FlatRecord,
+  body: unknown,
+): Promise<{ data?: string }> {
   if (body === null || body === undefined) return {};
   if (typeof body === 'string') return { data: body };
   if (body instanceof HttpParams || body instanceof URLSearchParams) {
@@ -214,7 +284,11 @@ async function requestData(url: string, headers: FlatRecord, body: unknown): Pro
     if (body.type) setContentTypeIfMissing(headers, body.type);
     return { data: await body.text() };
   }
-  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body) || (typeof FormData !== 'undefined' && body instanceof FormData)) {
+  if (
+    body instanceof ArrayBuffer ||
+    ArrayBuffer.isView(body) ||
+    (typeof FormData !== 'undefined' && body instanceof FormData)
+  ) {
     const failure: NativeHttpFailure = {
       status: NativeHttpErrorCode.generic,
       error: 'This request body cannot be sent as text by the native HTTP client',
