@@ -136,7 +136,7 @@ function exchange(
           code: 'ETIMEDOUT',
         },
       );
-    let deadline: NodeJS.Timeout | undefined;
+    // Settled only by the request's callbacks, which run after `deadline` below is set.
     const succeed = (answer: ExchangeSuccess) => {
       clearTimeout(deadline);
       resolve(answer);
@@ -162,7 +162,7 @@ function exchange(
       collect(res, req, url, options).then(succeed, fail),
     );
     // A deadline for the whole exchange: a server that trickles its answer cannot hold it open.
-    deadline = setTimeout(() => {
+    const deadline = setTimeout(() => {
       deadlinePassed = true;
       outgoing.destroy(deadlineError());
       fail(deadlineError());
