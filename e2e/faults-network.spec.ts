@@ -1,9 +1,10 @@
 import type { Page, Response } from '@playwright/test';
+import { defaultDemoPassword } from '../sim/accounts';
 import type { AnswerFault } from '../sim/cloud/answer-faults';
 import { expect, presetStorage, startSimHandle, test, type SimHandle } from './support/fixtures';
 
 const customer = 'us.customer@zentor.test';
-const password = 'Passw0rd!';
+const password = defaultDemoPassword;
 const signedOut = { isPrivacyPolicyAndTocApproved: 'true', selectedRegion: 'US' };
 const dashboardUrl = /\/external-modules\/dashboard\/charts/;
 const consentPath = 'privacy-policy-and-toc-agreement';
@@ -111,7 +112,7 @@ test.describe('faults at the network edge', () => {
     await sim.setScenario({ answerFault: 'redirectToOtherHost', answerFaultPath: '/hand-over' });
     await openApp();
     await page.waitForFunction(() => '__ztDebug' in window);
-    const before = (await sim.requests()).at(-1)?.seq ?? 0;
+    const before = await sim.lastSeq();
     const outcome = await page.evaluate(
       () =>
         new Promise<{ status: number; url: string | null }>((resolve, reject) => {
@@ -190,11 +191,7 @@ test.describe('faults at the network edge', () => {
     openApp,
     sim,
   }) => {
-    await fetch(`${sim.controlUrl}/support-site/scenario`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ documentPages: 'hostile' }),
-    });
+    await sim.setSupportSiteScenario({ documentPages: 'hostile' });
     await openApp({ path: consentPath });
     await page.locator('#toc-checkbox .consent-document-link').click();
     const terms = page.locator('app-terms-and-conditions dynamic-html');

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { createBrotliCompress, createDeflate, createGzip } from 'node:zlib';
 import type { ExchangeFailure, ExchangeSuccess } from '../bridge/exchange';
 import { NativeHttpErrorCode } from '../bridge/failure-codes';
+import type { AnswerFault } from '../cloud/answer-faults';
 import type { RunningSim } from '../index';
 import { OwnCaServer, startOwnCaServer } from './support/own-ca-server';
 import { control, exchange, startTestSim } from './support/sim-session';
@@ -107,7 +108,7 @@ describe('device bridge limits', () => {
     });
   }
 
-  const cloudFaults: { fault: string; status: number; error: RegExp; within?: number }[] = [
+  const cloudFaults: { fault: AnswerFault; status: number; error: RegExp; within?: number }[] = [
     { fault: 'oversized', status: NativeHttpErrorCode.generic, error: /answer is larger than/ },
     {
       fault: 'inflating',
@@ -124,8 +125,8 @@ describe('device bridge limits', () => {
 
   for (const { fault, status, error, within } of cloudFaults) {
     it(`answers the cloud's ${fault} answer with its failure code, then the next exchange works`, async () => {
-      await control(sim, 'POST', '/reset');
-      await control(sim, 'POST', '/scenario', { answerFault: fault, answerFaultPath: '/login' });
+      await control(sim).reset();
+      await control(sim).setScenario({ answerFault: fault, answerFaultPath: '/login' });
       const started = Date.now();
       const answer = (await exchange(sim, {
         method: 'get',
@@ -140,7 +141,7 @@ describe('device bridge limits', () => {
         assert.ok(elapsed >= within - 50, `failed after ${elapsed} ms`);
         assert.ok(elapsed < within + 5000, `failed after ${elapsed} ms`);
       }
-      await control(sim, 'POST', '/reset');
+      await control(sim).reset();
       const next = (await exchange(sim, {
         method: 'get',
         url: 'https://auth.zentor.test/login',
@@ -151,12 +152,12 @@ describe('device bridge limits', () => {
   }
 
   it('holds an exchange whose answer never starts to the same deadline', async () => {
-    await control(sim, 'POST', '/scenario', { latencyMs: 10_000 });
+    await control(sim).setScenario({ latencyMs: 10_000 });
     try {
       const answer = await exchange(sim, { method: 'get', url: 'https://auth.zentor.test/login' });
       assert.equal(answer.status, NativeHttpErrorCode.timeout);
     } finally {
-      await control(sim, 'POST', '/reset');
+      await control(sim).reset();
     }
   });
 
