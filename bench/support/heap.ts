@@ -30,18 +30,27 @@ export async function readHeap(page: Page): Promise<HeapReading> {
 interface HeapSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
   nodes: number[];
+  strings: string[];
 }
 
-/** Self sizes of every snapshot node that is not compiled code. */
+/**
+ * The inspector's copy of every network answer: it exists only because the benchmark's browser
+ * driver watches the network, and grows with each request whatever the app does.
+ */
+const inspectorOnly = /^blink::NetworkResourcesData/;
+
+/** Self sizes of every snapshot node that is neither compiled code nor the inspector's own. */
 export function objectBytes(snapshot: HeapSnapshot): number {
   const fields = snapshot.snapshot.meta.node_fields;
   const typeNames = snapshot.snapshot.meta.node_types[0];
   const typeField = fields.indexOf('type');
+  const nameField = fields.indexOf('name');
   const sizeField = fields.indexOf('self_size');
   let total = 0;
   for (let index = 0; index < snapshot.nodes.length; index += fields.length) {
-    if (typeNames[snapshot.nodes[index + typeField]] !== 'code')
-      total += snapshot.nodes[index + sizeField];
+    if (typeNames[snapshot.nodes[index + typeField]] === 'code') continue;
+    if (inspectorOnly.test(snapshot.strings[snapshot.nodes[index + nameField]] ?? '')) continue;
+    total += snapshot.nodes[index + sizeField];
   }
   return total;
 }

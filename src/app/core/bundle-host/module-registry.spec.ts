@@ -88,6 +88,18 @@ describe('ModuleRegistry', () => {
     expect(registry.hasChunk('copied')).toBe(true);
   });
 
+  it('keeps one record per first chunk name: a bundle evaluated again replaces its earlier record', () => {
+    const page: Record<string, unknown> = {};
+    const registry = new ModuleRegistry();
+    const list = registry.attach(page);
+    list.push(namespaceRecord(['wifi'], { a: { run: 1 } }));
+    list.push(namespaceRecord(['switch'], { b: { run: 1 } }));
+    const again = namespaceRecord(['wifi'], { a: { run: 2 } });
+    list.push(again);
+    expect(list.map((record) => record[0][0])).toEqual(['switch', 'wifi']);
+    expect(list[1]).toBe(again);
+  });
+
   it('lets a module that failed be required again', () => {
     const registry = new ModuleRegistry();
     let attempts = 0;

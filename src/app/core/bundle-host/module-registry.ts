@@ -93,8 +93,10 @@ export class ModuleRegistry {
 
   /**
    * Makes the page-global list the registration point: records already in it are installed,
-   * and its `push` installs each record before appending it. Copies of the list that keep this
-   * `push` go on registering.
+   * and its `push` installs each record before appending it. A record takes the place of an
+   * earlier one of the same first chunk name, whose modules it has just replaced: a bundle
+   * evaluated again at every sign-in would otherwise keep each earlier evaluation alive. Copies
+   * of the list that keep this `push` go on registering.
    */
   attach(target: Record<string, unknown>): ChunkList {
     const existing = target[chunkListName];
@@ -102,8 +104,13 @@ export class ModuleRegistry {
     for (const record of list) this.install(record);
     const install = (record: ChunkRecord) => this.install(record);
     list.push = function (this: ChunkRecord[], ...records: ChunkRecord[]): number {
-      for (const record of records) install(record);
-      return Array.prototype.push.apply(this, records);
+      for (const record of records) {
+        install(record);
+        const earlier = this.findIndex((kept) => kept[0][0] === record[0][0]);
+        if (earlier >= 0) this.splice(earlier, 1);
+        Array.prototype.push.call(this, record);
+      }
+      return this.length;
     };
     target[chunkListName] = list;
     return list;
