@@ -160,7 +160,11 @@ test.describe('faults at the network edge', () => {
       expect(hops[1].headerNames).not.toContain(name);
   });
 
-  test("the sign-in's diagnostic log shows no anti-forgery token", async ({ page, openApp }) => {
+  test('a sign-in logs no anti-forgery token, and the GETs after its form post carry no Content-Type', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
     const logged: Promise<string>[] = [];
     page.on('console', (message) =>
       logged.push(
@@ -184,6 +188,19 @@ test.describe('faults at the network edge', () => {
     expect(tokens.length).toBeGreaterThan(0);
     expect(metaTokens.length).toBeGreaterThan(0);
     expect(new Set([...tokens, ...metaTokens])).toEqual(new Set(['[redacted]']));
+
+    const hops = await sim.requests();
+    const post = hops.findIndex((hop) => hop.method === 'POST' && hop.path === '/login');
+    const redirectedGets = hops.slice(post + 1, post + 4);
+    expect(
+      redirectedGets.map(({ method, host, path }) => `${method} ${host}${path.split('?')[0]}`),
+    ).toEqual([
+      'GET auth.zentor.test/sso/authorize',
+      'GET us.zentor.test/sso/callback',
+      expect.stringMatching(/^GET us\.zentor\.test\/api\/ui\/t\//),
+    ]);
+    expect(hops[post].headerNames).toContain('content-type');
+    for (const hop of redirectedGets) expect(hop.headerNames).not.toContain('content-type');
   });
 
   test('a document cannot steer or cover the app: its route markers, styles and script links are inert', async ({
