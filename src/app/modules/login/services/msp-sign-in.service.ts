@@ -48,7 +48,7 @@ export class MspSignInService implements OnDestroy {
   private readonly alerts = inject(MspSignInAlertsService);
 
   ngOnDestroy(): void {
-    this.session?.release();
+    this.session?.stopListening();
   }
 
   /** Finds the provider's portal (with `verifyMspLink`, among its regional variants) and shows its sign-in page. */

@@ -135,6 +135,14 @@ describe('PortalBrowserSession', () => {
     },
   );
 
+  it('stopListening reports nothing more and leaves the browser as it is', () => {
+    session.stopListening();
+    expect(browser.endings).toEqual([]);
+    browser.loadStart(signedInUrl);
+    browser.userExit();
+    expect(outcomes).toEqual([]);
+  });
+
   it('a page read that finishes after the browser was let go of shows nothing', async () => {
     let answer: (text: unknown[]) => void = () => undefined;
     browser.answerScripts(() => new Promise((resolve) => (answer = resolve)));

@@ -70,6 +70,13 @@ export class PortalBrowserSession {
     this.browser.close();
   }
 
+  /** Reports nothing more; the browser itself is left as it is. */
+  stopListening(): void {
+    this.listening = false;
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.subscriptions.length = 0;
+  }
+
   private onLoadStart(url: string): void {
     if (!this.listening || !this.isMspUserAuthenticated(url)) return;
     setTimeout(() => void this.browser.executeScript(hideBodyScript).catch(() => undefined), 0);
@@ -94,12 +101,6 @@ export class PortalBrowserSession {
     if (!this.listening) return;
     this.stopListening();
     this.handlers.settled(outcome);
-  }
-
-  private stopListening(): void {
-    this.listening = false;
-    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.subscriptions.length = 0;
   }
 
   /**
