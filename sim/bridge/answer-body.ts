@@ -10,7 +10,7 @@ export interface AnswerLimits {
 }
 
 /** The code of an answer refused for its size; the phone's client reports it as a generic failure. */
-export const answerTooLargeCode = 'ERR_ANSWER_TOO_LARGE';
+const answerTooLargeCode = 'ERR_ANSWER_TOO_LARGE';
 
 function tooLarge(what: string, limit: number, setting: string): NodeJS.ErrnoException {
   return Object.assign(
@@ -56,11 +56,17 @@ function decoderFor(encoding: string | undefined): Transform | undefined {
  * transfer coding. Memory stays within the limits: a body declared or counted past a limit aborts
  * the exchange (its connection is closed) instead of being held first and measured after.
  */
-export async function readAnswerBody(res: IncomingMessage, limits: AnswerLimits): Promise<Buffer> {
+export async function readAnswerBody(
+  res: IncomingMessage,
+  limits: AnswerLimits,
+  method: string,
+): Promise<Buffer> {
   const answerTooLarge = () =>
     tooLarge('answer', limits.maxAnswerBytes, 'SIM_BRIDGE_MAX_ANSWER_BYTES');
+  // A HEAD or 304 answer declares the length of a body it does not send.
+  const hasBody = method.toUpperCase() !== 'HEAD' && res.statusCode !== 304;
   const declared = Number(res.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limits.maxAnswerBytes) {
+  if (hasBody && Number.isFinite(declared) && declared > limits.maxAnswerBytes) {
     res.destroy();
     throw answerTooLarge();
   }

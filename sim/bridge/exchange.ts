@@ -178,7 +178,7 @@ async function collect(
   url: URL,
   limits: AnswerLimits,
 ): Promise<ExchangeSuccess> {
-  const decoded = await readAnswerBody(res, limits);
+  const decoded = await readAnswerBody(res, limits, req.method);
   const headers: Record<string, string> = {};
   for (const [name, values] of Object.entries(res.headersDistinct)) {
     if (values) headers[name] = values.join(', ');

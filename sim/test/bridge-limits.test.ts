@@ -172,6 +172,16 @@ describe('device bridge limits', () => {
     assert.equal(answer.data, '');
   });
 
+  it('takes a HEAD answer that declares a length past the limit, as it sends no body', async () => {
+    const answer = (await exchange(sim, {
+      method: 'head',
+      url: `https://localhost:${flood.port}/declared`,
+    })) as ExchangeSuccess;
+    assert.equal(answer.ok, true, (answer as unknown as ExchangeFailure).error);
+    assert.equal(answer.headers['content-length'], String(2048 * mib));
+    assert.equal(answer.data, '');
+  });
+
   it('hands over an answer of exactly the limit', async () => {
     const exact = await startOwnCaServer((_req, res) =>
       res.writeHead(200, { 'content-type': 'text/plain' }).end(Buffer.alloc(limit, 0x61)),
