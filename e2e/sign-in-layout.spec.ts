@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { unusualScreens } from './support/layout';
 
 interface Box {
   x: number;
@@ -8,11 +9,11 @@ interface Box {
   height: number;
 }
 
+// A small and a common phone, then the screens the app was never laid out for.
 const sizes = [
   { name: 'a small phone', width: 320, height: 568 },
   { name: 'a phone', width: 375, height: 812 },
-  { name: 'a tablet', width: 768, height: 1024 },
-  { name: 'a phone on its side', width: 844, height: 390 },
+  ...unusualScreens.map(({ name, size }) => ({ name, ...size })),
 ];
 
 /** The parts of the sign-in page, top to bottom. */

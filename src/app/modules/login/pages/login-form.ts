@@ -16,13 +16,19 @@ export function createLoginForm(): LoginForm {
   });
 }
 
-/** Sets the fields the user has not changed since the form was last marked pristine. */
+export type LoginField = keyof LoginForm['controls'];
+
+/**
+ * Sets the fields the user has left alone: not changed since the form was last marked pristine, and
+ * not the one being typed into (a value written under the cursor would have the next keys appended).
+ */
 export function restoreUntouchedFields(
   form: LoginForm,
-  values: { username: string; password: string },
+  values: Record<LoginField, string>,
+  focusedField: LoginField | null,
 ): void {
   for (const name of ['username', 'password'] as const) {
     const control = form.controls[name];
-    if (control.pristine) control.setValue(values[name]);
+    if (control.pristine && name !== focusedField) control.setValue(values[name]);
   }
 }

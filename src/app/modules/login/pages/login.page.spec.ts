@@ -285,6 +285,21 @@ describe('LoginPage', () => {
       expect(page.storedUsername).toBe('saved@zentor.test');
     });
 
+    it('leaves alone the field the user is in when the saved values arrive, typed into or not', async () => {
+      localStorage.setItem(storageKeys.rememberCredentials, 'true');
+      createPage();
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      const password = fixture.nativeElement.querySelector('ion-input.login-password') as Element;
+      password.dispatchEvent(new CustomEvent('ionFocus'));
+      await settle();
+      expect(page.loginForm.getRawValue()).toEqual({ username: 'saved@zentor.test', password: '' });
+
+      password.dispatchEvent(new CustomEvent('ionBlur'));
+      await enter();
+      expect(page.loginForm.controls.password.value).toBe('saved-pw');
+    });
+
     it('restores again on the next entry of the same page, over what was typed on an earlier one', async () => {
       localStorage.setItem(storageKeys.rememberCredentials, 'true');
       createPage();

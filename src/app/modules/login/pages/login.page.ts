@@ -14,7 +14,7 @@ import { CheckboxForm } from '../../../shared/components/zt-checkbox/zt-checkbox
 import { appImagesPath, errors, storageKeys } from '../login.constants';
 import { LoginService } from '../login.service';
 import { CredentialPersistenceService, SavedCredentials } from './credential-persistence.service';
-import { LoginForm, createLoginForm, restoreUntouchedFields } from './login-form';
+import { LoginField, LoginForm, createLoginForm, restoreUntouchedFields } from './login-form';
 import { LoginErrorDisplayService } from './login-error-display.service';
 import { SignInDialogsService } from './sign-in-dialogs.service';
 
@@ -32,6 +32,8 @@ const consentRoute = 'privacy-policy-and-toc-agreement';
 })
 export class LoginPage implements OnDestroy {
   loginForm!: LoginForm;
+  /** The field the user is in, from its focus to its blur. */
+  focusedField: LoginField | null = null;
   readonly rememberMeCheckbox: CheckboxForm = { title: 'REMEMBER_ME', isChecked: true };
   readonly hasRegionChanged: boolean;
   shouldHideChangeServiceProviderMessage = false;
@@ -148,10 +150,11 @@ export class LoginPage implements OnDestroy {
     this.loginForm.markAsPristine();
     const saved = await this.credentials.getSavedCredentials();
     const remembered = setting === 'true';
-    restoreUntouchedFields(this.loginForm, {
-      username: saved.username,
-      password: remembered ? saved.password : '',
-    });
+    restoreUntouchedFields(
+      this.loginForm,
+      { username: saved.username, password: remembered ? saved.password : '' },
+      this.focusedField,
+    );
     // Never set: the box keeps its ticked start.
     if (setting !== null) this.rememberMeCheckbox.isChecked = remembered;
     if (remembered && this.hasRegionChanged) {
