@@ -157,6 +157,35 @@ export class EmulatedFileSystem {
           return reply.reject(filesystemErrors.doesNotExist('deleteFile', path));
         reply.resolve();
       },
+      readdir: (options, reply) => {
+        const path = pathOption(options);
+        if (!this.directories.has(path))
+          return reply.reject(filesystemErrors.doesNotExist('readdir', path));
+        const prefix = path === '/' ? '/' : `${path}/`;
+        const isChild = (entry: string) =>
+          entry.startsWith(prefix) && !entry.slice(prefix.length).includes('/') && entry !== path;
+        const files = [...this.files.entries()]
+          .filter(([entry]) => isChild(entry))
+          .map(([entry, file]) => ({
+            name: entry.slice(prefix.length),
+            type: 'file',
+            size: file.bytes.length,
+            ctime: file.mtime,
+            mtime: file.mtime,
+            uri: uriOf(entry),
+          }));
+        const directories = [...this.directories]
+          .filter(isChild)
+          .map((entry) => ({
+            name: entry.slice(prefix.length),
+            type: 'directory',
+            size: 0,
+            ctime: 0,
+            mtime: 0,
+            uri: uriOf(entry),
+          }));
+        reply.resolve({ files: [...directories, ...files] });
+      },
       mkdir: (options, reply) => {
         this.makeDirectory(pathOption(options));
         reply.resolve();
