@@ -1,5 +1,5 @@
 import { Agent, request, RequestOptions } from 'node:https';
-import type { IncomingMessage } from 'node:http';
+import type { ClientRequest, IncomingMessage } from 'node:http';
 import { ConnectionOptions, createSecureContext, rootCertificates, SecureContext } from 'node:tls';
 import { isSimulatedHost } from '../tls/host-names';
 import { AnswerLimits, readAnswerBody } from './answer-body';
@@ -158,17 +158,40 @@ function exchange(
       secureContext: connectionsFor(options).secureContext,
       rejectUnauthorized: true,
     };
-    const outgoing = request(requestOptions, (res) =>
-      collect(res, req, url, options).then(succeed, fail),
-    );
+    let outgoing: ClientRequest;
+    const send = (onNewConnection: boolean) => {
+      let answered = false;
+      const attempt = request(
+        { ...requestOptions, ...(onNewConnection ? { agent: false } : {}) },
+        (res) => {
+          answered = true;
+          collect(res, req, url, options).then(succeed, fail);
+        },
+      );
+      outgoing = attempt;
+      attempt.on('error', (error: NodeJS.ErrnoException) => {
+        // A kept-open connection that the server closed just as it was reused: nothing was
+        // answered, so the request goes once more on a new connection, as browsers do.
+        const staleConnection = error.code === 'ECONNRESET' || error.code === 'EPIPE';
+        if (
+          staleConnection &&
+          attempt.reusedSocket &&
+          !answered &&
+          !onNewConnection &&
+          !deadlinePassed
+        )
+          return send(true);
+        fail(error);
+      });
+      attempt.end(body);
+    };
+    send(false);
     // A deadline for the whole exchange: a server that trickles its answer cannot hold it open.
     const deadline = setTimeout(() => {
       deadlinePassed = true;
       outgoing.destroy(deadlineError());
       fail(deadlineError());
     }, options.deadlineMs);
-    outgoing.on('error', fail);
-    outgoing.end(body);
   });
 }
 

@@ -175,6 +175,42 @@ describe('device bridge', () => {
     assert.equal(arrived.headers['x-trace'], 'abc');
   });
 
+  it('sends once more on a new connection when the server closed the kept-open one as it was reused', async () => {
+    // Answers the first request of a connection and hangs up on any later one, like a server whose
+    // keep-alive time ran out just as the next request arrived.
+    const served = new WeakSet<object>();
+    const arrivals: string[] = [];
+    const closing = await startOwnCaServer((req, res) => {
+      if (served.has(req.socket)) {
+        arrivals.push('reused');
+        req.socket.destroy();
+        return;
+      }
+      served.add(req.socket);
+      arrivals.push('new');
+      res.writeHead(200, { 'content-type': 'text/plain' }).end('answered');
+    });
+    const other = await startTestSim({
+      allowedHosts: [`localhost:${closing.port}`],
+      extraCaFiles: [closing.caFile],
+    });
+    try {
+      for (const method of ['get', 'post']) {
+        const answer = (await exchange(other, {
+          method,
+          url: `https://localhost:${closing.port}/`,
+          data: method === 'post' ? 'a=1' : undefined,
+        })) as ExchangeSuccess;
+        assert.equal(answer.ok, true, (answer as unknown as ExchangeFailure).error);
+        assert.equal(answer.data, 'answered');
+      }
+      assert.deepEqual(arrivals, ['new', 'reused', 'new']);
+    } finally {
+      await other.stop();
+      closing.stop();
+    }
+  });
+
   it('hands several Set-Cookie values over one by one', async () => {
     const answer = (await exchange(sim, {
       method: 'get',
