@@ -1,0 +1,232 @@
+import { settle } from '../../../../testing/settle';
+import { storageKeys } from '../login.constants';
+import {
+  MspSignInHarness,
+  portal,
+  euPortal,
+  asiaPortal,
+  authUrl,
+  logoPath,
+} from '../testing/msp-sign-in-harness';
+import en from '../../../../assets/i18n/en.json';
+
+describe('MspSignInService: finding and showing the portal', () => {
+  let harness: MspSignInHarness;
+
+  beforeEach(async () => (harness = await MspSignInHarness.create()).cleanUp);
+
+  describe('finding the portal', () => {
+    it.each([
+      { statuses: [200, 200, 200], found: portal },
+      { statuses: [404, 200, 200], found: euPortal },
+      { statuses: ['fail', 404, 200], found: asiaPortal },
+      { statuses: [302, 500, 200], found: asiaPortal },
+    ] as { statuses: (number | 'fail')[]; found: string }[])(
+      'answers $statuses choose $found',
+      async ({ statuses, found }) => {
+        const outcome = harness.service.initMspLogin(portal, true, true);
+        await settle();
+        expect(harness.browsers.created).toHaveLength(0);
+        harness.answerCandidates(statuses);
+        await settle();
+
+        expect(localStorage.getItem(storageKeys.mspLink)).toBe(found);
+        expect(harness.service.isMspLogin).toBe(true);
+        expect(harness.browsers.last.url).toBe(`${found}/mobileapp/authonly`);
+        expect(harness.splash.calls).toEqual(['show']);
+        void outcome;
+      },
+    );
+
+    it('with no candidate at 200 shows the wrong-provider explanation, forgets the portal and rejects', async () => {
+      localStorage.setItem(storageKeys.mspLink, 'https://old.msp.us.zentor.test');
+      const outcome = harness.service
+        .initMspLogin(portal, false, true)
+        .catch((error: Error) => error.message);
+      await settle();
+      harness.answerCandidates([404, 'fail', 403]);
+
+      expect(await outcome).toBe('MSP link not found');
+      expect(harness.browsers.created).toHaveLength(0);
+      expect(harness.service.isMspLogin).toBe(false);
+      expect(localStorage.getItem(storageKeys.mspLink)).toBeNull();
+      expect(harness.messages.last).toEqual({
+        title: undefined,
+        message: en.MSP_PREFIX_ERROR_DESC,
+        buttons: [],
+      });
+    });
+
+    it('once a portal browser exists, a failed check shows the loading-error pop-up instead', async () => {
+      await harness.openPortal();
+      const outcome = harness.service
+        .initMspLogin(portal, false, true)
+        .catch((error: Error) => error.message);
+      await settle();
+      harness.answerCandidates([404, 404, 404]);
+
+      expect(await outcome).toBe('MSP link not found');
+      expect(harness.messages.last.message).toBe(
+        en.THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER,
+      );
+    });
+
+    it('without verification opens the given address at once, hidden, closing on the back button', async () => {
+      expect(harness.service.isInAppBrowserInstanceExist()).toBe(false);
+      const { browser } = await harness.openPortal(portal, true);
+      harness.http.verify();
+      expect(browser.url).toBe(authUrl);
+      expect(browser.options).toEqual({ hidden: true, clearData: true, hardwareBackCloses: true });
+      expect(harness.splash.calls).toEqual([]);
+      expect(harness.service.isInAppBrowserInstanceExist()).toBe(true);
+      browser.userExit();
+      expect(harness.service.isInAppBrowserInstanceExist()).toBe(true);
+    });
+  });
+
+  describe('"loadstart": the signed-in address', () => {
+    it.each([
+      {
+        what: 'the portal path with key and tenant',
+        url: `${portal}/mobileapp/authonly/KEY-1/t/T1`,
+        signedIn: true,
+      },
+      {
+        what: 'the same with an upper-case host',
+        url: `https://ACME.msp.us.zentor.test/mobileapp/authonly/KEY-1/t/T1`,
+        signedIn: true,
+      },
+      {
+        what: 'the portal path without "/t/"',
+        url: `${portal}/mobileapp/authonly/KEY-1`,
+        signedIn: false,
+      },
+      { what: 'the sign-in page itself', url: authUrl, signedIn: false },
+      {
+        what: 'another host carrying the portal in its query',
+        url: `https://evil.test/mobileapp/authonly/EVIL/t/T9?from=${portal}`,
+        signedIn: false,
+      },
+      {
+        what: 'another host with the portal address in a parameter',
+        url: `https://evil.test/go?to=${portal}/mobileapp/authonly/EVIL/t/T9`,
+        signedIn: false,
+      },
+      {
+        what: 'a host that only begins with the portal host',
+        url: `${portal}.evil.test/mobileapp/authonly/EVIL/t/T9`,
+        signedIn: false,
+      },
+      {
+        what: 'the portal host over plain http',
+        url: `http://acme.msp.us.zentor.test/mobileapp/authonly/EVIL/t/T9`,
+        signedIn: false,
+      },
+      {
+        what: '"/t/" only in a later path of the portal',
+        url: `${portal}/other/mobileapp/authonly/EVIL/t/T9`,
+        signedIn: false,
+      },
+    ])('$what: signed in = $signedIn', async ({ url, signedIn }) => {
+      const { browser, outcome } = await harness.openPortal();
+      browser.loadStart(url);
+      await settle();
+
+      expect(browser.closed).toBe(signedIn);
+      expect(harness.service.successfulLogin).toBe(signedIn);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe(
+        signedIn ? 'fulfilled' : 'pending',
+      );
+      if (signedIn) {
+        expect(harness.nativeHttp.cookies.get('acme.msp.us.zentor.test')).toEqual(
+          new Map([
+            ['API-KEY', 'KEY-1'],
+            ['__pirra-T1', 'KEY-1'],
+          ]),
+        );
+      } else {
+        harness.http.expectNone(() => true);
+        expect(harness.nativeHttp.cookies.size).toBe(0);
+      }
+    });
+
+    it.each(['T1', 'tenant-42'])(
+      'names the tenant cookie after tenant %s and points the shell at the portal',
+      async (tenantId) => {
+        const { browser } = await harness.openPortal();
+        await harness.signInOnPortal(browser, 'K9', tenantId);
+
+        expect([
+          ...(harness.nativeHttp.cookies.get('acme.msp.us.zentor.test')?.keys() ?? []),
+        ]).toEqual(['API-KEY', `__pirra-${tenantId}`]);
+        expect(localStorage.getItem(storageKeys.tenantId)).toBe(tenantId);
+        expect(localStorage.getItem(storageKeys.inflationConfigConstants.tenantBaseUrl)).toBe(
+          portal,
+        );
+        expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(
+          portal,
+        );
+        expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBe(
+          `${portal}/api/mobile`,
+        );
+        expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.vendor)).toBe(
+          `${portal}/api/mobile-build-scripts`,
+        );
+        expect(localStorage.getItem(storageKeys.isVarAccount)).toBeNull();
+        expect(localStorage.getItem(storageKeys.selectedRegion)).toBeNull();
+        expect(harness.files.fileText(logoPath)).toBe('PNG');
+        expect(harness.dashboard.dashboardEntries).toBe(1);
+      },
+    );
+
+    it('hides the page body on the next turn, after the browser has been closed', async () => {
+      const { browser } = await harness.openPortal();
+      const dispose = vi.spyOn(browser, 'dispose');
+      browser.loadStart(`${portal}/mobileapp/authonly/K/t/T`);
+      expect(browser.closed).toBe(true);
+      expect(dispose).not.toHaveBeenCalled();
+      expect(browser.executedScripts).toEqual([]);
+      await settle();
+      expect(browser.executedScripts.at(-1)).toContain('display');
+    });
+  });
+
+  describe('"loadstop": showing the ready sign-in page', () => {
+    it.each([
+      { url: authUrl, shown: true },
+      { url: `${authUrl}?lang=en`, shown: true },
+      { url: `${authUrl}/`, shown: false },
+      { url: `${portal}/somewhere`, shown: false },
+      { url: 'https://apps.pingone.com/4c2b-env/signon/?flowId=abc', shown: true },
+      { url: 'https://apps.pingone.eu/4c2b-env/signon/', shown: true },
+      { url: 'https://apps.pingone.com.evil.test/x/signon/', shown: false },
+    ])('$url shown = $shown', async ({ url, shown }) => {
+      await harness.router.navigateByUrl('/elsewhere');
+      const { browser } = await harness.openPortal();
+      harness.splash.calls.length = 0;
+      browser.loadStop(url);
+      await settle();
+
+      expect(browser.showCount).toBe(shown ? 1 : 0);
+      expect(harness.splash.calls).toEqual(shown ? ['hide'] : []);
+      expect(harness.router.url).toBe(shown ? '/login' : '/elsewhere');
+      expect(browser.executedScripts).toHaveLength(1);
+    });
+
+    it('shows the browser once, even when the ready page loads again', async () => {
+      const { browser } = await harness.openPortal();
+      browser.loadStop(authUrl);
+      await settle();
+      browser.loadStop(authUrl);
+      await settle();
+      expect(browser.showCount).toBe(1);
+    });
+
+    it('recognises the ready page of a portal name typed with capitals', async () => {
+      const { browser } = await harness.openPortal('https://Acme.msp.us.zentor.test');
+      browser.loadStop(authUrl);
+      await settle();
+      expect(browser.showCount).toBe(1);
+    });
+  });
+});
