@@ -52,7 +52,7 @@ export class LoginPage implements OnDestroy {
 
   readonly loginService = inject(LoginService);
   /** Opens the secure storage as the page is created. */
-  readonly credentials = inject(CredentialPersistenceService);
+  private readonly credentials = inject(CredentialPersistenceService);
   private readonly errorDisplay = inject(LoginErrorDisplayService);
   private readonly dialogs = inject(SignInDialogsService);
   private readonly messageHandling = inject(MessageHandlingService);
