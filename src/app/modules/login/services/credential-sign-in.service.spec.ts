@@ -1,64 +1,32 @@
-import { HttpBackend, HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { FakeNativeHttp } from '../../../../testing/fake-native-http';
-import { NativeHttp } from '../../../core/platform/native-http';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import { InsecureSignInAddressError } from '../credential-sign-in.rules';
 import { storageKeys } from '../login.constants';
 import { ScriptedHttpBackend } from '../testing/scripted-http-backend';
 import {
+  CustomerChain,
   authServer,
   dashboardPage,
   frontEnds,
   maintenancePage,
+  profileUrl,
+  scriptCustomerChain,
+  setUpCredentialSignIn,
   signInFormPage,
-} from '../testing/sign-in-pages';
+  tenantUrl,
+} from '../testing/credential-sign-in-harness';
 import { CredentialSignInService, unknownReleaseVersion } from './credential-sign-in.service';
 
 describe('CredentialSignInService', () => {
   let backend: ScriptedHttpBackend;
   let nativeHttp: FakeNativeHttp;
 
-  const tenantUrl = (frontEnd: string, tenant = 'tenant42', kind = 't') =>
-    `${frontEnd}/api/ui/${kind}/${tenant}`;
-  const profileUrl = (tenant = 'tenant42') => `/api/tenant/${tenant}/user-profile`;
+  beforeEach(() => ({ backend, nativeHttp } = setUpCredentialSignIn()));
 
-  function service(): CredentialSignInService {
-    return TestBed.inject(CredentialSignInService);
-  }
-
-  /** A customer whose form post is answered with redirects ending in the tenant application. */
-  function customerChain(
-    options: { frontEnd?: string; tenant?: string; kind?: 't' | 'v'; profile?: object } = {},
-  ): void {
-    const frontEnd = options.frontEnd ?? frontEnds.eu;
-    const tenant = options.tenant ?? 'tenant42';
-    backend
-      .on('GET', `${frontEnds.us}/mobileapp`, {
-        body: signInFormPage(),
-        url: `${authServer}/sign_in`,
-      })
-      .on('POST', `${authServer}/login`, {
-        body: dashboardPage,
-        url: tenantUrl(frontEnd, tenant, options.kind),
-      })
-      .on('GET', profileUrl(tenant), {
-        body: options.profile ?? { dogfood: true, pver: '1.0.211211' },
-      });
-  }
-
-  beforeEach(() => {
-    localStorage.clear();
-    backend = new ScriptedHttpBackend();
-    nativeHttp = new FakeNativeHttp();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        { provide: HttpBackend, useValue: backend },
-        { provide: NativeHttp, useValue: nativeHttp },
-      ],
-    });
-  });
+  const service = (): CredentialSignInService => TestBed.inject(CredentialSignInService);
+  const customerChain = (options?: CustomerChain): void => scriptCustomerChain(backend, options);
 
   describe('signIn', () => {
     it('signs a customer in step by step and stores what it learnt', async () => {
@@ -222,106 +190,6 @@ describe('CredentialSignInService', () => {
     it('reads the partner flag from the store only for the exact text "true"', () => {
       localStorage.setItem(storageKeys.isVarAccount, 'True');
       expect(service().isVarAccount).toBe(false);
-    });
-  });
-
-  describe('partner accounts', () => {
-    const partnerInAsia = {
-      frontEnd: frontEnds.us,
-      tenant: 'var7',
-      kind: 'v' as const,
-      profile: {
-        pver: '1',
-        allowedRegions: [
-          { name: 'US', link: frontEnds.us },
-          { name: 'Asia', link: `${frontEnds.asia}/api/ui` },
-        ],
-      },
-    };
-
-    it('needs no second request when the region is served by the front end the chain ended on', async () => {
-      customerChain({
-        ...partnerInAsia,
-        profile: {
-          pver: '1',
-          allowedRegions: [
-            { name: 'eu', link: frontEnds.eu },
-            { name: 'us', link: frontEnds.us },
-          ],
-        },
-      });
-      await service().signIn('p@partner.io', 'pw', 'US');
-      expect(service().isVarAccount).toBe(true);
-      expect(localStorage.getItem(storageKeys.isVarAccount)).toBe('true');
-      expect(backend.requests).toHaveLength(3);
-      expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBe(
-        `${frontEnds.us}/api/mobile`,
-      );
-    });
-
-    it('moves to the front end of its region and places the bundles there', async () => {
-      customerChain(partnerInAsia);
-      backend.on('GET', `${frontEnds.asia}/mobileapp`, {
-        body: dashboardPage,
-        url: `${frontEnds.asia}/api/ui/v/var7-asia`,
-      });
-
-      const response = await service().signIn('p@partner.io', 'pw', 'asia');
-
-      expect(response.url).toBe(tenantUrl(frontEnds.us, 'var7', 'v'));
-      expect(backend.requests.at(-1)?.url).toBe(`${frontEnds.asia}/mobileapp`);
-      expect({ ...localStorage }).toMatchObject({
-        selectedRegion: 'Asia',
-        brennBaseUrl: frontEnds.asia,
-        tenantBaseUrl: frontEnds.asia,
-        tenantId: 'var7-asia',
-        varTenantId: 'var7-asia',
-        externalModulesVendorBundleBaseUrl: `${frontEnds.asia}/api/mobile-build-scripts`,
-      });
-    });
-
-    // The page fetched on the new front end is classified like the first chain: a session that did
-    // not carry over must not leave bundle addresses and a tenant behind as if signed in.
-    it.each([
-      {
-        page: 'the sign-in form',
-        answer: { body: signInFormPage(), url: `${authServer}/sign_in` },
-        failure: 'incorrectUsernameOrPassword',
-      },
-      {
-        page: 'the maintenance page',
-        answer: { body: maintenancePage, url: `${frontEnds.asia}/api/ui/v/var7-asia` },
-        failure: 'systemUnderMaintenance',
-      },
-      {
-        page: 'a page outside "/api/"',
-        answer: { body: dashboardPage, url: `${frontEnds.asia}/welcome` },
-        failure: 'processingPackages',
-      },
-    ])('fails with $failure when the move ends at $page', async ({ answer, failure }) => {
-      customerChain(partnerInAsia);
-      backend.on('GET', `${frontEnds.asia}/mobileapp`, answer);
-
-      await expect(service().signIn('p@partner.io', 'pw', 'asia')).rejects.toBe(failure);
-
-      expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBeNull();
-      expect(localStorage.getItem(storageKeys.tenantId)).toBe('var7');
-    });
-
-    it('fails when the profile allows no front end for the region, and leaves no region stored to fail again', async () => {
-      // Stored by an earlier attempt: the page asks for a region only while none is stored.
-      localStorage.setItem(storageKeys.selectedRegion, 'EU');
-      customerChain({
-        frontEnd: frontEnds.us,
-        kind: 'v',
-        profile: { allowedRegions: [{ name: 'US', link: frontEnds.us }] },
-      });
-      await expect(service().signIn('p@partner.io', 'pw', 'EU')).rejects.toBeInstanceOf(Error);
-      expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBeNull();
-      expect(localStorage.getItem(storageKeys.selectedRegion)).toBeNull();
-      // What the steps before the region check learnt stays.
-      expect(localStorage.getItem(storageKeys.tenantId)).toBe('tenant42');
-      expect(localStorage.getItem(storageKeys.isVarAccount)).toBe('true');
     });
   });
 });
