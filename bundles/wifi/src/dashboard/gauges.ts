@@ -126,7 +126,8 @@ export class AlarmsGaugeComponent extends DashboardCard {
             <span class="text-secondary text-small"
               >{{ 'WF_AP_HEALTH' | translate }} {{ health }}%</span
             >
-            <p-progressbar [value]="health" [showValue]="false"></p-progressbar>
+            <!-- The line above says it in words; the kit's bar carries ARIA a progress bar may not. -->
+            <p-progressbar aria-hidden="true" [value]="health" [showValue]="false"></p-progressbar>
           </div>
         </div>
       </div>

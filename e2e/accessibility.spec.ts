@@ -1,0 +1,97 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { customer, openSideMenu, signInToDashboard } from './support/dashboard';
+import { expect, test, type OpenAppOptions } from './support/fixtures';
+import { untilAnimationsEnd } from './support/page-state';
+
+interface Setting {
+  page: Page;
+  openApp: (options?: OpenAppOptions) => Promise<void>;
+}
+
+const consentPath = 'privacy-policy-and-toc-agreement';
+
+/** Each screen as a user reaches it, and the element the check is limited to (the whole page when absent). */
+const screens: { name: string; reach: (setting: Setting) => Promise<void>; scope?: string }[] = [
+  {
+    name: 'the sign-in page',
+    reach: async ({ page, openApp }) => {
+      await openApp();
+      await expect(page.locator('app-login .change-provider-footer')).toBeVisible();
+    },
+  },
+  {
+    name: 'the region popup',
+    reach: async ({ page, openApp }) => {
+      await openApp();
+      await page.locator('ion-input.login-username input').fill(customer.username);
+      await page.locator('ion-input.login-password input').fill(customer.password);
+      await page.locator('ion-button.login-submit').click();
+      await expect(page.locator('zt-region-popup')).toBeVisible();
+    },
+    scope: 'ion-modal',
+  },
+  {
+    name: 'the consent page',
+    reach: async ({ page, openApp }) => {
+      await openApp({ path: consentPath });
+      await expect(page.locator('#toc-title')).toHaveText('Terms of Service');
+    },
+  },
+  {
+    name: 'the terms viewer',
+    reach: async ({ page, openApp }) => {
+      await openApp({ path: consentPath });
+      await page.locator('#toc-checkbox .consent-document-link').click();
+      await expect(page.locator('app-terms-and-conditions dynamic-html')).toContainText('Privacy');
+    },
+    scope: 'app-terms-and-conditions',
+  },
+  {
+    name: 'the privacy policy viewer',
+    reach: async ({ page, openApp }) => {
+      await openApp({ path: consentPath });
+      await page.locator('#privacy-policy-checkbox .consent-document-link').click();
+      await expect(page.locator('app-privacy-policy dynamic-html')).not.toBeEmpty();
+    },
+    scope: 'app-privacy-policy',
+  },
+  {
+    name: 'the dashboard',
+    reach: async ({ page, openApp }) => {
+      await signInToDashboard(page, openApp);
+      await expect(page.locator('wf-dashboard-reports canvas')).toBeVisible();
+    },
+  },
+  {
+    name: 'the open side menu',
+    reach: async ({ page, openApp }) => {
+      await signInToDashboard(page, openApp);
+      await openSideMenu(page);
+    },
+    scope: 'ion-menu',
+  },
+];
+
+test.describe('accessibility (WCAG 2 A and AA)', () => {
+  for (const { name, reach, scope } of screens) {
+    test(`${name} has no serious or critical violation`, async ({ page, openApp }) => {
+      await reach({ page, openApp });
+      await untilAnimationsEnd(page);
+      // The development panel plays the phone in the simulated build; it is no screen of the app.
+      let check = new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .exclude('zt-dev-panel');
+      if (scope) check = check.include(scope);
+      const { violations } = await check.analyze();
+      const grave = violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => ({
+          rule: violation.id,
+          help: violation.help,
+          where: violation.nodes.map((node) => node.target.join(' ')),
+        }));
+      expect(grave).toEqual([]);
+    });
+  }
+});
