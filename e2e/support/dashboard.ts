@@ -32,8 +32,8 @@ export async function expectMenuOpen(page: Page): Promise<void> {
   );
 }
 
-/** Opens the side menu with the page's menu button. */
-export async function openSideMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+/** Opens the side menu with the menu button of the screen shown (by its element name). */
+export async function openSideMenu(page: Page, screen = 'wf-dashboard-charts-page'): Promise<void> {
+  await page.locator(`${screen} ion-menu-button`).click();
   await expectMenuOpen(page);
 }

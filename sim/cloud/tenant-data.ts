@@ -47,6 +47,11 @@ const venueNames = ['Main Site', 'Warehouse', 'Downtown Branch'];
 const apModels = ['ZT-R550', 'ZT-R650', 'ZT-T350'];
 const switchModels = ['ZS-7150-24P', 'ZS-8200-48'];
 
+/** A switch model names its port count after its last hyphen ("ZS-8200-48" has 48 ports). */
+export function portsOfModel(model: string): number {
+  return Number(/-(\d+)[A-Z]*$/.exec(model)?.[1] ?? 24);
+}
+
 /** Numbers drawn from the tenant id, so a tenant's inventory is the same on every run. */
 function drawFrom(seed: string): () => number {
   let counter = 0;
@@ -79,12 +84,15 @@ export function inventoryOf(tenantId: string, companyName: string): TenantInvent
         venueId,
       });
     }
+    // Drawn in this order, so each tenant's inventory stays what it was.
+    const switchSerial = serial('FEK');
+    const switchModel = switchModels[draw() % switchModels.length];
     inventory.switches.push({
-      serialNumber: serial('FEK'),
+      serialNumber: switchSerial,
       name: `${suffix} Switch`,
-      model: switchModels[draw() % switchModels.length],
+      model: switchModel,
       status: 'online',
-      ports: 24,
+      ports: portsOfModel(switchModel),
       clients: draw() % 20,
       venueId,
     });

@@ -7,7 +7,7 @@ import { NetworkSwitch, TenantApiService } from 'src/mobile-common.main';
   standalone: false,
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
+      <ion-toolbar color="dark">
         <ion-buttons slot="start"
           ><ion-back-button defaultHref="/switch"></ion-back-button
         ></ion-buttons>

@@ -7,7 +7,7 @@ import { ListLoad } from '../../shared/list-load';
   standalone: false,
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
+      <ion-toolbar color="dark">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>{{ 'SW_SWITCHES' | translate }}</ion-title>
       </ion-toolbar>

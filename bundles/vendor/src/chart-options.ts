@@ -1,4 +1,5 @@
 import type { EChartsCoreOption } from 'echarts/core';
+import { shortenMiddle } from './formatting';
 
 /** Chart options in the app's look, for the chart library the shell offers. */
 export const chartColours = {
@@ -59,7 +60,14 @@ export function barOption(
     yAxis: {
       type: 'category',
       data: labels,
-      axisLabel: { color: chartColours.text, width: 110, overflow: 'truncate' },
+      // Two lines at most, cut from the middle beyond that: names of one tenant share their start.
+      axisLabel: {
+        color: chartColours.text,
+        width: 110,
+        overflow: 'break',
+        lineHeight: 14,
+        formatter: (name: string) => shortenMiddle(name, 30),
+      },
       axisTick: { show: false },
     },
     series: [

@@ -34,3 +34,18 @@ export function signalBars(dbm: number): number {
 export function percent(part: number, whole: number): number {
   return whole > 0 ? Math.round((part / whole) * 100) : 0;
 }
+
+/**
+ * A label cut to `maxChars` from the middle: names of one tenant often share their start (the
+ * company), so the end is what tells them apart. The end keeps whole words where it can.
+ */
+export function shortenMiddle(text: string, maxChars: number): string {
+  if (text.length <= maxChars) return text;
+  const room = maxChars - 1;
+  const tailRoom = Math.ceil(room * 0.6);
+  let tail = text.slice(text.length - tailRoom);
+  const wordStart = tail.indexOf(' ');
+  if (wordStart > 0 && wordStart < tail.length - 1) tail = tail.slice(wordStart + 1);
+  const head = text.slice(0, room - tail.length).trimEnd();
+  return `${head}…${tail}`;
+}

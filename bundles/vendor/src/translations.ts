@@ -5,5 +5,5 @@ export const mobileCommonTexts: Record<string, string> = {
   MC_STATUS_PARTIAL: 'Partly offline',
   MC_LOADING: 'Loading…',
   MC_NOTHING_HERE: 'Nothing to show yet',
-  MC_LOAD_FAILED: 'Could not load the data. Pull down to try again.',
+  MC_LOAD_FAILED: 'Could not load the data. Open this screen again to retry.',
 };

@@ -18,6 +18,7 @@ import {
   VenuesGaugeComponent,
   dashboardCards,
 } from './dashboard/gauges';
+import { AccessPointCardComponent } from './pages/access-point-card.component';
 import { AccessPointsPage } from './pages/access-points.page';
 import { PartnerPage } from './pages/partner.page';
 import { UserProfilePage } from './pages/user-profile.page';
@@ -83,6 +84,7 @@ const routes: Routes = [
     SettingsPage,
     VenuesPage,
     AccessPointsPage,
+    AccessPointCardComponent,
   ],
   imports: [
     CommonModule,

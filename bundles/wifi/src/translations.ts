@@ -11,6 +11,7 @@ export const wifiTexts: Record<string, string> = {
   WF_BACK_TO_PROVIDER: 'Back to my provider',
   WF_ALARMS: 'Alarms',
   WF_CLIENTS: 'Clients',
+  WF_CLIENT_COUNT: '{count, plural, one {# client} other {# clients}}',
   WF_SWITCH_CLIENTS: 'Switch clients',
   WF_CLIENTS_BY_VENUE: 'Wi-Fi clients by venue',
   WF_SWITCH_CLIENTS_BY_SWITCH: 'Wired clients by switch',
@@ -41,4 +42,7 @@ export const wifiTexts: Record<string, string> = {
   WF_CHANGE_REGION_CONFIRM: 'The app starts again and signs you in to the region {region}.',
   WF_CANCEL: 'Cancel',
   WF_CHANGE: 'Change',
+  WF_MODEL: 'Model',
+  WF_SERIAL: 'Serial number',
+  WF_CLOSE: 'Close',
 };

@@ -1,7 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { MessageHandlingService } from 'src/app/core/services/message-handling.service';
 import { AccessPoint, TenantApiService } from 'src/mobile-common.main';
 import { ListLoad } from '../../../shared/list-load';
+import { AccessPointCardComponent } from './access-point-card.component';
 
 /** All access points of the tenant, or those of one venue. */
 @Component({
@@ -24,7 +26,7 @@ import { ListLoad } from '../../../shared/list-load';
       @if (list.items; as accessPoints) {
         <ion-list lines="full">
           @for (ap of accessPoints; track ap.serialNumber) {
-            <ion-item>
+            <ion-item button="true" [detail]="false" (click)="showDetails(ap)">
               <i
                 class="zt-icon zt-icon-access-point wf-list-icon"
                 slot="start"
@@ -34,7 +36,9 @@ import { ListLoad } from '../../../shared/list-load';
                 <h2>{{ ap.name }}</h2>
                 <p>{{ ap.model }} · {{ ap.serialNumber }}</p>
               </ion-label>
-              <ion-note slot="end" class="wf-clients">{{ ap.clients }}</ion-note>
+              <ion-note slot="end" class="wf-clients">{{
+                'WF_CLIENT_COUNT' | translate: { count: ap.clients }
+              }}</ion-note>
               <mc-status-badge slot="end" [status]="ap.status"></mc-status-badge>
             </ion-item>
           }
@@ -66,9 +70,17 @@ export class AccessPointsPage implements OnInit {
   readonly venueId = inject(ActivatedRoute).snapshot.paramMap.get('venueId');
   readonly title = (history.state as { name?: string } | null)?.name ?? '';
   private readonly api = inject(TenantApiService);
+  private readonly messages = inject(MessageHandlingService);
 
   ngOnInit(): void {
     if (this.venueId) localStorage.setItem('venueId', this.venueId);
     this.list.load(this.venueId ? this.api.venueAccessPoints() : this.api.accessPoints());
+  }
+
+  showDetails(accessPoint: AccessPoint): void {
+    void this.messages.presentModalView(AccessPointCardComponent, {
+      showAsAnAlert: true,
+      inputParams: { accessPoint },
+    });
   }
 }
