@@ -26,7 +26,14 @@ import { AccessPointCardComponent } from './access-point-card.component';
       @if (list.items; as accessPoints) {
         <ion-list lines="full">
           @for (ap of accessPoints; track ap.serialNumber) {
-            <ion-item button="true" [detail]="false" (click)="showDetails(ap)">
+            <!-- A tappable row without the item's own full-width button element. -->
+            <ion-item
+              role="button"
+              tabindex="0"
+              class="wf-ap-row"
+              (click)="showDetails(ap)"
+              (keydown.enter)="showDetails(ap)"
+            >
               <i
                 class="zt-icon zt-icon-access-point wf-list-icon"
                 slot="start"
@@ -61,6 +68,9 @@ import { AccessPointCardComponent } from './access-point-card.component';
       }
       .wf-clients {
         margin-right: 10px;
+      }
+      .wf-ap-row {
+        cursor: pointer;
       }
     `,
   ],
