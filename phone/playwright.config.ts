@@ -8,6 +8,6 @@ export default defineConfig({
   ...web,
   testDir: 'scenarios',
   outputDir: `../test-results/phone-run-${process.env['E2E_RUN_ID']}`,
-  // One phone: each scenario's device sets its own screen (phone/emulator/emulated-phone.ts).
-  projects: [{ name: 'android' }],
+  // One project: each scenario's phone sets its own platform and screen (phone/support/fixtures.ts).
+  projects: [{ name: 'emulated phone' }],
 });

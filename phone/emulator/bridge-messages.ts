@@ -44,7 +44,10 @@ export class PageChannel {
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
-  constructor(private readonly page: Page) {
+  constructor(
+    private readonly page: Page,
+    private readonly platform: 'android' | 'ios',
+  ) {
     page.on('close', () => (this.closed = true));
   }
 
@@ -60,10 +63,14 @@ export class PageChannel {
       'error' in outcome
         ? { ...call, save: false, success: false, error: outcome.error }
         : { ...call, save: outcome.save ?? false, success: true, data: outcome.data ?? {} };
-    this.send(
-      (message) => window.androidBridge?.onmessage?.({ data: message }),
-      JSON.stringify(result),
-    );
+    // Android hands the JSON to the bridge interface's onmessage, iOS evaluates `Capacitor.fromNative`.
+    if (this.platform === 'ios')
+      this.send((value) => window.Capacitor?.fromNative?.(value), result);
+    else
+      this.send(
+        (message) => window.androidBridge?.onmessage?.({ data: message }),
+        JSON.stringify(result),
+      );
   }
 
   cordovaResult(
@@ -73,11 +80,25 @@ export class PageChannel {
     keepCallback: boolean,
   ): void {
     const status = success ? cordovaStatus.ok : cordovaStatus.error;
-    this.send(
-      ([id, ok, code, values, keep]) =>
-        window.cordova?.callbackFromNative(id, ok, code, values, keep),
-      [callbackId, success, status, args, keepCallback] as const,
-    );
+    // Android evaluates `cordova.callbackFromNative`, iOS the exec module's `nativeCallback` with one message.
+    if (this.platform === 'ios')
+      this.send(
+        ([id, code, message, keep]) =>
+          (window.cordova?.require?.('cordova/exec') as NativeCallback | undefined)?.nativeCallback(
+            id,
+            code,
+            message,
+            keep,
+            false,
+          ),
+        [callbackId, status, args[0] ?? null, keepCallback] as const,
+      );
+    else
+      this.send(
+        ([id, ok, code, values, keep]) =>
+          window.cordova?.callbackFromNative(id, ok, code, values, keep),
+        [callbackId, success, status, args, keepCallback] as const,
+      );
   }
 
   /** A document or window event, as the bridge's `triggerEvent` JS. */
@@ -109,6 +130,10 @@ export class PageChannel {
   }
 }
 
+interface NativeCallback {
+  nativeCallback(id: string, status: number, message: unknown, keep: boolean, debug: boolean): void;
+}
+
 declare global {
   interface Window {
     androidBridge?: {
@@ -123,10 +148,12 @@ declare global {
         args: unknown[],
         keep: boolean,
       ): void;
+      require?(id: string): unknown;
     };
     Capacitor?: {
       triggerEvent?(name: string, target: string, data: unknown): void;
       getPlatform?(): string;
+      fromNative?(result: unknown): void;
     };
   }
 }

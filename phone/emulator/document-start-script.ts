@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { androidPublic, capacitorAndroidBridge } from '../synced-projects';
-import { pluginHeaders } from './plugin-headers';
+import { capacitorAndroidBridge } from '../synced-projects';
+import { PhonePlatform, platformFacts } from './phone-platform';
+import { iosPluginHeaders, pluginHeaders } from './plugin-headers';
 
 /** The page-side name of the function through which the page posts to the emulated native side. */
 export const toNativeFunction = '__emulatedPhoneToNative';
@@ -17,24 +18,41 @@ function cordovaPluginFiles(folder: string): string[] {
     });
 }
 
+/** How the page reaches native: the WebView's `androidBridge` interface, or WebKit's message handler on iOS. */
+const bridgeShims: Record<PhonePlatform, string> = {
+  android: `window.androidBridge = { postMessage: (message) => window.${toNativeFunction}(message), onmessage: null };`,
+  ios: `window.webkit = { messageHandlers: { bridge: { postMessage: (message) => window.${toNativeFunction}(JSON.stringify(message)) } } };`,
+};
+
 /**
- * The script the Android bridge puts in front of every page script (`JSInjector.getScriptString`): the
- * Capacitor globals, the server address, native-bridge.js, the plugin headers, cordova.js,
- * cordova_plugins.js and the Cordova plugins' files, all from the synced payload. A shim stands where the
- * WebView's `androidBridge` interface would be. Only the app's own top document gets it, as
- * `addDocumentStartJavaScript` is limited to the app's origin.
+ * The script the bridge puts in front of every page script: on Android `JSInjector.getScriptString`, on iOS
+ * the user scripts of `JSExport` in the same order. The Capacitor globals, the server address,
+ * native-bridge.js (the same file on both), the plugin headers, cordova.js, cordova_plugins.js and the
+ * Cordova plugins' files, all from the platform's synced payload. A shim stands where the WebView's own
+ * bridge would be. Only the app's own top document gets it, as the bridges inject into the main frame only.
  */
-export function documentStartScript(serverUrl: string, debuggable = false): string {
-  const shim = `window.androidBridge = { postMessage: (message) => window.${toNativeFunction}(message), onmessage: null };`;
+export function documentStartScript(
+  platform: PhonePlatform,
+  serverUrl: string,
+  debuggable = false,
+): string {
+  const publicDir = platformFacts[platform].publicDir;
+  const globals = `window.Capacitor = { DEBUG: ${debuggable}, isLoggingEnabled: ${debuggable}, Plugins: {} };`;
+  const iosConfig =
+    platform === 'ios'
+      ? 'window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };'
+      : '';
+  const headers = platform === 'ios' ? iosPluginHeaders() : pluginHeaders();
   const parts = [
-    shim,
-    `window.Capacitor = { DEBUG: ${debuggable}, isLoggingEnabled: ${debuggable}, Plugins: {} };`,
+    bridgeShims[platform],
+    globals,
     `window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrl)};`,
+    iosConfig,
     readFileSync(capacitorAndroidBridge, 'utf8'),
-    `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`,
-    readFileSync(join(androidPublic, 'cordova.js'), 'utf8'),
-    readFileSync(join(androidPublic, 'cordova_plugins.js'), 'utf8'),
-    ...cordovaPluginFiles(join(androidPublic, 'plugins')),
+    `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,
+    readFileSync(join(publicDir, 'cordova.js'), 'utf8'),
+    readFileSync(join(publicDir, 'cordova_plugins.js'), 'utf8'),
+    ...cordovaPluginFiles(join(publicDir, 'plugins')),
   ];
   const origin = new URL(serverUrl).origin;
   return `if (window.top === window && location.origin === ${JSON.stringify(origin)}) {\n${parts.join('\n')}\n}`;

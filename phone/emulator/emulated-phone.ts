@@ -3,6 +3,7 @@ import type { NativeCallRecord } from './bridge-messages';
 import { DeviceBridgeClient, NetworkConditions } from './device-bridge-client';
 import { documentStartScript, toNativeFunction } from './document-start-script';
 import { CordovaPluginEmulation, NativeHost } from './native-host';
+import { PhonePlatform, platformFacts } from './phone-platform';
 import {
   DeviceScreens,
   DeviceSettings,
@@ -16,17 +17,18 @@ import { EmulatedFileSystem } from './plugins/files';
 import { EmulatedInAppBrowser } from './plugins/in-app-browser';
 import { nativeHttpPlugin } from './plugins/native-http';
 
-/** An Android phone's screen: a touch screen of a common size, and the WebView's user agent. */
-export const phoneScreen = {
-  viewport: { width: 412, height: 860 },
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 15; Phone Build/AP3A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/138.0.0.0 Mobile Safari/537.36',
-} as const;
+/** A phone's screen: a touch screen of a common size, and the web view's user agent. */
+export function phoneScreen(platform: PhonePlatform) {
+  return {
+    viewport: platform === 'ios' ? { width: 393, height: 852 } : { width: 412, height: 860 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent: platformFacts[platform].userAgent,
+  };
+}
 
 /**
- * An Android phone with the app installed: the synced web payload runs in a page of its own, with
+ * A phone with the app installed (Android, or iOS where its plugins answer otherwise): the synced web payload runs in a page of its own, with
  * Capacitor's Android bridge script in front, and this object plays the native side of every plugin the
  * app calls. What the phone keeps (secure storage, files, the web view's storage) outlives a restart of
  * the app; the page and the native calls of one run do not.
@@ -38,7 +40,7 @@ export class EmulatedPhone {
     online: true,
   };
   readonly screens: DeviceScreens = { splashVisible: true, spinnerVisible: false };
-  readonly files = new EmulatedFileSystem();
+  readonly files: EmulatedFileSystem;
   readonly secureStorage = new Map<string, Map<string, string>>();
   /** Every native call of every run, in order. */
   readonly calls: NativeCallRecord[] = [];
@@ -54,7 +56,9 @@ export class EmulatedPhone {
   constructor(
     private readonly context: BrowserContext,
     private readonly appUrl: string,
+    readonly platform: PhonePlatform = 'android',
   ) {
+    this.files = new EmulatedFileSystem(platform);
     const bridge = new DeviceBridgeClient(appUrl, this.network);
     this.inAppBrowser = new EmulatedInAppBrowser(() => this.browser(), bridge);
     this.nativeHttp = nativeHttpPlugin(bridge, this.files);
@@ -83,26 +87,32 @@ export class EmulatedPhone {
     const host = new NativeHost(
       page,
       {
-        ...capacitorDevicePlugins(this.settings, this.screens, () => void this.exitApp()),
+        ...capacitorDevicePlugins(
+          this.platform,
+          this.settings,
+          this.screens,
+          () => void this.exitApp(),
+        ),
         Filesystem: this.files.capacitorPlugin(),
       },
       {
         CordovaHttpPlugin: this.nativeHttp,
         File: this.files.cordovaPlugin(),
-        SecureStorage: secureStoragePlugin(this.settings, this.secureStorage),
-        Fingerprint: fingerprintPlugin(this.settings),
+        SecureStorage: secureStoragePlugin(this.platform, this.settings, this.secureStorage),
+        Fingerprint: fingerprintPlugin(this.platform, this.settings),
         InAppBrowser: this.inAppBrowser.plugin(),
         SpinnerDialog: spinnerDialogPlugin(this.screens),
         networkinterface: networkInterfacePlugin(this.settings),
       },
       this.calls,
       this.unemulatedCalls,
+      this.platform,
     );
     this.host = host;
     this.page = page;
     this.screens.splashVisible = true;
     await page.exposeFunction(toNativeFunction, (message: string) => host.receive(message));
-    await page.addInitScript({ content: documentStartScript(this.appUrl) });
+    await page.addInitScript({ content: documentStartScript(this.platform, this.appUrl) });
     await page.route(`${this.appUrl}/_capacitor_file_/**`, (route) => this.files.serveFile(route));
     await page.goto(`${this.appUrl}/${path.replace(/^\//, '')}`);
     return page;
@@ -121,8 +131,9 @@ export class EmulatedPhone {
     this.host = null;
   }
 
-  /** The hardware back button: the in-app browser's when it is in front, else the app's. */
+  /** Android's hardware back button: the in-app browser's when it is in front, else the app's. */
   pressBack(): void {
+    if (this.platform === 'ios') throw new Error('An iPhone has no back button');
     if (this.inAppBrowser.pressBack()) return;
     const host = this.requireHost();
     host.notifyListeners('App', 'backButton', { canGoBack: false });

@@ -6,6 +6,7 @@ import {
   NativeCallRecord,
   PageChannel,
 } from './bridge-messages';
+import type { PhonePlatform } from './phone-platform';
 
 /** How a Capacitor plugin method answers. */
 export interface CapacitorReply {
@@ -44,8 +45,9 @@ export class NativeHost {
     private readonly cordovaPlugins: Record<string, CordovaPluginEmulation>,
     private readonly log: NativeCallRecord[],
     private readonly unemulated: string[],
+    platform: PhonePlatform,
   ) {
-    this.channel = new PageChannel(page);
+    this.channel = new PageChannel(page, platform);
   }
 
   receive(message: string): void {

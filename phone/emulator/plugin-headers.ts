@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { androidAssets, repoRoot } from '../synced-projects';
+import { androidAssets, declaredPlugins, repoRoot } from '../synced-projects';
 
 /** What the Android bridge tells the page about one plugin (`Capacitor.PluginHeaders`). */
 export interface PluginHeader {
@@ -43,6 +43,50 @@ export function pluginHeaders(): PluginHeader[] {
       methods: [...own, ...inherited.filter((method) => !names.has(method.name))],
     };
   });
+}
+
+/** The plugin headers as the iOS bridge builds them (`JSExport.createPluginHeader`) from each plugin's Swift `pluginMethods`. */
+export function iosPluginHeaders(): PluginHeader[] {
+  const inherited: PluginHeader['methods'] = [
+    { name: 'addListener' },
+    { name: 'removeListener' },
+    { name: 'removeAllListeners', rtype: 'promise' },
+    { name: 'checkPermissions', rtype: 'promise' },
+    { name: 'requestPermissions', rtype: 'promise' },
+  ];
+  const folders = [
+    join(repoRoot, 'node_modules/@capacitor/ios/Capacitor/Capacitor/Plugins'),
+    ...declaredPlugins().capacitor.map((pkg) => join(repoRoot, 'node_modules', pkg, 'ios')),
+  ];
+  return folders
+    .flatMap((folder) => swiftFiles(folder))
+    .map((file) => readFileSync(file, 'utf8'))
+    .flatMap((source) => {
+      // Swift plugins name themselves with `jsName`, Objective-C ones with the CAP_PLUGIN macro.
+      const name =
+        /\bjsName\s*=\s*"([^"]+)"/.exec(source)?.[1] ??
+        /CAP_PLUGIN\(\w+,\s*"([^"]+)"/.exec(source)?.[1];
+      if (!name) return [];
+      const declared = [
+        ...source.matchAll(
+          /CAPPluginMethod\(name:\s*"(\w+)",\s*returnType:\s*CAPPluginReturn(\w+)\)/g,
+        ),
+        ...source.matchAll(/CAP_PLUGIN_METHOD\((\w+),\s*CAPPluginReturn(\w+)\)/g),
+      ];
+      const methods = declared.map(([, method, kind]) =>
+        kind === 'None'
+          ? { name: method }
+          : { name: method, rtype: kind.toLowerCase() as 'promise' | 'callback' },
+      );
+      return [{ name, methods: [...inherited, ...methods] }];
+    });
+}
+
+function swiftFiles(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.(swift|m)$/.test(name) && !name.includes('Tests'))
+    .map((name) => join(folder, name));
 }
 
 function pluginSource(pkg: string, classpath: string): string {

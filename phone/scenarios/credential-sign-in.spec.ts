@@ -11,7 +11,6 @@ import {
   signInToDashboard,
   usernameField,
 } from '../support/app-screens';
-import { appDirectories } from '../emulator/plugins/files';
 
 const bundleFiles = /\/(mobile-common\.vendor|external-modules|switch|lte)\.js$/;
 
@@ -29,7 +28,7 @@ test.describe('credential sign-in on the phone', () => {
     expect(jar).toContain('_brenn_session');
     // The bundles went to the app's cache directory.
     expect(
-      phone.files.list(appDirectories.cache).filter((name) => name.endsWith('.js')).length,
+      phone.files.list(phone.files.directories.cache).filter((name) => name.endsWith('.js')).length,
     ).toBeGreaterThanOrEqual(3);
     expect(
       (await sim.requests()).filter((entry) => bundleFiles.test(entry.path)).length,
@@ -42,7 +41,7 @@ test.describe('credential sign-in on the phone', () => {
     sim,
   }) => {
     let app = await signInToDashboard(await phone.launch());
-    const cached = phone.files.list(appDirectories.cache);
+    const cached = phone.files.list(phone.files.directories.cache);
 
     app = await phone.restart();
     const seen = (await sim.requests()).at(-1)?.seq ?? 0;
@@ -51,7 +50,7 @@ test.describe('credential sign-in on the phone', () => {
 
     const downloads = (await sim.requests(seen)).filter((entry) => bundleFiles.test(entry.path));
     expect(downloads).toEqual([]);
-    expect(phone.files.list(appDirectories.cache)).toEqual(cached);
+    expect(phone.files.list(phone.files.directories.cache)).toEqual(cached);
   });
 
   test('remember me keeps the credentials in the secure storage; after a restart the biometric prompt signs in', async ({

@@ -46,7 +46,7 @@ test.describe('the phone refusing what the app asks', () => {
     await app.screenshot({ path: test.info().outputPath('phone-file-write-refused.png') });
     await alert(app).locator('button').first().click();
     await expect(signInForm(app)).toBeVisible();
-    expect(phone.files.list('/data/user/0/com.zentor.cloud/cache')).toEqual([]);
+    expect(phone.files.list(phone.files.directories.cache)).toEqual([]);
     expect(phone.hasExited).toBe(false);
   });
 

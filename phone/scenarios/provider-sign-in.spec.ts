@@ -1,16 +1,15 @@
 import type { Page } from '@playwright/test';
 import { storageKeys } from '../../src/app/core/shell.constants';
 import type { EmulatedPhone } from '../emulator/emulated-phone';
-import { expect, test, testDeviceStorage } from '../support/fixtures';
+import { expect, portalRememberedStorage, test } from '../support/fixtures';
 import {
   acmePortal,
   alert,
+  loadingErrorText,
   demoPassword,
   enterProviderName,
   expectDashboardDrawn,
 } from '../support/app-screens';
-
-const loadingErrorText = 'There was an issue showing the login page. Please try again.';
 
 /** The portal's sign-in page once the app has brought the in-app browser to the front. */
 async function shownPortal(phone: EmulatedPhone): Promise<Page> {
@@ -52,7 +51,7 @@ test.describe('provider sign-in on the phone', () => {
   });
 
   test.describe('with the portal remembered', () => {
-    test.use({ deviceStorage: { ...testDeviceStorage, [storageKeys.mspLink]: acmePortal } });
+    test.use({ deviceStorage: portalRememberedStorage });
 
     test('one "Technical error" page starts over in a new browser, which stays open and signs in', async ({
       phone,

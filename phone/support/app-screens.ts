@@ -6,6 +6,7 @@ import { expect } from '@playwright/test';
 export const demoPassword = 'Passw0rd!';
 export const customer = 'us.customer@zentor.test';
 export const acmePortal = 'https://acme.msp.us.zentor.test';
+export const loadingErrorText = 'There was an issue showing the login page. Please try again.';
 /** Bundles are fetched, compiled and drawn: generous, the machine may be busy with other runs. */
 export const bundleTimeout = { timeout: 30_000 };
 

@@ -3,7 +3,7 @@ import { environment as simulated } from '../../src/environments/environment.sim
 import { storageKeys } from '../../src/app/core/shell.constants';
 import { SimHandle, startSimHandle } from '../../e2e/support/fixtures';
 import { EmulatedPhone, phoneScreen } from '../emulator/emulated-phone';
-import { androidPublic } from '../synced-projects';
+import { PhonePlatform, platformFacts } from '../emulator/phone-platform';
 
 /**
  * The shipped build's endpoints are the real service's. A phone under test has been pointed at the
@@ -22,25 +22,31 @@ export const testDeviceStorage: Record<string, string> = {
   [storageKeys.selectedRegion]: 'US',
 };
 
-type WorkerFixtures = { sim: SimHandle };
+/** A phone that signed in through the acme portal before: the app opens the portal at start. */
+export const portalRememberedStorage: Record<string, string> = {
+  ...testDeviceStorage,
+  [storageKeys.mspLink]: 'https://acme.msp.us.zentor.test',
+};
+
+type WorkerFixtures = { sim: SimHandle; platform: PhonePlatform };
 type TestFixtures = { phone: EmulatedPhone; deviceStorage: Record<string, string> };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  platform: ['android', { scope: 'worker', option: true }],
   sim: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
-    async ({}, use) => {
-      // The sim serves exactly what the Android package carries.
-      const sim = await startSimHandle({ appDist: androidPublic });
+    async ({ platform }, use) => {
+      // The sim serves exactly what the platform's package carries.
+      const sim = await startSimHandle({ appDist: platformFacts[platform].publicDir });
       await use(sim);
       await sim.stop();
     },
     { scope: 'worker' },
   ],
   deviceStorage: [testDeviceStorage, { option: true }],
-  phone: async ({ browser, sim, deviceStorage }, use, testInfo) => {
+  phone: async ({ browser, sim, deviceStorage, platform }, use, testInfo) => {
     await sim.reset();
     const context = await browser.newContext({
-      ...phoneScreen,
+      ...phoneScreen(platform),
       storageState: {
         cookies: [],
         origins: [
@@ -51,7 +57,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ],
       },
     });
-    const phone = new EmulatedPhone(context, sim.appUrl);
+    const phone = new EmulatedPhone(context, sim.appUrl, platform);
     const pageErrors: string[] = [];
     context.on('weberror', (error) => pageErrors.push(String(error.error())));
     await use(phone);

@@ -1,4 +1,5 @@
 import type { CapacitorPluginEmulation, CordovaPluginEmulation } from '../native-host';
+import type { PhonePlatform } from '../phone-platform';
 import { appBuild, appId, appName, appVersion } from './app-facts';
 
 /** The device's side of the phone that tests set: its biometrics, secure storage and network. */
@@ -20,18 +21,24 @@ export interface DeviceScreens {
 }
 
 export function capacitorDevicePlugins(
+  platform: PhonePlatform,
   settings: DeviceSettings,
   screens: DeviceScreens,
   exitApp: () => void,
 ): Record<string, CapacitorPluginEmulation> {
   const done: CapacitorPluginEmulation[string] = (_options, reply) => reply.resolve();
   return {
+    // iOS posts the page's console lines to its Console plugin.
+    Console: { log: done },
     App: {
       getInfo: (_options, reply) =>
         reply.resolve({ name: appName, id: appId, build: appBuild, version: appVersion }),
       getState: (_options, reply) => reply.resolve({ isActive: true }),
       getLaunchUrl: (_options, reply) => reply.resolve({}),
       exitApp: (_options, reply) => {
+        // iOS lets no app close itself: the plugin answers `call.unimplemented()`.
+        if (platform === 'ios')
+          return reply.reject({ message: 'not implemented', code: 'UNIMPLEMENTED' });
         reply.resolve();
         exitApp();
       },
@@ -40,16 +47,29 @@ export function capacitorDevicePlugins(
     },
     Device: {
       getInfo: (_options, reply) =>
-        reply.resolve({
-          platform: 'android',
-          operatingSystem: 'android',
-          osVersion: '15',
-          androidSDKVersion: 35,
-          manufacturer: 'Emulated',
-          model: 'Phone',
-          isVirtual: true,
-          webViewVersion: '138.0.0.0',
-        }),
+        reply.resolve(
+          platform === 'ios'
+            ? {
+                platform: 'ios',
+                operatingSystem: 'ios',
+                osVersion: '18.5',
+                iOSVersion: 180500,
+                manufacturer: 'Apple',
+                model: 'iPhone',
+                isVirtual: true,
+                webViewVersion: '18.5',
+              }
+            : {
+                platform: 'android',
+                operatingSystem: 'android',
+                osVersion: '15',
+                androidSDKVersion: 35,
+                manufacturer: 'Emulated',
+                model: 'Phone',
+                isVirtual: true,
+                webViewVersion: '138.0.0.0',
+              },
+        ),
       getId: (_options, reply) => reply.resolve({ identifier: '5f2c8e0a9b1d4c7e' }),
       getLanguageCode: (_options, reply) => reply.resolve({ value: 'en' }),
       getLanguageTag: (_options, reply) => reply.resolve({ value: 'en-US' }),
@@ -90,6 +110,7 @@ export function capacitorDevicePlugins(
       orientation: (_options, reply) => reply.resolve({ type: 'portrait-primary' }),
     },
     Keyboard: {
+      getResizeMode: (_options, reply) => reply.resolve({ mode: 'native' }),
       show: done,
       hide: done,
       setResizeMode: done,
@@ -108,11 +129,13 @@ export function capacitorDevicePlugins(
   };
 }
 
-/** The secure storage's one message for a phone without a screen lock (SecureStorage.java). */
-const deviceNotSecure = 'Device is not secure';
-
-/** cordova-plugin-secure-storage-echo, kept per namespace on the phone. */
+/**
+ * cordova-plugin-secure-storage-echo, kept per namespace on the phone. Android refuses a phone without a
+ * screen lock from `init` on (SecureStorage.java); iOS always opens its keychain and fails each read or write
+ * while it is locked (SecureStorage.m), with its own texts for a missing key.
+ */
 export function secureStoragePlugin(
+  platform: PhonePlatform,
   settings: DeviceSettings,
   namespaces: Map<string, Map<string, string>>,
 ): CordovaPluginEmulation {
@@ -121,20 +144,29 @@ export function secureStoragePlugin(
     if (!namespaces.has(key)) namespaces.set(key, new Map());
     return namespaces.get(key) as Map<string, string>;
   };
+  const ios = platform === 'ios';
+  const refused = (action: string) =>
+    ios
+      ? `Failure in SecureStorage.${action}() - User interaction is not allowed.`
+      : 'Device is not secure';
+  const missing = (key: string) =>
+    ios
+      ? 'Failure in SecureStorage.get() - The specified item could not be found in the keychain.'
+      : `Key [${key}] not found.`;
   return {
     init: ([service], reply) => {
-      if (!settings.secureStorageAvailable) return reply.error([deviceNotSecure]);
+      if (!settings.secureStorageAvailable && !ios) return reply.error([refused('init')]);
       namespace(service);
       reply.success();
     },
     get: ([service, key], reply) => {
-      if (!settings.secureStorageAvailable) return reply.error([deviceNotSecure]);
+      if (!settings.secureStorageAvailable) return reply.error([refused('get')]);
       const value = namespace(service).get(String(key));
-      if (value === undefined) return reply.error([`Key [${String(key)}] not found.`]);
+      if (value === undefined) return reply.error([missing(String(key))]);
       reply.success([value]);
     },
     set: ([service, key, value], reply) => {
-      if (!settings.secureStorageAvailable) return reply.error([deviceNotSecure]);
+      if (!settings.secureStorageAvailable) return reply.error([refused('set')]);
       namespace(service).set(String(key), String(value));
       reply.success([key]);
     },
@@ -150,25 +182,42 @@ export function secureStoragePlugin(
   };
 }
 
-/** cordova-plugin-fingerprint-aio's Android answers (Fingerprint.java, PluginError.java). */
-export function fingerprintPlugin(settings: DeviceSettings): CordovaPluginEmulation {
+/** cordova-plugin-fingerprint-aio's answers: Fingerprint.java and PluginError.java, Fingerprint.swift on iOS (Face ID). */
+export function fingerprintPlugin(
+  platform: PhonePlatform,
+  settings: DeviceSettings,
+): CordovaPluginEmulation {
   const error = (code: number, message: string) => [{ code, message }];
+  const texts =
+    platform === 'ios'
+      ? {
+          kind: 'face',
+          notEnrolled: 'No identities are enrolled.',
+          failed: 'Application retry limit exceeded.',
+          dismissed: 'Canceled by user.',
+        }
+      : {
+          kind: 'biometric',
+          notEnrolled: 'BIOMETRIC_NOT_ENROLLED',
+          failed: 'Authentication failed',
+          dismissed: 'BIOMETRIC_DISMISSED',
+        };
   return {
     isAvailable: (_args, reply) => {
       if (settings.biometrics === 'unavailable')
-        return reply.error(error(-106, 'BIOMETRIC_NOT_ENROLLED'), true);
-      reply.success(['biometric']);
+        return reply.error(error(-106, texts.notEnrolled), true);
+      reply.success([texts.kind]);
     },
     authenticate: (_args, reply) => {
       switch (settings.biometrics) {
         case 'pass':
           return reply.success(['biometric_success']);
         case 'fail':
-          return reply.error(error(-102, 'Authentication failed'), true);
+          return reply.error(error(-102, texts.failed), true);
         case 'cancel':
-          return reply.error(error(-108, 'BIOMETRIC_DISMISSED'), true);
+          return reply.error(error(-108, texts.dismissed), true);
         default:
-          return reply.error(error(-106, 'BIOMETRIC_NOT_ENROLLED'), true);
+          return reply.error(error(-106, texts.notEnrolled), true);
       }
     },
   };

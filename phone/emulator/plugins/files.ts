@@ -1,12 +1,7 @@
 import type { Route } from '@playwright/test';
 import type { CapacitorPluginEmulation, CordovaPluginEmulation } from '../native-host';
+import { PhonePlatform, iosContainer, platformFacts } from '../phone-platform';
 import { appId } from './app-facts';
-
-/** The app's directories on an Android phone. */
-export const appDirectories = {
-  data: `/data/user/0/${appId}/files`,
-  cache: `/data/user/0/${appId}/cache`,
-} as const;
 
 /** Capacitor Filesystem's error codes and texts (FilesystemErrors.kt). */
 const filesystemErrors = {
@@ -38,16 +33,20 @@ function parentOf(path: string): string {
 /** The phone's storage: files with their bytes and the directories that hold them. */
 export class EmulatedFileSystem {
   readonly files = new Map<string, { bytes: Buffer; mtime: number }>();
-  private readonly directories = new Set<string>(['/']);
+  private readonly folders = new Set<string>(['/']);
   /** Set by a test: every file write fails as a full or read-only disk makes it fail. */
   refuseWrites = false;
 
-  constructor() {
-    for (const directory of Object.values(appDirectories)) this.makeDirectory(directory);
+  /** The app's data and cache directories on this phone. */
+  readonly directories: { data: string; cache: string };
+
+  constructor(private readonly platform: PhonePlatform) {
+    this.directories = platformFacts[platform].directories;
+    for (const directory of Object.values(this.directories)) this.makeDirectory(directory);
   }
 
   isDirectory(path: string): boolean {
-    return this.directories.has(localPath(path));
+    return this.folders.has(localPath(path));
   }
 
   read(path: string): Buffer | undefined {
@@ -63,7 +62,7 @@ export class EmulatedFileSystem {
         `${target}: open failed: ENOSPC (No space left on device)`,
       );
     const parent = parentOf(target);
-    if (!this.directories.has(parent)) {
+    if (!this.folders.has(parent)) {
       if (!createParents) throw filesystemErrors.missingParent();
       this.makeDirectory(parent);
     }
@@ -82,7 +81,7 @@ export class EmulatedFileSystem {
     let current = '';
     for (const part of localPath(path).split('/').filter(Boolean)) {
       current += `/${part}`;
-      this.directories.add(current);
+      this.folders.add(current);
     }
   }
 
@@ -95,7 +94,7 @@ export class EmulatedFileSystem {
       const base = directory ? directoryNames[directory] : undefined;
       return localPath(base ? `${base}/${path}` : path);
     };
-    const directoryNames = { CACHE: appDirectories.cache, DATA: appDirectories.data } as const;
+    const directoryNames = { CACHE: this.directories.cache, DATA: this.directories.data } as const;
     return {
       getUri: (options, reply) => reply.resolve({ uri: uriOf(pathOption(options)) }),
       stat: (options, reply) => {
@@ -109,7 +108,7 @@ export class EmulatedFileSystem {
             mtime: file.mtime,
             uri: uriOf(path),
           });
-        if (this.directories.has(path))
+        if (this.folders.has(path))
           return reply.resolve({
             type: 'directory',
             size: 0,
@@ -159,7 +158,7 @@ export class EmulatedFileSystem {
       },
       readdir: (options, reply) => {
         const path = pathOption(options);
-        if (!this.directories.has(path))
+        if (!this.folders.has(path))
           return reply.reject(filesystemErrors.doesNotExist('readdir', path));
         const prefix = path === '/' ? '/' : `${path}/`;
         const isChild = (entry: string) =>
@@ -174,16 +173,14 @@ export class EmulatedFileSystem {
             mtime: file.mtime,
             uri: uriOf(entry),
           }));
-        const directories = [...this.directories]
-          .filter(isChild)
-          .map((entry) => ({
-            name: entry.slice(prefix.length),
-            type: 'directory',
-            size: 0,
-            ctime: 0,
-            mtime: 0,
-            uri: uriOf(entry),
-          }));
+        const directories = [...this.folders].filter(isChild).map((entry) => ({
+          name: entry.slice(prefix.length),
+          type: 'directory',
+          size: 0,
+          ctime: 0,
+          mtime: 0,
+          uri: uriOf(entry),
+        }));
         reply.resolve({ files: [...directories, ...files] });
       },
       mkdir: (options, reply) => {
@@ -192,13 +189,13 @@ export class EmulatedFileSystem {
       },
       rmdir: (options, reply) => {
         const path = pathOption(options);
-        if (!this.directories.has(path))
+        if (!this.folders.has(path))
           return reply.reject(filesystemErrors.doesNotExist('rmdir', path));
         for (const file of [...this.files.keys()])
           if (file.startsWith(`${path}/`)) this.files.delete(file);
-        for (const directory of [...this.directories])
+        for (const directory of [...this.folders])
           if (directory === path || directory.startsWith(`${path}/`))
-            this.directories.delete(directory);
+            this.folders.delete(directory);
         reply.resolve();
       },
     };
@@ -207,21 +204,30 @@ export class EmulatedFileSystem {
   /** cordova-plugin-file: only its start-up call, which holds back "deviceready" until answered. */
   cordovaPlugin(): CordovaPluginEmulation {
     const dirUrl = (path: string) => `file://${path}/`;
-    return {
-      requestAllPaths: (_args, reply) =>
-        reply.success([
-          {
+    const { data, cache } = this.directories;
+    // FileUtils.java and CDVFile.m name the directories each platform has.
+    const paths =
+      this.platform === 'ios'
+        ? {
+            applicationDirectory: `file:///private/var/containers/Bundle/Application/0C3B5D7E/App.app/`,
+            applicationStorageDirectory: dirUrl(iosContainer),
+            dataDirectory: dirUrl(`${iosContainer}/Library/NoCloud`),
+            syncedDataDirectory: dirUrl(`${iosContainer}/Library/Cloud`),
+            documentsDirectory: dirUrl(data),
+            cacheDirectory: dirUrl(cache),
+            tempDirectory: dirUrl(`${iosContainer}/tmp`),
+          }
+        : {
             applicationDirectory: 'file:///android_asset/',
-            applicationStorageDirectory: dirUrl(parentOf(appDirectories.data)),
-            dataDirectory: dirUrl(appDirectories.data),
-            cacheDirectory: dirUrl(appDirectories.cache),
+            applicationStorageDirectory: dirUrl(parentOf(data)),
+            dataDirectory: dirUrl(data),
+            cacheDirectory: dirUrl(cache),
             externalApplicationStorageDirectory: `file:///storage/emulated/0/Android/data/${appId}/`,
             externalDataDirectory: `file:///storage/emulated/0/Android/data/${appId}/files/`,
             externalCacheDirectory: `file:///storage/emulated/0/Android/data/${appId}/cache/`,
             externalRootDirectory: 'file:///storage/emulated/0/',
-          },
-        ]),
-    };
+          };
+    return { requestAllPaths: (_args, reply) => reply.success([paths]) };
   }
 
   /** The web view's local server: `/_capacitor_file_<path>` answers the file at that path. */

@@ -1,0 +1,25 @@
+import { androidPublic, iosPublic } from '../synced-projects';
+import { appId } from './plugins/app-facts';
+
+export type PhonePlatform = 'android' | 'ios';
+
+/** An iOS app's sandbox, with a fixed container id. */
+const iosContainer = '/var/mobile/Containers/Data/Application/6F1A3C52-9B1E-4E57-A0C4-2D8E7B5F1A90';
+
+/** Where each platform keeps the app's web payload and directories. */
+export const platformFacts = {
+  android: {
+    publicDir: androidPublic,
+    directories: { data: `/data/user/0/${appId}/files`, cache: `/data/user/0/${appId}/cache` },
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 15; Phone Build/AP3A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/138.0.0.0 Mobile Safari/537.36',
+  },
+  ios: {
+    publicDir: iosPublic,
+    directories: { data: `${iosContainer}/Documents`, cache: `${iosContainer}/Library/Caches` },
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  },
+} as const;
+
+export { iosContainer };
