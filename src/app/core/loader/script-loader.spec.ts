@@ -30,10 +30,11 @@ describe('ScriptLoader', () => {
   let fixture: LoaderFixture;
   let loader: ScriptLoader;
 
+  // Loads the libraries chunk (compiler, charts, UI kit) once with real timers; later loads reuse
+  // it. On a busy machine importing them takes well past the default hook limit.
   beforeAll(async () => {
-    // Loads the libraries chunk once with real timers; later loads reuse it.
     await prepareBundleHost();
-  });
+  }, 60_000);
 
   beforeEach(() => {
     fixture = setUpLoaderFixture();
