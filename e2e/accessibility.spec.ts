@@ -95,3 +95,28 @@ test.describe('accessibility (WCAG 2 A and AA)', () => {
     });
   }
 });
+
+test.describe('keyboard', () => {
+  test("the open side menu's header and entries are reached with Tab and used with Enter", async ({
+    page,
+    openApp,
+  }) => {
+    await signInToDashboard(page, openApp);
+    await openSideMenu(page);
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        return active?.id || active?.className || '';
+      });
+    const reached: string[] = [];
+    for (let step = 0; step < 12 && !reached.includes('venues-side-menu-btn'); step++) {
+      await page.keyboard.press('Tab');
+      reached.push(await focused());
+    }
+    expect(reached.some((name) => name.includes('zt-side-menu-header'))).toBe(true);
+    expect(reached).toContain('venues-side-menu-btn');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/external-modules\/venues$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+});

@@ -221,6 +221,52 @@ describe('ZtSideMenuComponent', () => {
     expect(later.querySelector('ion-ripple-effect')).not.toBeNull();
   });
 
+  it.each(['Enter', ' '])(
+    'takes the key %j on a focused entry as a tap, except on one that takes no taps',
+    async (key) => {
+      await create();
+      await push([
+        {
+          id: 'early',
+          text: 'Early',
+          shouldShow: true,
+          isDisabled: true,
+          onClick: () => log.push('early'),
+        },
+        { id: 'venues', text: 'Venues', shouldShow: true, onClick: () => log.push('venues') },
+      ]);
+      const [early, venues] = entries();
+      const press = (target: HTMLElement) => {
+        const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+        target.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      expect(venues.tabIndex).toBe(0);
+      expect(early.getAttribute('aria-disabled')).toBe('true');
+      press(early);
+      expect(log).toEqual([]);
+      expect(press(venues)).toBe(true);
+      expect(log).toEqual(['close', 'venues']);
+    },
+  );
+
+  it('takes Enter on the focused header as a tap on it', async () => {
+    vi.useFakeTimers();
+    try {
+      await create();
+      const reported: unknown[] = [];
+      bus.sideMenuHeaderClicked.subscribe((profile) => reported.push(profile));
+      const header = element().querySelector<HTMLElement>('.zt-side-menu-header');
+      expect(header?.getAttribute('role')).toBe('button');
+      header?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(reported).toEqual([undefined]);
+      vi.advanceTimersByTime(0);
+      expect(log).toEqual(['close']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps 80 px free below the last entry on iOS only', async () => {
     await create(390, 844, 'ios');
     expect(element().querySelector('.zt-side-menu-list')?.classList).toContain(

@@ -66,6 +66,14 @@ export class ZtSideMenuComponent implements OnInit {
     if (typeof item.onClick === 'function') item.onClick(item.stateName, item.params);
   }
 
+  /** Enter or Space on a focused entry acts like a tap, and like a tap it does nothing on an entry that takes none. */
+  onItemKey(item: SideMenuItem, event: Event): void {
+    event.preventDefault();
+    // The ripple effect turns taps off this way for an entry disabled when first shown.
+    if ((event.currentTarget as HTMLElement).style.pointerEvents === 'none') return;
+    this.onItemClick(item);
+  }
+
   openUserProfile(): void {
     globalEvents().sideMenuHeaderClicked.next(this.userProfile);
     setTimeout(() => void this.menu.close());
