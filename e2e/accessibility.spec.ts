@@ -73,27 +73,77 @@ const screens: { name: string; reach: (setting: Setting) => Promise<void>; scope
   },
 ];
 
+/** Serious and critical WCAG 2 A and AA violations on the page, or inside `scope`. */
+async function graveViolations(page: Page, scope?: string) {
+  // The development panel plays the phone in the simulated build; it is no screen of the app.
+  let check = new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('zt-dev-panel');
+  if (scope) check = check.include(scope);
+  const { violations } = await check.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      help: violation.help,
+      where: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
 test.describe('accessibility (WCAG 2 A and AA)', () => {
   for (const { name, reach, scope } of screens) {
     test(`${name} has no serious or critical violation`, async ({ page, openApp }) => {
       await reach({ page, openApp });
       await untilAnimationsEnd(page);
-      // The development panel plays the phone in the simulated build; it is no screen of the app.
-      let check = new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-        .exclude('zt-dev-panel');
-      if (scope) check = check.include(scope);
-      const { violations } = await check.analyze();
-      const grave = violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => ({
-          rule: violation.id,
-          help: violation.help,
-          where: violation.nodes.map((node) => node.target.join(' ')),
-        }));
-      expect(grave).toEqual([]);
+      expect(await graveViolations(page, scope)).toEqual([]);
     });
   }
+
+  test("the sample bundles' other screens have no serious or critical violation either", async ({
+    page,
+    openApp,
+  }) => {
+    await signInToDashboard(page, openApp);
+    const found: Record<string, unknown[]> = {};
+    const record = async (name: string, scope?: string) => {
+      await untilAnimationsEnd(page);
+      found[name] = await graveViolations(page, scope);
+    };
+    let shown = 'wf-dashboard-charts-page';
+    for (const [entry, screen, rows] of [
+      ['venues-side-menu-btn', 'wf-venues-page', 'ion-item'],
+      ['aps-side-menu-btn', 'wf-access-points-page', 'ion-item'],
+      ['switches-side-menu-btn', 'sw-switch-list-page', 'ion-item'],
+      ['lte-side-menu-btn', 'lte-devices-page', 'ion-item'],
+    ]) {
+      await openSideMenu(page, shown);
+      await page.locator(`#${entry}`).click();
+      await expect(page.locator(`${screen} ${rows}`).first()).toBeVisible();
+      await record(screen, screen);
+      shown = screen;
+      if (screen === 'wf-access-points-page') {
+        await page.locator(`${screen} ion-item`).first().click();
+        await expect(page.locator('wf-access-point-card .wf-ap-card')).toBeVisible();
+        // The modal fades in inside its own shadow tree; colours are judged once it is opaque.
+        await expect
+          .poll(() =>
+            page.locator('ion-modal').evaluate((modal) => {
+              const sheet = modal.shadowRoot?.querySelector('.modal-wrapper');
+              return sheet ? getComputedStyle(sheet).opacity : '0';
+            }),
+          )
+          .toBe('1');
+        await record('the access point card', 'ion-modal');
+        await page.locator('.wf-ap-card-close').click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      }
+    }
+    await openSideMenu(page, shown);
+    await page.locator('#user-profile-toolbar').click();
+    await expect(page.locator('wf-user-profile-page .wf-profile-name')).toBeVisible();
+    await record('wf-user-profile-page', 'wf-user-profile-page');
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
+  });
 });
 
 test.describe('keyboard', () => {

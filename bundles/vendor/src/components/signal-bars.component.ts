@@ -6,7 +6,7 @@ import { signalBars } from '../formatting';
   selector: 'mc-signal-bars',
   standalone: false,
   template: `
-    <span class="mc-signal" [attr.aria-label]="dbm + ' dBm'">
+    <span class="mc-signal" role="img" [attr.aria-label]="dbm + ' dBm'">
       @for (bar of [1, 2, 3, 4]; track bar) {
         <span class="mc-signal-bar" [class.on]="bar <= bars" [style.height.px]="4 + bar * 3"></span>
       }
