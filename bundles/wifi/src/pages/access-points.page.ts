@@ -67,7 +67,10 @@ import { AccessPointCardComponent } from './access-point-card.component';
         margin-right: 12px;
       }
       .wf-clients {
-        margin-right: 10px;
+        margin: 0 10px 0 0;
+        padding: 0;
+        align-self: center;
+        font-size: 13px;
       }
       .wf-ap-row {
         cursor: pointer;
