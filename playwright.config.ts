@@ -10,7 +10,12 @@ process.env['E2E_RUN_ID'] ??= String(process.pid);
 // the other common phone sizes, where layout faults show that one size hides.
 const phone = (width: number, height: number) => ({ viewport: { width, height } });
 const moreSizes = [phone(360, 780), phone(390, 844), phone(412, 915)];
-const layoutBoundScenarios = ['**/side-menu.spec.ts', '**/sign-in.spec.ts'];
+const layoutBoundScenarios = [
+  '**/side-menu.spec.ts',
+  '**/sign-in.spec.ts',
+  '**/sign-in-typing.spec.ts',
+  '**/sign-in-region.spec.ts',
+];
 
 export default defineConfig({
   testDir: 'e2e',
