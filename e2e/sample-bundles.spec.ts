@@ -55,11 +55,18 @@ test.describe('sample bundles', () => {
     });
     expect(sheet).toEqual({ background: 'rgba(0, 0, 0, 0)', border: '0px' });
     const screen = page.viewportSize() ?? { width: 0, height: 0 };
+    // The modal may still be sliding into place on a busy machine: wait until it stands centred.
+    const offCentre = async () => {
+      const box = await boxOf(card);
+      return Math.max(
+        Math.abs(box.x + box.width / 2 - screen.width / 2),
+        Math.abs(box.y + box.height / 2 - screen.height / 2),
+      );
+    };
+    await expect.poll(offCentre).toBeLessThan(4);
     const box = await boxOf(card);
     expect(box.width).toBeLessThan(screen.width);
     expect(box.height).toBeLessThan(screen.height / 2);
-    expect(Math.abs(box.x + box.width / 2 - screen.width / 2)).toBeLessThan(4);
-    expect(Math.abs(box.y + box.height / 2 - screen.height / 2)).toBeLessThan(4);
 
     await card.locator('.wf-ap-card-close').click();
     await expect(modal).toHaveCount(0);
