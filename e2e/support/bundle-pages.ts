@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { defaultDemoPassword, tenantIdOf } from '../../sim/accounts';
 import type { LoggedRequest } from '../../sim/cloud/request-log';
 import { expect } from './fixtures';
 
@@ -8,8 +9,8 @@ import { expect } from './fixtures';
 
 export const customer = {
   username: 'us.customer@zentor.test',
-  password: 'Passw0rd!',
-  tenantId: '684dbeb098915e014b773a519fd21d39',
+  password: defaultDemoPassword,
+  tenantId: tenantIdOf('us.customer@zentor.test', 'production'),
 };
 export const frontEnd = 'https://us.zentor.test';
 export const dashboardUrl = /\/external-modules\/dashboard\/charts/;
