@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, NgZone, Type, inject } from '@angular/core';
 import { chunkListName } from '../bundle-host/module-registry';
+import { precompileModuleScreens } from '../bundle-host/module-precompile';
 import { prepareBundleHost } from '../bundle-host/prepare-bundle-host';
 import { pageGlobal } from '../page-global';
 import { FeatureBundleType, bundleType } from '../shell.constants';
@@ -36,6 +37,7 @@ export class ScriptLoader {
   private readonly cache = inject(BundleCache);
   private readonly document = inject(DOCUMENT);
   private readonly state = inject(LOADER_STATE);
+  private readonly zone = inject(NgZone);
 
   constructor() {
     bindPageLoader(this);
@@ -78,7 +80,7 @@ export class ScriptLoader {
       // Stored before anything asynchronous starts, so a request made meanwhile shares it.
       let start!: () => void;
       load = new Promise<void>((resolve) => (start = resolve)).then(() =>
-        this.runLoad(bundleUrl, digestUrl, type, name),
+        this.runLoad(bundleUrl, digestUrl, type, name, module),
       );
       this.state.scriptCache.set(bundleUrl, load);
       start();
@@ -91,6 +93,7 @@ export class ScriptLoader {
     digestUrl: string,
     type: bundleType,
     name: string,
+    module?: string,
   ): Promise<void> {
     const hostReady = prepareBundleHost();
     const { text, cachedName } = await this.source.request(bundleUrl, digestUrl, type);
@@ -98,7 +101,7 @@ export class ScriptLoader {
     const isVendor = name === vendorElementId;
     if (isVendor) pageGlobal.isVendorReady = false;
     try {
-      await evaluateBundleScript(
+      const evaluated = evaluateBundleScript(
         {
           id: name,
           text: `${text}\n${isVendor ? vendorTail : ''}`,
@@ -109,11 +112,28 @@ export class ScriptLoader {
         },
         this.document,
       );
+      if (module !== undefined) this.precompileWhileWaiting(name, module);
+      await evaluated;
     } catch (error) {
       // Read again from the cache, a broken file would fail every later load the same way.
       if (cachedName !== undefined) await this.cache.discard(type, cachedName);
       throw error;
     }
+  }
+
+  /**
+   * The first readiness check comes 200 ms after the insertion; the page is idle until then, so
+   * the entry module's screens are compiled meanwhile, when this page has not compiled it yet.
+   */
+  private precompileWhileWaiting(name: string, module: string): void {
+    if (this.state.moduleFactoryCache.has(module)) return;
+    this.zone.runOutsideAngular(() =>
+      setTimeout(() => {
+        const entry = containerOf(name)?.[module];
+        if (typeof entry === 'function' && !this.state.moduleFactoryCache.has(module))
+          precompileModuleScreens(entry as Type<unknown>);
+      }, 0),
+    );
   }
 
   private entryModule(bundleUrl: string, name: string, module?: string): ModuleFactoryOrNone {

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/lazy';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
+import { BundleHostWarmUp } from '../../../core/bundle-host/bundle-host-warm-up';
 import { AppInfo } from '../../../core/platform/app-info';
 import { Biometric } from '../../../core/platform/biometric';
 import { Device } from '../../../core/platform/device';
@@ -64,6 +65,7 @@ export class LoginPage implements OnDestroy {
   private readonly biometric = inject(Biometric);
   private readonly splashScreen = inject(SplashScreen);
   private readonly appInfo = inject(AppInfo);
+  private readonly bundleHostWarmUp = inject(BundleHostWarmUp);
 
   constructor() {
     this.hasRegionChanged = localStorage.getItem(storageKeys.hasRegionChanged) === 'true';
@@ -92,6 +94,8 @@ export class LoginPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    // The dashboard's bundles need the bundle host and the compiler: ready them while the user types.
+    this.bundleHostWarmUp.whenIdle();
     this.previousUrl = this.previousRoute.previousUrl;
     this.shouldNavigateToConsentPage = this.loginService.shouldNavigateToConsentPage();
     if (!this.isMspLogin) {
@@ -210,7 +214,9 @@ export class LoginPage implements OnDestroy {
 
   /** The Sign In button and the keyboard's Go key; the restores and biometrics call `onFormSubmit` themselves. */
   onSignInSubmit(): void {
-    if (this.loginForm.valid) void this.onFormSubmit();
+    if (!this.loginForm.valid) return;
+    void this.onFormSubmit();
+    void this.bundleHostWarmUp.now();
   }
 
   displayLoginError(failure: unknown, overlay?: Promise<void>, underlying?: unknown): void {

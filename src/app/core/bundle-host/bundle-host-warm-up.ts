@@ -1,0 +1,39 @@
+import { Compiler, Injectable, NgZone, inject } from '@angular/core';
+import { prepareBundleHost } from './prepare-bundle-host';
+
+/** How long an idle warm-up may wait for the page to fall idle before it runs anyway. */
+export const idleWarmUpDeadlineMs = 2000;
+
+/**
+ * Prepares the bundle host and warms the run-time compiler before the first bundle arrives, so
+ * that a sign-in does not wait for either: while the sign-in page is idle, or when Sign In is
+ * pressed, whichever comes first. Once per page; a failed attempt is tried again by the next call.
+ */
+@Injectable({ providedIn: 'root' })
+export class BundleHostWarmUp {
+  private readonly compiler = inject(Compiler);
+  private readonly zone = inject(NgZone);
+  private warming?: Promise<void>;
+
+  whenIdle(): void {
+    this.zone.runOutsideAngular(() => {
+      const run = () => void this.now();
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(run, { timeout: idleWarmUpDeadlineMs });
+      else setTimeout(run, 0);
+    });
+  }
+
+  now(): Promise<void> {
+    this.warming ??= this.zone.runOutsideAngular(() =>
+      prepareBundleHost()
+        .then(() => import('./compiler-warm-up'))
+        .then((warmUp) => warmUp.compileThrowawayModule(this.compiler))
+        .catch((error: unknown) => {
+          this.warming = undefined;
+          console.debug('Bundle host not prepared ahead of the first bundle', error);
+        }),
+    );
+    return this.warming;
+  }
+}
