@@ -1,5 +1,5 @@
 import '@angular/compiler';
-import { NgModule, NgModuleFactory } from '@angular/core';
+import { Component, NgModule, NgModuleFactory } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { onTestFinished } from 'vitest';
 import { ChunkRecord, chunkListName } from '../bundle-host/module-registry';
@@ -80,6 +80,41 @@ describe('ScriptLoader', () => {
       );
       await expect(loader.getScriptAndLoad(bundleType.wifi)).rejects.toThrow('was not created by');
       expect(fixture.http.requestsTo(digestUrl(bundleType.wifi))).toHaveLength(1);
+    });
+
+    it("compiles the entry module's screens before the first readiness check, unless the page has compiled that module", async () => {
+      const facade = (globalThis as unknown as { ng: { ɵcompilerFacade: object } }).ng
+        .ɵcompilerFacade as {
+        compileComponent(env: unknown, url: string, meta: { name: string }): unknown;
+      };
+      const compiled = vi.spyOn(facade, 'compileComponent');
+      const entryModule = (screenName: string) =>
+        NgModule({
+          declarations: [
+            Component({ selector: 'lte-gauge', template: '<b>1</b>', standalone: false })(
+              { [screenName]: class {} }[screenName],
+            ),
+          ],
+        })(class LteAppModule {});
+      fixture.serve(bundleType.lte);
+
+      const first = loader.getScriptAndLoad(bundleType.lte);
+      await fixture.scriptInserted();
+      // The script defines its container as it runs.
+      page['lteapp'] = { LteAppModule: entryModule('FirstGauge') };
+      await vi.advanceTimersByTimeAsync(199);
+      expect(compiled.mock.calls.map(([, , meta]) => meta.name)).toEqual(['FirstGauge']);
+      await vi.advanceTimersByTimeAsync(1);
+      const compiledFirst = await first;
+
+      compiled.mockClear();
+      loader.clearScriptLoaderCache();
+      const second = loader.getScriptAndLoad(bundleType.lte);
+      await fixture.scriptInserted(2);
+      page['lteapp'] = { LteAppModule: entryModule('SecondGauge') };
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await second).toBe(compiledFirst);
+      expect(compiled).not.toHaveBeenCalled();
     });
 
     it('returns no value for an unknown type and loads nothing', () => {
