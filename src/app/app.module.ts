@@ -8,10 +8,10 @@ import {
   provideTranslateCompiler,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { ShellTranslateCompiler } from './core/i18n/shell-translate-compiler';
 import { HttpInterceptor } from './core/interceptors/http.interceptor';
 import { platformProviders } from './core/platform/platform.providers';
 import { DummyService } from './core/services/dummy.service';
@@ -37,7 +37,7 @@ import en from '../assets/i18n/en.json';
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: HttpInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideTranslateService({ compiler: provideTranslateCompiler(TranslateMessageFormatCompiler) }),
+    provideTranslateService({ compiler: provideTranslateCompiler(ShellTranslateCompiler) }),
     objectDatabaseConfigProviders,
     platformProviders,
     // Offered to feature bundles: the UI component kit's confirmation dialog and toast services.

@@ -1,3 +1,5 @@
+import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
+import { useMessageFormat } from '../i18n/shell-translate-compiler';
 import { libraryScopeRepairs } from './library-scope-repairs';
 import { moduleRegistry, namespaceRecord } from './module-registry';
 import { restoreJitScopes } from './jit-scope-repair';
@@ -6,10 +8,12 @@ import { shellModules } from './shell-modules';
 
 /**
  * Registers the libraries as the chunk "vendor" and the shell's own modules as the chunk "main",
- * which depends on the module runtime and the libraries.
+ * which depends on the module runtime and the libraries; hands the translation texts' patterns,
+ * which only the bundles bring, to the MessageFormat compiler.
  */
 export function registerBundleHost(): void {
   const libraries = shellLibraries();
+  useMessageFormat(new TranslateMessageFormatCompiler());
   restoreJitScopes(libraryScopeRepairs(libraries));
   if (!moduleRegistry.hasChunk('vendor'))
     moduleRegistry.install(namespaceRecord(['vendor'], libraries));
