@@ -183,6 +183,14 @@ describe('AppComponent', () => {
       expect(track).toHaveBeenCalledOnce();
     });
 
+    it('has the side menu drawn as it starts opening, also before any bundle pushed to it', () => {
+      create();
+      const showContent = vi.fn();
+      component.sideMenu = { showContent } as unknown as ZtSideMenuComponent;
+      menu().dispatchEvent(new CustomEvent('ionWillOpen'));
+      expect(showContent).toHaveBeenCalledOnce();
+    });
+
     it(`scrolls the menu list to its top over ${menuScrollToTopMs} ms when it starts closing`, () => {
       create();
       const scrollToTop = vi.fn(() => Promise.resolve());

@@ -56,6 +56,7 @@ export class AppComponent {
   }
 
   onMenuOpen(): void {
+    this.sideMenu?.showContent();
     pageGlobal.analytics?.track('Dashboard: Side Menu', { event: 'Side Menu' });
   }
 

@@ -43,6 +43,12 @@ describe('ZtSideMenuComponent', () => {
     await device.becomeReady();
   }
 
+  /** The menu starts opening, as the app root tells it. */
+  function open(): void {
+    menu.showContent();
+    fixture.detectChanges();
+  }
+
   async function push(items: SideMenuItem[]): Promise<void> {
     bus.sideMenuItemsChanged.next(items);
     fixture.detectChanges();
@@ -68,8 +74,20 @@ describe('ZtSideMenuComponent', () => {
     TestBed.inject(TranslateService).use('en');
   });
 
-  it('shows only the header bar, with empty lines, before anything is pushed', async () => {
+  it('draws neither header nor list before anything is pushed or the menu opens, yet listens', async () => {
     await create();
+    expect(element().querySelector('ion-header')).toBeNull();
+    expect(element().querySelector('ion-content')).toBeNull();
+    expect(menu.content).toBeUndefined();
+
+    await push([{ id: 'venues', shouldShow: true, text: 'Venues' }]);
+    expect(entries().map((entry) => entry.id)).toEqual(['venues']);
+    expect(menu.content).toBeDefined();
+  });
+
+  it('opened before anything is pushed, shows only the header bar, with empty lines', async () => {
+    await create();
+    open();
     expect(element().querySelector('#user-profile-toolbar')).not.toBeNull();
     expect(element().querySelector('.zt-side-menu-full-name')?.textContent).toBe('');
     expect(element().querySelector('.zt-side-menu-company-name')?.textContent).toBe('');
@@ -163,6 +181,7 @@ describe('ZtSideMenuComponent', () => {
     vi.useFakeTimers();
     try {
       await create();
+      open();
       const reported: unknown[] = [];
       bus.sideMenuHeaderClicked.subscribe((profile) => reported.push(profile));
       (element().querySelector('#user-profile-toolbar') as HTMLElement).click();
@@ -254,6 +273,7 @@ describe('ZtSideMenuComponent', () => {
     vi.useFakeTimers();
     try {
       await create();
+      open();
       const reported: unknown[] = [];
       bus.sideMenuHeaderClicked.subscribe((profile) => reported.push(profile));
       const header = element().querySelector<HTMLElement>('.zt-side-menu-header');
@@ -269,6 +289,7 @@ describe('ZtSideMenuComponent', () => {
 
   it('keeps 80 px free below the last entry on iOS only', async () => {
     await create(390, 844, 'ios');
+    open();
     expect(element().querySelector('.zt-side-menu-list')?.classList).toContain(
       'zt-side-menu-list-ios',
     );

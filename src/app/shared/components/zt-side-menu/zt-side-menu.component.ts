@@ -30,6 +30,11 @@ export class ZtSideMenuComponent implements OnInit {
   fullName = '';
   companyName = '';
   deviceToCheck = false;
+  /**
+   * The header and the list are drawn from the first push or the first opening on: until
+   * someone has signed in the menu cannot be opened, and start-up does not pay for them.
+   */
+  isContentShown = false;
   /** Fixed content height in px, once set. */
   contentHeight: number | undefined;
   readonly isIos: boolean;
@@ -61,6 +66,11 @@ export class ZtSideMenuComponent implements OnInit {
       .subscribe((profile: unknown) => this.zone.run(() => this.onUserProfileChanged(profile)));
   }
 
+  /** Called as the menu starts opening, so an opening before any push shows the bare header. */
+  showContent(): void {
+    this.isContentShown = true;
+  }
+
   onItemClick(item: SideMenuItem): void {
     void this.menu.close();
     if (typeof item.onClick === 'function') item.onClick(item.stateName, item.params);
@@ -87,6 +97,7 @@ export class ZtSideMenuComponent implements OnInit {
     const regionItem = this.sideMenuItems.find((item) => item.id === regionSideMenuItemId);
     if (this.deviceToCheck && regionItem?.shouldShow) this.setMenuHeight();
     this.sideMenuItems = Array.isArray(items) ? [...(items as SideMenuItem[])] : [];
+    this.showContent();
   }
 
   private onUserProfileChanged(profile: unknown): void {
@@ -98,5 +109,6 @@ export class ZtSideMenuComponent implements OnInit {
       ? record.ownTenantName
       : `${record.firstName ?? ''} ${record.lastName ?? ''}`;
     this.companyName = record.companyName ?? '';
+    this.showContent();
   }
 }
