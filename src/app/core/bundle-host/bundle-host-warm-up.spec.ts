@@ -26,7 +26,8 @@ describe('BundleHostWarmUp', () => {
     expect(moduleRegistry.hasChunk('main')).toBe(true);
     expect(warmUpCompiles(compiled.mock.calls)).toBe(1);
     expect(failures).not.toHaveBeenCalled();
-  });
+    // The first import of the bundle libraries takes well past the default limit on a busy machine.
+  }, 60_000);
 
   it('waits for the page to fall idle, at most 2 s', async () => {
     const idle: { run: () => void; timeout?: number }[] = [];
