@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { defaultDemoPassword } from '../../sim/accounts';
 
 // What a user sees and touches in the app, the same on every phone scenario.
 
-export const demoPassword = 'Passw0rd!';
+export const demoPassword = defaultDemoPassword;
 export const customer = 'us.customer@zentor.test';
 export const acmePortal = 'https://acme.msp.us.zentor.test';
 export const loadingErrorText = 'There was an issue showing the login page. Please try again.';

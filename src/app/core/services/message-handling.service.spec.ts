@@ -1,11 +1,23 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, LoadingController, LoadingOptions, ModalController, ModalOptions } from '@ionic/angular/lazy';
-import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import {
+  AlertController,
+  AlertOptions,
+  LoadingController,
+  LoadingOptions,
+  ModalController,
+  ModalOptions,
+} from '@ionic/angular/lazy';
+import {
+  TranslateService,
+  provideTranslateCompiler,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 import { MessageHandlingService, ModalDismissal } from './message-handling.service';
 import { SpinnerDialog } from '../platform/spinner-dialog';
 import { FakeSpinnerDialog } from '../../../testing/fake-spinner-dialog';
+import { settle } from '../../../testing/settle';
 import en from '../../../assets/i18n/en.json';
 
 /** An overlay element as the interface kit's controllers create it. */
@@ -13,7 +25,9 @@ class FakeOverlay<O> {
   presented = false;
   dismissed = false;
   private dismissedWith!: (detail: ModalDismissal) => void;
-  private readonly didDismiss = new Promise<ModalDismissal>((resolve) => (this.dismissedWith = resolve));
+  private readonly didDismiss = new Promise<ModalDismissal>(
+    (resolve) => (this.dismissedWith = resolve),
+  );
 
   constructor(readonly options: O) {}
 
@@ -49,7 +63,7 @@ class FakeOverlayController<O> {
 @Component({ template: '', standalone: true })
 class HostedComponent {}
 
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 5));
+const nextTurn = settle;
 
 describe('MessageHandlingService', () => {
   let service: MessageHandlingService;
@@ -61,7 +75,9 @@ describe('MessageHandlingService', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ compiler: provideTranslateCompiler(TranslateMessageFormatCompiler) }),
+        provideTranslateService({
+          compiler: provideTranslateCompiler(TranslateMessageFormatCompiler),
+        }),
         { provide: LoadingController, useClass: FakeOverlayController },
         { provide: ModalController, useClass: FakeOverlayController },
         { provide: AlertController, useClass: FakeOverlayController },
@@ -120,12 +136,38 @@ describe('MessageHandlingService', () => {
   });
 
   describe('presentAlertPopup', () => {
-    it.each<{ case: string; title?: string; classes?: string | string[]; header?: string; cssClass: string[] }>([
+    it.each<{
+      case: string;
+      title?: string;
+      classes?: string | string[];
+      header?: string;
+      cssClass: string[];
+    }>([
       { case: 'without a title', cssClass: ['custom-alert-controller', 'hide-alert-header'] },
-      { case: 'with a title, without classes', title: 'ERROR', header: 'Error', cssClass: ['custom-alert-controller'] },
-      { case: 'with a title and classes', title: 'ERROR', classes: 'wide tall', header: 'Error', cssClass: ['custom-alert-controller', 'wide', 'tall'] },
-      { case: 'without a title, with classes', classes: ['wide'], cssClass: ['custom-alert-controller', 'wide', 'hide-alert-header'] },
-      { case: 'a missing key as title shows the key', title: 'RELOAD', header: 'RELOAD', cssClass: ['custom-alert-controller'] },
+      {
+        case: 'with a title, without classes',
+        title: 'ERROR',
+        header: 'Error',
+        cssClass: ['custom-alert-controller'],
+      },
+      {
+        case: 'with a title and classes',
+        title: 'ERROR',
+        classes: 'wide tall',
+        header: 'Error',
+        cssClass: ['custom-alert-controller', 'wide', 'tall'],
+      },
+      {
+        case: 'without a title, with classes',
+        classes: ['wide'],
+        cssClass: ['custom-alert-controller', 'wide', 'hide-alert-header'],
+      },
+      {
+        case: 'a missing key as title shows the key',
+        title: 'RELOAD',
+        header: 'RELOAD',
+        cssClass: ['custom-alert-controller'],
+      },
     ])('$case', async ({ title, classes, header, cssClass }) => {
       await service.presentAlertPopup(title, 'Body <b>x</b>', undefined, classes);
       const [alert] = alerts.created;
@@ -146,7 +188,9 @@ describe('MessageHandlingService', () => {
 
     it('reports the closing, however it happened, to the dismissal callback', async () => {
       const closed: ModalDismissal[] = [];
-      await service.presentAlertPopup('SESSION_EXPIRED', 'm', undefined, undefined, (dismissal) => closed.push(dismissal));
+      await service.presentAlertPopup('SESSION_EXPIRED', 'm', undefined, undefined, (dismissal) =>
+        closed.push(dismissal),
+      );
       await alerts.created[0].dismiss(undefined, 'backdrop');
       await nextTurn();
       expect(closed).toEqual([{ data: undefined, role: 'backdrop' }]);
@@ -169,17 +213,34 @@ describe('MessageHandlingService', () => {
   });
 
   describe('presentModalView', () => {
-    it.each<{ case: string; options: Record<string, unknown>; cssClass?: string[]; componentProps?: Record<string, unknown> }>([
+    it.each<{
+      case: string;
+      options: Record<string, unknown>;
+      cssClass?: string[];
+      componentProps?: Record<string, unknown>;
+    }>([
       { case: 'no options', options: {} },
-      { case: 'showAsAnAlert without cssClass', options: { showAsAnAlert: true }, cssClass: ['modal-as-an-alert'] },
-      { case: 'cssClass and showAsAnAlert', options: { cssClass: 'a b', showAsAnAlert: true }, cssClass: ['a', 'b', 'modal-as-an-alert'] },
+      {
+        case: 'showAsAnAlert without cssClass',
+        options: { showAsAnAlert: true },
+        cssClass: ['modal-as-an-alert'],
+      },
+      {
+        case: 'cssClass and showAsAnAlert',
+        options: { cssClass: 'a b', showAsAnAlert: true },
+        cssClass: ['a', 'b', 'modal-as-an-alert'],
+      },
       { case: 'params', options: { params: { id: 1 } }, componentProps: { params: { id: 1 } } },
       {
         case: 'inputParams override params',
         options: { params: 'outer', inputParams: { params: 'inner', label: 'x' } },
         componentProps: { params: 'inner', label: 'x' },
       },
-      { case: 'other members have no effect', options: { backdropDismiss: false, animated: false }, cssClass: undefined },
+      {
+        case: 'other members have no effect',
+        options: { backdropDismiss: false, animated: false },
+        cssClass: undefined,
+      },
     ])('$case', async ({ options, cssClass, componentProps }) => {
       await service.presentModalView(HostedComponent, options);
       const [modal] = modals.created;
@@ -200,14 +261,21 @@ describe('MessageHandlingService', () => {
       await modals.created[1].dismiss(undefined, 'backdrop');
       await modals.created[1].dismiss('again', 'x');
       await nextTurn();
-      expect(results).toEqual([{ data: { region: 'EU' }, role: 'confirm' }, { data: undefined, role: 'backdrop' }]);
+      expect(results).toEqual([
+        { data: { region: 'EU' }, role: 'confirm' },
+        { data: undefined, role: 'backdrop' },
+      ]);
     });
   });
 
   describe('native spinner', () => {
     it('translates title and message when given; true makes it impossible to cancel', () => {
       service.presentNativeSpinner('FETCHING_DATA', undefined, true);
-      expect(spinner.shown).toEqual({ title: 'Fetching initial data from server', message: undefined, cancel: true });
+      expect(spinner.shown).toEqual({
+        title: 'Fetching initial data from server',
+        message: undefined,
+        cancel: true,
+      });
       expect(spinner.userCancels()).toBe(false);
       expect(spinner.shown).toBeDefined();
       service.hideNativeSpinner();

@@ -7,6 +7,7 @@ import { Subject } from 'rxjs';
 import { SystemBrowser } from '../../core/platform/system-browser';
 import { MessageHandlingService } from '../../core/services/message-handling.service';
 import { FakeSystemBrowser } from '../../../testing/fake-system-browser';
+import { settle } from '../../../testing/settle';
 import { LoginService } from '../login/login.service';
 import { storageKeys } from '../login/login.constants';
 import { PrivacyPolicyAndTocAgreementPage } from './privacy-policy-and-toc-agreement.page';
@@ -102,9 +103,7 @@ describe('PrivacyPolicyAndTocAgreementPage', () => {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  const flush = async (): Promise<void> => {
-    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-  };
+  const flush = settle;
 
   beforeEach(async () => {
     localStorage.clear();

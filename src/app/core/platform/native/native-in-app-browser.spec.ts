@@ -5,6 +5,7 @@ import { CordovaPlugins } from './cordova-plugins';
 import { NativeInAppBrowser, inAppBrowserFeatures } from './native-in-app-browser';
 import { FakeCordovaInAppBrowser } from './testing/fake-cordova-in-app-browser';
 import { fromOutsideAngular, zoneProviders } from './testing/zone';
+import { settle } from '../../../../testing/settle';
 
 describe('inAppBrowserFeatures', () => {
   it.each<[string, InAppBrowserOptions, string[], string[]]>([
@@ -147,7 +148,7 @@ describe('NativeInAppBrowser', () => {
       const browser = browsers.create('https://portal/first', options);
       const recorded = record(browser);
       end(browser);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
 
       expect(recorded.events).toEqual(events);
       expect([...recorded.ended].sort()).toEqual(['exit', 'loaderror', 'loadstart', 'loadstop']);

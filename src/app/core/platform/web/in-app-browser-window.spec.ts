@@ -7,6 +7,7 @@ import { BridgeExchangeAnswer, BridgeExchangeRequest } from './device-bridge';
 import { PageSurface } from './in-app-browser-frame';
 import { WebInAppBrowserWindow } from './in-app-browser-window';
 import { WebInAppBrowser } from './web-in-app-browser';
+import { settle, until } from '../../../../testing/settle';
 
 const portal = 'https://acme.msp.us.zentor.test';
 
@@ -59,10 +60,6 @@ function redirect(location: string, setCookies: string[] = [], status = 302): Ro
 
 function page(body: string): Route {
   return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, data: body };
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  await vi.waitFor(() => expect(condition()).toBe(true), { timeout: 2000, interval: 2 });
 }
 
 describe('WebInAppBrowserWindow', () => {
@@ -139,7 +136,7 @@ describe('WebInAppBrowserWindow', () => {
       if (event.url.includes('/t/')) browser.close();
     });
     await until(() => browser.isClosed);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
 
     expect(network.requests.map((request) => request.url)).toEqual([
       `${portal}/mobileapp/authonly`,
