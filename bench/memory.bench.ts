@@ -4,9 +4,9 @@
  * reading), and the engine's used heap after 20 cycles against after the first.
  */
 import { defaultDemoPassword } from '../sim/accounts';
-import { startSim } from '../sim/index';
 import { Benchmark, Metric } from './support/benchmark';
-import { launchBrowser, presetStorageOnce, signedOutStorage } from './support/browser';
+import { presetStorageOnce, signedOutStorage } from './support/browser';
+import { withSimulatedApp } from './support/simulated-app';
 import { HeapReading, readHeap } from './support/heap';
 import { fillCredentials, openSignIn, signInAndExpire } from './support/sign-in-flow';
 
@@ -22,11 +22,7 @@ export const benchmark: Benchmark = {
   name: 'memory',
   description: `heap over ${readingsAt.at(-1)} sign-in and session-expiry cycles on one page`,
   async run(context) {
-    const app = await context.buildShell('simulated');
-    const bundlesDir = await context.buildBundles();
-    const sim = await startSim({ port: 0, httpsPort: 0, appDist: app.browserDir, bundlesDir });
-    const browser = await launchBrowser();
-    try {
+    return withSimulatedApp(context, async ({ browser, sim }) => {
       const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
       // As in the shipped build, whose start script silences the log: the inspector would
       // otherwise keep every logged request and response alive and count them as the app's heap.
@@ -64,9 +60,6 @@ export const benchmark: Benchmark = {
         },
       ];
       return metrics;
-    } finally {
-      await browser.close();
-      await sim.stop();
-    }
+    });
   },
 };

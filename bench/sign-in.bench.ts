@@ -11,9 +11,10 @@
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { defaultDemoPassword } from '../sim/accounts';
-import { startSim, type RunningSim } from '../sim/index';
+import type { RunningSim } from '../sim/index';
 import { Benchmark, Metric, median } from './support/benchmark';
-import { launchBrowser, presetStorageOnce, signedOutStorage } from './support/browser';
+import { presetStorageOnce, signedOutStorage } from './support/browser';
+import { withSimulatedApp } from './support/simulated-app';
 import { criticalPathBoundMs } from './support/critical-path';
 import { describeRuns } from './support/sample-stats';
 import {
@@ -119,20 +120,13 @@ export const benchmark: Benchmark = {
   name: 'sign-in',
   description: `sign-in to the dashboard drawn at ${latencyMs} ms per exchange, against the flow's critical path`,
   async run(context) {
-    const app = await context.buildShell('simulated');
-    const bundlesDir = await context.buildBundles();
-    const sim = await startSim({ port: 0, httpsPort: 0, appDist: app.browserDir, bundlesDir });
-    const browser = await launchBrowser();
-    try {
+    return withSimulatedApp(context, async ({ browser, sim }) => {
       const launch = await launchTimes(browser, sim);
       const samePage = await samePageTimes(browser, sim);
       return [
         boundMetric('launch: fresh page, file cache warm, vs critical path', launch, 1.25),
         boundMetric('same page after a session expiry, vs critical path', samePage, 1.1),
       ];
-    } finally {
-      await browser.close();
-      await sim.stop();
-    }
+    });
   },
 };

@@ -5,9 +5,9 @@ import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../sim/cloud/request-log';
 import { defaultDemoPassword } from '../sim/accounts';
 import { SimControl } from '../sim/control-client';
-import { startSim } from '../sim/index';
 import { Benchmark, Metric } from './support/benchmark';
-import { launchBrowser, presetStorageOnce, signedOutStorage } from './support/browser';
+import { presetStorageOnce, signedOutStorage } from './support/browser';
+import { withSimulatedApp } from './support/simulated-app';
 
 /** Bundle address on the front end to its file under the bundles folder. */
 const bundleFiles: Record<string, string> = {
@@ -30,20 +30,15 @@ export const benchmark: Benchmark = {
   description:
     'bundle bytes and digest requests of an entry into the dashboard once the file cache holds the bundles',
   async run(context) {
-    const app = await context.buildShell('simulated');
-    const bundlesDir = await context.buildBundles();
-    const gzipSize = (path: string) =>
-      gzipSync(readFileSync(resolve(bundlesDir, bundleFiles[path]))).length;
-    const bundleBytes = (log: LoggedRequest[]) =>
-      log
-        .filter((entry) => entry.path in bundleFiles && entry.status === 200)
-        .reduce((sum, entry) => sum + gzipSize(entry.path), 0);
-
-    const sim = await startSim({ port: 0, httpsPort: 0, appDist: app.browserDir, bundlesDir });
-    const browser = await launchBrowser();
-    const control = new SimControl(sim.controlUrl);
-    const requests = (after: number) => control.requests(after);
-    try {
+    return withSimulatedApp(context, async ({ browser, sim, bundlesDir }) => {
+      const gzipSize = (path: string) =>
+        gzipSync(readFileSync(resolve(bundlesDir, bundleFiles[path]))).length;
+      const bundleBytes = (log: LoggedRequest[]) =>
+        log
+          .filter((entry) => entry.path in bundleFiles && entry.status === 200)
+          .reduce((sum, entry) => sum + gzipSize(entry.path), 0);
+      const control = new SimControl(sim.controlUrl);
+      const requests = (after: number) => control.requests(after);
       const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
       await presetStorageOnce(page, signedOutStorage);
       await page.goto(sim.appUrl);
@@ -90,9 +85,6 @@ export const benchmark: Benchmark = {
         },
       ];
       return metrics;
-    } finally {
-      await browser.close();
-      await sim.stop();
-    }
+    });
   },
 };

@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { defaultDemoPassword } from '../sim/accounts';
 import type { AnswerFault } from '../sim/cloud/answer-faults';
 import { expect, presetStorage, startSimHandle, test, type SimHandle } from './support/fixtures';
+import { recordConsole } from './support/console-log';
 
 const customer = 'us.customer@zentor.test';
 const password = defaultDemoPassword;
@@ -165,19 +166,12 @@ test.describe('faults at the network edge', () => {
     openApp,
     sim,
   }) => {
-    const logged: Promise<string>[] = [];
-    page.on('console', (message) =>
-      logged.push(
-        Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => String(arg)))).then(
-          (values) => JSON.stringify(values),
-        ),
-      ),
-    );
+    const consoleLines = recordConsole(page);
     await openApp({ storage: signedOut });
     await signIn(page);
     await expectDashboard(page);
 
-    const log = (await Promise.all(logged)).join('\n');
+    const log = (await consoleLines()).join('\n');
     const tokens = [...log.matchAll(/authenticity_token\\" value=\\"([^"\\]*)\\"/g)].map(
       (match) => match[1],
     );

@@ -6,6 +6,7 @@ import {
   requestOptions,
 } from '../src/app/modules/login/login.constants';
 import { expect, test } from './support/fixtures';
+import { recordConsole } from './support/console-log';
 
 const usFrontEnd = 'https://us.zentor.test';
 const authServer = 'https://auth.zentor.test';
@@ -134,14 +135,7 @@ test.describe('HTTP path against the simulated cloud', () => {
     openApp,
     sim,
   }) => {
-    const logged: Promise<string>[] = [];
-    page.on('console', (message) =>
-      logged.push(
-        Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => String(arg)))).then(
-          JSON.stringify,
-        ),
-      ),
-    );
+    const consoleLines = recordConsole(page);
     await openApp();
     await send(page, { method: 'GET', url: `${usFrontEnd}/mobileapp` });
     const before = (await sim.requests()).at(-1)?.seq ?? 0;
@@ -171,7 +165,7 @@ test.describe('HTTP path against the simulated cloud', () => {
     // The build logs each request and response, but neither the password nor a cookie value.
     const cookieValues = JSON.stringify(jar).match(/"value":"[^"]+"/g) ?? [];
     expect(cookieValues.length).toBeGreaterThanOrEqual(3);
-    const lines = await Promise.all(logged);
+    const lines = await consoleLines();
     expect(lines.some((line) => line.includes(`Request for ${authServer}/login`))).toBe(true);
     for (const line of lines) {
       expect(line).not.toContain(encodeURIComponent(defaultDemoPassword));
