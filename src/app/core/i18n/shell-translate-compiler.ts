@@ -24,14 +24,14 @@ export function useMessageFormat(compiler: TranslateCompiler): void {
 /**
  * Translation texts as ICU MessageFormat patterns without shipping the MessageFormat compiler in
  * the first load: a text without pattern syntax (every text of the shell's own table) is its own
- * result; a pattern is compiled by MessageFormat, at its first use if it arrives before that
- * compiler has loaded.
+ * result; a pattern is compiled by MessageFormat at its first use (shown as written until that
+ * compiler has loaded, which happens before any bundle runs).
  */
 @Injectable()
 export class ShellTranslateCompiler extends TranslateCompiler {
   compile(value: string, lang: string): InterpolatableTranslation {
     if (!messageFormatSyntax.test(value)) return value;
-    if (messageFormat) return messageFormat.compile(value, lang);
+    // Compiled when first shown: a bundle brings many patterns at its start, and shows few at once.
     let compiled: InterpolatableTranslation;
     const compileOnFirstUse: InterpolateFunction = (params) => {
       if (!messageFormat) return value;
