@@ -85,6 +85,17 @@ describe('ZtSideMenuComponent', () => {
     expect(menu.content).toBeDefined();
   });
 
+  it('keeps the element of an entry whose id comes again in the next push, with the new record drawn', async () => {
+    // Bundles push a fresh list on every navigation: re-creating each entry (and its ripple)
+    // would leave the kit's readiness records of the old ones behind on the content element.
+    await create();
+    await push([{ id: 'venues', shouldShow: true, text: 'Venues' }]);
+    const first = entries()[0];
+    await push([{ id: 'venues', shouldShow: true, text: 'Venues', selected: true }]);
+    expect(entries()[0]).toBe(first);
+    expect(first.classList).toContain('selected');
+  });
+
   it('opened before anything is pushed, shows only the header bar, with empty lines', async () => {
     await create();
     open();
