@@ -31,7 +31,9 @@ export class DashboardChartsPage implements OnInit {
     pageHost.globalEvents.userProfileChanged
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((profile) => this.showProfile(profile as UserProfile));
-    if (this.route.children.length === 0) {
+    // The snapshot, not the route: in an Ionic outlet the route is a proxy outside the router's
+    // state tree, whose children are always empty.
+    if (this.route.snapshot.children.length === 0) {
       void this.router.navigate([{ outlets: dashboardOutletsUpdated }], {
         relativeTo: this.route,
         queryParamsHandling: 'preserve',
