@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   HTTP_INTERCEPTORS,
@@ -34,6 +34,7 @@ import { FakeDevice } from '../../../testing/fake-device';
 import { FakeNativeHttp } from '../../../testing/fake-native-http';
 import { environment } from '../../../environments/environment';
 import en from '../../../assets/i18n/en.json';
+import { zoneProviders } from '../platform/native/testing/zone';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -495,5 +496,43 @@ describe('HttpInterceptor', () => {
 
   it('is published on the page global', () => {
     expect(pageGlobal['HttpInterceptor']).toBe(HttpInterceptor);
+  });
+});
+
+describe('HttpInterceptor in the zone', () => {
+  it('carries the exchange outside the zone and hands the answer back inside it', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...zoneProviders,
+        provideHttpClient(withInterceptorsFromDi()),
+        { provide: HTTP_INTERCEPTORS, useClass: HttpInterceptor, multi: true },
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: NativeHttp, useClass: FakeNativeHttp },
+        { provide: Device, useClass: FakeDevice },
+        { provide: MessageHandlingService, useClass: RecordingMessageHandling },
+      ],
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const native = TestBed.inject(NativeHttp) as FakeNativeHttp;
+    native.respondTo(/./, { status: 200, data: 'ok' });
+    const sentInZone: boolean[] = [];
+    const send = native.sendRequest.bind(native);
+    vi.spyOn(native, 'sendRequest').mockImplementation((url, request) => {
+      sentInZone.push(NgZone.isInAngularZone());
+      return send(url, request);
+    });
+    const http = TestBed.inject(HttpClient);
+    const answeredInZone = await TestBed.inject(NgZone).run(
+      () =>
+        new Promise<boolean>((resolve, reject) =>
+          http.get(`${base}/api/x`, { responseType: 'text' }).subscribe({
+            next: () => resolve(NgZone.isInAngularZone()),
+            error: reject,
+          }),
+        ),
+    );
+    expect(sentInZone).toEqual([false]);
+    expect(answeredInZone).toBe(true);
   });
 });

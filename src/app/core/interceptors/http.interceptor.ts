@@ -7,7 +7,7 @@ import {
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, from, tap, throwError } from 'rxjs';
@@ -39,6 +39,7 @@ export class HttpInterceptor implements NgHttpInterceptor {
   wasRedirectedToLogin = false;
 
   private readonly device = inject(Device);
+  private readonly zone = inject(NgZone);
 
   constructor(
     private readonly nativeApi: NativeApiService,
@@ -69,7 +70,9 @@ export class HttpInterceptor implements NgHttpInterceptor {
       body: redactBody(rewritten.body, headers),
     });
 
-    const outcome = this.dispatch(rewritten, url, headers);
+    // The exchange's own steps (bridge, cookie jar, redirects) change nothing on screen: only its
+    // outcome, delivered to the subscriber's zone, needs a change detection pass.
+    const outcome = this.zone.runOutsideAngular(() => this.dispatch(rewritten, url, headers));
     if (!outcome) return EMPTY;
     const loggedUrl = redactUrl(url);
     return from(outcome).pipe(

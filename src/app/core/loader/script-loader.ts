@@ -96,7 +96,10 @@ export class ScriptLoader {
     module?: string,
   ): Promise<void> {
     const hostReady = prepareBundleHost();
-    const { text, cachedName } = await this.source.request(bundleUrl, digestUrl, type);
+    // Digest, cache and download steps change nothing on screen; the bundle runs in the zone.
+    const { text, cachedName } = await this.zone.runOutsideAngular(() =>
+      this.source.request(bundleUrl, digestUrl, type),
+    );
     await hostReady;
     const isVendor = name === vendorElementId;
     if (isVendor) pageGlobal.isVendorReady = false;

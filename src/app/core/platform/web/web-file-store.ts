@@ -30,6 +30,11 @@ export class WebFileStore {
     return (await this.open()).get('files', fullPath);
   }
 
+  /** Whether a file is kept under that path, without reading its body. */
+  async has(fullPath: string): Promise<boolean> {
+    return (await (await this.open()).getKey('files', fullPath)) !== undefined;
+  }
+
   /** Full paths of the files directly inside a directory. */
   async pathsIn(directory: string): Promise<string[]> {
     const prefix = directory.endsWith('/') ? directory : `${directory}/`;
@@ -86,6 +91,11 @@ export function notFoundError(path: string): Error {
   const error = new Error(`No file or directory at ${path}`);
   error.name = 'NotFoundError';
   return error;
+}
+
+/** The file's body as a blob: text goes in as it is (the blob encodes it as UTF-8). */
+export function fileBlob(file: StoredFile, type: string): Blob {
+  return new Blob([file.encoding === 'utf8' ? file.data : fileBytes(file)], { type });
 }
 
 /** The file's body as bytes. */

@@ -13,7 +13,7 @@ export class WebFiles extends Files {
   private readonly nativeHttp = inject(NativeHttp);
 
   async resolve(path: string): Promise<FileEntry> {
-    if (await this.store.get(path)) return fileEntry(path);
+    if (await this.store.has(path)) return fileEntry(path);
     if (this.store.isDirectory(path)) return directoryEntry(path.endsWith('/') ? path : `${path}/`);
     throw notFoundError(path);
   }

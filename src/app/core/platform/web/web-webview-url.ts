@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { WebviewUrl } from '../webview-url';
-import { WebFileStore, fileBytes, notFoundError } from './web-file-store';
+import { WebFileStore, fileBlob, notFoundError } from './web-file-store';
 
 const contentTypes: Record<string, string> = {
   js: 'text/javascript',
@@ -21,7 +21,7 @@ export class WebWebviewUrl extends WebviewUrl {
     if (!file) throw notFoundError(path);
     const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
     const address = URL.createObjectURL(
-      new Blob([fileBytes(file)], { type: contentTypes[extension] ?? 'application/octet-stream' }),
+      fileBlob(file, contentTypes[extension] ?? 'application/octet-stream'),
     );
     const earlier = this.addresses.get(path);
     if (earlier) URL.revokeObjectURL(earlier);
