@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { md5 } from 'js-md5';
 import { bundleType } from '../shell.constants';
 import { BundleCache } from './bundle-cache';
 import { BundleRequests, fetchPageText } from './bundle-requests';
@@ -67,7 +66,8 @@ export class BundleSource {
     console.log('Downloading bundle: ', name);
     await this.cache.sweepTemporaryFiles();
     await this.cache.evictIfNeeded(type);
-    const text = await this.requests.get(bundleUrl);
+    // The digest code is loaded beside the download: the sign-in page does not need it.
+    const [text, { md5 }] = await Promise.all([this.requests.get(bundleUrl), import('js-md5')]);
     if (md5(text) !== digest.toLowerCase()) {
       console.error(
         `Downloaded bundle does not match its digest ${digest}, not cached: ${bundleUrl}`,
