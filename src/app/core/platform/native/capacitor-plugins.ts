@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { App, AppPlugin } from '@capacitor/app';
 import { AppLauncher, AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Browser, BrowserPlugin } from '@capacitor/browser';
-import { Camera, CameraPlugin } from '@capacitor/camera';
+import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Device, DevicePlugin } from '@capacitor/device';
 import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
@@ -43,10 +43,27 @@ export const BrowserPluginToken = new InjectionToken<() => BrowserPlugin>('Capac
   providedIn: 'root',
   factory: () => () => Browser,
 });
-export const CameraPluginToken = new InjectionToken<() => CameraPlugin>('Capacitor Camera', {
-  providedIn: 'root',
-  factory: () => () => Camera,
-});
+/**
+ * What the camera adapter needs of its package. A record around the plugin, because a plugin proxy
+ * answers `then` too and so cannot itself be the value of a promise.
+ */
+export interface CameraPluginModule {
+  camera: CameraPlugin;
+  sources: typeof CameraSource;
+  resultTypes: typeof CameraResultType;
+}
+
+/** Loaded on first use: the package's entry carries its whole in-browser camera, which start-up must not pay for. */
+export const CameraPluginLoader = new InjectionToken<() => Promise<CameraPluginModule>>(
+  'Capacitor camera loader',
+  {
+    providedIn: 'root',
+    factory: () => async () => {
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+      return { camera: Camera, sources: CameraSource, resultTypes: CameraResultType };
+    },
+  },
+);
 export const DevicePluginToken = new InjectionToken<() => DevicePlugin>('Capacitor Device', {
   providedIn: 'root',
   factory: () => () => Device,

@@ -1,17 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { AppPlugin } from '@capacitor/app';
 import { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { CameraPlugin, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 import { NetworkPlugin } from '@capacitor/network';
 import { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import {
   AppLauncherPluginToken,
   AppPluginToken,
+  CameraPluginLoader,
   CapacitorRuntimeToken,
   NetworkPluginToken,
   PushNotificationsPluginToken,
 } from './capacitor-plugins';
 import { CordovaPlugins } from './cordova-plugins';
 import { NativeAppStore } from './native-app-store';
+import { NativeCamera } from './native-camera';
 import { NativeDeepLinks } from './native-deep-links';
 import { NativeFileTransfer } from './native-file-transfer';
 import { NativeNetworkInterface } from './native-network-interface';
@@ -261,6 +264,60 @@ describe('native adapters of the bundle-only services', () => {
         fullPath: 'file:///data/f.csv',
         isFile: true,
       });
+    });
+  });
+  describe('NativeCamera', () => {
+    const cameraAnswering = (photo: { dataUrl?: string; format: string }) => {
+      const asked: ImageOptions[] = [];
+      const camera = {
+        getPhoto: (options: ImageOptions) => (asked.push(options), Promise.resolve(photo)),
+      };
+      TestBed.configureTestingModule({
+        providers: [
+          NativeCamera,
+          {
+            provide: CameraPluginLoader,
+            useValue: () =>
+              Promise.resolve({
+                camera: camera as unknown as CameraPlugin,
+                sources: CameraSource,
+                resultTypes: CameraResultType,
+              }),
+          },
+        ],
+      });
+      return { camera: TestBed.inject(NativeCamera), asked };
+    };
+
+    it.each([
+      ['camera', CameraSource.Camera],
+      ['photos', CameraSource.Photos],
+    ] as const)('asks the plugin for a data address from the %s', async (source, pluginSource) => {
+      const { camera, asked } = cameraAnswering({
+        dataUrl: 'data:image/jpeg;base64,AA',
+        format: 'jpeg',
+      });
+      await expect(camera.getPicture({ source, quality: 60 })).resolves.toEqual({
+        dataUrl: 'data:image/jpeg;base64,AA',
+        format: 'jpeg',
+      });
+      expect(asked).toEqual([
+        { source: pluginSource, resultType: CameraResultType.DataUrl, quality: 60 },
+      ]);
+    });
+
+    it('rejects an answer without a picture', async () => {
+      const { camera } = cameraAnswering({ format: 'jpeg' });
+      await expect(camera.getPicture({ source: 'camera' })).rejects.toThrow('no picture');
+    });
+
+    it('loads the camera package on first use and hands out the plugin inside a record', async () => {
+      // A plugin proxy answers any property, `then` included: resolving a promise with it would
+      // call a plugin method named "then" and never settle with the plugin.
+      const loaded = await TestBed.inject(CameraPluginLoader)();
+      expect(loaded.sources.Camera).toBe(CameraSource.Camera);
+      expect(loaded.resultTypes.DataUrl).toBe(CameraResultType.DataUrl);
+      expect(typeof loaded.camera.getPhoto).toBe('function');
     });
   });
 });

@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { CameraResultType, CameraSource } from '@capacitor/camera';
 import { Camera, Picture, PictureOptions } from '../camera';
-import { CameraPluginToken } from './capacitor-plugins';
+import { CameraPluginLoader } from './capacitor-plugins';
 
 @Injectable()
 export class NativeCamera extends Camera {
-  private readonly plugin = inject(CameraPluginToken)();
+  private readonly loadPlugin = inject(CameraPluginLoader);
 
   async getPicture(options: PictureOptions): Promise<Picture> {
-    const photo = await this.plugin.getPhoto({
-      source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      resultType: CameraResultType.DataUrl,
+    const { camera, sources, resultTypes } = await this.loadPlugin();
+    const photo = await camera.getPhoto({
+      source: options.source === 'camera' ? sources.Camera : sources.Photos,
+      resultType: resultTypes.DataUrl,
       quality: options.quality,
     });
     if (!photo.dataUrl) throw new Error('The camera returned no picture');
