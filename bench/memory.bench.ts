@@ -1,26 +1,47 @@
 /**
  * Memory over repeated sign-in and session-expiry cycles on one page: the retained objects' growth
- * per cycle between cycle 20 and cycle 60 (garbage collected and a heap snapshot taken before each
- * reading), and the engine's used heap after 20 cycles against after the first.
+ * per cycle from cycle 20 to cycle 60, the least-squares slope through a reading every 5 cycles,
+ * split into the JavaScript and the browser's native side; and the engine's used heap after 20
+ * cycles against after the first. Each reading waits until the leaving pages are gone and the cloud
+ * is quiet, then collects garbage and takes a heap snapshot.
  */
 import { defaultDemoPassword } from '../sim/accounts';
 import { Benchmark, Metric } from './support/benchmark';
 import { presetStorageOnce, signedOutStorage } from './support/browser';
 import { withSimulatedApp } from './support/simulated-app';
 import { HeapReading, readHeap } from './support/heap';
-import { fillCredentials, openSignIn, signInAndExpire } from './support/sign-in-flow';
+import { ExclusionName, RetainedBytes } from './support/heap-snapshot';
+import { leastSquaresSlope, Slope } from './support/sample-stats';
+import {
+  fillCredentials,
+  openSignIn,
+  settleOnSignIn,
+  signInAndExpire,
+} from './support/sign-in-flow';
 
 interface HeapReadingAt extends HeapReading {
   cycle: number;
 }
 
-const readingsAt = [1, 20, 40, 60];
 const slopeFrom = 20;
+const slopeTo = 60;
+const slopeEvery = 5;
+const readingsAt = [1];
+for (let cycle = slopeFrom; cycle <= slopeTo; cycle += slopeEvery) readingsAt.push(cycle);
+
+const exclusionLabels: Record<ExclusionName, string> = {
+  inspectorNetworkCopies: "the inspector's copies of network answers",
+  compiledCodeBookkeeping: "compiled code's dependency and fallback records",
+};
+
 const mib = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MiB`;
+const kib = (slope: Slope) =>
+  `${(slope.perUnit / 1024).toFixed(2)} ± ${(slope.standardError / 1024).toFixed(2)} KiB/cycle`;
+const total = (bytes: RetainedBytes) => bytes.js + bytes.native;
 
 export const benchmark: Benchmark = {
   name: 'memory',
-  description: `heap over ${readingsAt.at(-1)} sign-in and session-expiry cycles on one page`,
+  description: `heap over ${slopeTo} sign-in and session-expiry cycles on one page`,
   async run(context) {
     return withSimulatedApp(context, async ({ browser, sim }) => {
       const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
@@ -33,23 +54,47 @@ export const benchmark: Benchmark = {
       await openSignIn(page, sim);
       await fillCredentials(page, defaultDemoPassword);
       const readings: HeapReadingAt[] = [];
-      for (let cycle = 1; cycle <= (readingsAt.at(-1) ?? 0); cycle++) {
+      for (let cycle = 1; cycle <= slopeTo; cycle++) {
         await signInAndExpire(page, sim);
-        if (readingsAt.includes(cycle)) readings.push({ cycle, ...(await readHeap(page)) });
+        if (!readingsAt.includes(cycle)) continue;
+        await settleOnSignIn(page, sim);
+        readings.push({ cycle, ...(await readHeap(page)) });
       }
       const at = (cycle: number) => readings.find((reading) => reading.cycle === cycle)!;
-      const last = readings.at(-1)!;
-      const growthKiB = (last.objects - at(slopeFrom).objects) / 1024 / (last.cycle - slopeFrom);
+      const sloped = readings.filter((reading) => reading.cycle >= slopeFrom);
+      const slopeOf = (bytes: (reading: HeapReadingAt) => number) =>
+        leastSquaresSlope(sloped.map((reading) => ({ x: reading.cycle, y: bytes(reading) })));
+      const retained = slopeOf((reading) => total(reading.retained));
+      const js = slopeOf((reading) => reading.retained.js);
+      const native = slopeOf((reading) => reading.retained.native);
       context.log(
-        `memory: objects ${readings.map((r) => `${r.cycle}: ${mib(r.objects)}`).join(', ')}; used ${readings.map((r) => `${r.cycle}: ${mib(r.used)}`).join(', ')}`,
+        `memory: retained objects (JavaScript + native) ${readings.map((r) => `${r.cycle}: ${mib(r.retained.js)} + ${mib(r.retained.native)}`).join(', ')}`,
       );
+      context.log(`memory: used ${readings.map((r) => `${r.cycle}: ${mib(r.used)}`).join(', ')}`);
+      for (const name of Object.keys(exclusionLabels) as ExclusionName[])
+        context.log(
+          `memory: growth counting ${exclusionLabels[name]} too: ${kib(slopeOf((reading) => total(reading.withoutExclusion[name])))}`,
+        );
+      const span = `cycles ${slopeFrom} to ${slopeTo}`;
       const metrics: Metric[] = [
         {
-          name: `retained objects' growth per cycle, cycles ${slopeFrom} to ${last.cycle}`,
-          value: growthKiB,
+          name: `retained objects' growth per cycle, ${span}`,
+          value: retained.perUnit / 1024,
           unit: 'KiB/cycle',
           target: { max: 1 },
-          note: `${mib(at(slopeFrom).objects)} at cycle ${slopeFrom}, ${mib(last.objects)} at cycle ${last.cycle}`,
+          note: `${kib(retained)} over ${sloped.length} readings; ${mib(total(at(slopeFrom).retained))} at cycle ${slopeFrom}, ${mib(total(at(slopeTo).retained))} at cycle ${slopeTo}`,
+        },
+        {
+          name: `JavaScript objects' growth per cycle, ${span}`,
+          value: js.perUnit / 1024,
+          unit: 'KiB/cycle',
+          note: kib(js),
+        },
+        {
+          name: `native objects' growth per cycle (DOM, styles, layout, timeline), ${span}`,
+          value: native.perUnit / 1024,
+          unit: 'KiB/cycle',
+          note: kib(native),
         },
         {
           name: `used heap after ${slopeFrom} cycles vs after the first`,

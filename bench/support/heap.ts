@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
+import { HeapSnapshot, readSnapshot, SnapshotReading } from './heap-snapshot';
 
-export interface HeapReading {
-  /** What the engine reports as used. */
+export interface HeapReading extends SnapshotReading {
+  /** What the engine reports as used, compiled code included. */
   used: number;
-  /** The objects of a heap snapshot without compiled code: what the app keeps alive. */
-  objects: number;
 }
 
 /** Collects garbage, then reads the used heap and takes a snapshot of what is left. */
@@ -20,37 +19,9 @@ export async function readHeap(page: Page): Promise<HeapReading> {
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
     return {
       used: usage.usedSize,
-      objects: objectBytes(JSON.parse(chunks.join('')) as HeapSnapshot),
+      ...readSnapshot(JSON.parse(chunks.join('')) as HeapSnapshot),
     };
   } finally {
     await cdp.detach();
   }
-}
-
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-  strings: string[];
-}
-
-/**
- * The inspector's copy of every network answer: it exists only because the benchmark's browser
- * driver watches the network, and grows with each request whatever the app does.
- */
-const inspectorOnly = /^blink::NetworkResourcesData/;
-
-/** Self sizes of every snapshot node that is neither compiled code nor the inspector's own. */
-export function objectBytes(snapshot: HeapSnapshot): number {
-  const fields = snapshot.snapshot.meta.node_fields;
-  const typeNames = snapshot.snapshot.meta.node_types[0];
-  const typeField = fields.indexOf('type');
-  const nameField = fields.indexOf('name');
-  const sizeField = fields.indexOf('self_size');
-  let total = 0;
-  for (let index = 0; index < snapshot.nodes.length; index += fields.length) {
-    if (typeNames[snapshot.nodes[index + typeField]] === 'code') continue;
-    if (inspectorOnly.test(snapshot.strings[snapshot.nodes[index + nameField]] ?? '')) continue;
-    total += snapshot.nodes[index + sizeField];
-  }
-  return total;
 }

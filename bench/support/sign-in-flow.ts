@@ -23,6 +23,20 @@ export async function waitForQuiet(sim: RunningSim, quietMs: number): Promise<vo
   }
 }
 
+/** Longer than the app's longest timer after a sign-in (the 1500 ms profile request). */
+export const quietAfterCycleMs = 1700;
+
+/**
+ * Waits until the pages left on the way back have been removed and the cloud is quiet: right after
+ * the sign-in page shows, the dashboard and profile pages are still in the document, leaving.
+ */
+export async function settleOnSignIn(page: Page, sim: RunningSim): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-router-outlet > :not(app-login)').length === 0,
+  );
+  await waitForQuiet(sim, quietAfterCycleMs);
+}
+
 export async function openSignIn(page: Page, sim: RunningSim): Promise<void> {
   await page.goto(`${sim.appUrl}/`);
   await page.locator('app-login .login-form').waitFor({ state: 'visible' });
