@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes, provideRouter } from '@angular/router';
 import { bundleType } from './core/shell.constants';
 import { loadBundleRoute } from './core/loader/load-bundle-route';
 
@@ -18,7 +18,11 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule],
   exports: [RouterModule],
+  // Not `RouterModule.forRoot`: that also installs the router's window scroller, which records the
+  // window's scroll position at every navigation and never lets one go, while the pages scroll
+  // inside their own content and the window never does.
+  providers: [provideRouter(routes)],
 })
 export class AppRoutingModule {}
