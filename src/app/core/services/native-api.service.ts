@@ -140,10 +140,12 @@ export class NativeApiService {
     addAcceptHeaderIfNeeded(url, headers);
     let response: NativeHttpResponse;
     try {
+      const data = requestData(url, headers, body);
       response = await this.nativeHttp.sendRequest(url, {
         method,
         headers,
-        ...(await requestData(url, headers, body)),
+        // A text body is ready at once: the request leaves in this turn.
+        ...(data instanceof Promise ? await data : data),
       });
     } catch (failure) {
       return this.handleError(failure, headers, 0);
@@ -265,15 +267,20 @@ function resolveLocation(location: string, answeredUrl: string): string {
   }
 }
 
+interface RequestData {
+  data?: string;
+}
+
 /**
  * The native client sends text only ("utf8" serializer). Text goes as it is; other bodies become the
  * text the page's own HTTP client would send, with the content type it would set when none is given.
+ * Only a blob's text has to be waited for.
  */
-async function requestData(
+function requestData(
   url: string,
   headers: FlatRecord,
   body: unknown,
-): Promise<{ data?: string }> {
+): RequestData | Promise<RequestData> {
   if (body === null || body === undefined) return {};
   if (typeof body === 'string') return { data: body };
   if (body instanceof HttpParams || body instanceof URLSearchParams) {
@@ -282,7 +289,7 @@ async function requestData(
   }
   if (typeof Blob !== 'undefined' && body instanceof Blob) {
     if (body.type) setContentTypeIfMissing(headers, body.type);
-    return { data: await body.text() };
+    return body.text().then((data) => ({ data }));
   }
   if (
     body instanceof ArrayBuffer ||

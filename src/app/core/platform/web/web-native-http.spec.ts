@@ -22,13 +22,17 @@ function bridge(answers: Record<string, BridgeReply>) {
     sent.push(exchange);
     const answer = answers[exchange.url];
     if (!answer) throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify({ ok: true, headers: {}, setCookies: [], url: exchange.url, ...answer }), { status: 200 });
+    return new Response(
+      JSON.stringify({ ok: true, headers: {}, setCookies: [], url: exchange.url, ...answer }),
+      { status: 200 },
+    );
   });
   vi.stubGlobal('fetch', fetchStub);
   return sent;
 }
 
-const jar = () => JSON.parse(localStorage.getItem(httpCookieLocalStorageKey) ?? '{}') as Record<string, unknown>;
+const jar = () =>
+  JSON.parse(localStorage.getItem(httpCookieLocalStorageKey) ?? '{}') as Record<string, unknown>;
 
 describe('WebNativeHttp', () => {
   let http: WebNativeHttp;
@@ -43,10 +47,23 @@ describe('WebNativeHttp', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('resolves a 2xx exchange with lower-case header names, sending only the given headers and params', async () => {
-    const sent = bridge({ 'https://us.test/a': { status: 200, headers: { 'Content-Type': 'text/html' }, data: 'hi' } });
-    const response = await http.sendRequest('https://us.test/a', { method: 'get', headers: { Accept: 'x' }, params: { q: '1,2' } });
-    expect(response).toEqual({ status: 200, headers: { 'content-type': 'text/html' }, data: 'hi', url: 'https://us.test/a' });
-    expect(sent).toEqual([{ method: 'get', url: 'https://us.test/a', headers: { Accept: 'x' }, params: { q: '1,2' } }]);
+    const sent = bridge({
+      'https://us.test/a': { status: 200, headers: { 'Content-Type': 'text/html' }, data: 'hi' },
+    });
+    const response = await http.sendRequest('https://us.test/a', {
+      method: 'get',
+      headers: { Accept: 'x' },
+      params: { q: '1,2' },
+    });
+    expect(response).toEqual({
+      status: 200,
+      headers: { 'content-type': 'text/html' },
+      data: 'hi',
+      url: 'https://us.test/a',
+    });
+    expect(sent).toEqual([
+      { method: 'get', url: 'https://us.test/a', headers: { Accept: 'x' }, params: { q: '1,2' } },
+    ]);
   });
 
   it('follows no redirect: a 3xx is a failure record with its headers, and its cookies are kept', async () => {
@@ -76,10 +93,31 @@ describe('WebNativeHttp', () => {
     await http.setCookie('https://a.zentor.test', 'host=1');
     await http.setCookie('https://a.zentor.test', 'shared=2; Domain=zentor.test');
     await http.sendRequest('https://a.zentor.test/x', { method: 'get', headers: {} });
-    await http.sendRequest('https://b.zentor.test/y', { method: 'get', headers: { cookie: 'own=0' } });
+    await http.sendRequest('https://b.zentor.test/y', {
+      method: 'get',
+      headers: { cookie: 'own=0' },
+    });
     expect(sent[0].headers).toEqual({ Cookie: 'host=1; shared=2' });
     expect(sent[1].headers).toEqual({ cookie: 'own=0; shared=2' });
     expect(Object.keys(jar()).sort()).toEqual(['a.zentor.test', 'zentor.test']);
+  });
+
+  it('hands the exchange, with its cookies, to the bridge within the call, as a plugin call does', async () => {
+    const sent = bridge({ 'https://a.test/x': { status: 200, data: 'ok' } });
+    await http.setCookie('https://a.test', 'k=v');
+    const answer = http.sendRequest('https://a.test/x', { method: 'get', headers: {} });
+    expect(sent.map((exchange) => exchange.headers)).toEqual([{ Cookie: 'k=v' }]);
+    await expect(answer).resolves.toMatchObject({ status: 200, data: 'ok' });
+  });
+
+  it("keeps all of an answer's cookies with one write of the stored jar", async () => {
+    bridge({
+      'https://a.test/x': { status: 200, data: '', setCookies: ['a=1; Path=/', 'b=2; Path=/'] },
+    });
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    await http.sendRequest('https://a.test/x', { method: 'get', headers: {} });
+    expect(writes.mock.calls.filter(([key]) => key === httpCookieLocalStorageKey)).toHaveLength(1);
+    expect(await http.getCookieString('https://a.test/')).toBe('a=1; b=2');
   });
 
   it('reads the persisted jar on every use, so an entry removed from it is gone at once', async () => {
@@ -106,8 +144,19 @@ describe('WebNativeHttp', () => {
   it.each([
     {
       case: 'no answer (TLS failure) as the native record',
-      reply: { ok: false, status: NativeHttpErrorCode.tlsFailure, error: 'certificate not trusted', headers: {}, setCookies: [] },
-      failure: { status: NativeHttpErrorCode.tlsFailure, error: 'certificate not trusted', headers: {}, url: 'https://a.test/x' },
+      reply: {
+        ok: false,
+        status: NativeHttpErrorCode.tlsFailure,
+        error: 'certificate not trusted',
+        headers: {},
+        setCookies: [],
+      },
+      failure: {
+        status: NativeHttpErrorCode.tlsFailure,
+        error: 'certificate not trusted',
+        headers: {},
+        url: 'https://a.test/x',
+      },
     },
     {
       case: 'a 500 with its body as error text',
@@ -128,15 +177,25 @@ describe('WebNativeHttp', () => {
     });
   });
 
-  it('when asked to follow redirects, follows them as GETs and keeps every hop\'s cookies', async () => {
+  it("when asked to follow redirects, follows them as GETs and keeps every hop's cookies", async () => {
     http.setFollowRedirect(true);
     const sent = bridge({
-      'https://a.test/start': { status: 302, headers: { location: '/next' }, setCookies: ['one=1'] },
+      'https://a.test/start': {
+        status: 302,
+        headers: { location: '/next' },
+        setCookies: ['one=1'],
+      },
       'https://a.test/next': { status: 200, data: 'end', setCookies: ['two=2'] },
     });
-    const response = await http.sendRequest('https://a.test/start', { method: 'post', data: 'x=1', headers: {} });
+    const response = await http.sendRequest('https://a.test/start', {
+      method: 'post',
+      data: 'x=1',
+      headers: {},
+    });
     expect(response).toMatchObject({ status: 200, data: 'end', url: 'https://a.test/next' });
-    expect(sent.map((exchange) => [exchange.method, exchange.url, exchange.headers['Cookie']])).toEqual([
+    expect(
+      sent.map((exchange) => [exchange.method, exchange.url, exchange.headers['Cookie']]),
+    ).toEqual([
       ['post', 'https://a.test/start', undefined],
       ['get', 'https://a.test/next', 'one=1'],
     ]);

@@ -19,7 +19,8 @@ const redirectLimit = 20;
  */
 @Injectable()
 export class WebNativeHttp extends NativeHttp {
-  private readonly jar = new CookieJar(new LocalStorageCookieStore(httpCookieLocalStorageKey));
+  private readonly store = new LocalStorageCookieStore(httpCookieLocalStorageKey);
+  private readonly jar = new CookieJar(this.store);
   private followRedirect = true;
 
   setDataSerializer(serializer: 'utf8'): void {
@@ -35,10 +36,19 @@ export class WebNativeHttp extends NativeHttp {
     let answer = await this.exchange(url, request);
     for (let hops = 0; this.followRedirect && isRedirect(answer) && hops < redirectLimit; hops++) {
       const next = new URL(headerOf(answer, 'location') ?? '', answer.url).href;
-      answer = await this.exchange(next, { method: 'get', headers: request.headers, responseType: request.responseType });
+      answer = await this.exchange(next, {
+        method: 'get',
+        headers: request.headers,
+        responseType: request.responseType,
+      });
     }
     if (answer.ok && answer.status >= 200 && answer.status < 300) {
-      return { status: answer.status, headers: answer.headers, data: answer.data ?? '', url: answer.url };
+      return {
+        status: answer.status,
+        headers: answer.headers,
+        data: answer.data ?? '',
+        url: answer.url,
+      };
     }
     throw failureOf(answer);
   }
@@ -55,10 +65,14 @@ export class WebNativeHttp extends NativeHttp {
     await this.jar.removeAllCookies();
   }
 
-  /** One exchange, with the jar's cookies sent and every Set-Cookie of the answer kept. */
+  /**
+   * One exchange, with the jar's cookies sent and every Set-Cookie of the answer kept. The jar's
+   * store is synchronous, so the exchange leaves for the bridge in the caller's own turn, as a
+   * native plugin call does.
+   */
   private async exchange(url: string, request: NativeHttpRequest): Promise<BridgeExchangeAnswer> {
     const headers = { ...request.headers };
-    const cookies = await this.cookiesFor(url);
+    const cookies = this.cookiesFor(url);
     if (cookies) {
       const callerName = Object.keys(headers).find((name) => name.toLowerCase() === 'cookie');
       if (callerName) headers[callerName] = `${headers[callerName]}; ${cookies}`;
@@ -76,15 +90,18 @@ export class WebNativeHttp extends NativeHttp {
       };
       throw failure;
     }
-    for (const setCookie of answer.setCookies) {
-      await this.jar.setCookie(setCookie, answer.url || url, { ignoreError: true });
-    }
+    // The answer's cookies go into the stored jar with one write.
+    if (answer.setCookies.length > 0)
+      this.store.inOneWrite(() => {
+        for (const setCookie of answer.setCookies)
+          this.jar.setCookieSync(setCookie, answer.url || url, { ignoreError: true });
+      });
     return { ...answer, headers: lowerCaseNames(answer.headers), url: answer.url || url };
   }
 
-  private async cookiesFor(url: string): Promise<string> {
+  private cookiesFor(url: string): string {
     try {
-      return await this.jar.getCookieString(url);
+      return this.jar.getCookieStringSync(url);
     } catch {
       return ''; // an address the jar cannot place gets no cookies
     }
@@ -92,7 +109,12 @@ export class WebNativeHttp extends NativeHttp {
 }
 
 function isRedirect(answer: BridgeExchangeAnswer): boolean {
-  return answer.ok && answer.status >= 300 && answer.status < 400 && headerOf(answer, 'location') !== undefined;
+  return (
+    answer.ok &&
+    answer.status >= 300 &&
+    answer.status < 400 &&
+    headerOf(answer, 'location') !== undefined
+  );
 }
 
 function headerOf(answer: BridgeExchangeAnswer, lowerCaseName: string): string | undefined {
@@ -102,12 +124,16 @@ function headerOf(answer: BridgeExchangeAnswer, lowerCaseName: string): string |
 function failureOf(answer: BridgeExchangeAnswer): NativeHttpFailure {
   return {
     status: answer.status,
-    error: answer.ok ? answer.data || `HTTP ${answer.status}` : (answer.error ?? 'The exchange failed'),
+    error: answer.ok
+      ? answer.data || `HTTP ${answer.status}`
+      : (answer.error ?? 'The exchange failed'),
     headers: answer.headers,
     url: answer.url,
   };
 }
 
 function lowerCaseNames(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]),
+  );
 }
