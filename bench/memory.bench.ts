@@ -67,6 +67,7 @@ export const benchmark: Benchmark = {
       const retained = slopeOf((reading) => total(reading.retained));
       const js = slopeOf((reading) => reading.retained.js);
       const native = slopeOf((reading) => reading.retained.native);
+      const timeline = slopeOf((reading) => reading.timelineOnly);
       context.log(
         `memory: retained objects (JavaScript + native) ${readings.map((r) => `${r.cycle}: ${mib(r.retained.js)} + ${mib(r.retained.native)}`).join(', ')}`,
       );
@@ -94,7 +95,7 @@ export const benchmark: Benchmark = {
           name: `native objects' growth per cycle (DOM, styles, layout, timeline), ${span}`,
           value: native.perUnit / 1024,
           unit: 'KiB/cycle',
-          note: kib(native),
+          note: `${kib(native)}; of the retained objects, ${kib(timeline)} only the performance timeline holds (buffers of a fixed size, filling)`,
         },
         {
           name: `used heap after ${slopeFrom} cycles vs after the first`,

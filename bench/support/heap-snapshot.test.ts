@@ -65,6 +65,7 @@ const page = snapshotOf({
       { type: 'element', name: 1, to: 'window' },
       { type: 'element', name: 2, to: 'networkData' },
       { type: 'element', name: 3, to: 'optimisedCode' },
+      { type: 'element', name: 4, to: 'performance' },
     ],
   },
   window: {
@@ -117,19 +118,36 @@ const page = snapshotOf({
     edges: [{ type: 'internal', name: 'deoptimization_data', to: 'fallback' }],
   },
   fallback: { type: 'native', name: 'system / ProtectedFixedArray', size: 600 },
+  performance: {
+    type: 'native',
+    name: 'Performance',
+    size: 50,
+    edges: [
+      { type: 'element', name: 1, to: 'paintEntry' },
+      { type: 'element', name: 2, to: 'detached' },
+    ],
+  },
+  paintEntry: { type: 'native', name: 'LargestContentfulPaint', size: 130 },
   leftover: { type: 'object', name: 'Object', size: 9000 },
 });
 
 describe('readSnapshot', () => {
   it('counts what strong edges reach past no barrier, split into the JavaScript and the native side', () => {
     // The list is held by the app and by the inspector's index: counted; the answer only by the index: not.
-    assert.deepEqual(readSnapshot(page).retained, { js: 100 + 40 + 40, native: 200 + 300 });
+    assert.deepEqual(readSnapshot(page).retained, {
+      js: 100 + 40 + 40,
+      native: 200 + 300 + 50 + 130,
+    });
   });
 
   it('gives the count with each exclusion taken back, the others still applied', () => {
     assert.deepEqual(readSnapshot(page).withoutExclusion, {
-      inspectorNetworkCopies: { js: 180 + 5000, native: 500 + 80 + 30000 },
-      compiledCodeBookkeeping: { js: 180, native: 500 + 1000 + 600 },
+      inspectorNetworkCopies: { js: 180 + 5000, native: 680 + 80 + 30000 },
+      compiledCodeBookkeeping: { js: 180, native: 680 + 1000 + 600 },
     });
+  });
+
+  it('tells apart what only the performance timeline holds, not what the app holds too', () => {
+    assert.equal(readSnapshot(page).timelineOnly, 50 + 130);
   });
 });

@@ -29,6 +29,11 @@ export interface RetainedBytes {
 export interface SnapshotReading {
   retained: RetainedBytes;
   withoutExclusion: Record<ExclusionName, RetainedBytes>;
+  /**
+   * The part of `retained` that only the page's performance timeline holds: the browser's buffers
+   * of paint, layout-shift, input and navigation entries, each of a fixed size that fills and stops.
+   */
+  timelineOnly: number;
 }
 
 export type ExclusionName = 'inspectorNetworkCopies' | 'compiledCodeBookkeeping';
@@ -52,6 +57,9 @@ export const exclusions: Record<ExclusionName, Exclusion> = {
 
 const exclusionNames = Object.keys(exclusions) as ExclusionName[];
 
+const performanceTimeline: Exclusion = { barrierNode: /^Performance$/ };
+const sum = (bytes: RetainedBytes) => bytes.js + bytes.native;
+
 export function readSnapshot(snapshot: HeapSnapshot): SnapshotReading {
   const graph = new SnapshotGraph(snapshot);
   const all = exclusionNames.map((name) => exclusions[name]);
@@ -60,7 +68,9 @@ export function readSnapshot(snapshot: HeapSnapshot): SnapshotReading {
     withoutExclusion[name] = graph.retained(
       all.filter((exclusion) => exclusion !== exclusions[name]),
     );
-  return { retained: graph.retained(all), withoutExclusion };
+  const retained = graph.retained(all);
+  const timelineOnly = sum(retained) - sum(graph.retained([...all, performanceTimeline]));
+  return { retained, withoutExclusion, timelineOnly };
 }
 
 class SnapshotGraph {
