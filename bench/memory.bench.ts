@@ -31,6 +31,7 @@ for (let cycle = slopeFrom; cycle <= slopeTo; cycle += slopeEvery) readingsAt.pu
 
 const exclusionLabels: Record<ExclusionName, string> = {
   inspectorNetworkCopies: "the inspector's copies of network answers",
+  driverScriptWorld: "the wrapper table of the browser driver's script world",
   compiledCodeBookkeeping: "compiled code's dependency and fallback records",
 };
 

@@ -55,7 +55,8 @@ function snapshotOf(graph: Record<string, FixtureNode>): HeapSnapshot {
 }
 
 // A page whose app keeps a list and a detached element, beside the inspector's network copies
-// (and a page object that only they hold), an optimised function's records and an unreachable leftover.
+// (and a page object that only they hold), the driver's script world with its handle on an
+// element, an optimised function's records, the performance timeline and an unreachable leftover.
 const page = snapshotOf({
   root: {
     type: 'synthetic',
@@ -66,6 +67,7 @@ const page = snapshotOf({
       { type: 'element', name: 2, to: 'networkData' },
       { type: 'element', name: 3, to: 'optimisedCode' },
       { type: 'element', name: 4, to: 'performance' },
+      { type: 'element', name: 5, to: 'driverWorld' },
     ],
   },
   window: {
@@ -128,6 +130,25 @@ const page = snapshotOf({
     ],
   },
   paintEntry: { type: 'native', name: 'LargestContentfulPaint', size: 130 },
+  driverWorld: {
+    type: 'native',
+    name: 'blink::DOMWrapperWorld',
+    size: 30,
+    edges: [{ type: 'element', name: 1, to: 'driverWrappers' }],
+  },
+  driverWrappers: {
+    type: 'native',
+    name: 'blink::DOMDataStore',
+    size: 40,
+    edges: [{ type: 'element', name: 1, to: 'driverWrapperTable' }],
+  },
+  driverWrapperTable: {
+    type: 'native',
+    name: 'blink::HeapHashTableBacking<blink::ScriptWrappable>',
+    size: 32000,
+    edges: [{ type: 'element', name: 1, to: 'driverHandle' }],
+  },
+  driverHandle: { type: 'object', name: 'HTMLDivElement', size: 20 },
   leftover: { type: 'object', name: 'Object', size: 9000 },
 });
 
@@ -136,14 +157,15 @@ describe('readSnapshot', () => {
     // The list is held by the app and by the inspector's index: counted; the answer only by the index: not.
     assert.deepEqual(readSnapshot(page).retained, {
       js: 100 + 40 + 40,
-      native: 200 + 300 + 50 + 130,
+      native: 200 + 300 + 50 + 130 + 30,
     });
   });
 
   it('gives the count with each exclusion taken back, the others still applied', () => {
     assert.deepEqual(readSnapshot(page).withoutExclusion, {
-      inspectorNetworkCopies: { js: 180 + 5000, native: 680 + 80 + 30000 },
-      compiledCodeBookkeeping: { js: 180, native: 680 + 1000 + 600 },
+      inspectorNetworkCopies: { js: 180 + 5000, native: 710 + 80 + 30000 },
+      driverScriptWorld: { js: 180 + 20, native: 710 + 40 + 32000 },
+      compiledCodeBookkeeping: { js: 180, native: 710 + 1000 + 600 },
     });
   });
 

@@ -36,7 +36,8 @@ export interface SnapshotReading {
   timelineOnly: number;
 }
 
-export type ExclusionName = 'inspectorNetworkCopies' | 'compiledCodeBookkeeping';
+export type ExclusionName =
+  'inspectorNetworkCopies' | 'driverScriptWorld' | 'compiledCodeBookkeeping';
 
 interface Exclusion {
   /** Nodes neither counted nor followed: what only they hold is left out with them. */
@@ -49,6 +50,11 @@ export const exclusions: Record<ExclusionName, Exclusion> = {
   // The inspector's copy of every network answer and its index of them: they exist only because the
   // benchmark's browser driver watches the network, and grow with each request whatever the app does.
   inspectorNetworkCopies: { barrierNode: /^blink::NetworkResourcesData/ },
+  // The wrapper table of the script world the browser driver runs its own scripts in, beside the
+  // page's: it holds the driver's handles on the page's elements, and its capacity steps by tens
+  // of KiB as they come and go. The page's own world keeps its wrappers on the objects themselves
+  // and has no such table, so only the driver's is left out.
+  driverScriptWorld: { barrierNode: /^blink::DOMDataStore$/ },
   // The engine's records of which optimised code depends on which object shape, and what it needs
   // to fall back from optimised code: they grow as the engine optimises more functions, which
   // levels off like the compiled code itself, and no object of the app is held by them alone.
