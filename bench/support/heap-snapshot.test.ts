@@ -2,11 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { HeapSnapshot, readSnapshot } from './heap-snapshot';
 
+interface FixtureEdge {
+  type: string;
+  name: string | number;
+  to: string;
+}
+
 interface FixtureNode {
   type: string;
   name: string;
   size: number;
-  edges?: { type: string; name: string | number; to: string }[];
+  edges: FixtureEdge[];
 }
 
 const nodeTypes = ['hidden', 'object', 'native', 'code', 'synthetic', 'object shape', 'string'];
@@ -24,7 +30,7 @@ function snapshotOf(graph: Record<string, FixtureNode>): HeapSnapshot {
   const edges: number[] = [];
   for (const id of ids) {
     const node = graph[id];
-    const nodeEdges = node.edges ?? [];
+    const nodeEdges = node.edges;
     nodes.push(
       nodeTypes.indexOf(node.type),
       stringIndex(node.name),
@@ -54,102 +60,71 @@ function snapshotOf(graph: Record<string, FixtureNode>): HeapSnapshot {
   };
 }
 
+const node = (type: string, name: string, size: number, ...edges: FixtureEdge[]): FixtureNode => ({
+  type,
+  name,
+  size,
+  edges,
+});
+/** Element edges: how a native container or an array holds what it holds. */
+const holds = (...targets: string[]): FixtureEdge[] =>
+  targets.map((to, index) => ({ type: 'element', name: index + 1, to }));
+
 // A page whose app keeps a list and a detached element, beside the inspector's network copies
 // (and a page object that only they hold), the driver's script world with its handle on an
 // element, an optimised function's records, the performance timeline and an unreachable leftover.
 const page = snapshotOf({
-  root: {
-    type: 'synthetic',
-    name: '',
-    size: 0,
-    edges: [
-      { type: 'element', name: 1, to: 'window' },
-      { type: 'element', name: 2, to: 'networkData' },
-      { type: 'element', name: 3, to: 'optimisedCode' },
-      { type: 'element', name: 4, to: 'performance' },
-      { type: 'element', name: 5, to: 'driverWorld' },
-    ],
-  },
-  window: {
-    type: 'object',
-    name: 'Window',
-    size: 100,
-    edges: [
-      { type: 'property', name: 'list', to: 'list' },
-      { type: 'property', name: 'kept', to: 'detached' },
-      { type: 'weak', name: 'cache', to: 'onlyWeak' },
-      { type: 'internal', name: 'map', to: 'shape' },
-    ],
-  },
-  list: { type: 'object', name: 'Array', size: 40 },
-  detached: {
-    type: 'native',
-    name: 'Detached <div>',
-    size: 200,
-    edges: [{ type: 'internal', name: 'style', to: 'style' }],
-  },
-  style: { type: 'native', name: 'blink::ComputedStyle', size: 300 },
-  onlyWeak: { type: 'object', name: 'Object', size: 7000 },
-  shape: {
-    type: 'object shape',
-    name: 'system / Map',
-    size: 40,
-    edges: [{ type: 'internal', name: 'dependent_code', to: 'dependentCode' }],
-  },
-  dependentCode: { type: 'native', name: 'system / WeakArrayList', size: 1000 },
-  networkData: {
-    type: 'native',
-    name: 'blink::NetworkResourcesData',
-    size: 80,
-    edges: [{ type: 'element', name: 1, to: 'networkIndex' }],
-  },
-  networkIndex: {
-    type: 'native',
-    name: 'blink::HeapHashTableBacking<blink::String>',
-    size: 30000,
-    edges: [
-      { type: 'element', name: 1, to: 'answer' },
-      { type: 'element', name: 2, to: 'list' },
-    ],
-  },
-  answer: { type: 'string', name: '{"ok":true}', size: 5000 },
-  optimisedCode: {
-    type: 'code',
-    name: 'system / Code',
-    size: 900,
-    edges: [{ type: 'internal', name: 'deoptimization_data', to: 'fallback' }],
-  },
-  fallback: { type: 'native', name: 'system / ProtectedFixedArray', size: 600 },
-  performance: {
-    type: 'native',
-    name: 'Performance',
-    size: 50,
-    edges: [
-      { type: 'element', name: 1, to: 'paintEntry' },
-      { type: 'element', name: 2, to: 'detached' },
-    ],
-  },
-  paintEntry: { type: 'native', name: 'LargestContentfulPaint', size: 130 },
-  driverWorld: {
-    type: 'native',
-    name: 'blink::DOMWrapperWorld',
-    size: 30,
-    edges: [{ type: 'element', name: 1, to: 'driverWrappers' }],
-  },
-  driverWrappers: {
-    type: 'native',
-    name: 'blink::DOMDataStore',
-    size: 40,
-    edges: [{ type: 'element', name: 1, to: 'driverWrapperTable' }],
-  },
-  driverWrapperTable: {
-    type: 'native',
-    name: 'blink::HeapHashTableBacking<blink::ScriptWrappable>',
-    size: 32000,
-    edges: [{ type: 'element', name: 1, to: 'driverHandle' }],
-  },
-  driverHandle: { type: 'object', name: 'HTMLDivElement', size: 20 },
-  leftover: { type: 'object', name: 'Object', size: 9000 },
+  root: node(
+    'synthetic',
+    '',
+    0,
+    ...holds('window', 'networkData', 'optimisedCode', 'performance', 'driverWorld'),
+  ),
+  window: node(
+    'object',
+    'Window',
+    100,
+    { type: 'property', name: 'list', to: 'list' },
+    { type: 'property', name: 'kept', to: 'detached' },
+    { type: 'weak', name: 'cache', to: 'onlyWeak' },
+    { type: 'internal', name: 'map', to: 'shape' },
+  ),
+  list: node('object', 'Array', 40),
+  detached: node('native', 'Detached <div>', 200, { type: 'internal', name: 'style', to: 'style' }),
+  style: node('native', 'blink::ComputedStyle', 300),
+  onlyWeak: node('object', 'Object', 7000),
+  shape: node('object shape', 'system / Map', 40, {
+    type: 'internal',
+    name: 'dependent_code',
+    to: 'dependentCode',
+  }),
+  dependentCode: node('native', 'system / WeakArrayList', 1000),
+  networkData: node('native', 'blink::NetworkResourcesData', 80, ...holds('networkIndex')),
+  networkIndex: node(
+    'native',
+    'blink::HeapHashTableBacking<blink::String>',
+    30000,
+    ...holds('answer', 'list'),
+  ),
+  answer: node('string', '{"ok":true}', 5000),
+  optimisedCode: node('code', 'system / Code', 900, {
+    type: 'internal',
+    name: 'deoptimization_data',
+    to: 'fallback',
+  }),
+  fallback: node('native', 'system / ProtectedFixedArray', 600),
+  performance: node('native', 'Performance', 50, ...holds('paintEntry', 'detached')),
+  paintEntry: node('native', 'LargestContentfulPaint', 130),
+  driverWorld: node('native', 'blink::DOMWrapperWorld', 30, ...holds('driverWrappers')),
+  driverWrappers: node('native', 'blink::DOMDataStore', 40, ...holds('driverWrapperTable')),
+  driverWrapperTable: node(
+    'native',
+    'blink::HeapHashTableBacking<blink::ScriptWrappable>',
+    32000,
+    ...holds('driverHandle'),
+  ),
+  driverHandle: node('object', 'HTMLDivElement', 20),
+  leftover: node('object', 'Object', 9000),
 });
 
 describe('readSnapshot', () => {
