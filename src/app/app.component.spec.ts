@@ -29,6 +29,13 @@ class RecordingErrorHandler extends ErrorHandler {
   }
 }
 
+/**
+ * The UI framework's menu, drawn in a page without layout, may complain that it finds no content
+ * element, depending on when its code has loaded: that says nothing of the start-up under test.
+ */
+const isMenuWithoutLayout = (message: unknown) =>
+  String(message).startsWith('[Ionic Error]: [ion-menu] - Must have a "content" element');
+
 const busOrder = [
   'sideMenuItemsChanged',
   'userProfileChanged',
@@ -144,7 +151,7 @@ describe('AppComponent', () => {
       expect(nativeHttp.dataSerializer).toBe('utf8');
       expect(nativeHttp.followRedirect).toBe(false);
       expect(pageGlobal.injector).toBe(Injector);
-      expect(reported).not.toHaveBeenCalled();
+      expect(reported.mock.calls.filter(([message]) => !isMenuWithoutLayout(message))).toEqual([]);
     });
   });
 

@@ -42,6 +42,8 @@ function shownBy(translate: TranslateService): string[] {
 
 describe('ShellTranslateCompiler', () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  // The compiler is kept by the module, and other spec files of the same run may have loaded it.
+  beforeEach(() => useMessageFormat(undefined));
 
   it("shows the shell's own table exactly as written without the MessageFormat compiler", () => {
     const translate = translateWith(ShellTranslateCompiler);

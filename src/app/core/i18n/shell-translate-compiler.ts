@@ -16,8 +16,11 @@ const messageFormatSyntax = /[{}#]|''/;
 
 let messageFormat: TranslateCompiler | undefined;
 
-/** The MessageFormat compiler, loaded with the bundle host: only the bundles' texts need it. */
-export function useMessageFormat(compiler: TranslateCompiler): void {
+/**
+ * The MessageFormat compiler, loaded with the bundle host: only the bundles' texts need it.
+ * No compiler forgets the one given before (the page keeps it for its whole life; tests do not).
+ */
+export function useMessageFormat(compiler: TranslateCompiler | undefined): void {
   messageFormat = compiler;
 }
 
