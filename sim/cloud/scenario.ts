@@ -13,9 +13,18 @@ export interface Scenario {
   /**
    * The switch bundle as a faulty server or network delivers it, its digest always of the built
    * text: `truncated`: the first half of it; `changedAfterDigest`: a working text other than the
-   * one the digest names; `throwsAtFirstLine`: (digest of what is served) a throw before the text.
+   * one the digest names; `throwsAtFirstLine`: (digest of what is served) a throw before the text;
+   * `declaresContainerWithVar`: (digest of what is served) the text begins with `var switchapp;`,
+   * which makes the container a property the page cannot delete.
    */
-  switchBundle: 'normal' | 'truncated' | 'changedAfterDigest' | 'throwsAtFirstLine';
+  switchBundle:
+    | 'normal'
+    | 'truncated'
+    | 'changedAfterDigest'
+    | 'throwsAtFirstLine'
+    | 'declaresContainerWithVar';
+  /** From 1 on, every bundle's text ends with a comment naming this server release: new digests for each. */
+  bundleRelease: number;
   /** Every front end's mobile entry and application answer with the maintenance page. */
   maintenance: boolean;
   /** Sessions and API keys issued while set end this long after they were issued. */
@@ -34,6 +43,7 @@ export const defaultScenario: Readonly<Scenario> = Object.freeze({
   vendorBundle: 'normal',
   wifiBundle: 'normal',
   switchBundle: 'normal',
+  bundleRelease: 0,
   maintenance: false,
   sessionLifetimeMs: null,
   portalTechnicalError: 'off',
@@ -63,8 +73,18 @@ const fieldChecks: Record<keyof Scenario, [FieldCheck, string]> = {
     '"normal", "withoutEntryModule" or "neverAnnounces"',
   ],
   switchBundle: [
-    oneOf('normal', 'truncated', 'changedAfterDigest', 'throwsAtFirstLine'),
-    '"normal", "truncated", "changedAfterDigest" or "throwsAtFirstLine"',
+    oneOf(
+      'normal',
+      'truncated',
+      'changedAfterDigest',
+      'throwsAtFirstLine',
+      'declaresContainerWithVar',
+    ),
+    '"normal", "truncated", "changedAfterDigest", "throwsAtFirstLine" or "declaresContainerWithVar"',
+  ],
+  bundleRelease: [
+    (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 1000,
+    'a whole number from 0 to 1000',
   ],
   maintenance: [isBoolean, 'true or false'],
   sessionLifetimeMs: [

@@ -95,12 +95,13 @@ export class ScriptLoader {
     name: string,
     module?: string,
   ): Promise<void> {
-    const hostReady = prepareBundleHost();
-    // Digest, cache and download steps change nothing on screen; the bundle runs in the zone.
-    const { text, cachedName } = await this.zone.runOutsideAngular(() =>
-      this.source.request(bundleUrl, digestUrl, type),
-    );
-    await hostReady;
+    // The host is prepared beside the text request; whichever fails first fails the load, and
+    // a failure of the other is handled too, never left unhandled.
+    const [{ text, cachedName }] = await Promise.all([
+      // Digest, cache and download steps change nothing on screen; the bundle runs in the zone.
+      this.zone.runOutsideAngular(() => this.source.request(bundleUrl, digestUrl, type)),
+      prepareBundleHost(),
+    ]);
     const isVendor = name === vendorElementId;
     if (isVendor) pageGlobal.isVendorReady = false;
     try {
