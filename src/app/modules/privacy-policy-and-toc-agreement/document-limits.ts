@@ -81,7 +81,7 @@ export function markupExtent(
     elements += 1;
     if (elements > stopPast.elements) break;
     const endedBy = closedBySibling.get(name);
-    if (endedBy && endedBy.includes(open[open.length - 1])) open.pop();
+    while (endedBy && open.length > 0 && endedBy.includes(open[open.length - 1])) open.pop();
     if (rawTextElements.has(name)) {
       const end = markup.indexOf(`</${name}`, match.index + whole.length);
       pattern.lastIndex = end < 0 ? markup.length : end;
