@@ -200,6 +200,8 @@ test.describe('consent page', () => {
       await expect(alert.locator('button')).toHaveText(['OK']);
       await expect(policyViewer(page).locator('ion-spinner')).toHaveCount(0);
       await expect(shownDocument(policyViewer(page))).toHaveCount(0);
+      if (failure.name.includes('nested'))
+        await page.screenshot({ path: test.info().outputPath('nested-document-refused.png') });
       await alert.locator('button').click();
       await expect(alert).toHaveCount(0);
       await backButton(policyViewer(page)).click();

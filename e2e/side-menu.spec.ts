@@ -79,6 +79,8 @@ test.describe('side menu', () => {
     await feedback.click();
     await expect(page.locator('ion-toast')).toContainText('Thank you!');
     await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await untilAnimationsEnd(page);
+    await page.screenshot({ path: test.info().outputPath('feedback-entry-tapped.png') });
   });
 
   test('a header tap is answered by the bundle with the user profile screen', async ({
