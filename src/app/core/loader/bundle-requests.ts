@@ -43,8 +43,6 @@ export function errorText(error: unknown): string {
     const named = typeof name === 'string' && name !== '' && name !== 'Error' ? name : '';
     const told = typeof message === 'string' ? message : '';
     if (named || told) return named && told ? `${named}: ${told}` : named || told;
-    const code = (error as { code?: unknown }).code;
-    if (code !== undefined) return `code ${String(code)}`;
     const json = JSON.stringify(error);
     if (json && json !== '{}') return json;
   }
