@@ -7,18 +7,18 @@ import { bundleDefinitions } from './build';
 import { BundleDefinition, buildBundle, chunkScript, md5Of } from './kit';
 
 const tsconfig = resolve(import.meta.dirname, '../tsconfig.json');
-const shellSources = resolve(import.meta.dirname, '../../src/app/core/bundle-host');
+const shellApp = resolve(import.meta.dirname, '../../src/app');
 
 /** The identifiers the shell registers: the keys of its library and module tables. */
 function shellRegisteredIds(): Set<string> {
   const ids = new Set<string>();
   for (const file of [
-    'shell-libraries.ts',
-    'ui-kit-libraries.ts',
-    'chart-library.ts',
+    'core/bundle-host/shell-libraries.ts',
+    'core/bundle-host/ui-kit-libraries.ts',
+    'core/bundle-host/chart-library.ts',
     'shell-modules.ts',
   ]) {
-    const text = readFileSync(resolve(shellSources, file), 'utf8');
+    const text = readFileSync(resolve(shellApp, file), 'utf8');
     for (const [, id] of text.matchAll(/^\s+'([^']+)':/gm)) ids.add(id);
     for (const [, id] of text.matchAll(/^\s+([a-z]\w*),$/gm)) ids.add(id);
   }
