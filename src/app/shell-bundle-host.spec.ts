@@ -14,13 +14,14 @@ import { Device } from './core/platform/device';
 import { ScriptLoader } from './core/services/script-loader';
 import { ShellBundleHost } from './shell-bundle-host';
 import { FakeDevice } from '../testing/fake-device';
+import { provideValue } from '../testing/provide-value';
 
 describe('ShellBundleHost', () => {
   it('registers the libraries and the shell modules once, and puts the compiler on the page once the platform is ready', async () => {
     delete pageGlobal.compiler;
     const device = new FakeDevice();
     TestBed.configureTestingModule({
-      providers: [ShellBundleHost, { provide: Device, useValue: device }],
+      providers: [ShellBundleHost, provideValue(Device, device)],
     });
     const host = TestBed.inject(ShellBundleHost);
     let prepared = false;

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeBundleHost } from '../../../testing/fake-bundle-host';
 import { BundleHost } from './bundle-host';
 import { BundleHostWarmUp, idleWarmUpDeadlineMs } from './bundle-host-warm-up';
+import { provideValue } from '../../../testing/provide-value';
 
 interface CompilerFacade {
   compileComponent(env: unknown, url: string, meta: { selector: string }): unknown;
@@ -19,7 +20,7 @@ describe('BundleHostWarmUp', () => {
 
   beforeEach(() => {
     host = new FakeBundleHost();
-    TestBed.configureTestingModule({ providers: [{ provide: BundleHost, useValue: host }] });
+    TestBed.configureTestingModule({ providers: [provideValue(BundleHost, host)] });
   });
 
   it('prepares the bundle host and compiles one throwaway screen, once however often it is asked, even where no chart can be drawn', async () => {

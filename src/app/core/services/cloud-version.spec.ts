@@ -14,6 +14,8 @@ import { createGlobalEvents } from './global-events';
 import { PreviousRouteService, dashboardChartsPath } from './previous-route.service';
 import { ScriptLoader } from './script-loader';
 import { DashboardNavigationService } from '../../modules/login/services/dashboard-navigation.service';
+import { FakeScriptLoader } from '../../../testing/fake-script-loader';
+import { provideValue } from '../../../testing/provide-value';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -66,13 +68,7 @@ describe('one outlet rule for sign-in and chart restore', () => {
         provideRouter([{ path: '**', component: BlankPage }]),
         provideHttpClient(),
         provideHttpClientTesting(),
-        {
-          provide: ScriptLoader,
-          useValue: {
-            clearScriptLoaderCache: () => undefined,
-            getScriptAndLoad: async () => undefined,
-          },
-        },
+        provideValue(ScriptLoader, new FakeScriptLoader()),
       ],
     });
     backend = TestBed.inject(HttpTestingController);

@@ -16,6 +16,7 @@ import { FakeWebviewUrl } from '../../../../testing/fake-webview-url';
 import { AccessTimeTable } from '../bundle-access-times';
 import { vendorFallbackPath } from '../bundle-table';
 import { LOADER_STATE, createLoaderState } from '../loader-state';
+import { provideValue } from '../../../../testing/provide-value';
 
 export const host = 'https://us.zentor.test';
 export const base: Record<bundleType, string> = {
@@ -87,10 +88,10 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
 
   TestBed.configureTestingModule({
     providers: [
-      { provide: NativeHttp, useValue: http },
-      { provide: Files, useValue: files },
-      { provide: WebviewUrl, useValue: webviewUrl },
-      { provide: BundleHost, useValue: bundleHost },
+      provideValue(NativeHttp, http),
+      provideValue(Files, files),
+      provideValue(WebviewUrl, webviewUrl),
+      provideValue(BundleHost, bundleHost),
       { provide: LOADER_STATE, useFactory: () => createLoaderState(localStorage) },
     ],
   });

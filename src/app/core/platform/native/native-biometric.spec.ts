@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CordovaFingerprint, CordovaPluginGlobals, CordovaPlugins } from './cordova-plugins';
 import { NativeBiometric } from './native-biometric';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('NativeBiometric', () => {
   let globals: CordovaPluginGlobals;
@@ -22,7 +23,7 @@ describe('NativeBiometric', () => {
   beforeEach(() => {
     answer = { available: () => undefined, prompt: () => undefined };
     TestBed.configureTestingModule({
-      providers: [NativeBiometric, { provide: CordovaPlugins, useValue: () => globals }],
+      providers: [NativeBiometric, provideValue(CordovaPlugins, () => globals)],
     });
   });
 

@@ -33,12 +33,17 @@ import { FakeSplashScreen } from '../../../../testing/fake-splash-screen';
 import { CordovaPlugins } from './cordova-plugins';
 import { NativeInAppBrowser } from './native-in-app-browser';
 import { FakeCordovaInAppBrowser } from './testing/fake-cordova-in-app-browser';
+import { FakeScriptLoader } from '../../../../testing/fake-script-loader';
+import { provideValue } from '../../../../testing/provide-value';
 
 const portal = 'https://acme.msp.us.zentor.test';
 const authUrl = `${portal}/mobileapp/authonly`;
 
 /** The pop-ups the sign-in shows, with their buttons. */
-class PopupLog {
+class PopupLog implements Pick<
+  MessageHandlingService,
+  'showOverlay' | 'hideOverlay' | 'presentAlertPopup' | 'presentAlert'
+> {
   readonly popups: AlertButtonSpec[][] = [];
   showOverlay = async (): Promise<void> => undefined;
   hideOverlay = async (): Promise<boolean> => true;
@@ -99,23 +104,17 @@ describe('portal sign-in on the single-window in-app browser', () => {
         provideRouter([{ path: 'login', component: BlankPage }]),
         provideTranslateService({ lang: 'en' }),
         { provide: InAppBrowser, useClass: NativeInAppBrowser },
-        { provide: CordovaPlugins, useValue: () => ({ InAppBrowser: plugin }) },
-        { provide: SplashScreen, useValue: new FakeSplashScreen() },
-        { provide: AppInfo, useValue: appInfo },
-        { provide: Device, useValue: device },
-        { provide: Files, useValue: files },
-        { provide: NativeHttp, useValue: new FakeNativeHttp() },
-        { provide: Biometric, useValue: new FakeBiometric() },
-        { provide: SecureStorage, useValue: new FakeSecureStorage() },
-        { provide: MessageHandlingService, useValue: popups },
-        { provide: PreviousRouteService, useValue: { previousUrl: undefined } },
-        {
-          provide: ScriptLoader,
-          useValue: {
-            clearScriptLoaderCache: vi.fn(),
-            getScriptAndLoad: vi.fn(async () => undefined),
-          },
-        },
+        provideValue(CordovaPlugins, () => ({ InAppBrowser: plugin })),
+        provideValue(SplashScreen, new FakeSplashScreen()),
+        provideValue(AppInfo, appInfo),
+        provideValue(Device, device),
+        provideValue(Files, files),
+        provideValue(NativeHttp, new FakeNativeHttp()),
+        provideValue(Biometric, new FakeBiometric()),
+        provideValue(SecureStorage, new FakeSecureStorage()),
+        provideValue(MessageHandlingService, popups),
+        provideValue(PreviousRouteService, { previousUrl: undefined }),
+        provideValue(ScriptLoader, new FakeScriptLoader()),
       ],
     });
     service = TestBed.inject(LoginService);

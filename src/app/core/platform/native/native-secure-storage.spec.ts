@@ -5,6 +5,7 @@ import {
   CordovaSecureStorageInstance,
 } from './cordova-plugins';
 import { NativeSecureStorage } from './native-secure-storage';
+import { provideValue } from '../../../../testing/provide-value';
 
 type Callback = (value?: unknown) => void;
 
@@ -41,7 +42,7 @@ describe('NativeSecureStorage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [NativeSecureStorage, { provide: CordovaPlugins, useValue: () => globals }],
+      providers: [NativeSecureStorage, provideValue(CordovaPlugins, () => globals)],
     });
   });
 

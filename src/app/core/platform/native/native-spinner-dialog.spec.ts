@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CordovaPluginGlobals, CordovaPlugins, CordovaSpinnerDialog } from './cordova-plugins';
 import { NativeSpinnerDialog } from './native-spinner-dialog';
 import { fromOutsideAngular, zoneProviders } from './testing/zone';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('NativeSpinnerDialog', () => {
   let globals: CordovaPluginGlobals;
@@ -17,7 +18,7 @@ describe('NativeSpinnerDialog', () => {
       providers: [
         NativeSpinnerDialog,
         ...zoneProviders,
-        { provide: CordovaPlugins, useValue: () => globals },
+        provideValue(CordovaPlugins, () => globals),
       ],
     });
   });

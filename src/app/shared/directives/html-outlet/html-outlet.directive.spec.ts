@@ -5,6 +5,7 @@ import { SystemBrowser } from '../../../core/platform/system-browser';
 import { FakeSystemBrowser } from '../../../../testing/fake-system-browser';
 import { DirectivesModule } from '../directives.module';
 import { appRouteLink } from './html-outlet.sanitizer';
+import { provideValue } from '../../../../testing/provide-value';
 
 @Component({
   imports: [DirectivesModule],
@@ -17,7 +18,7 @@ class HostComponent {
   shown = true;
 }
 
-class RecordingNavController {
+class RecordingNavController implements Pick<NavController, 'navigateForward'> {
   readonly forward: string[] = [];
   navigateForward(url: string): Promise<boolean> {
     this.forward.push(url);
@@ -47,10 +48,7 @@ describe('ZtHtmlOutletDirective', () => {
     browser = new FakeSystemBrowser();
     TestBed.configureTestingModule({
       imports: [HostComponent],
-      providers: [
-        { provide: NavController, useValue: nav },
-        { provide: SystemBrowser, useValue: browser },
-      ],
+      providers: [provideValue(NavController, nav), provideValue(SystemBrowser, browser)],
     });
     fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
