@@ -9,6 +9,9 @@ import { shellLibraries } from './shell-libraries';
  * Registers the libraries as the chunk "vendor" and the shell's own modules as the chunk "main",
  * which depends on the module runtime and the libraries; hands the translation texts' patterns,
  * which only the bundles bring, to the MessageFormat compiler.
+ * Both chunks are registered here, before the first bundle runs, rather than when the main bundle
+ * is evaluated: registering a library keeps all of it in the build, so registering them at start
+ * would load every library, or all of each one the sign-in page uses in part, before it shows.
  */
 export function registerBundleHost(shellModules: Readonly<Record<string, object>>): void {
   const libraries = shellLibraries();
