@@ -8,14 +8,14 @@ import {
   dashboardOutlets,
   dashboardOutletsUpdated,
   storageKeys,
-} from '../shell.constants';
-import { chooseOutletTable } from './cloud-version';
-import { createGlobalEvents } from './global-events';
-import { PreviousRouteService, dashboardChartsPath } from './previous-route.service';
-import { ScriptLoader } from './script-loader';
-import { DashboardNavigationService } from '../../modules/login/services/dashboard-navigation.service';
-import { FakeScriptLoader } from '../../../testing/fake-script-loader';
-import { provideValue } from '../../../testing/provide-value';
+} from './core/shell.constants';
+import { chooseOutletTable } from './core/services/cloud-version';
+import { createGlobalEvents } from './core/services/global-events';
+import { PreviousRouteService, dashboardChartsPath } from './core/services/previous-route.service';
+import { ScriptLoader } from './core/services/script-loader';
+import { DashboardNavigationService } from './modules/login/services/dashboard-navigation.service';
+import { FakeScriptLoader } from '../testing/fake-script-loader';
+import { provideValue } from '../testing/provide-value';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
