@@ -24,6 +24,8 @@ export interface BenchContext {
   buildBlankApp(): Promise<BuiltApp>;
   /** Builds (once per run) the minimal sign-in app: the blank app with the sign-in page's form controls. */
   buildMinimalSignInApp(): Promise<BuiltApp>;
+  /** Makes (once per run) the production build synced into the phone projects; the Android payload's folder. */
+  buildPhonePayload(): Promise<string>;
   /** Builds the sample bundles (once per run) and returns their folder. */
   buildBundles(): Promise<string>;
   /** Generates and builds (once per run) the realistic wifi bundle beside the other sample bundles. */

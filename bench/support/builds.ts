@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { writeRealisticBundlesDir } from '../../bundles/build/realistic/realistic-bundle';
+import { androidPublic } from '../../phone/synced-projects';
 import type { BuiltApp, RealisticBundles } from './benchmark';
 
 export const repositoryRoot = resolve(import.meta.dirname, '../..');
@@ -63,6 +64,14 @@ export function buildBundles(): Promise<string> {
     const dir = resolve(repositoryRoot, 'bundles/dist');
     if (!existsSync(dir)) throw new Error('the bundles were not built');
     return dir;
+  });
+}
+
+/** The production build synced into android/ and ios/, as `npm run build:phone` makes it. */
+export function buildPhonePayload(): Promise<string> {
+  return memo('phone', () => {
+    run('npm', ['run', 'build:phone']);
+    return androidPublic;
   });
 }
 
