@@ -70,22 +70,33 @@ function display(area: AreaPlan, field: FieldPlan, value: string): string {
  * A style sheet of a few classes, varied by the random source, as screens of one team read: each
  * class with its base rule, an active variant and a rule for narrow screens.
  */
+/** The layout a class needs to read as its screen means it, whatever the varied rules say. */
+const layouts: Record<string, string> = {
+  grid: 'display: grid; grid-template-columns: repeat(2, minmax(0, 1fr));',
+  'grid-card': 'display: flex; flex-direction: column; align-items: flex-start; text-align: left;',
+  'filter-chips': 'display: flex; flex-wrap: wrap; align-items: center;',
+  'stats-head': 'display: grid; grid-template-columns: 2fr 1fr 1fr 1fr;',
+  'stats-row': 'display: grid; grid-template-columns: 2fr 1fr 1fr 1fr;',
+  edit: 'display: flex; flex-direction: column;',
+  'edit-actions': 'display: flex; justify-content: flex-end;',
+};
+
 function styles(prefix: string, random: SeededRandom, names: readonly string[]): string {
-  const colour = () => `var(--zt-color-${random.pick(['text', 'title', 'base', 'border'])})`;
+  const colour = (...names: string[]) => `var(--zt-color-${random.pick(names)})`;
   return names
     .map(
-      (name) => `      .${prefix}-${name} {
+      (name) => `      .${prefix}-${name} {${layouts[name] ? `\n        ${layouts[name]}` : ''}
         gap: ${random.int(4, 16)}px;
         margin: ${random.int(0, 12)}px ${random.int(0, 16)}px;
         padding: ${random.int(0, 14)}px ${random.int(4, 18)}px;
         font-size: ${random.int(12, 17)}px;
         line-height: ${(1 + random.int(1, 6) / 10).toFixed(1)};
-        color: ${colour()};
+        color: ${colour('text', 'title', 'base')};
         border-radius: ${random.int(0, 12)}px;
       }
       .${prefix}-${name}.${prefix}-active,
       .${prefix}-${name}:focus-visible {
-        outline: 2px solid ${colour()};
+        outline: 2px solid ${colour('base', 'border')};
         background: var(--zt-card-background);
       }
       @media (max-width: ${random.pick([340, 360, 380])}px) {
