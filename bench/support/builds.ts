@@ -20,9 +20,14 @@ function memo<T>(key: string, make: () => T | Promise<T>): Promise<T> {
   return once.get(key) as Promise<T>;
 }
 
-export function buildShell(configuration: 'production' | 'simulated'): Promise<BuiltApp> {
-  return memo(`shell-${configuration}`, () => {
-    const outputPath = resolve(outputRoot, `shell-${configuration}`);
+/** The shell in a configuration; with `sourceMaps`, the same code with its source maps beside it. */
+export function buildShell(
+  configuration: 'production' | 'simulated',
+  sourceMaps = false,
+): Promise<BuiltApp> {
+  const name = `shell-${configuration}${sourceMaps ? '-mapped' : ''}`;
+  return memo(name, () => {
+    const outputPath = resolve(outputRoot, name);
     run('npx', [
       'ng',
       'build',
@@ -31,6 +36,7 @@ export function buildShell(configuration: 'production' | 'simulated'): Promise<B
       '--output-path',
       outputPath,
       '--stats-json',
+      ...(sourceMaps ? ['--source-map'] : []),
     ]);
     return {
       browserDir: resolve(outputPath, 'browser'),

@@ -7,7 +7,7 @@ export interface AnsweredExchange {
   path: string;
 }
 
-function matches(
+export function matches(
   exchange: CriticalLevel['exchanges'][number],
   answered: AnsweredExchange,
   hosts: Record<CloudSite, string>,
