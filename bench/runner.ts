@@ -93,9 +93,12 @@ async function main(): Promise<void> {
   let missed = 0;
   for (const benchmark of benchmarks) {
     console.log(`\n${benchmark.name}: ${benchmark.description}`);
+    const started = Date.now();
     const metrics = await benchmark.run(context);
     results[benchmark.name] = metrics;
     for (const line of reportLines(metrics)) console.log(line);
+    // Builds shared by several benchmarks count in the first that needs them.
+    console.log(`  (${benchmark.name} took ${((Date.now() - started) / 60_000).toFixed(1)} min)`);
     missed += metrics.filter((metric) => withinTarget(metric) === false).length;
   }
   const folder = resolve(repositoryRoot, 'bench/results');
