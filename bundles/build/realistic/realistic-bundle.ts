@@ -8,13 +8,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { bundleDefinitions } from '../build';
 import { BuiltBundle, buildBundle } from '../kit';
 import { AreaPlan, planAreas } from './area-plan';
-import {
-  moduleSource,
-  recordHelpersSource,
-  recordsSource,
-  serviceSource,
-  textsSource,
-} from './area-sources';
+import { moduleSource, serviceSource, textsSource } from './area-sources';
+import { recordHelpersSource, recordsSource } from './record-sources';
 import {
   ScreenSource,
   screenSources,
