@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { CpuProfile, busyMs, firstRunOf, samplesOf, selfTimes, timeByScript } from './cpu-profile';
+import {
+  CpuProfile,
+  busyMs,
+  firstRunOf,
+  samplesOf,
+  scriptOf,
+  selfTimes,
+  timeByScript,
+} from './cpu-profile';
 
 const frame = (functionName: string, url = '', lineNumber = 0) => ({
   functionName,
@@ -12,12 +20,14 @@ const frame = (functionName: string, url = '', lineNumber = 0) => ({
 /** Samples every 1 ms: idle, compile twice, render, the collector, then idle until the end. */
 const profile: CpuProfile = {
   nodes: [
-    { id: 1, callFrame: frame('(root)'), children: [2, 3, 5, 6] },
+    { id: 1, callFrame: frame('(root)'), children: [2, 3, 5, 6, 7, 8] },
     { id: 2, callFrame: frame('(idle)') },
     { id: 3, callFrame: frame('compile', 'http://app/chunk-A.js?v=1', 9), children: [4] },
     { id: 4, callFrame: frame('', 'http://app/main-B.js', 99) },
     { id: 5, callFrame: frame('(garbage collector)') },
     { id: 6, callFrame: frame('marker', 'http://app/index.html') },
+    { id: 7, callFrame: frame('fetch', '', -1) },
+    { id: 8, callFrame: frame('D', '', 2) },
   ],
   startTime: 1_000_000,
   endTime: 1_008_000,
@@ -61,5 +71,16 @@ describe('reading a CPU profile', () => {
     assert.equal(busyMs(samples, { from: 3000 }), 3);
     assert.equal(firstRunOf(samples, 'marker'), 1000);
     assert.equal(firstRunOf(samples, 'missing'), undefined);
+  });
+
+  it("names where a function is: a script by its file, the browser's own, a script put in as text", () => {
+    const node = (id: number) => profile.nodes.find((entry) => entry.id === id)!;
+    for (const [id, expected] of [
+      [3, 'chunk-A.js'],
+      [7, '(browser built-in)'],
+      [8, '(inline script)'],
+      [5, '(garbage collector)'],
+    ] as const)
+      assert.equal(scriptOf(node(id)), expected);
   });
 });

@@ -58,11 +58,15 @@ function within(samples: Sample[], window: Window): Sample[] {
   );
 }
 
-/** The last path part of a script address, or the engine state's name. */
+/**
+ * The last path part of a script address, or the engine state's name. Without an address, a
+ * function with no line is the browser's own (fetch, querySelector); one with a line is in a script
+ * the page put in as text, as the loader puts in the bundles.
+ */
 export function scriptOf(node: ProfileNode): string {
-  const { functionName, url } = node.callFrame;
+  const { functionName, url, lineNumber } = node.callFrame;
   if (engineStates.has(functionName)) return functionName;
-  if (!url) return '(no script)';
+  if (!url) return lineNumber < 0 ? '(browser built-in)' : '(inline script)';
   return (
     url
       .replace(/[?#].*$/, '')
