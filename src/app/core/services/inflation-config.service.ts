@@ -72,6 +72,25 @@ export class InflationConfigService {
     return localStorage.getItem(storageKeys.selectedRegion);
   }
 
+  /**
+   * Every front end of the service this app knows: the three slots in use and both default sets,
+   * which stay the service's own whatever the slots hold now.
+   */
+  frontEndBaseUrls(): string[] {
+    const { cloud, dev } = defaultInflationConfig;
+    return [
+      this.brennBaseUrl,
+      this.euBrennBaseUrl,
+      this.asiaBrennBaseUrl,
+      cloud.usBrennBaseUrl,
+      cloud.euBrennBaseUrl,
+      cloud.asiaBrennBaseUrl,
+      dev.brennBaseUrl,
+      dev.euBrennBaseUrl,
+      dev.asiaBrennBaseUrl,
+    ].filter((url): url is string => !!url);
+  }
+
   updateInflationConfig(config: InflationConfigUpdate): void {
     const isProduction = config.inflationType === InflationType.PRODUCTION;
     this.updateAuthBaseUrl(isProduction, config.authServerUrl);

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import { settle } from '../../../../testing/settle';
 import { storageKeys } from '../login.constants';
 import {
@@ -81,6 +83,61 @@ describe('MspSignInService: finding and showing the portal', () => {
       expect(harness.service.isInAppBrowserInstanceExist()).toBe(true);
       browser.userExit();
       expect(harness.service.isInAppBrowserInstanceExist()).toBe(true);
+    });
+  });
+
+  describe("addresses outside the service's provider domains", () => {
+    const foreign = [
+      'https://localhost:4399/x/.msp.us.zentor.test',
+      'https://evil.test',
+      'https://acme.msp.us.zentor.test.evil.test',
+      'http://acme.msp.us.zentor.test',
+    ];
+
+    it.each(
+      foreign.flatMap((address) => [
+        { address, start: 'a stored or announced portal', verify: false },
+        { address, start: 'a typed name', verify: true },
+      ]),
+    )('$start at $address asks nothing of it and forgets it', async ({ address, verify }) => {
+      localStorage.setItem(storageKeys.mspLink, address);
+      harness.service.isMspLogin = true;
+      const outcome = harness.service.initMspLogin(address, true, verify).then(
+        () => 'fulfilled',
+        () => 'rejected',
+      );
+      await settle();
+
+      expect(await outcome).toBe('rejected');
+      harness.http.verify();
+      expect(harness.browsers.created).toHaveLength(0);
+      expect(harness.nativeHttp.cookies.size).toBe(0);
+      expect(localStorage.getItem(storageKeys.mspLink)).toBeNull();
+      expect(harness.service.isMspLogin).toBe(false);
+      expect(harness.splash.calls).toEqual(['hide']);
+      expect(harness.messages.last.message).toBe(en.MSP_PREFIX_ERROR_DESC);
+    });
+
+    it('the Reload of a stored foreign portal opens nothing', async () => {
+      const outcome = harness.service.initMspLoginWebview('https://evil.test', true, true).then(
+        () => 'fulfilled',
+        () => 'rejected',
+      );
+      await settle();
+      expect(await outcome).toBe('rejected');
+      expect(harness.browsers.created).toHaveLength(0);
+    });
+
+    it('a regional candidate that falls outside them is not asked', async () => {
+      TestBed.inject(InflationConfigService).euBrennBaseUrl = 'http://eu.zentor.test';
+      const outcome = harness.service.initMspLogin(portal, false, true);
+      await settle();
+      harness.http.expectOne(portal).flush('', { status: 404, statusText: 'Not Found' });
+      harness.http.expectOne(asiaPortal).flush('', { status: 200, statusText: 'OK' });
+      harness.http.verify();
+      await settle();
+      expect(localStorage.getItem(storageKeys.mspLink)).toBe(asiaPortal);
+      void outcome;
     });
   });
 

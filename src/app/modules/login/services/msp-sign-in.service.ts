@@ -8,7 +8,9 @@ import { SplashScreen } from '../../../core/platform/splash-screen';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import { MessageHandlingService } from '../../../core/services/message-handling.service';
 import { PreviousRouteService } from '../../../core/services/previous-route.service';
+import { redactUrl } from '../../../core/interceptors/log-redaction';
 import { storageKeys } from '../login.constants';
+import { isProviderPortalAddress } from '../provider-portal.rules';
 import { DashboardNavigationService } from './dashboard-navigation.service';
 import { MspCookiesAndLogoService } from './msp-cookies-and-logo.service';
 import { MspPortalFinderService } from './msp-portal-finder.service';
@@ -59,6 +61,7 @@ export class MspSignInService implements OnDestroy {
     clearStorage = false,
   ): Promise<void> {
     this.successfulLogin = false;
+    if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
     const portal = verifyMspLink ? await this.portalFinder.getMspUrl(mspLink) : mspLink;
     if (portal === null) {
       const failure = new Error(mspLinkNotFound);
@@ -81,6 +84,7 @@ export class MspSignInService implements OnDestroy {
     clearStorage = false,
     showErrorToUser = false,
   ): Promise<void> {
+    if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
     await this.device.ready();
     const browser = this.inAppBrowser.create(mspEcAuthUrl(mspLink), {
       hidden: true,
@@ -191,6 +195,23 @@ export class MspSignInService implements OnDestroy {
         }, mspLoginSucceededDelayMs),
       (error: unknown) => setTimeout(() => this.displayLoginError(error), 0),
     );
+  }
+
+  /** Only the service's own provider domains may show a sign-in page, receive an API key or serve bundles. */
+  private isOwnPortal(mspLink: string): boolean {
+    return isProviderPortalAddress(mspLink, this.inflationConfig.frontEndBaseUrls());
+  }
+
+  /** Nothing is requested from such an address; a stored one is forgotten like an unknown provider. */
+  private rejectForeignPortal(mspLink: string): never {
+    const failure = new Error(
+      `Not a service provider portal of the service: ${redactUrl(mspLink)}`,
+    );
+    console.debug('Service-provider sign-in refused', failure);
+    this.splashScreen.hide();
+    void this.messageHandling.hideOverlay();
+    this.showMspValidationErrorPopup();
+    throw failure;
   }
 
   private handleMspEcLoginError(error: unknown): void {
