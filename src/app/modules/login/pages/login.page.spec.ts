@@ -410,6 +410,62 @@ describe('LoginPage', () => {
       expect(messages.log.slice(-2)).toEqual(['hideOverlay', 'hideSpinner']);
     });
 
+    it('starts one sign-in for a double tap, and takes the next tap once the first has failed', async () => {
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+      login.outcomes.push(failsWith('incorrectUsernameOrPassword'), signedIn());
+      void page.onFormSubmit();
+      void page.onFormSubmit();
+      await settle();
+      expect(login.calls).toHaveLength(1);
+      expect(messages.log.filter((entry) => entry === 'overlay:AUTHENTICATING')).toHaveLength(1);
+
+      void page.onFormSubmit();
+      await settle();
+      expect(login.calls).toHaveLength(2);
+      expect(login.navigations).toEqual(['dashboard']);
+    });
+
+    it('asks for the region once for a double tap', async () => {
+      void page.onFormSubmit();
+      void page.onFormSubmit();
+      await settle();
+      expect(messages.modals).toHaveLength(1);
+      messages.modals[0].onDismiss?.({ role: 'backdrop' });
+      await settle();
+      void page.onFormSubmit();
+      await settle();
+      expect(messages.modals).toHaveLength(2);
+    });
+
+    it.each([
+      { end: 'reached', navigation: () => Promise.resolve(true) },
+      { end: 'failed', navigation: () => Promise.reject(new Error('vendor bundle not loaded')) },
+    ])('takes a new sign-in once the dashboard navigation has $end', async ({ navigation }) => {
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+      login.outcomes.push(signedIn(), signedIn());
+      login.navigation = navigation();
+      login.navigation.catch(() => undefined);
+      void page.onFormSubmit();
+      await settle();
+      void page.onFormSubmit();
+      await settle();
+      expect(login.calls).toHaveLength(2);
+    });
+
+    it('takes a new sign-in once the consent page has been reached', async () => {
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+      login.consentNeeded = true;
+      page.ionViewDidEnter();
+      await settle();
+      fillForm();
+      login.outcomes.push(signedIn(), signedIn());
+      void page.onFormSubmit();
+      await settle();
+      void page.onFormSubmit();
+      await settle();
+      expect(login.calls).toHaveLength(2);
+    });
+
     it('takes a partner to the partner screen', async () => {
       localStorage.setItem(storageKeys.selectedRegion, 'US');
       login.outcomes.push(signedIn());

@@ -50,6 +50,8 @@ export class LoginPage implements OnDestroy {
   readonly fingerprintImage = `${appImagesPath}/fingerprint.svg`;
   readonly subscriptions: Subscription[] = [];
   inflationModal: HTMLIonModalElement | null = null;
+  /** A sign-in is under way, from the tap to its error or the end of its navigation. */
+  private signInRunning = false;
 
   readonly loginService = inject(LoginService);
   /** Opens the secure storage as the page is created. */
@@ -181,11 +183,17 @@ export class LoginPage implements OnDestroy {
   }
 
   async onFormSubmit(showOverlay = true, fromBiometrics = false): Promise<void> {
+    // One at a time: a second tap before the overlay is up would start a second chain beside the first.
+    if (this.signInRunning) return;
+    this.signInRunning = true;
     this.keyboard.hide();
     // Taken at the call: the automatic sign-in after a region change starts before the restore has set them.
     const { storedUsername, storedPassword } = this;
     const region = await this.dialogs.selectRegion();
-    if (!region) return;
+    if (!region) {
+      this.signInRunning = false;
+      return;
+    }
     let overlay: Promise<void> | undefined = showOverlay
       ? this.messageHandling.showOverlay('AUTHENTICATING')
       : undefined;
@@ -206,7 +214,10 @@ export class LoginPage implements OnDestroy {
         this.saveCredentials();
         this.navigateToDashboard();
       },
-      error: (failure: unknown) => this.displayLoginError(failure, overlay),
+      error: (failure: unknown) => {
+        this.signInRunning = false;
+        this.displayLoginError(failure, overlay);
+      },
       // Runs in the same turn as the emission, before the FETCHING_DATA overlay exists: it takes down AUTHENTICATING.
       complete: () => void this.messageHandling.hideOverlay(),
     });
@@ -230,19 +241,26 @@ export class LoginPage implements OnDestroy {
       : this.loginService.navigateToDashboard();
     navigation.then(
       () => {
+        this.signInRunning = false;
         setTimeout(() => {
           void this.messageHandling.hideOverlay();
           this.messageHandling.hideNativeSpinner();
         }, overlayAfterNavigationMs);
         localStorage.setItem(storageKeys.shouldHideChangeServiceProviderMessage, 'true');
       },
-      (error: unknown) => this.displayLoginError(errors.processingPackages, undefined, error),
+      (error: unknown) => {
+        this.signInRunning = false;
+        this.displayLoginError(errors.processingPackages, undefined, error);
+      },
     );
   }
 
   navigateToConsentPage(): void {
     this.saveCredentials();
-    void this.router.navigate([consentRoute]);
+    void this.router
+      .navigate([consentRoute])
+      .catch((error: unknown) => console.debug('Consent page not reached', error))
+      .finally(() => (this.signInRunning = false));
   }
 
   setLocalStorageBasedOnRemember(): void {
