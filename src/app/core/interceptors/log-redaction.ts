@@ -131,3 +131,17 @@ export function redactOutcome(outcome: unknown): unknown {
     record['headers'] = redactHeaders(record['headers'] as Record<string, string>);
   return record;
 }
+
+/**
+ * A failure as the log shows it: an error by its name and message, with the values it carries
+ * (the answer that caused it, say) redacted like outcomes; anything else as `redactOutcome` does.
+ */
+export function redactFailure(failure: unknown): unknown {
+  if (!(failure instanceof Error)) return redactOutcome(failure);
+  const record: Record<string, unknown> = {
+    error: redactUrl(`${failure.name}: ${failure.message}`),
+  };
+  for (const [name, value] of Object.entries(failure)) record[name] = redactOutcome(value);
+  if (failure.cause !== undefined) record['cause'] = redactFailure(failure.cause);
+  return record;
+}

@@ -565,6 +565,53 @@ describe('LoginPage', () => {
       },
     );
 
+    it.each([
+      {
+        what: 'a bad answer',
+        failure: {
+          status: 500,
+          error: '<input type="hidden" name="authenticity_token" value="T0KEN">',
+          headers: { 'set-cookie': 'S3SSION' },
+          url: 'https://us.zentor.test/api/x?ticket=T1CKET',
+        },
+        said: '"status":500',
+      },
+      {
+        what: 'an identifier',
+        failure: 'incorrectUsernameOrPassword',
+        said: 'incorrectUsernameOrPassword',
+      },
+    ])('logs $what at once, without the secrets it carried', async ({ failure, said }) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      createPage();
+      await enter();
+      fillForm();
+      login.outcomes.push(failsWith(failure));
+      await page.onFormSubmit();
+      await settle();
+      const logged = JSON.stringify(
+        debug.mock.calls.filter(([first]) => String(first).startsWith('Sign-in failed')),
+      );
+      debug.mockRestore();
+      expect(logged).toContain(said);
+      expect(logged).not.toMatch(/T0KEN|T1CKET|S3SSION/);
+    });
+
+    it('logs why the navigation after a sign-in failed', async () => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      createPage();
+      await enter();
+      fillForm();
+      login.outcomes.push(signedIn());
+      login.navigation = Promise.reject(new Error('vendor bundle not loaded'));
+      await page.onFormSubmit();
+      await settle();
+      const logged = JSON.stringify(debug.mock.calls);
+      debug.mockRestore();
+      expect(logged).toContain('processingPackages');
+      expect(logged).toContain('vendor bundle not loaded');
+    });
+
     it('shows the first-time message with its bold note', () => {
       expect(firstTime).toContain('<b>Note</b>');
     });

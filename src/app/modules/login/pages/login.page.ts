@@ -231,8 +231,12 @@ export class LoginPage implements OnDestroy {
   }
 
   displayLoginError(failure: unknown, overlay?: Promise<void>, underlying?: unknown): void {
-    if (underlying !== undefined) console.debug('Sign-in could not be completed', underlying);
-    this.errorDisplay.display(failure, overlay, this.shouldHideChangeServiceProviderMessage);
+    this.errorDisplay.display(
+      failure,
+      overlay,
+      this.shouldHideChangeServiceProviderMessage,
+      underlying,
+    );
   }
 
   navigateToDashboard(): void {

@@ -5,6 +5,7 @@ import { AppInfo } from '../../../core/platform/app-info';
 import { Device } from '../../../core/platform/device';
 import { SplashScreen } from '../../../core/platform/splash-screen';
 import { MessageHandlingService } from '../../../core/services/message-handling.service';
+import { redactFailure } from '../../../core/interceptors/log-redaction';
 
 /** The pop-ups of the portal sign-in; what their buttons start is the caller's. */
 @Injectable({ providedIn: 'root' })
@@ -47,7 +48,10 @@ export class MspSignInAlertsService {
 
   /** The signed-in portal could not lead to the next screen; OK starts `onOk`. */
   displayLoginError(error: unknown, onOk: () => void): void {
-    console.debug('Service-provider sign-in could not reach the next screen', error);
+    console.debug(
+      'Service-provider sign-in could not reach the next screen: ',
+      redactFailure(error),
+    );
     void this.messageHandling.hideOverlay();
     void this.messageHandling.presentAlertPopup(
       'ERROR',

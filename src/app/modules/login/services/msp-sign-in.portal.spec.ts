@@ -207,7 +207,7 @@ describe('MspSignInService: finding and showing the portal', () => {
       }
     });
 
-    it.each(['T1', 'tenant-42'])(
+    it.each(['T1', 'tenant-42', 'T$&1', "T$'2"])(
       'names the tenant cookie after tenant %s and points the shell at the portal',
       async (tenantId) => {
         const { browser } = await harness.openPortal();

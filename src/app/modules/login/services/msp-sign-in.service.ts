@@ -8,7 +8,7 @@ import { SplashScreen } from '../../../core/platform/splash-screen';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import { MessageHandlingService } from '../../../core/services/message-handling.service';
 import { PreviousRouteService } from '../../../core/services/previous-route.service';
-import { redactUrl } from '../../../core/interceptors/log-redaction';
+import { redactFailure, redactUrl } from '../../../core/interceptors/log-redaction';
 import { storageKeys } from '../login.constants';
 import { isProviderPortalAddress } from '../provider-portal.rules';
 import { DashboardNavigationService } from './dashboard-navigation.service';
@@ -207,7 +207,7 @@ export class MspSignInService implements OnDestroy {
     const failure = new Error(
       `Not a service provider portal of the service: ${redactUrl(mspLink)}`,
     );
-    console.debug('Service-provider sign-in refused', failure);
+    console.debug('Service-provider sign-in refused: ', failure.message);
     this.splashScreen.hide();
     void this.messageHandling.hideOverlay();
     this.showMspValidationErrorPopup();
@@ -215,7 +215,7 @@ export class MspSignInService implements OnDestroy {
   }
 
   private handleMspEcLoginError(error: unknown): void {
-    console.debug('Service-provider sign-in failed', error);
+    console.debug('Service-provider sign-in failed: ', redactFailure(error));
     if (this.isInAppBrowserInstanceExist()) this.showMspLoadingErrorPopup();
     else this.showMspValidationErrorPopup();
   }
