@@ -188,6 +188,31 @@ test.describe('service-provider sign-in', () => {
     });
   }
 
+  test('a stored portal that now answers 404 is not shown bare: the loading error leads back to the provider name', async ({
+    page,
+    openApp,
+  }) => {
+    // alpen's portal lives on the EU front end only: on the US one it is "Not found".
+    await openApp({ storage: { mspLink: 'https://alpen.msp.us.zentor.test' } });
+    await expect(alert(page)).toContainText(loadingErrorText);
+    await expect(alert(page).locator('button')).toHaveText([
+      'Change Service Provider',
+      'Cancel',
+      'RELOAD',
+    ]);
+    await expect(portalBrowser(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('msp-portal-gone.png') });
+
+    await alert(page).locator('button', { hasText: 'Change Service Provider' }).click();
+    await expect(dialog(page)).toBeVisible();
+    await expect(appClosed(page)).toHaveCount(0);
+    expect(await stored(page, 'mspLink')).toBeNull();
+    await nameField(page).fill('alpen');
+    await dialog(page).locator('[data-testid="msp-continue"]').click();
+    await expect(shownPortal(page)).toBeVisible();
+    expect(await stored(page, 'mspLink')).toBe('https://alpen.msp.eu.zentor.test');
+  });
+
   test('Cancel on the loading error closes the app', async ({ page, openApp, sim }) => {
     await sim.setScenario({ portalTechnicalError: 'always' });
     await openApp({ storage: { mspLink: acmePortal } });

@@ -43,6 +43,7 @@ class FakeLoginService {
   browserExists = false;
   consentNeeded = false;
   readonly loginCompleted = new Subject<void>();
+  readonly changeServiceProviderRequested = new Subject<void>();
   readonly outcomes: Outcome[] = [];
   readonly calls: unknown[][] = [];
   readonly mspStarts: unknown[][] = [];
@@ -798,6 +799,15 @@ describe('LoginPage', () => {
         expect(fixture.nativeElement.querySelector('.change-provider-footer')).toBeNull();
       },
     );
+
+    it('opens the provider name dialog when the sign-in lets go of an unavailable provider', async () => {
+      createPage();
+      login.changeServiceProviderRequested.next();
+      expect(messages.log).toEqual(['modal:ZtMspLabelInputModalComponent']);
+      fixture.destroy();
+      login.changeServiceProviderRequested.next();
+      expect(messages.modals).toHaveLength(1);
+    });
 
     it('does nothing when the portal browser already exists', async () => {
       login.browserExists = true;

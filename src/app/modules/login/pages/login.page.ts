@@ -74,6 +74,11 @@ export class LoginPage implements OnDestroy {
     this.initFormGroup();
     this.initKeyboardListeners();
     this.exitAppOnBackBtn();
+    this.subscriptions.push(
+      this.loginService.changeServiceProviderRequested.subscribe(() =>
+        this.showMspLabelInputDialog(),
+      ),
+    );
     void this.device
       .ready()
       .then(() => this.appInfo.getVersionNumber())

@@ -35,6 +35,17 @@ export class MspPortalFinderService {
     return index < 0 ? null : candidates[index];
   }
 
+  /** The HTTP status a portal answers with, or null when no answer came (no network, say). */
+  portalAnswerStatus(mspLink: string): Promise<number | null> {
+    return firstValueFrom(this.http.get(mspLink, requestOptions.brennLogout)).then(
+      (response) => response.status,
+      (failure: unknown) => {
+        const status = (failure as { status?: unknown } | null)?.status;
+        return typeof status === 'number' && status > 0 ? status : null;
+      },
+    );
+  }
+
   private getEuropeMspUrl(mspLink: string): string {
     return this.replaceFrontEndHost(mspLink, this.inflationConfig.euBrennBaseUrl);
   }

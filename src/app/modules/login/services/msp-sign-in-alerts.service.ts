@@ -16,8 +16,11 @@ export class MspSignInAlertsService {
   private readonly appInfo = inject(AppInfo);
   private readonly device = inject(Device);
 
-  /** The portal page could not be shown: Reload, and (not on iOS) Cancel, which closes the app. */
-  showMspLoadingErrorPopup(reload: () => void): void {
+  /**
+   * The portal page could not be shown: Reload, and (not on iOS) Cancel, which closes the app. With
+   * `changeProvider`, a first button leads to another provider name.
+   */
+  showMspLoadingErrorPopup(reload: () => void, changeProvider?: () => void): void {
     this.splashScreen.hide();
     void this.messageHandling.hideOverlay();
     const reloadButton: AlertButton = {
@@ -30,6 +33,11 @@ export class MspSignInAlertsService {
       handler: () => this.appInfo.exitApp(),
     };
     const buttons = this.device.isIos() ? [reloadButton] : [cancel, reloadButton];
+    if (changeProvider)
+      buttons.unshift({
+        text: this.translate.instant('CHANGE_SERVICE_PROVIDER') as string,
+        handler: changeProvider,
+      });
     void this.messageHandling.presentAlertPopup(
       undefined,
       this.translate.instant(

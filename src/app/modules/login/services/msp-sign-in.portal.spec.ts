@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
+import { MspPortalFinderService } from './msp-portal-finder.service';
 import { settle } from '../../../../testing/settle';
 import { storageKeys } from '../login.constants';
 import {
@@ -138,6 +139,103 @@ describe('MspSignInService: finding and showing the portal', () => {
       await settle();
       expect(localStorage.getItem(storageKeys.mspLink)).toBe(asiaPortal);
       void outcome;
+    });
+  });
+
+  describe('a portal that answers an error status', () => {
+    const openStored = async (): Promise<{ outcome: Promise<string> }> => {
+      const outcome = harness.service.initMspLogin(portal, false).then(
+        () => 'fulfilled',
+        (error: Error) => `rejected: ${error.message}`,
+      );
+      await settle();
+      return { outcome };
+    };
+
+    it.each([
+      { os: 'android' as const, buttons: ['Change Service Provider', 'Cancel', 'RELOAD'] },
+      { os: 'ios' as const, buttons: ['Change Service Provider', 'RELOAD'] },
+    ])(
+      'is not shown: asked again silently, then the loading error with a way back ($os)',
+      async ({ os, buttons }) => {
+        harness.device.os = os;
+        harness.portalStatus = 404;
+        harness.splash.show();
+        const { outcome } = await openStored();
+
+        expect(harness.browsers.created).toHaveLength(0);
+        expect(harness.portalChecks).toEqual([portal, portal]);
+        expect(await outcome).toBe('rejected: The service provider portal answers 404');
+        expect(harness.messages.popups).toHaveLength(1);
+        expect(harness.messages.last.message).toBe(
+          en.THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER,
+        );
+        expect(harness.messages.buttonTexts()).toEqual(buttons);
+        expect(harness.splash.visible).toBe(false);
+      },
+    );
+
+    it('its way back lets go of the provider and asks for another name', async () => {
+      harness.portalStatus = 410;
+      const asked = vi.fn();
+      harness.service.changeServiceProviderRequested.subscribe(asked);
+      localStorage.setItem(storageKeys.mspLink, portal);
+      const { outcome } = await openStored();
+      await outcome;
+
+      await harness.messages.button('Change Service Provider').handler?.(undefined);
+      await settle();
+      expect(asked).toHaveBeenCalledOnce();
+      expect(harness.service.isMspLogin).toBe(false);
+      expect(localStorage.getItem(storageKeys.mspLink)).toBeNull();
+      expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(
+        'https://us.zentor.test',
+      );
+      expect(harness.browsers.created).toHaveLength(0);
+      expect(harness.appInfo.exitCalls).toBe(0);
+    });
+
+    it('its RELOAD shows the portal once it answers again', async () => {
+      harness.portalStatus = 503;
+      localStorage.setItem(storageKeys.mspLink, portal);
+      const { outcome } = await openStored();
+      await outcome;
+      harness.portalStatus = 200;
+      await harness.messages.button('RELOAD').handler?.(undefined);
+      await settle();
+      expect(harness.browsers.created).toHaveLength(1);
+      expect(harness.browsers.last.url).toBe(authUrl);
+    });
+
+    it.each([200, 302, null])('a portal answering %s is opened', async (status) => {
+      harness.portalStatus = status;
+      await harness.openPortal();
+      expect(harness.portalChecks).toEqual([portal]);
+      expect(harness.browsers.created).toHaveLength(1);
+    });
+
+    it('a portal just found by its name is not asked twice', async () => {
+      const outcome = harness.service.initMspLogin(portal, false, true);
+      await settle();
+      harness.answerCandidates([200, 404, 404]);
+      await settle();
+      expect(harness.portalChecks).toEqual([]);
+      expect(harness.browsers.created).toHaveLength(1);
+      void outcome;
+    });
+
+    it.each([
+      { answer: 200, status: 200 },
+      { answer: 404, status: 404 },
+      { answer: 'fail' as const, status: null },
+    ])('the portal asked answers $answer: its status is $status', async ({ answer, status }) => {
+      const finder = TestBed.inject(MspPortalFinderService);
+      vi.mocked(finder.portalAnswerStatus).mockRestore();
+      const asked = finder.portalAnswerStatus(portal);
+      const request = harness.http.expectOne(portal);
+      if (answer === 'fail') request.error(new ProgressEvent('error'));
+      else request.flush('<html></html>', { status: answer, statusText: 'x' });
+      expect(await asked).toBe(status);
     });
   });
 

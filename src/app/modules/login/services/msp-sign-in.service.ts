@@ -30,6 +30,8 @@ export class MspSignInService implements OnDestroy {
   isMspLogin = !!localStorage.getItem(storageKeys.mspLink);
   successfulLogin = false;
   readonly mspLoginSucceeded = new Subject<void>();
+  /** The user chose to enter another provider name; the sign-in page opens the dialog for it. */
+  readonly changeServiceProviderRequested = new Subject<void>();
   /** The browser opened last; kept after it closed, as a sign that one was opened in this run. */
   inAppBrowserInstance: InAppBrowserObject | null = null;
 
@@ -72,20 +74,44 @@ export class MspSignInService implements OnDestroy {
     localStorage.setItem(storageKeys.mspLink, portal);
     if (showSplashScreen) this.splashScreen.show();
     this.refreshBindings();
-    return this.initMspLoginWebview(portal, clearStorage);
+    // A verified portal has just answered 200; a stored or announced one may be gone by now.
+    return this.showPortal(portal, clearStorage, false, !verifyMspLink);
   }
 
   /**
    * Opens the portal's sign-in page in a hidden in-app browser. A start-over (after an error page or
    * a failed load) opens a new browser whose outcome the earlier promise follows.
    */
-  async initMspLoginWebview(
+  initMspLoginWebview(
     mspLink: string,
     clearStorage = false,
     showErrorToUser = false,
   ): Promise<void> {
+    return this.showPortal(mspLink, clearStorage, showErrorToUser, true);
+  }
+
+  /**
+   * With `checkAnswer`, the portal is asked first: a browser shows a page that answers an error
+   * status (a provider that is gone) as a bare page, with no way back but closing the app.
+   */
+  private async showPortal(
+    mspLink: string,
+    clearStorage: boolean,
+    showErrorToUser: boolean,
+    checkAnswer: boolean,
+  ): Promise<void> {
     if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
     await this.device.ready();
+    if (checkAnswer) {
+      const status = await this.portalFinder.portalAnswerStatus(mspLink);
+      if (status !== null && status >= 400) {
+        const failure = new Error(`The service provider portal answers ${status}`);
+        if (!showErrorToUser) return this.showPortal(mspLink, true, true, true);
+        console.debug('Service-provider sign-in failed: ', failure.message);
+        this.showMspUnavailablePopup();
+        throw failure;
+      }
+    }
     const browser = this.inAppBrowser.create(mspEcAuthUrl(mspLink), {
       hidden: true,
       clearData: clearStorage,
@@ -229,6 +255,27 @@ export class MspSignInService implements OnDestroy {
           console.debug('Reloading the service-provider portal ended without success', error),
       );
     });
+  }
+
+  /**
+   * The loading-error pop-up for a portal that answers an error status, with a way back: the
+   * provider is let go of and the provider name asked for again.
+   */
+  private showMspUnavailablePopup(): void {
+    this.session?.release();
+    this.alerts.showMspLoadingErrorPopup(
+      () => {
+        this.initMspLoginWebview(localStorage.getItem(storageKeys.mspLink) ?? '', true, true).catch(
+          (error: unknown) =>
+            console.debug('Reloading the service-provider portal ended without success', error),
+        );
+      },
+      () => {
+        this.detachFromMsp().catch(() => undefined); // no logo file is no failure here
+        this.refreshBindings();
+        this.changeServiceProviderRequested.next();
+      },
+    );
   }
 
   private showMspValidationErrorPopup(): void {
