@@ -60,7 +60,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudConte
       return;
     }
     const request = await toSiteRequest(req, site);
-    if (await answerWithFault(res, ctx.scenario.get(), request.path, site.host)) return;
+    if (await answerWithFault(res, ctx.scenario.get(), request.path, site.host, url)) return;
     writeSiteResponse(req, res, await answer(request, site, ctx));
   } catch (error) {
     if (res.headersSent) {

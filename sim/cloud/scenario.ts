@@ -26,6 +26,8 @@ export interface Scenario {
   answerFault: AnswerFault;
   /** The path (without query) that `answerFault` applies to. */
   answerFaultPath: string;
+  /** What `jsonAnswer` answers: JSON text, a malformed profile say. */
+  answerFaultBody: string;
 }
 
 export const defaultScenario: Readonly<Scenario> = Object.freeze({
@@ -39,6 +41,7 @@ export const defaultScenario: Readonly<Scenario> = Object.freeze({
   portalTechnicalError: 'off',
   answerFault: 'none',
   answerFaultPath: '/mobileapp',
+  answerFaultBody: '{}',
 });
 
 type FieldCheck = (value: unknown) => boolean;
@@ -46,6 +49,15 @@ type FieldCheck = (value: unknown) => boolean;
 const isDelay: FieldCheck = (v) =>
   typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 120_000;
 const isBoolean: FieldCheck = (v) => typeof v === 'boolean';
+const isJsonText: FieldCheck = (v) => {
+  if (typeof v !== 'string' || v.length > 10_000) return false;
+  try {
+    JSON.parse(v);
+    return true;
+  } catch {
+    return false;
+  }
+};
 const oneOf =
   (...options: string[]): FieldCheck =>
   (v) =>
@@ -77,6 +89,7 @@ const fieldChecks: Record<keyof Scenario, [FieldCheck, string]> = {
     (v) => typeof v === 'string' && /^\/[^?#\s]{0,200}$/.test(v),
     'a path that starts with "/", without query',
   ],
+  answerFaultBody: [isJsonText, 'the text of a JSON value, at most 10000 characters'],
 };
 
 /** Checks a partial record; the result lists every problem, or is empty. */
