@@ -208,6 +208,11 @@ describe('log redaction', () => {
         },
         'Too many redirects',
       ],
+      [
+        'a plain error, as a line of text',
+        new Error('"extapp" did not announce itself, https://a.test/x?token=T0KEN'),
+        'Error: \\"extapp\\" did not announce itself',
+      ],
     ])('logs %s with what failed and no secret', (_case, failure, said) => {
       const logged = JSON.stringify(redactFailure(failure));
       expect(logged).toContain(said);

@@ -138,10 +138,12 @@ export function redactOutcome(outcome: unknown): unknown {
  */
 export function redactFailure(failure: unknown): unknown {
   if (!(failure instanceof Error)) return redactOutcome(failure);
-  const record: Record<string, unknown> = {
-    error: redactUrl(`${failure.name}: ${failure.message}`),
-  };
-  for (const [name, value] of Object.entries(failure)) record[name] = redactOutcome(value);
+  const text = redactUrl(`${failure.name}: ${failure.message}`);
+  const carried = Object.entries(failure);
+  // Nothing more to show: the log reads it as a line of text, as it would the error itself.
+  if (carried.length === 0 && failure.cause === undefined) return text;
+  const record: Record<string, unknown> = { error: text };
+  for (const [name, value] of carried) record[name] = redactOutcome(value);
   if (failure.cause !== undefined) record['cause'] = redactFailure(failure.cause);
   return record;
 }

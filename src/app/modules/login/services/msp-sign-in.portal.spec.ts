@@ -119,6 +119,21 @@ describe('MspSignInService: finding and showing the portal', () => {
       expect(harness.messages.last.message).toBe(en.MSP_PREFIX_ERROR_DESC);
     });
 
+    it('a foreign address announced while a portal is in use leaves that portal as it is', async () => {
+      localStorage.setItem(storageKeys.mspLink, portal);
+      harness.service.isMspLogin = true;
+      const outcome = harness.service.initMspLogin('https://evil.test', false, false, true).then(
+        () => 'fulfilled',
+        () => 'rejected',
+      );
+      await settle();
+      expect(await outcome).toBe('rejected');
+      expect(harness.browsers.created).toHaveLength(0);
+      expect(localStorage.getItem(storageKeys.mspLink)).toBe(portal);
+      expect(harness.service.isMspLogin).toBe(true);
+      expect(harness.messages.last.message).toBe(en.MSP_PREFIX_ERROR_DESC);
+    });
+
     it('the Reload of a stored foreign portal opens nothing', async () => {
       const outcome = harness.service.initMspLoginWebview('https://evil.test', true, true).then(
         () => 'fulfilled',

@@ -228,7 +228,10 @@ export class MspSignInService implements OnDestroy {
     return isProviderPortalAddress(mspLink, this.inflationConfig.frontEndBaseUrls());
   }
 
-  /** Nothing is requested from such an address; a stored one is forgotten like an unknown provider. */
+  /**
+   * Nothing is requested from such an address. The stored one is forgotten like an unknown
+   * provider; another (announced or typed) leaves the provider in use as it is.
+   */
   private rejectForeignPortal(mspLink: string): never {
     const failure = new Error(
       `Not a service provider portal of the service: ${redactUrl(mspLink)}`,
@@ -236,7 +239,8 @@ export class MspSignInService implements OnDestroy {
     console.debug('Service-provider sign-in refused: ', failure.message);
     this.splashScreen.hide();
     void this.messageHandling.hideOverlay();
-    this.showMspValidationErrorPopup();
+    if (localStorage.getItem(storageKeys.mspLink) === mspLink) this.showMspValidationErrorPopup();
+    else this.alerts.showMspValidationErrorPopup();
     throw failure;
   }
 
