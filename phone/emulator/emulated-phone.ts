@@ -85,7 +85,12 @@ export class EmulatedPhone {
     const page = await this.context.newPage();
     this.exited = false;
     const host = new NativeHost(
-      page,
+      {
+        get isOpen() {
+          return !page.isClosed();
+        },
+        evaluate: (script) => page.evaluate(script),
+      },
       {
         ...capacitorDevicePlugins(
           this.platform,
