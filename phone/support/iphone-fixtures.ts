@@ -52,6 +52,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       deviceStorage,
     });
     await use(iphone);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const app = iphone.runningApp();
+      if (app)
+        await testInfo.attach('screen at the failure', {
+          body: Buffer.from(await app.takeScreenshot(), 'base64'),
+          contentType: 'image/png',
+        });
+    }
     await testInfo.attach('native calls', {
       body: iphone.calls
         .map((call) => `${call.plugin}.${call.method} ${JSON.stringify(call.args)}`)

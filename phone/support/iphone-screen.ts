@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { By, WebDriver, WebElement, error } from 'selenium-webdriver';
+import { customer, demoPassword } from './app-screens';
 
 // What a user sees and touches on the emulated iPhone, through WebKit's WebDriver.
 
@@ -109,4 +110,26 @@ export async function storedValues(app: WebDriver): Promise<Record<string, strin
   return (await app.executeScript(
     'return Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]));',
   )) as Record<string, string>;
+}
+
+/** Bundles are fetched, compiled and drawn: generous, the machine may be busy with other runs. */
+const bundleTimeoutMs = 30_000;
+
+/** The sign-in form, filled and sent. */
+export async function signIn(
+  app: WebDriver,
+  username = customer,
+  password = demoPassword,
+): Promise<void> {
+  await shown(app, 'app-login .login-form');
+  await typeInto(app, 'ion-input.login-username', username);
+  await typeInto(app, 'ion-input.login-password', password);
+  await tap(app, 'ion-button.login-submit');
+}
+
+/** The sample wifi bundle has drawn its dashboard and the overlay is gone. */
+export async function expectDashboardDrawn(app: WebDriver): Promise<void> {
+  await untilPath(app, /\/external-modules\/dashboard\/charts/, bundleTimeoutMs);
+  await shown(app, 'wf-venues-gauge', bundleTimeoutMs);
+  await untilGone(app, 'ion-loading', bundleTimeoutMs);
 }

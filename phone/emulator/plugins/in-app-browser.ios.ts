@@ -35,6 +35,8 @@ export class IosInAppBrowser {
   private exiting = false;
   /** Addresses the window has loaded, in order, for tests. */
   readonly history: string[] = [];
+  /** Every page-load event sent to the page, in order, for tests. */
+  readonly events: Record<string, unknown>[] = [];
 
   constructor(private readonly webView: IosBrowserWebView) {}
 
@@ -132,6 +134,7 @@ export class IosInAppBrowser {
 
   private send(event: Record<string, unknown>, failed = false): void {
     if (!this.callback) return;
+    this.events.push(event);
     if (failed) this.callback.error([event], true);
     else this.callback.success([event], true);
   }

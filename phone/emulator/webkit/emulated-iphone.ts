@@ -36,6 +36,18 @@ const pageErrorRecorder = `(() => {
   window.addEventListener('unhandledrejection', (event) => post(event.reason?.stack || event.reason));
 })();`;
 
+/**
+ * With IPHONE_CONSOLE=1 the page's console lines go to the web views' log (web-views.log in the test's
+ * output): the shipped build's start script silences the console, so its methods are fixed first.
+ */
+const consoleRecorder = `(() => {
+  for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
+    const post = (...args) => window.webkit.messageHandlers.pageConsole.postMessage(
+      level + ' ' + args.map((arg) => (arg instanceof Error ? String(arg) + ' ' + (arg.code ?? '') + ' ' + arg.stack : typeof arg === 'object' ? (() => { try { return JSON.stringify(arg); } catch { return String(arg); } })() : String(arg))).join(' '));
+    Object.defineProperty(console, level, { value: post, writable: false, configurable: false });
+  }
+})();`;
+
 export interface IPhoneSetting {
   driver: WebKitDriver;
   /** The simulated cloud's app origin, whose device bridge carries the native HTTP client's exchanges. */
@@ -94,6 +106,11 @@ export class EmulatedIPhone {
     return this.run.session;
   }
 
+  /** The current run's session, if the app is running. */
+  runningApp(): WebDriver | null {
+    return this.run?.session ?? null;
+  }
+
   setOnline(online: boolean): void {
     this.settings.online = online;
     this.network.offline = !online;
@@ -143,6 +160,8 @@ export class EmulatedIPhone {
         documentStartScripts: [
           pageErrorRecorder,
           documentStartScript('ios', iosAppOrigin, { bridgeShim: false }),
+          // After native-bridge.js, which wraps the console methods itself.
+          ...(process.env['IPHONE_CONSOLE'] === '1' ? [consoleRecorder] : []),
         ],
         seedScript: run === 0 ? seedScript(this.setting.deviceStorage) : null,
         publicDir: platformFacts.ios.publicDir,

@@ -143,10 +143,11 @@ class Phone:
                 None,
             )
             content.add_script(self.seed)
-        for name in ("bridge", "pageErrors"):
+        for name in ("bridge", "pageErrors", "pageConsole"):
             content.register_script_message_handler(name)
         content.connect("script-message-received::bridge", self._to_native)
         content.connect("script-message-received::pageErrors", self._page_error)
+        content.connect("script-message-received::pageConsole", self._page_console)
         self.app_content = content
         view = WebKit2.WebView(
             web_context=self.context,
@@ -170,12 +171,16 @@ class Phone:
         return self.app
 
     def _app_load_changed(self, view, event):
+        print("app load", event, view.get_uri(), flush=True)
         if event == WebKit2.LoadEvent.FINISHED and self.seed is not None:
             self.app_content.remove_script(self.seed)
             self.seed = None
 
     def _to_native(self, _manager, result):
         self.link.send({"kind": "bridge", "message": json.loads(result.get_js_value().to_json(0))})
+
+    def _page_console(self, _manager, result):
+        print("console", result.get_js_value().to_string(), flush=True)
 
     def _page_error(self, _manager, result):
         self.link.send({"kind": "pageError", "text": result.get_js_value().to_string()})

@@ -25,7 +25,9 @@ test.describe('the shipped app starting on the iPhone', () => {
         'SplashScreen.hide',
       ]),
     );
-    expect(await app.executeScript("return document.querySelectorAll('zt-dev-panel').length")).toBe(0);
+    expect(await app.executeScript("return document.querySelectorAll('zt-dev-panel').length")).toBe(
+      0,
+    );
     await screenshot(app, test.info().outputPath('iphone-sign-in.png'));
   });
 });
