@@ -14,7 +14,7 @@ import {
   spinnerDialogPlugin,
 } from './plugins/device-plugins';
 import { EmulatedFileSystem } from './plugins/files';
-import { EmulatedInAppBrowser } from './plugins/in-app-browser';
+import { EmulatedInAppBrowser } from './plugins/in-app-browser.android';
 import { nativeHttpPlugin } from './plugins/native-http';
 
 /** A phone's screen: a touch screen of a common size, and the web view's user agent. */
@@ -61,7 +61,7 @@ export class EmulatedPhone {
     this.files = new EmulatedFileSystem(platform);
     const bridge = new DeviceBridgeClient(appUrl, this.network);
     this.inAppBrowser = new EmulatedInAppBrowser(() => this.browser(), bridge);
-    this.nativeHttp = nativeHttpPlugin(bridge, this.files);
+    this.nativeHttp = nativeHttpPlugin(bridge, this.files, platform);
   }
 
   /** The app's page of the current run. */
@@ -85,7 +85,12 @@ export class EmulatedPhone {
     const page = await this.context.newPage();
     this.exited = false;
     const host = new NativeHost(
-      page,
+      {
+        get isOpen() {
+          return !page.isClosed();
+        },
+        evaluate: (script) => page.evaluate(script),
+      },
       {
         ...capacitorDevicePlugins(
           this.platform,
@@ -99,7 +104,7 @@ export class EmulatedPhone {
         CordovaHttpPlugin: this.nativeHttp,
         File: this.files.cordovaPlugin(),
         SecureStorage: secureStoragePlugin(this.platform, this.settings, this.secureStorage),
-        Fingerprint: fingerprintPlugin(this.platform, this.settings),
+        Fingerprint: fingerprintPlugin(this.platform, this.settings, this.screens),
         InAppBrowser: this.inAppBrowser.plugin(),
         SpinnerDialog: spinnerDialogPlugin(this.screens),
         networkinterface: networkInterfacePlugin(this.settings),

@@ -69,7 +69,7 @@ export type CordovaSecureStorageConstructor = new (
 export interface CordovaFingerprint {
   isAvailable(success: (kind: string) => void, failure: (error: unknown) => void): void;
   show(
-    options: { title: string; subtitle: string; disableBackup: boolean },
+    options: { title: string; subtitle: string; description?: string; disableBackup: boolean },
     success: () => void,
     failure: (error: unknown) => void,
   ): void;
@@ -87,6 +87,7 @@ export interface CordovaInAppBrowserRef {
   removeEventListener(type: string, listener: (event: CordovaInAppBrowserEvent) => void): void;
   executeScript(details: { code: string }, callback: (results: unknown[]) => void): void;
   show(): void;
+  hide(): void;
   close(): void;
 }
 

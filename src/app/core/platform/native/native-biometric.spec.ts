@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Device } from '../device';
+import { FakeDevice } from '../../../../testing/fake-device';
 import { CordovaFingerprint, CordovaPluginGlobals, CordovaPlugins } from './cordova-plugins';
 import { NativeBiometric } from './native-biometric';
 
@@ -6,6 +8,7 @@ describe('NativeBiometric', () => {
   let globals: CordovaPluginGlobals;
   let shownWith: unknown;
   let answer: { available: () => void; prompt: () => void };
+  let device: FakeDevice;
 
   function fingerprint(outcome: { available: unknown; prompt: unknown }): CordovaFingerprint {
     return {
@@ -21,8 +24,13 @@ describe('NativeBiometric', () => {
 
   beforeEach(() => {
     answer = { available: () => undefined, prompt: () => undefined };
+    device = new FakeDevice();
     TestBed.configureTestingModule({
-      providers: [NativeBiometric, { provide: CordovaPlugins, useValue: () => globals }],
+      providers: [
+        NativeBiometric,
+        { provide: CordovaPlugins, useValue: () => globals },
+        { provide: Device, useValue: device },
+      ],
     });
   });
 
@@ -37,6 +45,13 @@ describe('NativeBiometric', () => {
     expect(shownWith).toEqual({ title: 'T', subtitle: 'S', disableBackup: true });
     answer.prompt();
     await expect(shown).resolves.toBeUndefined();
+  });
+
+  it('gives the iOS prompt, which reads only its description, the translated subtitle', () => {
+    globals = { Fingerprint: fingerprint({ available: 'ok', prompt: 'ok' }) };
+    device.os = 'ios';
+    void TestBed.inject(NativeBiometric).show({ title: 'T', subtitle: 'S', disableBackup: true });
+    expect(shownWith).toEqual({ title: 'T', subtitle: 'S', description: 'S', disableBackup: true });
   });
 
   it("rejects with the plugin's message and code when the user fails or cancels", async () => {

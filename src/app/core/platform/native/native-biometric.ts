@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Biometric, BiometricPromptOptions } from '../biometric';
+import { Device } from '../device';
 import { CordovaFingerprint, CordovaPlugins, requirePlugin, toError } from './cordova-plugins';
 
 /** The phone's biometric prompt (cordova-plugin-fingerprint-aio). */
 @Injectable()
 export class NativeBiometric extends Biometric {
   private readonly plugins = inject(CordovaPlugins);
+  private readonly device = inject(Device);
 
   isAvailable(): Promise<string> {
     return new Promise<string>((resolve, reject) => {
@@ -26,6 +28,9 @@ export class NativeBiometric extends Biometric {
           {
             title: options.title,
             subtitle: options.subtitle,
+            // iOS reads neither title nor subtitle: its prompt shows `description` (the plugin's own
+            // default is the English "Authentication"). Android would show it as a third line.
+            ...(this.device.isIos() ? { description: options.subtitle } : {}),
             disableBackup: options.disableBackup,
           },
           () => resolve(),
