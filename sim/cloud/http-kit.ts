@@ -53,7 +53,8 @@ export function cookiePairs(header: string | undefined): { name: string; value: 
 /** The Cookie header as a map; the first of several same-named cookies wins, as browsers send the most specific first. */
 export function parseCookieHeader(header: string | undefined): Map<string, string> {
   const cookies = new Map<string, string>();
-  for (const { name, value } of cookiePairs(header)) if (!cookies.has(name)) cookies.set(name, value);
+  for (const { name, value } of cookiePairs(header))
+    if (!cookies.has(name)) cookies.set(name, value);
   return cookies;
 }
 
