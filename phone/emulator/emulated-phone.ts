@@ -16,6 +16,7 @@ import {
 import { EmulatedFileSystem } from './plugins/files';
 import { EmulatedInAppBrowser } from './plugins/in-app-browser';
 import { nativeHttpPlugin } from './plugins/native-http';
+import { WebViewCookieStore } from './webview-cookie-store';
 
 /** A phone's screen: a touch screen of a common size, and the web view's user agent. */
 export function phoneScreen(platform: PhonePlatform) {
@@ -47,6 +48,8 @@ export class EmulatedPhone {
   /** Calls no emulation answers (they fail as an unimplemented method would). */
   readonly unemulatedCalls: string[] = [];
   readonly inAppBrowser: EmulatedInAppBrowser;
+  /** The web views' cookie store, kept by the phone across starts of the app. */
+  readonly webViewCookies = new WebViewCookieStore();
   private readonly network: NetworkConditions = { offline: false };
   private host: NativeHost | null = null;
   private page: Page | null = null;
@@ -60,8 +63,8 @@ export class EmulatedPhone {
   ) {
     this.files = new EmulatedFileSystem(platform);
     const bridge = new DeviceBridgeClient(appUrl, this.network);
-    this.inAppBrowser = new EmulatedInAppBrowser(() => this.browser(), bridge);
-    this.nativeHttp = nativeHttpPlugin(bridge, this.files);
+    this.inAppBrowser = new EmulatedInAppBrowser(() => this.browser(), bridge, this.webViewCookies);
+    this.nativeHttp = nativeHttpPlugin(bridge, this.files, platform, this.webViewCookies);
   }
 
   /** The app's page of the current run. */
@@ -84,6 +87,7 @@ export class EmulatedPhone {
   async launch(path = ''): Promise<Page> {
     const page = await this.context.newPage();
     this.exited = false;
+    this.webViewCookies.startApp();
     const host = new NativeHost(
       page,
       {
@@ -143,6 +147,11 @@ export class EmulatedPhone {
   /** Calls made since the given index, as "Plugin.method". */
   callNames(since = 0): string[] {
     return this.calls.slice(since).map((call) => `${call.plugin}.${call.method}`);
+  }
+
+  /** Resolves once every answer sent so far has reached the page. */
+  answersDelivered(): Promise<void> {
+    return this.host?.channel.flushed() ?? Promise.resolve();
   }
 
   /** Answers that the page could not take (a script error while delivering them). */

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page, Request, Route } from '@playwright/test';
-import { CookieJar } from 'tough-cookie';
 import type { ExchangeMethod } from '../../../sim/bridge/exchange-request';
 import type { DeviceBridgeClient } from '../device-bridge-client';
 import type { CordovaPluginEmulation, CordovaReply } from '../native-host';
+import type { WebViewCookieStore } from '../webview-cookie-store';
 
 /** WebViewClient error codes for the bridge's failures, as onReceivedError reports them. */
 const loadErrors: Record<number, { code: number; message: string }> = {
@@ -46,14 +46,16 @@ export class EmulatedInAppBrowser {
   private window: BrowserWindow | null = null;
   private callback: CordovaReply | null = null;
   private context: BrowserContext | null = null;
-  /** The web view's cookie store, apart from the native HTTP client's. */
-  private cookies = new CookieJar();
+  /** Set by "clearcache" / "clearsessioncache"; kept by the plugin for later windows that name neither. */
+  private readonly clearing = { allCookies: false, sessionCookies: false };
   /** Addresses every window has loaded, in order, for tests. */
   readonly history: string[] = [];
 
+  /** `cookies`: the process's web view cookie store, which the browser's web view uses too. */
   constructor(
     private readonly browser: () => Browser,
     private readonly network: DeviceBridgeClient,
+    private readonly cookies: WebViewCookieStore,
   ) {}
 
   /** The window's page while it is shown, as the user sees it. */
@@ -113,8 +115,7 @@ export class EmulatedInAppBrowser {
       open: async ([url, , featureText], reply) => {
         const options = features(String(featureText ?? ''));
         await this.dismiss();
-        if (options.get('clearcache') === 'yes' || options.get('clearsessioncache') === 'yes')
-          this.cookies = new CookieJar();
+        this.clearCookies(options);
         this.callback = reply;
         const page = await (await this.browserContext()).newPage();
         const window: BrowserWindow = {
@@ -148,6 +149,20 @@ export class EmulatedInAppBrowser {
         }
       },
     };
+  }
+
+  /**
+   * The plugin's cookie clearing before the first page: "clearcache" (all cookies) wins over
+   * "clearsessioncache"; both flags stay as set for later windows whose features name neither. The
+   * store is the process's one, so the app's web view and native HTTP lose the cookies too.
+   */
+  private clearCookies(options: Map<string, string>): void {
+    const all = options.get('clearcache');
+    const session = options.get('clearsessioncache');
+    if (all !== undefined) this.clearing.allCookies = all === 'yes';
+    else if (session !== undefined) this.clearing.sessionCookies = session === 'yes';
+    if (this.clearing.allCookies) this.cookies.removeAllCookies();
+    else if (this.clearing.sessionCookies) this.cookies.removeSessionCookies();
   }
 
   private async closeWindow(): Promise<void> {
@@ -196,7 +211,7 @@ export class EmulatedInAppBrowser {
         !name.startsWith(':')
       )
         headers[name] = value;
-    const cookie = await this.cookies.getCookieString(url);
+    const cookie = this.cookies.cookieString(url);
     if (cookie) headers['Cookie'] = cookie;
     const answer = await this.network.exchange({
       method: request.method().toLowerCase() as ExchangeMethod,
@@ -215,8 +230,7 @@ export class EmulatedInAppBrowser {
       }
       return route.abort(abortReasons[answer.status] ?? 'failed').catch(() => undefined);
     }
-    for (const setCookie of answer.setCookies)
-      await this.cookies.setCookie(setCookie, answer.url, { ignoreError: true });
+    for (const setCookie of answer.setCookies) this.cookies.keep(setCookie, answer.url);
     const responseHeaders: Record<string, string> = {};
     for (const [name, value] of Object.entries(answer.headers))
       if (
