@@ -14,7 +14,7 @@ import {
   spinnerDialogPlugin,
 } from './plugins/device-plugins';
 import { EmulatedFileSystem } from './plugins/files';
-import { EmulatedInAppBrowser } from './plugins/in-app-browser';
+import { EmulatedInAppBrowser } from './plugins/in-app-browser.android';
 import { nativeHttpPlugin } from './plugins/native-http';
 import { WebViewCookieStore } from './webview-cookie-store';
 
@@ -103,7 +103,7 @@ export class EmulatedPhone {
         CordovaHttpPlugin: this.nativeHttp,
         File: this.files.cordovaPlugin(),
         SecureStorage: secureStoragePlugin(this.platform, this.settings, this.secureStorage),
-        Fingerprint: fingerprintPlugin(this.platform, this.settings),
+        Fingerprint: fingerprintPlugin(this.platform, this.settings, this.screens),
         InAppBrowser: this.inAppBrowser.plugin(),
         SpinnerDialog: spinnerDialogPlugin(this.screens),
         networkinterface: networkInterfacePlugin(this.settings),

@@ -16,6 +16,8 @@ export interface DeviceSettings {
 export interface DeviceScreens {
   splashVisible: boolean;
   spinnerVisible: boolean;
+  /** The texts of the last biometric prompt, as the platform's dialog shows them. */
+  biometricPrompt?: string[];
   statusBarStyle?: string;
   orientation?: string;
 }
@@ -171,7 +173,11 @@ export function secureStoragePlugin(
       reply.success([key]);
     },
     remove: ([service, key], reply) => {
-      namespace(service).delete(String(key));
+      // iOS deletes the keychain item and fails when there is none (SecureStorage.m); Android succeeds.
+      if (!namespace(service).delete(String(key)) && ios)
+        return reply.error([
+          'Failure in SecureStorage.remove() - The specified item could not be found in the keychain.',
+        ]);
       reply.success([key]);
     },
     keys: ([service], reply) => reply.success([[...namespace(service).keys()]]),
@@ -182,10 +188,26 @@ export function secureStoragePlugin(
   };
 }
 
+/**
+ * The prompt's texts as each platform's dialog shows them: Android's BiometricPrompt its title, subtitle
+ * and description (PromptInfo.java); iOS only the reason, `description`, or "Authentication" without one
+ * (Fingerprint.swift `justAuthenticate`).
+ */
+const promptTexts: Record<PhonePlatform, (options: Record<string, unknown>) => string[]> = {
+  android: (options) =>
+    ['title', 'subtitle', 'description']
+      .map((name) => options[name])
+      .filter((text): text is string => typeof text === 'string' && text !== ''),
+  ios: (options) => [
+    typeof options['description'] === 'string' ? options['description'] : 'Authentication',
+  ],
+};
+
 /** cordova-plugin-fingerprint-aio's answers: Fingerprint.java and PluginError.java, Fingerprint.swift on iOS (Face ID). */
 export function fingerprintPlugin(
   platform: PhonePlatform,
   settings: DeviceSettings,
+  screens?: DeviceScreens,
 ): CordovaPluginEmulation {
   const error = (code: number, message: string) => [{ code, message }];
   const texts =
@@ -208,7 +230,9 @@ export function fingerprintPlugin(
         return reply.error(error(-106, texts.notEnrolled), true);
       reply.success([texts.kind]);
     },
-    authenticate: (_args, reply) => {
+    authenticate: ([options], reply) => {
+      if (screens)
+        screens.biometricPrompt = promptTexts[platform]((options ?? {}) as Record<string, unknown>);
       switch (settings.biometrics) {
         case 'pass':
           return reply.success(['biometric_success']);
