@@ -102,7 +102,12 @@ export class EmulatedPhone {
       {
         CordovaHttpPlugin: this.nativeHttp,
         File: this.files.cordovaPlugin(),
-        SecureStorage: secureStoragePlugin(this.platform, this.settings, this.secureStorage),
+        SecureStorage: secureStoragePlugin(
+          this.platform,
+          this.settings,
+          this.secureStorage,
+          this.screens,
+        ),
         Fingerprint: fingerprintPlugin(this.platform, this.settings, this.screens),
         InAppBrowser: this.inAppBrowser.plugin(),
         SpinnerDialog: spinnerDialogPlugin(this.screens),

@@ -348,6 +348,32 @@ describe('LoginPage', () => {
       expect(messages.log.slice(-2)).toEqual(['hideOverlay', 'hideSpinner']);
     });
 
+    it.each([
+      ['opened afresh', 'opened', false],
+      ['refused', 'refused', false],
+      ['opened afresh after a region change', 'opened', true],
+    ] as const)(
+      'when the phone lost the remembered credentials (storage %s), says so once, switches biometrics off and does not sign in by itself',
+      async (_case, outcome, regionChanged) => {
+        localStorage.setItem(storageKeys.rememberCredentials, 'true');
+        localStorage.setItem(storageKeys.useFingerprint, 'true');
+        if (regionChanged) localStorage.setItem(storageKeys.hasRegionChanged, 'true');
+        secureStorage.loseValuesOnNextOpen(outcome);
+        createPage();
+        await enter();
+        expect(page.loginForm.getRawValue()).toEqual({ username: '', password: '' });
+        expect(messages.alerts).toEqual([
+          { header: 'Error', message: 'Problem occurred. Please try again later.' },
+        ]);
+        expect(localStorage.getItem(storageKeys.useFingerprint)).toBe('false');
+        expect(page.isFingerprintAvailable).toBe(false);
+        expect(login.calls).toEqual([]);
+
+        await enter();
+        expect(messages.alerts).toHaveLength(1);
+      },
+    );
+
     it('writes the box state at once when it changes', () => {
       createPage();
       page.onRememberMeCheckboxChange(false);

@@ -153,6 +153,7 @@ export class LoginPage implements OnDestroy {
     // What the user types while the saved values are read is kept.
     this.loginForm.markAsPristine();
     const saved = await this.credentials.getSavedCredentials();
+    const lost = await this.credentials.takeLostCredentials();
     const remembered = setting === 'true';
     restoreUntouchedFields(
       this.loginForm,
@@ -161,13 +162,24 @@ export class LoginPage implements OnDestroy {
     );
     // Never set: the box keeps its ticked start.
     if (setting !== null) this.rememberMeCheckbox.isChecked = remembered;
-    if (remembered && this.hasRegionChanged) {
+    if (remembered && this.hasRegionChanged && !lost) {
       void this.onFormSubmit(true);
       localStorage.setItem(storageKeys.hasRegionChanged, 'false');
     }
     this.storedUsername = saved.username;
     this.storedPassword = saved.password;
     if (!this.hasRegionChanged) this.splashScreen.hide();
+    if (lost) await this.forgetBiometricSignIn();
+  }
+
+  /**
+   * The phone could no longer read the remembered credentials and they are gone: biometric sign-in,
+   * which signs in with them, is switched off, and the user is told once; the password signs in.
+   */
+  private async forgetBiometricSignIn(): Promise<void> {
+    localStorage.setItem(storageKeys.useFingerprint, 'false');
+    this.isFingerprintAvailable = false;
+    await this.errorDisplay.showGeneralError();
   }
 
   async initFingerprintProperties(): Promise<void> {
