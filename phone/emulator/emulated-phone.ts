@@ -16,6 +16,8 @@ import {
 import { EmulatedFileSystem } from './plugins/files';
 import { EmulatedInAppBrowser } from './plugins/in-app-browser.android';
 import { nativeHttpPlugin } from './plugins/native-http';
+import { AndroidSpinnerDialogs, SpinnerOnScreen } from './plugins/spinner-dialog.android';
+import { drawNativeDialogs } from './native-dialog-layer';
 import { WebViewCookieStore } from './webview-cookie-store';
 
 /** A phone's screen: a touch screen of a common size, and the web view's user agent. */
@@ -52,6 +54,8 @@ export class EmulatedPhone {
   readonly webViewCookies = new WebViewCookieStore();
   private readonly network: NetworkConditions = { offline: false };
   private host: NativeHost | null = null;
+  /** Android's spinner dialogs of the current run: they go with the app's activity. */
+  private spinners: AndroidSpinnerDialogs | null = null;
   private page: Page | null = null;
   private exited = false;
   private readonly nativeHttp: CordovaPluginEmulation;
@@ -88,6 +92,10 @@ export class EmulatedPhone {
     const page = await this.context.newPage();
     this.exited = false;
     this.webViewCookies.startApp();
+    const spinners = new AndroidSpinnerDialogs((onScreen) => this.showSpinners(page, onScreen));
+    this.spinners = spinners;
+    this.screens.spinners = [];
+    this.screens.spinnerVisible = false;
     const host = new NativeHost(
       page,
       {
@@ -110,7 +118,8 @@ export class EmulatedPhone {
         ),
         Fingerprint: fingerprintPlugin(this.platform, this.settings, this.screens),
         InAppBrowser: this.inAppBrowser.plugin(),
-        SpinnerDialog: spinnerDialogPlugin(this.screens),
+        SpinnerDialog:
+          this.platform === 'android' ? spinners.plugin() : spinnerDialogPlugin(this.screens),
         networkinterface: networkInterfacePlugin(this.settings),
       },
       this.calls,
@@ -138,12 +147,13 @@ export class EmulatedPhone {
     await this.page?.close().catch(() => undefined);
     this.page = null;
     this.host = null;
+    this.spinners = null;
   }
 
   /** Android's hardware back button: the in-app browser's when it is in front, else the app's. */
   pressBack(): void {
     if (this.platform === 'ios') throw new Error('An iPhone has no back button');
-    if (this.inAppBrowser.pressBack()) return;
+    if (this.spinners?.pressBack() || this.inAppBrowser.pressBack()) return;
     const host = this.requireHost();
     host.notifyListeners('App', 'backButton', { canGoBack: false });
     host.channel.triggerEvent('backbutton', 'document');
@@ -162,6 +172,13 @@ export class EmulatedPhone {
   /** Answers that the page could not take (a script error while delivering them). */
   deliveryErrors(): string[] {
     return this.host?.channel.deliveryErrors ?? [];
+  }
+
+  /** The spinner dialogs on screen, for tests, and drawn over the app's page, whose taps they take. */
+  private showSpinners(page: Page, onScreen: SpinnerOnScreen[]): void {
+    this.screens.spinners = onScreen;
+    this.screens.spinnerVisible = onScreen.length > 0;
+    void page.evaluate(drawNativeDialogs, onScreen).catch(() => undefined);
   }
 
   private async exitApp(): Promise<void> {

@@ -2,6 +2,7 @@ import type { CapacitorPluginEmulation, CordovaPluginEmulation } from '../native
 import type { PhonePlatform } from '../phone-platform';
 import { appBuild, appId, appName, appVersion } from './app-facts';
 import { AndroidKeyState, androidSecureStorage } from './secure-storage.android';
+import type { SpinnerOnScreen } from './spinner-dialog.android';
 
 /** The device's side of the phone that tests set: its biometrics, secure storage and network. */
 export interface DeviceSettings {
@@ -19,6 +20,8 @@ export interface DeviceSettings {
 export interface DeviceScreens {
   splashVisible: boolean;
   spinnerVisible: boolean;
+  /** Android: the spinner dialogs on screen, bottom first. */
+  spinners?: SpinnerOnScreen[];
   /** The texts of the last biometric prompt, as the platform's dialog shows them. */
   biometricPrompt?: string[];
   /** Android: how often the system's confirm-credentials (PIN) screen came up. */
@@ -248,16 +251,18 @@ export function fingerprintPlugin(
   };
 }
 
+/**
+ * cordova-plugin-spinner-dialog on iOS (CDVSpinnerDialog.m): one overlay, which a second `show` keeps;
+ * `hide` takes it away. Neither answers; the show call's callback hears the user's taps. Android's
+ * stack of dialogs is in spinner-dialog.android.ts.
+ */
 export function spinnerDialogPlugin(screens: DeviceScreens): CordovaPluginEmulation {
   return {
-    show: (_args, reply) => {
+    show: () => {
       screens.spinnerVisible = true;
-      // The show call's callback is the cancel handler: it is only called when the user cancels.
-      void reply;
     },
-    hide: (_args, reply) => {
+    hide: () => {
       screens.spinnerVisible = false;
-      reply.success();
     },
   };
 }

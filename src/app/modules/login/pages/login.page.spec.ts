@@ -348,6 +348,27 @@ describe('LoginPage', () => {
       expect(messages.log.slice(-2)).toEqual(['hideOverlay', 'hideSpinner']);
     });
 
+    it('takes the native spinner of the automatic sign-in down once the consent page is shown', async () => {
+      localStorage.setItem(storageKeys.rememberCredentials, 'true');
+      localStorage.setItem(storageKeys.hasRegionChanged, 'true');
+      localStorage.setItem(storageKeys.selectedRegion, 'EU');
+      login.consentNeeded = true;
+      login.outcomes.push(signedIn());
+      let arrive!: (done: boolean) => void;
+      router.navigate.mockImplementation(
+        () => new Promise<boolean>((resolve) => (arrive = resolve)),
+      );
+      createPage();
+      await enter();
+      expect(router.navigate).toHaveBeenCalledWith(['privacy-policy-and-toc-agreement']);
+      expect(messages.log).toContain('spinner::FETCHING_DATA:true');
+      expect(messages.log).not.toContain('hideSpinner');
+
+      arrive(true);
+      await settle();
+      expect(messages.log.filter((entry) => entry === 'hideSpinner')).toHaveLength(1);
+    });
+
     it.each([
       ['opened afresh', 'opened', false],
       ['refused', 'refused', false],

@@ -252,9 +252,12 @@ export class LoginPage implements OnDestroy {
     );
   }
 
+  /** The native spinner of a sign-in after a region change goes once the consent page is there. */
   navigateToConsentPage(): void {
     this.saveCredentials();
-    void this.router.navigate([consentRoute]);
+    void this.router
+      .navigate([consentRoute])
+      .finally(() => this.messageHandling.hideNativeSpinner());
   }
 
   setLocalStorageBasedOnRemember(): void {
