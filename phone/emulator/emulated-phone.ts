@@ -97,7 +97,12 @@ export class EmulatedPhone {
     this.screens.spinners = [];
     this.screens.spinnerVisible = false;
     const host = new NativeHost(
-      page,
+      {
+        get isOpen() {
+          return !page.isClosed();
+        },
+        evaluate: (script) => page.evaluate(script),
+      },
       {
         ...capacitorDevicePlugins(
           this.platform,

@@ -122,6 +122,16 @@ export function portalSignInPage(brand: PortalBrand, view: PortalFormView): stri
   );
 }
 
+/** A page whose script, run while the page is still being parsed, loads the same address again. */
+export function portalNavigatingPage(): string {
+  return [
+    '<!doctype html>',
+    '<html><head><meta charset="utf-8"><title>Loading</title>',
+    '<script>location.replace(location.href);</script>',
+    '</head><body><p>Loading...</p></body></html>',
+  ].join('\n');
+}
+
 export function portalTechnicalErrorPage(brand: PortalBrand): string {
   return portalFrame(
     brand,

@@ -19,6 +19,7 @@ import {
   portalLandingPage,
   portalSignedInPage,
   portalSignInPage,
+  portalNavigatingPage,
   portalTechnicalErrorPage,
 } from './pages';
 import { answerTenantApi } from './tenant-api';
@@ -77,6 +78,7 @@ function showForm(
   error?: string,
   email?: string,
 ): SiteResponse {
+  if (!error && ctx.scenario.takePortalNavigation()) return html(200, portalNavigatingPage());
   if (!error && ctx.scenario.takePortalTechnicalError())
     return html(200, portalTechnicalErrorPage(brand));
   const formToken = ctx.sessions.portalForms.issue(

@@ -22,6 +22,11 @@ export interface Scenario {
   sessionLifetimeMs: number | null;
   /** The portals' sign-in page shows "Technical error": on its next load only, or on every load. */
   portalTechnicalError: 'off' | 'once' | 'always';
+  /**
+   * On its next load only, the portals' sign-in page navigates to its own address again by script
+   * while it is still loading, as a portal's script redirect does: a browser cancels the first load.
+   */
+  portalNavigatesWhileLoading: 'off' | 'once';
   /** How every simulated host answers requests for `answerFaultPath` (see `AnswerFault`). */
   answerFault: AnswerFault;
   /** The path (without query) that `answerFault` applies to. */
@@ -37,6 +42,7 @@ export const defaultScenario: Readonly<Scenario> = Object.freeze({
   maintenance: false,
   sessionLifetimeMs: null,
   portalTechnicalError: 'off',
+  portalNavigatesWhileLoading: 'off',
   answerFault: 'none',
   answerFaultPath: '/mobileapp',
 });
@@ -72,6 +78,7 @@ const fieldChecks: Record<keyof Scenario, [FieldCheck, string]> = {
     'null or a positive number of milliseconds up to 120000',
   ],
   portalTechnicalError: [oneOf('off', 'once', 'always'), '"off", "once" or "always"'],
+  portalNavigatesWhileLoading: [oneOf('off', 'once'), '"off" or "once"'],
   answerFault: [oneOf(...answerFaults), answerFaults.map((fault) => `"${fault}"`).join(', ')],
   answerFaultPath: [
     (v) => typeof v === 'string' && /^\/[^?#\s]{0,200}$/.test(v),
@@ -109,6 +116,13 @@ export class ScenarioState {
   reset(): Readonly<Scenario> {
     this.current = { ...defaultScenario };
     return this.current;
+  }
+
+  /** True when the portal page must navigate again while loading; used up by this call. */
+  takePortalNavigation(): boolean {
+    const mode = this.current.portalNavigatesWhileLoading;
+    this.current = { ...this.current, portalNavigatesWhileLoading: 'off' };
+    return mode === 'once';
   }
 
   /** True when the portal page must show its error now; a "once" error is used up by this call. */
