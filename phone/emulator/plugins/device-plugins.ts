@@ -148,7 +148,7 @@ export function secureStoragePlugin(
   platform: PhonePlatform,
   settings: DeviceSettings,
   namespaces: Map<string, Map<string, string>>,
-  screens: DeviceScreens,
+  screens?: DeviceScreens,
 ): CordovaPluginEmulation {
   if (platform === 'android') return androidSecureStorage(settings, namespaces, screens);
   const namespace = (name: unknown) => {

@@ -21,9 +21,9 @@ interface NetworkFailure {
  */
 const platformCookieStore: Record<
   PhonePlatform,
-  (store: WebViewCookieStore) => WebViewCookieStore | null
+  (store: WebViewCookieStore | null) => WebViewCookieStore | null
 > = {
-  android: (store) => (store.handlesNativeHttp ? store : null),
+  android: (store) => (store?.handlesNativeHttp ? store : null),
   ios: () => null,
 };
 
@@ -168,8 +168,9 @@ function responseHeaders(result: Extract<ExchangeAnswer, { ok: true }>): Record<
 export function nativeHttpPlugin(
   network: DeviceBridgeClient,
   files: EmulatedFileSystem,
-  platform: PhonePlatform,
-  webViewCookies: WebViewCookieStore,
+  platform: PhonePlatform = 'android',
+  /** The phone's web view cookie store, which Android's networking may consult. */
+  webViewCookies: WebViewCookieStore | null = null,
 ): CordovaPluginEmulation {
   const pluginFailure = (answer: BridgeFailure) =>
     pluginFailures[platform](answer, network.offline);

@@ -20,7 +20,8 @@ export type AndroidKeyState = 'usable' | 'lockChanged' | 'lost';
 export function androidSecureStorage(
   settings: DeviceSettings,
   namespaces: Map<string, Map<string, string>>,
-  screens: DeviceScreens,
+  /** Where the system's PIN screen is counted. */
+  screens?: DeviceScreens,
 ): CordovaPluginEmulation {
   const namespace = (name: unknown) => {
     const key = String(name);
@@ -43,7 +44,7 @@ export function androidSecureStorage(
           if (values.size === 0) settings.secureStorageKey = 'usable';
           return reply.success();
         case 'lockChanged':
-          screens.confirmCredentialsShown = (screens.confirmCredentialsShown ?? 0) + 1;
+          if (screens) screens.confirmCredentialsShown = (screens.confirmCredentialsShown ?? 0) + 1;
           // onResume: the key still needs the user's authentication, and success follows regardless.
           reply.error([notAuthenticated]);
           return reply.success();
