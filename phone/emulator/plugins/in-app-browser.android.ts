@@ -26,13 +26,20 @@ interface BrowserWindow {
   shown: boolean;
   /** "hardwareback=no": the back button closes the window. */
   backCloses: boolean;
+  /** Where the main frame's last answer redirected it, until the request for that address. */
+  redirectTarget?: string;
+}
+
+function isMainFrameNavigation(page: Page, request: Request): boolean {
+  return request.isNavigationRequest() && request.frame() === page.mainFrame();
 }
 
 /**
  * cordova-plugin-inappbrowser's Android side (InAppBrowser.java): one window and one kept callback. `open`
  * dismisses any window there is and keeps the new call's callback; `close` carries no window identity, closes
  * the window and sends "exit" to the kept callback, which it then drops. Page loads report loadstart for every
- * main-frame request, loadstop when a page has loaded and loaderror (on the error status) when one fails.
+ * main-frame request (see `loadstartOnRedirectHops`), loadstop when a page has loaded and loaderror (on the
+ * error status) when one fails.
  */
 export class EmulatedInAppBrowser {
   private window: BrowserWindow | null = null;
@@ -42,6 +49,12 @@ export class EmulatedInAppBrowser {
   private readonly clearing = { allCookies: false, sessionCookies: false };
   /** Addresses every window has loaded, in order, for tests. */
   readonly history: string[] = [];
+  /**
+   * "loadstart" comes from the WebView's `onPageStarted`; whether the WebView calls it for each hop
+   * of a server redirect is its own choice, which the plugin's source does not show. False: only
+   * for the address a navigation starts at.
+   */
+  loadstartOnRedirectHops = true;
 
   /** `cookies`: the process's web view cookie store, which the browser's web view uses too. */
   constructor(
@@ -165,10 +178,14 @@ export class EmulatedInAppBrowser {
   private watch(window: BrowserWindow): void {
     const { page } = window;
     page.on('request', (request: Request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-        this.history.push(request.url());
+      // A redirect answered by `carry` shows once linked to the request it answered, never carried,
+      // and again as the request that loads the new address: that one counts.
+      if (!isMainFrameNavigation(page, request) || request.redirectedFrom()) return;
+      const hop = request.url() === window.redirectTarget;
+      window.redirectTarget = undefined;
+      this.history.push(request.url());
+      if (this.loadstartOnRedirectHops || !hop)
         this.send(window, { type: 'loadstart', url: request.url() });
-      }
     });
     page.on('load', () => {
       const url = page.url();
@@ -198,7 +215,7 @@ export class EmulatedInAppBrowser {
       responseType: 'base64',
     });
     if (!answer.ok) {
-      if (request.isNavigationRequest() && request.frame() === window.page.mainFrame()) {
+      if (isMainFrameNavigation(window.page, request)) {
         const error =
           answer.status === -2
             ? { code: 0, message: 'The certificate authority is not trusted' }
@@ -208,6 +225,9 @@ export class EmulatedInAppBrowser {
       return route.abort(abortReasons[answer.status] ?? 'failed').catch(() => undefined);
     }
     for (const setCookie of answer.setCookies) this.cookies.keep(setCookie, answer.url);
+    const location = answer.headers['location'];
+    if (isMainFrameNavigation(window.page, request) && answer.status >= 300 && answer.status < 400)
+      window.redirectTarget = location ? new URL(location, answer.url).href : undefined;
     const responseHeaders: Record<string, string> = {};
     for (const [name, value] of Object.entries(answer.headers))
       if (
