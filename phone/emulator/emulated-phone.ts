@@ -16,7 +16,8 @@ import {
 import { EmulatedFileSystem } from './plugins/files';
 import { EmulatedInAppBrowser } from './plugins/in-app-browser.android';
 import { nativeHttpPlugin } from './plugins/native-http';
-import { AndroidSpinnerDialogs, SpinnerOnScreen } from './plugins/spinner-dialog.android';
+import { AndroidFingerprint } from './plugins/fingerprint.android';
+import { AndroidSpinnerDialogs } from './plugins/spinner-dialog.android';
 import { drawNativeDialogs } from './native-dialog-layer';
 import { WebViewCookieStore } from './webview-cookie-store';
 
@@ -54,8 +55,9 @@ export class EmulatedPhone {
   readonly webViewCookies = new WebViewCookieStore();
   private readonly network: NetworkConditions = { offline: false };
   private host: NativeHost | null = null;
-  /** Android's spinner dialogs of the current run: they go with the app's activity. */
+  /** Android's spinner dialogs and biometric prompts of the current run: they go with the app. */
   private spinners: AndroidSpinnerDialogs | null = null;
+  private fingerprint: AndroidFingerprint | null = null;
   private page: Page | null = null;
   private exited = false;
   private readonly nativeHttp: CordovaPluginEmulation;
@@ -92,8 +94,16 @@ export class EmulatedPhone {
     const page = await this.context.newPage();
     this.exited = false;
     this.webViewCookies.startApp();
-    const spinners = new AndroidSpinnerDialogs((onScreen) => this.showSpinners(page, onScreen));
+    const spinners = new AndroidSpinnerDialogs((onScreen) => {
+      this.screens.spinners = onScreen;
+      this.screens.spinnerVisible = onScreen.length > 0;
+      this.drawDialogs(page);
+    });
+    const fingerprint = new AndroidFingerprint(this.settings, this.screens, () =>
+      this.drawDialogs(page),
+    );
     this.spinners = spinners;
+    this.fingerprint = fingerprint;
     this.screens.spinners = [];
     this.screens.spinnerVisible = false;
     const host = new NativeHost(
@@ -121,7 +131,10 @@ export class EmulatedPhone {
           this.secureStorage,
           this.screens,
         ),
-        Fingerprint: fingerprintPlugin(this.platform, this.settings, this.screens),
+        Fingerprint:
+          this.platform === 'android'
+            ? fingerprint.plugin()
+            : fingerprintPlugin(this.platform, this.settings, this.screens),
         InAppBrowser: this.inAppBrowser.plugin(),
         SpinnerDialog:
           this.platform === 'android' ? spinners.plugin() : spinnerDialogPlugin(this.screens),
@@ -153,6 +166,8 @@ export class EmulatedPhone {
     this.page = null;
     this.host = null;
     this.spinners = null;
+    this.fingerprint?.dispose();
+    this.fingerprint = null;
   }
 
   /** Android's hardware back button: the in-app browser's when it is in front, else the app's. */
@@ -179,11 +194,15 @@ export class EmulatedPhone {
     return this.host?.channel.deliveryErrors ?? [];
   }
 
-  /** The spinner dialogs on screen, for tests, and drawn over the app's page, whose taps they take. */
-  private showSpinners(page: Page, onScreen: SpinnerOnScreen[]): void {
-    this.screens.spinners = onScreen;
-    this.screens.spinnerVisible = onScreen.length > 0;
-    void page.evaluate(drawNativeDialogs, onScreen).catch(() => undefined);
+  /** The spinner dialogs and biometric prompts on screen, drawn over the app's page, whose taps they take. */
+  private drawDialogs(page: Page): void {
+    const dialogs = [
+      ...(this.spinners?.onScreen ?? []).map(({ title, message }) =>
+        [title, message].filter((text): text is string => text !== null),
+      ),
+      ...(this.fingerprint?.onScreen() ?? []),
+    ];
+    void page.evaluate(drawNativeDialogs, dialogs).catch(() => undefined);
   }
 
   private async exitApp(): Promise<void> {

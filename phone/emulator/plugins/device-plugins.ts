@@ -6,8 +6,11 @@ import type { SpinnerOnScreen } from './spinner-dialog.android';
 
 /** The device's side of the phone that tests set: its biometrics, secure storage and network. */
 export interface DeviceSettings {
-  /** "unavailable": no enrolled biometrics; "pass" and "fail": the prompt's outcome; "cancel": dismissed. */
-  biometrics: 'unavailable' | 'pass' | 'fail' | 'cancel';
+  /**
+   * "unavailable": no enrolled biometrics; "pass" and "fail": the user's touches; "cancel": dismissed;
+   * "lockout" (Android): the sensor is locked out after too many failed touches.
+   */
+  biometrics: 'unavailable' | 'pass' | 'fail' | 'cancel' | 'lockout';
   /** False: no screen lock, so the secure storage cannot keep keys (the plugin refuses). */
   secureStorageAvailable: boolean;
   /** Android: the state of the secure storage's key in the key store; absent: usable. */

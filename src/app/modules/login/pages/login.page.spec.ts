@@ -49,6 +49,11 @@ class FakeLoginService {
   navigation: Promise<boolean> = Promise.resolve(true);
   readonly navigations: string[] = [];
   fingerprintPasses = true;
+  /** Set: the next prompts fail with this. */
+  fingerprintFailure?: unknown;
+  /** Set: prompts stay up until the test settles this. */
+  fingerprintPrompt?: Promise<void>;
+  fingerprintPrompts = 0;
 
   constructor(private readonly secureStorage: FakeSecureStorage) {}
 
@@ -68,6 +73,9 @@ class FakeLoginService {
     return this.consentNeeded;
   }
   authenticateFingerprint(): Promise<void> {
+    this.fingerprintPrompts++;
+    if (this.fingerprintPrompt) return this.fingerprintPrompt;
+    if (this.fingerprintFailure !== undefined) return Promise.reject(this.fingerprintFailure);
     return this.fingerprintPasses ? Promise.resolve() : Promise.reject(new Error('cancelled'));
   }
   initSecureStorage() {
@@ -618,6 +626,44 @@ describe('LoginPage', () => {
       expect(page.isFingerprintDialogShown).toBe(false);
       expect(login.calls).toEqual([]);
     });
+
+    it('starts one prompt and one sign-in for taps made while the prompt is up', async () => {
+      createPage();
+      let pass!: () => void;
+      login.fingerprintPrompt = new Promise<void>((resolve) => (pass = resolve));
+      login.outcomes.push(signedIn());
+      page.onFingerprintClick();
+      page.onFingerprintClick();
+      await settle();
+      expect(login.fingerprintPrompts).toBe(1);
+      pass();
+      await settle();
+      expect(login.calls).toHaveLength(1);
+
+      login.fingerprintPrompt = undefined;
+      login.fingerprintPasses = false;
+      page.onFingerprintClick();
+      await settle();
+      expect(login.fingerprintPrompts).toBe(2);
+    });
+
+    it.each([
+      ['locked out', Object.assign(new Error('Too many attempts.'), { lockedOut: true }), 1],
+      ['cancelled', Object.assign(new Error('BIOMETRIC_DISMISSED'), { code: -108 }), 0],
+    ])(
+      'brings the form back when the prompt is %s, telling the user of a lockout',
+      async (_case, failure, alerts) => {
+        createPage();
+        login.fingerprintFailure = failure;
+        page.onFingerprintClick();
+        await settle();
+        expect(page.isFingerprintDialogShown).toBe(false);
+        expect(messages.alerts).toEqual(
+          alerts ? [{ header: 'Error', message: 'Problem occurred. Please try again later.' }] : [],
+        );
+        expect(login.calls).toEqual([]);
+      },
+    );
 
     it('leaves only the biometric area when the server rejects a biometric sign-in', async () => {
       createPage();

@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { BundleHostWarmUp } from '../../../core/bundle-host/bundle-host-warm-up';
 import { AppInfo } from '../../../core/platform/app-info';
-import { Biometric } from '../../../core/platform/biometric';
+import { Biometric, isBiometricLockout } from '../../../core/platform/biometric';
 import { Device } from '../../../core/platform/device';
 import { Keyboard } from '../../../core/platform/keyboard';
 import { SplashScreen } from '../../../core/platform/splash-screen';
@@ -43,6 +43,7 @@ export class LoginPage implements OnDestroy {
   isKeyboardShown = false;
   isFingerprintAvailable = false;
   isFingerprintDialogShown = false;
+  private biometricPromptUp = false;
   storedUsername: string | null = null;
   storedPassword: string | null = null;
   readonly loginLogoSrc = `${appImagesPath}/login-logo-{shrinkedOrExpanded}.png`;
@@ -293,13 +294,20 @@ export class LoginPage implements OnDestroy {
     void this.initFingerPrintAuthPopup();
   }
 
+  /** A tap while the prompt is up would start a second prompt, and a second sign-in after it. */
   async initFingerPrintAuthPopup(): Promise<void> {
+    if (this.biometricPromptUp) return;
     this.isFingerprintDialogShown = true;
+    this.biometricPromptUp = true;
     try {
       await this.loginService.authenticateFingerprint();
-    } catch {
+    } catch (error) {
       this.isFingerprintDialogShown = false;
+      // Too many failed attempts: the sensor stays locked for a while, which the user is told.
+      if (isBiometricLockout(error)) await this.errorDisplay.showGeneralError();
       return;
+    } finally {
+      this.biometricPromptUp = false;
     }
     await this.loginWithSavedCredentials(true);
   }
