@@ -122,13 +122,17 @@ export function portalSignInPage(brand: PortalBrand, view: PortalFormView): stri
   );
 }
 
-/** A page whose script, run while the page is still being parsed, loads the same address again. */
+/**
+ * A page that loads the same address again from its script while it is still loading (its image
+ * takes a moment to come).
+ */
 export function portalNavigatingPage(): string {
   return [
     '<!doctype html>',
-    '<html><head><meta charset="utf-8"><title>Loading</title>',
-    '<script>location.replace(location.href);</script>',
-    '</head><body><p>Loading...</p></body></html>',
+    '<html><head><meta charset="utf-8"><title>Loading</title></head>',
+    '<body><p>Loading...</p><img src="/assets/logo-slow.png" alt="">',
+    '<script>setTimeout(() => location.replace(location.href), 100);</script>',
+    '</body></html>',
   ].join('\n');
 }
 

@@ -171,7 +171,6 @@ class Phone:
         return self.app
 
     def _app_load_changed(self, view, event):
-        print("app load", event, view.get_uri(), flush=True)
         if event == WebKit2.LoadEvent.FINISHED and self.seed is not None:
             self.app_content.remove_script(self.seed)
             self.seed = None
@@ -244,6 +243,7 @@ class Phone:
             self._browser_event({"type": "finished", "url": view.get_uri() or ""})
 
     def _browser_load_failed(self, view, _event, uri, error):
+        print("in-app browser load failed:", uri, error.domain, error.code, error.message, flush=True)
         self.browser_failed = True
         code, message = -1, error.message
         if error.domain == "WebKitNetworkError" and error.code in NETWORK_ERRORS:

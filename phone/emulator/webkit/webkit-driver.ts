@@ -24,19 +24,23 @@ export class WebKitDriver {
     private readonly url: string,
   ) {}
 
-  static async start(display: string): Promise<WebKitDriver> {
+  /**
+   * WebKitGTK's driver on an X display, or with `wpe` WPE WebKit's (Debian's wpewebkit-driver, whose
+   * browser `cog` runs headless).
+   */
+  static async start(display: string | { wpe: true }): Promise<WebKitDriver> {
     const port = await freePort();
-    const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
+    const [program, pkg] =
+      typeof display === 'string'
+        ? ['WebKitWebDriver', 'webkit2gtk-driver']
+        : ['WPEWebDriver', 'wpewebkit-driver cog'];
+    const driver = spawn(program, [`--port=${port}`, '--host=127.0.0.1'], {
       stdio: 'ignore',
-      env: { ...process.env, DISPLAY: display },
+      env: typeof display === 'string' ? { ...process.env, DISPLAY: display } : process.env,
     });
     await new Promise<void>((resolve, reject) => {
       driver.once('error', (error) =>
-        reject(
-          new Error(
-            `WebKitWebDriver could not start (apt-get install webkit2gtk-driver): ${error.message}`,
-          ),
-        ),
+        reject(new Error(`${program} could not start (apt-get install ${pkg}): ${error.message}`)),
       );
       driver.once('spawn', () => resolve());
     });
@@ -54,13 +58,15 @@ export class WebKitDriver {
   }
 
   /** A session whose browser is the given program with its arguments. */
-  session(browserName: string, binary: string, args: string[]): Promise<WebDriver> {
+  session(
+    browserName: string,
+    binary: string,
+    args: string[],
+    options: 'webkitgtk:browserOptions' | 'wpe:browserOptions' = 'webkitgtk:browserOptions',
+  ): Promise<WebDriver> {
     return new Builder()
       .usingServer(this.url)
-      .withCapabilities({
-        browserName,
-        'webkitgtk:browserOptions': { binary, args },
-      })
+      .withCapabilities({ browserName, [options]: { binary, args } })
       .build();
   }
 

@@ -115,6 +115,10 @@ test.describe('provider sign-in on the iPhone', () => {
       await iphone.launch();
       await onPortal(iphone, signInOnPortal);
       await expectSignedInThroughPortal(iphone);
+      // WebKit cancelled the first load, and the plugin passed that on as a failed load.
+      expect(iphone.inAppBrowser.events).toContainEqual(
+        expect.objectContaining({ type: 'loaderror', code: -999 }),
+      );
       expect(
         iphone.calls.filter((call) => call.plugin === 'InAppBrowser' && call.method === 'open'),
       ).toHaveLength(1);
