@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page, Request, Route } from '@playwright/test';
-import { CookieJar } from 'tough-cookie';
 import type { ExchangeMethod } from '../../../sim/bridge/exchange-request';
 import type { DeviceBridgeClient } from '../device-bridge-client';
 import type { CordovaPluginEmulation, CordovaReply } from '../native-host';
+import type { WebViewCookieStore } from '../webview-cookie-store';
 import { features, oneAfterAnother } from './in-app-browser';
 
 /** WebViewClient error codes for the bridge's failures, as onReceivedError reports them. */
@@ -26,26 +26,41 @@ interface BrowserWindow {
   shown: boolean;
   /** "hardwareback=no": the back button closes the window. */
   backCloses: boolean;
+  /** Where the main frame's last answer redirected it, until the request for that address. */
+  redirectTarget?: string;
+}
+
+function isMainFrameNavigation(page: Page, request: Request): boolean {
+  return request.isNavigationRequest() && request.frame() === page.mainFrame();
 }
 
 /**
  * cordova-plugin-inappbrowser's Android side (InAppBrowser.java): one window and one kept callback. `open`
  * dismisses any window there is and keeps the new call's callback; `close` carries no window identity, closes
  * the window and sends "exit" to the kept callback, which it then drops. Page loads report loadstart for every
- * main-frame request, loadstop when a page has loaded and loaderror (on the error status) when one fails.
+ * main-frame request (see `loadstartOnRedirectHops`), loadstop when a page has loaded and loaderror (on the
+ * error status) when one fails.
  */
 export class EmulatedInAppBrowser {
   private window: BrowserWindow | null = null;
   private callback: CordovaReply | null = null;
   private context: BrowserContext | null = null;
-  /** The web view's cookie store, apart from the native HTTP client's. */
-  private cookies = new CookieJar();
+  /** Set by "clearcache" / "clearsessioncache"; kept by the plugin for later windows that name neither. */
+  private readonly clearing = { allCookies: false, sessionCookies: false };
   /** Addresses every window has loaded, in order, for tests. */
   readonly history: string[] = [];
+  /**
+   * "loadstart" comes from the WebView's `onPageStarted`; whether the WebView calls it for each hop
+   * of a server redirect is its own choice, which the plugin's source does not show. False: only
+   * for the address a navigation starts at.
+   */
+  loadstartOnRedirectHops = true;
 
+  /** `cookies`: the process's web view cookie store, which the browser's web view uses too. */
   constructor(
     private readonly browser: () => Browser,
     private readonly network: DeviceBridgeClient,
+    private readonly cookies: WebViewCookieStore,
   ) {}
 
   /** The window's page while it is shown, as the user sees it. */
@@ -90,8 +105,7 @@ export class EmulatedInAppBrowser {
       open: async ([url, , featureText], reply) => {
         const options = features(String(featureText ?? ''));
         await this.dismiss();
-        if (options.get('clearcache') === 'yes' || options.get('clearsessioncache') === 'yes')
-          this.cookies = new CookieJar();
+        this.clearCookies(options);
         this.callback = reply;
         const page = await (await this.browserContext()).newPage();
         const window: BrowserWindow = {
@@ -127,6 +141,20 @@ export class EmulatedInAppBrowser {
     };
   }
 
+  /**
+   * The plugin's cookie clearing before the first page: "clearcache" (all cookies) wins over
+   * "clearsessioncache"; both flags stay as set for later windows whose features name neither. The
+   * store is the process's one, so the app's web view and native HTTP lose the cookies too.
+   */
+  private clearCookies(options: Map<string, string>): void {
+    const all = options.get('clearcache');
+    const session = options.get('clearsessioncache');
+    if (all !== undefined) this.clearing.allCookies = all === 'yes';
+    else if (session !== undefined) this.clearing.sessionCookies = session === 'yes';
+    if (this.clearing.allCookies) this.cookies.removeAllCookies();
+    else if (this.clearing.sessionCookies) this.cookies.removeSessionCookies();
+  }
+
   private async closeWindow(): Promise<void> {
     if (!this.window) return;
     await this.dismiss();
@@ -150,10 +178,14 @@ export class EmulatedInAppBrowser {
   private watch(window: BrowserWindow): void {
     const { page } = window;
     page.on('request', (request: Request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-        this.history.push(request.url());
+      // A redirect answered by `carry` shows once linked to the request it answered, never carried,
+      // and again as the request that loads the new address: that one counts.
+      if (!isMainFrameNavigation(page, request) || request.redirectedFrom()) return;
+      const hop = request.url() === window.redirectTarget;
+      window.redirectTarget = undefined;
+      this.history.push(request.url());
+      if (this.loadstartOnRedirectHops || !hop)
         this.send(window, { type: 'loadstart', url: request.url() });
-      }
     });
     page.on('load', () => {
       const url = page.url();
@@ -173,7 +205,7 @@ export class EmulatedInAppBrowser {
         !name.startsWith(':')
       )
         headers[name] = value;
-    const cookie = await this.cookies.getCookieString(url);
+    const cookie = this.cookies.cookieString(url);
     if (cookie) headers['Cookie'] = cookie;
     const answer = await this.network.exchange({
       method: request.method().toLowerCase() as ExchangeMethod,
@@ -183,7 +215,7 @@ export class EmulatedInAppBrowser {
       responseType: 'base64',
     });
     if (!answer.ok) {
-      if (request.isNavigationRequest() && request.frame() === window.page.mainFrame()) {
+      if (isMainFrameNavigation(window.page, request)) {
         const error =
           answer.status === -2
             ? { code: 0, message: 'The certificate authority is not trusted' }
@@ -192,8 +224,10 @@ export class EmulatedInAppBrowser {
       }
       return route.abort(abortReasons[answer.status] ?? 'failed').catch(() => undefined);
     }
-    for (const setCookie of answer.setCookies)
-      await this.cookies.setCookie(setCookie, answer.url, { ignoreError: true });
+    for (const setCookie of answer.setCookies) this.cookies.keep(setCookie, answer.url);
+    const location = answer.headers['location'];
+    if (isMainFrameNavigation(window.page, request) && answer.status >= 300 && answer.status < 400)
+      window.redirectTarget = location ? new URL(location, answer.url).href : undefined;
     const responseHeaders: Record<string, string> = {};
     for (const [name, value] of Object.entries(answer.headers))
       if (

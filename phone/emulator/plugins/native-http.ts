@@ -3,6 +3,7 @@ import type { ExchangeMethod } from '../../../sim/bridge/exchange-request';
 import type { DeviceBridgeClient } from '../device-bridge-client';
 import type { CordovaPluginEmulation, CordovaReply } from '../native-host';
 import type { PhonePlatform } from '../phone-platform';
+import type { WebViewCookieStore } from '../webview-cookie-store';
 import type { EmulatedFileSystem } from './files';
 
 type BridgeFailure = Extract<ExchangeAnswer, { ok: false }>;
@@ -11,6 +12,37 @@ interface NetworkFailure {
   status: number;
   error: string;
   url?: string;
+}
+
+/**
+ * The cookie store the platform's networking consults beside the plugin's own jar. Android's
+ * `HttpURLConnection` asks `java.net.CookieHandler.getDefault()`, which Capacitor's cookie plugin sets
+ * to the web view's store; iOS turns cookie handling off (`HTTPShouldHandleCookies = NO`).
+ */
+const platformCookieStore: Record<
+  PhonePlatform,
+  (store: WebViewCookieStore | null) => WebViewCookieStore | null
+> = {
+  android: (store) => (store?.handlesNativeHttp ? store : null),
+  ios: () => null,
+};
+
+/**
+ * The request's headers with the store's cookies for `url`: `HttpURLConnection` adds them as a second
+ * Cookie line after the one the plugin's page side built. Servers join repeated Cookie lines with
+ * "; ", which is the one header the device bridge carries here.
+ */
+function withStoredCookies(
+  headers: Record<string, string>,
+  url: string,
+  store: WebViewCookieStore | null,
+): Record<string, string> {
+  const stored = store?.cookieString(url);
+  if (!stored) return headers;
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'cookie');
+  return name
+    ? { ...headers, [name]: `${headers[name]}; ${stored}` }
+    : { ...headers, Cookie: stored };
 }
 
 /**
@@ -127,19 +159,38 @@ function responseHeaders(result: Extract<ExchangeAnswer, { ok: true }>): Record<
 }
 
 /**
- * cordova-plugin-advanced-http's native side. The page keeps the cookie store (the plugin's JS side reads
- * and writes it around each call), so native sends exactly the headers it is given (on iOS the session
- * is told not to handle cookies, `HTTPShouldHandleCookies = NO`); it follows redirects only when told,
- * and answers non-2xx statuses on the failure callback with the body as `error`.
+ * cordova-plugin-advanced-http's native side. The page keeps the plugin's cookie jar (its JS side reads
+ * and writes it around each call) and hands native the Cookie header; the platform's networking may add
+ * a cookie store of its own (see `platformCookieStore`; on iOS the session is told not to handle
+ * cookies, `HTTPShouldHandleCookies = NO`). It follows redirects only when told, and answers non-2xx
+ * statuses on the failure callback with the body as `error`.
  */
 export function nativeHttpPlugin(
   network: DeviceBridgeClient,
   files: EmulatedFileSystem,
   platform: PhonePlatform = 'android',
+  /** The phone's web view cookie store, which Android's networking may consult. */
+  webViewCookies: WebViewCookieStore | null = null,
 ): CordovaPluginEmulation {
   const pluginFailure = (answer: BridgeFailure) =>
     pluginFailures[platform](answer, network.offline);
   const download = downloads[platform];
+  /** One exchange, with the store's cookies on the way out and its Set-Cookies kept on the way back. */
+  async function send(
+    request: Parameters<DeviceBridgeClient['exchange']>[0] & { headers: Record<string, string> },
+  ): Promise<ExchangeAnswer> {
+    // Asked afresh for each exchange, as each connection takes the default handler there is.
+    const store = platformCookieStore[platform](webViewCookies);
+    const answer = await network.exchange({
+      ...request,
+      headers: withStoredCookies(request.headers, request.url, store),
+    });
+    // CapacitorCookieManager.put keeps each Set-Cookie at the request's address, and again at its
+    // Domain (the same cookie) or, for a host-only one, at the app's own address, where only the
+    // app's web view would see it: left out here.
+    if (store && answer.ok) for (const cookie of answer.setCookies) store.keep(cookie, answer.url);
+    return answer;
+  }
 
   async function exchange(
     method: ExchangeMethod,
@@ -149,11 +200,11 @@ export function nativeHttpPlugin(
     followRedirect: boolean,
     responseType: 'text' | 'base64',
   ): Promise<ExchangeAnswer> {
-    let answer = await network.exchange({ method, url, headers, data, responseType });
+    let answer = await send({ method, url, headers, data, responseType });
     for (let hop = 0; followRedirect && answer.ok && hop < maxRedirects; hop++) {
       const location = answer.headers['location'];
       if (answer.status < 300 || answer.status > 399 || !location) break;
-      answer = await network.exchange({
+      answer = await send({
         method: 'get',
         url: new URL(location, answer.url).href,
         headers,

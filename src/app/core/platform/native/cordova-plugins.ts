@@ -56,6 +56,8 @@ export interface CordovaSecureStorageInstance {
   get(success: (value: string) => void, failure: (error: unknown) => void, key: string): void;
   set(success: () => void, failure: (error: unknown) => void, key: string, value: string): void;
   remove(success: () => void, failure: (error: unknown) => void, key: string): void;
+  keys(success: (keys: string[]) => void, failure: (error: unknown) => void): void;
+  clear(success: () => void, failure: (error: unknown) => void): void;
 }
 
 /** cordova-plugin-secure-storage-echo. */
