@@ -50,6 +50,11 @@ class FakeLoginService {
   navigation: Promise<boolean> = Promise.resolve(true);
   readonly navigations: string[] = [];
   fingerprintPasses = true;
+  /** Set: the next prompts fail with this. */
+  fingerprintFailure?: unknown;
+  /** Set: prompts stay up until the test settles this. */
+  fingerprintPrompt?: Promise<void>;
+  fingerprintPrompts = 0;
 
   constructor(private readonly secureStorage: FakeSecureStorage) {}
 
@@ -69,6 +74,9 @@ class FakeLoginService {
     return this.consentNeeded;
   }
   authenticateFingerprint(): Promise<void> {
+    this.fingerprintPrompts++;
+    if (this.fingerprintPrompt) return this.fingerprintPrompt;
+    if (this.fingerprintFailure !== undefined) return Promise.reject(this.fingerprintFailure);
     return this.fingerprintPasses ? Promise.resolve() : Promise.reject(new Error('cancelled'));
   }
   initSecureStorage() {
@@ -348,6 +356,53 @@ describe('LoginPage', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(messages.log.slice(-2)).toEqual(['hideOverlay', 'hideSpinner']);
     });
+
+    it('takes the native spinner of the automatic sign-in down once the consent page is shown', async () => {
+      localStorage.setItem(storageKeys.rememberCredentials, 'true');
+      localStorage.setItem(storageKeys.hasRegionChanged, 'true');
+      localStorage.setItem(storageKeys.selectedRegion, 'EU');
+      login.consentNeeded = true;
+      login.outcomes.push(signedIn());
+      let arrive!: (done: boolean) => void;
+      router.navigate.mockImplementation(
+        () => new Promise<boolean>((resolve) => (arrive = resolve)),
+      );
+      createPage();
+      await enter();
+      expect(router.navigate).toHaveBeenCalledWith(['privacy-policy-and-toc-agreement']);
+      expect(messages.log).toContain('spinner::FETCHING_DATA:true');
+      expect(messages.log).not.toContain('hideSpinner');
+
+      arrive(true);
+      await settle();
+      expect(messages.log.filter((entry) => entry === 'hideSpinner')).toHaveLength(1);
+    });
+
+    it.each([
+      ['opened afresh', 'opened', false],
+      ['refused', 'refused', false],
+      ['opened afresh after a region change', 'opened', true],
+    ] as const)(
+      'when the phone lost the remembered credentials (storage %s), says so once, switches biometrics off and does not sign in by itself',
+      async (_case, outcome, regionChanged) => {
+        localStorage.setItem(storageKeys.rememberCredentials, 'true');
+        localStorage.setItem(storageKeys.useFingerprint, 'true');
+        if (regionChanged) localStorage.setItem(storageKeys.hasRegionChanged, 'true');
+        secureStorage.loseValuesOnNextOpen(outcome);
+        createPage();
+        await enter();
+        expect(page.loginForm.getRawValue()).toEqual({ username: '', password: '' });
+        expect(messages.alerts).toEqual([
+          { header: 'Error', message: 'Problem occurred. Please try again later.' },
+        ]);
+        expect(localStorage.getItem(storageKeys.useFingerprint)).toBe('false');
+        expect(page.isFingerprintAvailable).toBe(false);
+        expect(login.calls).toEqual([]);
+
+        await enter();
+        expect(messages.alerts).toHaveLength(1);
+      },
+    );
 
     it('writes the box state at once when it changes', () => {
       createPage();
@@ -675,6 +730,44 @@ describe('LoginPage', () => {
       expect(page.isFingerprintDialogShown).toBe(false);
       expect(login.calls).toEqual([]);
     });
+
+    it('starts one prompt and one sign-in for taps made while the prompt is up', async () => {
+      createPage();
+      let pass!: () => void;
+      login.fingerprintPrompt = new Promise<void>((resolve) => (pass = resolve));
+      login.outcomes.push(signedIn());
+      page.onFingerprintClick();
+      page.onFingerprintClick();
+      await settle();
+      expect(login.fingerprintPrompts).toBe(1);
+      pass();
+      await settle();
+      expect(login.calls).toHaveLength(1);
+
+      login.fingerprintPrompt = undefined;
+      login.fingerprintPasses = false;
+      page.onFingerprintClick();
+      await settle();
+      expect(login.fingerprintPrompts).toBe(2);
+    });
+
+    it.each([
+      ['locked out', Object.assign(new Error('Too many attempts.'), { lockedOut: true }), 1],
+      ['cancelled', Object.assign(new Error('BIOMETRIC_DISMISSED'), { code: -108 }), 0],
+    ])(
+      'brings the form back when the prompt is %s, telling the user of a lockout',
+      async (_case, failure, alerts) => {
+        createPage();
+        login.fingerprintFailure = failure;
+        page.onFingerprintClick();
+        await settle();
+        expect(page.isFingerprintDialogShown).toBe(false);
+        expect(messages.alerts).toEqual(
+          alerts ? [{ header: 'Error', message: 'Problem occurred. Please try again later.' }] : [],
+        );
+        expect(login.calls).toEqual([]);
+      },
+    );
 
     it('leaves only the biometric area when the server rejects a biometric sign-in', async () => {
       createPage();

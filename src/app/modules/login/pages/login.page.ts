@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { BundleHostWarmUp } from '../../../core/bundle-host/bundle-host-warm-up';
 import { AppInfo } from '../../../core/platform/app-info';
-import { Biometric } from '../../../core/platform/biometric';
+import { Biometric, isBiometricLockout } from '../../../core/platform/biometric';
 import { Device } from '../../../core/platform/device';
 import { Keyboard } from '../../../core/platform/keyboard';
 import { SplashScreen } from '../../../core/platform/splash-screen';
@@ -43,6 +43,7 @@ export class LoginPage implements OnDestroy {
   isKeyboardShown = false;
   isFingerprintAvailable = false;
   isFingerprintDialogShown = false;
+  private biometricPromptUp = false;
   storedUsername: string | null = null;
   storedPassword: string | null = null;
   readonly loginLogoSrc = `${appImagesPath}/login-logo-{shrinkedOrExpanded}.png`;
@@ -160,6 +161,7 @@ export class LoginPage implements OnDestroy {
     // What the user types while the saved values are read is kept.
     this.loginForm.markAsPristine();
     const saved = await this.credentials.getSavedCredentials();
+    const lost = await this.credentials.takeLostCredentials();
     const remembered = setting === 'true';
     restoreUntouchedFields(
       this.loginForm,
@@ -168,13 +170,24 @@ export class LoginPage implements OnDestroy {
     );
     // Never set: the box keeps its ticked start.
     if (setting !== null) this.rememberMeCheckbox.isChecked = remembered;
-    if (remembered && this.hasRegionChanged) {
+    if (remembered && this.hasRegionChanged && !lost) {
       void this.onFormSubmit(true);
       localStorage.setItem(storageKeys.hasRegionChanged, 'false');
     }
     this.storedUsername = saved.username;
     this.storedPassword = saved.password;
     if (!this.hasRegionChanged) this.splashScreen.hide();
+    if (lost) await this.forgetBiometricSignIn();
+  }
+
+  /**
+   * The phone could no longer read the remembered credentials and they are gone: biometric sign-in,
+   * which signs in with them, is switched off, and the user is told once; the password signs in.
+   */
+  private async forgetBiometricSignIn(): Promise<void> {
+    localStorage.setItem(storageKeys.useFingerprint, 'false');
+    this.isFingerprintAvailable = false;
+    await this.errorDisplay.showGeneralError();
   }
 
   async initFingerprintProperties(): Promise<void> {
@@ -264,12 +277,16 @@ export class LoginPage implements OnDestroy {
     );
   }
 
+  /** The native spinner of a sign-in after a region change goes once the consent page is there. */
   navigateToConsentPage(): void {
     this.saveCredentials();
     void this.router
       .navigate([consentRoute])
       .catch((error: unknown) => console.debug('Consent page not reached', error))
-      .finally(() => (this.signInRunning = false));
+      .finally(() => {
+        this.signInRunning = false;
+        this.messageHandling.hideNativeSpinner();
+      });
   }
 
   setLocalStorageBasedOnRemember(): void {
@@ -305,13 +322,20 @@ export class LoginPage implements OnDestroy {
     void this.initFingerPrintAuthPopup();
   }
 
+  /** A tap while the prompt is up would start a second prompt, and a second sign-in after it. */
   async initFingerPrintAuthPopup(): Promise<void> {
+    if (this.biometricPromptUp) return;
     this.isFingerprintDialogShown = true;
+    this.biometricPromptUp = true;
     try {
       await this.loginService.authenticateFingerprint();
-    } catch {
+    } catch (error) {
       this.isFingerprintDialogShown = false;
+      // Too many failed attempts: the sensor stays locked for a while, which the user is told.
+      if (isBiometricLockout(error)) await this.errorDisplay.showGeneralError();
       return;
+    } finally {
+      this.biometricPromptUp = false;
     }
     await this.loginWithSavedCredentials(true);
   }
