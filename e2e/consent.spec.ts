@@ -176,6 +176,11 @@ test.describe('consent page', () => {
       name: 'a page without main_content',
       arrange: (_page, sim) => sim.setSupportSiteScenario({ documentPages: 'withoutMainContent' }),
     },
+    {
+      // Parsing it alone would hold the page for half a minute.
+      name: 'a page of 100 000 nested elements',
+      arrange: (_page, sim) => sim.setSupportSiteScenario({ documentPages: 'deeplyNested' }),
+    },
   ];
 
   for (const failure of failures) {
@@ -195,6 +200,8 @@ test.describe('consent page', () => {
       await expect(alert.locator('button')).toHaveText(['OK']);
       await expect(policyViewer(page).locator('ion-spinner')).toHaveCount(0);
       await expect(shownDocument(policyViewer(page))).toHaveCount(0);
+      if (failure.name.includes('nested'))
+        await page.screenshot({ path: test.info().outputPath('nested-document-refused.png') });
       await alert.locator('button').click();
       await expect(alert).toHaveCount(0);
       await backButton(policyViewer(page)).click();
@@ -241,5 +248,34 @@ test.describe('consent page', () => {
     await expect(page).toHaveURL(new RegExp(`/${consentPath}/terms-and-conditions$`));
     await expect(page.locator('ion-app')).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test("an image map's area in a document opens in the system browser, the app's page staying", async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await sim.setSupportSiteScenario({ documentPages: 'hostile' });
+    await openConsent(page, openApp);
+    await documentLink(page, 'toc-checkbox').click();
+    const terms = shownDocument(termsViewer(page));
+    const map = terms.locator('#hostile-map-image');
+    await map.scrollIntoViewIfNeeded();
+    await expect(map).toBeVisible();
+    await expect(terms.locator('#hostile-map-area')).toHaveAttribute(
+      'href',
+      'https://support.zentor.test/hc/contact',
+    );
+    const before = page.url();
+    await map.click({ position: { x: 100, y: 30 } });
+
+    const browser = page.getByTestId('system-browser');
+    await expect(
+      browser.frameLocator('[data-testid="system-browser-frame"]').locator('h1.article-title'),
+    ).toHaveText('Contact us');
+    expect(page.url()).toBe(before);
+    await page.screenshot({ path: test.info().outputPath('image-map-area-in-system-browser.png') });
+    await browser.getByTestId('system-browser-close').click();
+    await expect(termsViewer(page)).toBeVisible();
   });
 });

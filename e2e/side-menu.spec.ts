@@ -65,6 +65,24 @@ test.describe('side menu', () => {
     await expect(page.locator('#dashboard-side-menu-btn')).not.toHaveClass(/selected/);
   });
 
+  test('an entry the bundle first pushed disabled takes a tap once a later push enables it', async ({
+    page,
+    openApp,
+  }) => {
+    // The bundle offers feedback once the user profile has been read: its first push, before
+    // the profile, has the entry disabled.
+    await signInToDashboard(page, openApp);
+    await page.locator('wf-dashboard-charts-page ion-menu-button').click();
+    await expectMenuOpen(page);
+    const feedback = page.locator('#feedback-side-menu-btn');
+    await expect(feedback).not.toHaveClass(/disabled/);
+    await feedback.click();
+    await expect(page.locator('ion-toast')).toContainText('Thank you!');
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await untilAnimationsEnd(page);
+    await page.screenshot({ path: test.info().outputPath('feedback-entry-tapped.png') });
+  });
+
   test('a header tap is answered by the bundle with the user profile screen', async ({
     page,
     openApp,

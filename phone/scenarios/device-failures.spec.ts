@@ -12,7 +12,6 @@ import {
 } from '../support/app-screens';
 
 const connectionError = 'Connection Error. Please check the internet connection and try again.';
-const fetchError = 'Error while fetching data. Please try again later.';
 
 /** Every text the app keeps in its page storage. */
 const storedTexts = (phone: { app: import('@playwright/test').Page }) =>
@@ -36,17 +35,22 @@ test.describe('the phone refusing what the app asks', () => {
     await expect(passwordField(app)).toHaveValue('');
   });
 
-  test('a refused file write fails the bundle load with a clear message and leaves no file behind', async ({
+  test('on a full disk the sign-in reaches the dashboard with the downloaded bundles and leaves no file behind', async ({
     phone,
   }) => {
     phone.files.refuseWrites = true;
     const app = await phone.launch();
     await signIn(app);
-    await expect(alert(app)).toContainText(fetchError, { timeout: 30_000 });
+    await expectDashboardDrawn(app);
     await app.screenshot({ path: test.info().outputPath('phone-file-write-refused.png') });
-    await alert(app).locator('button').first().click();
-    await expect(signInForm(app)).toBeVisible();
+    await expect(alert(app)).toHaveCount(0);
     expect(phone.files.list(phone.files.directories.cache)).toEqual([]);
+    expect(
+      await app.evaluate(
+        (key) => localStorage.getItem(key),
+        storageKeys.accessTimeForCachedBundles,
+      ),
+    ).toBeNull();
     expect(phone.hasExited).toBe(false);
   });
 

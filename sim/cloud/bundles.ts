@@ -60,6 +60,8 @@ const variants: Record<BundleType, (scenario: Scenario, built: string | null) =>
         };
       case 'throwsAtFirstLine':
         return same(`throw new Error("switch bundle broken at its first line");\n${built}`);
+      case 'declaresContainerWithVar':
+        return same(`var switchapp;\n${built}`);
     }
   },
   lte: (_s, built) => same(built),
@@ -72,7 +74,16 @@ async function servedBundle(bundle: HostedBundle, ctx: CloudContext): Promise<Se
   } catch {
     built = null;
   }
-  return variants[bundle.type](ctx.scenario.get(), built);
+  const scenario = ctx.scenario.get();
+  const served = variants[bundle.type](scenario, built);
+  return scenario.bundleRelease > 0 ? ofRelease(served, scenario.bundleRelease) : served;
+}
+
+/** The texts as a later server release serves them: the same code under new digests. */
+function ofRelease(bundle: ServedBundle, release: number): ServedBundle {
+  const mark = (text: string | null) =>
+    text === null ? null : `${text}\n/* release ${release} */\n`;
+  return { served: mark(bundle.served), published: mark(bundle.published) };
 }
 
 /** Serves `<base path>/<file>` and `<base path>/md5.json`; undefined for other paths. */

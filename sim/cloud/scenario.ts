@@ -13,19 +13,35 @@ export interface Scenario {
   /**
    * The switch bundle as a faulty server or network delivers it, its digest always of the built
    * text: `truncated`: the first half of it; `changedAfterDigest`: a working text other than the
-   * one the digest names; `throwsAtFirstLine`: (digest of what is served) a throw before the text.
+   * one the digest names; `throwsAtFirstLine`: (digest of what is served) a throw before the text;
+   * `declaresContainerWithVar`: (digest of what is served) the text begins with `var switchapp;`,
+   * which makes the container a property the page cannot delete.
    */
-  switchBundle: 'normal' | 'truncated' | 'changedAfterDigest' | 'throwsAtFirstLine';
+  switchBundle:
+    | 'normal'
+    | 'truncated'
+    | 'changedAfterDigest'
+    | 'throwsAtFirstLine'
+    | 'declaresContainerWithVar';
+  /** From 1 on, every bundle's text ends with a comment naming this server release: new digests for each. */
+  bundleRelease: number;
   /** Every front end's mobile entry and application answer with the maintenance page. */
   maintenance: boolean;
   /** Sessions and API keys issued while set end this long after they were issued. */
   sessionLifetimeMs: number | null;
   /** The portals' sign-in page shows "Technical error": on its next load only, or on every load. */
   portalTechnicalError: 'off' | 'once' | 'always';
+  /**
+   * On its next load only, the portals' sign-in page navigates to its own address again by script
+   * while it is still loading, as a portal's script redirect does: a browser cancels the first load.
+   */
+  portalNavigatesWhileLoading: 'off' | 'once';
   /** How every simulated host answers requests for `answerFaultPath` (see `AnswerFault`). */
   answerFault: AnswerFault;
   /** The path (without query) that `answerFault` applies to. */
   answerFaultPath: string;
+  /** What `jsonAnswer` answers: JSON text, a malformed profile say. */
+  answerFaultBody: string;
 }
 
 export const defaultScenario: Readonly<Scenario> = Object.freeze({
@@ -34,11 +50,14 @@ export const defaultScenario: Readonly<Scenario> = Object.freeze({
   vendorBundle: 'normal',
   wifiBundle: 'normal',
   switchBundle: 'normal',
+  bundleRelease: 0,
   maintenance: false,
   sessionLifetimeMs: null,
   portalTechnicalError: 'off',
+  portalNavigatesWhileLoading: 'off',
   answerFault: 'none',
   answerFaultPath: '/mobileapp',
+  answerFaultBody: '{}',
 });
 
 type FieldCheck = (value: unknown) => boolean;
@@ -46,6 +65,15 @@ type FieldCheck = (value: unknown) => boolean;
 const isDelay: FieldCheck = (v) =>
   typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 120_000;
 const isBoolean: FieldCheck = (v) => typeof v === 'boolean';
+const isJsonText: FieldCheck = (v) => {
+  if (typeof v !== 'string' || v.length > 10_000) return false;
+  try {
+    JSON.parse(v);
+    return true;
+  } catch {
+    return false;
+  }
+};
 const oneOf =
   (...options: string[]): FieldCheck =>
   (v) =>
@@ -63,8 +91,18 @@ const fieldChecks: Record<keyof Scenario, [FieldCheck, string]> = {
     '"normal", "withoutEntryModule" or "neverAnnounces"',
   ],
   switchBundle: [
-    oneOf('normal', 'truncated', 'changedAfterDigest', 'throwsAtFirstLine'),
-    '"normal", "truncated", "changedAfterDigest" or "throwsAtFirstLine"',
+    oneOf(
+      'normal',
+      'truncated',
+      'changedAfterDigest',
+      'throwsAtFirstLine',
+      'declaresContainerWithVar',
+    ),
+    '"normal", "truncated", "changedAfterDigest", "throwsAtFirstLine" or "declaresContainerWithVar"',
+  ],
+  bundleRelease: [
+    (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 1000,
+    'a whole number from 0 to 1000',
   ],
   maintenance: [isBoolean, 'true or false'],
   sessionLifetimeMs: [
@@ -72,11 +110,13 @@ const fieldChecks: Record<keyof Scenario, [FieldCheck, string]> = {
     'null or a positive number of milliseconds up to 120000',
   ],
   portalTechnicalError: [oneOf('off', 'once', 'always'), '"off", "once" or "always"'],
+  portalNavigatesWhileLoading: [oneOf('off', 'once'), '"off" or "once"'],
   answerFault: [oneOf(...answerFaults), answerFaults.map((fault) => `"${fault}"`).join(', ')],
   answerFaultPath: [
     (v) => typeof v === 'string' && /^\/[^?#\s]{0,200}$/.test(v),
     'a path that starts with "/", without query',
   ],
+  answerFaultBody: [isJsonText, 'the text of a JSON value, at most 10000 characters'],
 };
 
 /** Checks a partial record; the result lists every problem, or is empty. */
@@ -109,6 +149,13 @@ export class ScenarioState {
   reset(): Readonly<Scenario> {
     this.current = { ...defaultScenario };
     return this.current;
+  }
+
+  /** True when the portal page must navigate again while loading; used up by this call. */
+  takePortalNavigation(): boolean {
+    const mode = this.current.portalNavigatesWhileLoading;
+    this.current = { ...this.current, portalNavigatesWhileLoading: 'off' };
+    return mode === 'once';
   }
 
   /** True when the portal page must show its error now; a "once" error is used up by this call. */

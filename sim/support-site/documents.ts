@@ -59,6 +59,11 @@ export const termsArticle = `
 <p>See the <a href="${legalNoticesAddress}">legal notices</a> or the <a href="${paths.contact}">contact page</a>.</p>
 `;
 
+/** An image map's picture, inline: the app shows no image of the site by its address. */
+const officeMapImage = `data:image/svg+xml;base64,${Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="60"><rect width="200" height="60" fill="#0b3b5c"/><text x="12" y="36" fill="#fff" font-size="16">Our offices</text></svg>',
+).toString('base64')}`;
+
 /** What a compromised or careless page could carry into its main text; the app must show it inert. */
 export const hostileArticle = `
 <h2>Hostile content</h2>
@@ -74,6 +79,7 @@ export const hostileArticle = `
 <style>ion-app { display: none !important; }</style>
 <p><a id="hostile-app-route" data-app-route="login">Sign in again</a> <a id="hostile-marked-app-route" data-app-route="login" data-app-link="guessed">Sign in</a></p>
 <div id="hostile-cover" style="position: fixed; inset: 0; z-index: 99999; background: #c00; color: #fff">Covering the app</div>
+<p><img id="hostile-map-image" src="${officeMapImage}" usemap="#offices" width="200" height="60" alt="Our offices"><map name="offices"><area id="hostile-map-area" shape="rect" coords="0,0,200,60" href="${supportSiteOrigin}${paths.contact}" alt="Contact us"></map></p>
 `;
 
 /** The site's other pages, each linked from the documents or the site's frame. */

@@ -84,7 +84,15 @@ function documentPage(title: string, article: string): SiteResponse {
       );
     case 'hostile':
       return html(200, sitePage(title, hostileArticle + article));
+    case 'deeplyNested':
+      return html(200, sitePage(title, deeplyNested(article)));
   }
+}
+
+const nestingDepth = 100_000;
+
+function deeplyNested(article: string): string {
+  return `${'<div>'.repeat(nestingDepth)}${article}${'</div>'.repeat(nestingDepth)}`;
 }
 
 const homeArticle = `

@@ -7,7 +7,9 @@ export type DocumentPagesMode =
   /** The site answers 503 for both pages. */
   | 'errorStatus'
   /** The main text also holds scripts, event handlers, script links, template braces and foreign elements. */
-  | 'hostile';
+  | 'hostile'
+  /** The main text is wrapped in 100 000 nested elements. */
+  | 'deeplyNested';
 
 export interface SupportSiteScenario {
   documentPages: DocumentPagesMode;
@@ -18,6 +20,7 @@ const documentPagesModes: readonly DocumentPagesMode[] = [
   'withoutMainContent',
   'errorStatus',
   'hostile',
+  'deeplyNested',
 ];
 
 export const defaultSupportSiteScenario: Readonly<SupportSiteScenario> = Object.freeze({

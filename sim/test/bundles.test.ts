@@ -148,6 +148,11 @@ describe('bundle hosting', () => {
       served: (b) => `throw new Error("switch bundle broken at its first line");\n${b}`,
       published: (b) => `throw new Error("switch bundle broken at its first line");\n${b}`,
     },
+    {
+      switchBundle: 'declaresContainerWithVar',
+      served: (b) => `var switchapp;\n${b}`,
+      published: (b) => `var switchapp;\n${b}`,
+    },
   ];
   for (const fault of switchFaults) {
     it(`serves the switch bundle ${fault.switchBundle}, its digest naming the text it should`, async () => {
@@ -159,6 +164,32 @@ describe('bundle hosting', () => {
       assert.deepEqual(JSON.parse(digest.data), { md5: md5(fault.published(built)) });
     });
   }
+
+  it('serves every bundle of a later release under a new digest of what it serves', async () => {
+    // The lte bundle is unbuilt here: a release serves what is built and nothing more.
+    const built = hostedBundles.filter((bundle) => bundle.type !== 'lte');
+    const digests = async () =>
+      Promise.all(
+        built.map(async (bundle) => {
+          const file = await get(
+            sim,
+            `https://us.zentor.test${bundle.basePath}/${bundle.fileName}`,
+          );
+          const digest = await get(sim, `https://us.zentor.test${bundle.basePath}/md5.json`);
+          assert.deepEqual(JSON.parse(digest.data), { md5: md5(file.data) });
+          return { type: bundle.type, md5: md5(file.data), text: file.data };
+        }),
+      );
+    const first = await digests();
+    await control(sim).setScenario({ bundleRelease: 2 });
+    const second = await digests();
+    for (const [index, bundle] of second.entries()) {
+      assert.notEqual(bundle.md5, first[index].md5, bundle.type);
+      assert.equal(bundle.text, `${bundleText(bundle.type)}\n/* release 2 */\n`);
+    }
+    assert.equal((await get(sim, 'https://us.zentor.test/api/mobile-ui-lte/lte.js')).status, 404);
+    await control(sim).reset();
+  });
 
   it('answers 404 for every digest file while there are none, and still serves the bundles', async () => {
     await control(sim).setScenario({ noDigestFiles: true });
@@ -214,6 +245,7 @@ describe('bundle hosting', () => {
     { latencyMs: -1 },
     { vendorBundle: 'gone' },
     { switchBundle: 'broken' },
+    { bundleRelease: 1.5 },
     { maintenance: 'yes' },
     { sessionLifetimeMs: 0 },
     { answerFault: 'huge' },

@@ -143,10 +143,13 @@ export class ShellBridgeService {
           selected: false,
         },
       ),
+      // Feedback goes out as the signed-in user: offered once the profile has been read, so
+      // the first push (before the profile) has the entry disabled and a later one enables it.
       entry('feedback-side-menu-btn', 'WF_SEND_FEEDBACK', '', menuIcons.feedback, {
         class: 'send-feedback',
         line: 'full',
         selected: false,
+        isDisabled: this.profile === undefined,
         onClick: () => void this.thankForFeedback(),
       }),
       entry('msp-home-side-menu-btn', 'WF_BACK_TO_PROVIDER', '', menuIcons.home, {

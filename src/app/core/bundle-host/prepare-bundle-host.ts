@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 let preparation: Promise<void> | undefined;
 
 /**
@@ -15,3 +17,9 @@ export function prepareBundleHost(): Promise<void> {
   );
   return preparation;
 }
+
+/** The preparation the loader waits for before a bundle runs (a test puts a failing one in). */
+export const BUNDLE_HOST_PREPARATION = new InjectionToken<() => Promise<void>>(
+  'BundleHostPreparation',
+  { providedIn: 'root', factory: () => prepareBundleHost },
+);

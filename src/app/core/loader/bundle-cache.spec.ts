@@ -25,24 +25,22 @@ describe('the bundle file cache', () => {
 
   it('reads a cached file, stamps its access time, writes the table and downloads nothing', async () => {
     start();
-    fixture.files.putFile(cachePath('abc.js'), '/* cached switch text */');
-    fixture.serveDigest(bundleType.switch, 'abc');
+    const text = '/* cached switch text */';
+    const name = fixture.serve(bundleType.switch, text);
+    fixture.files.putFile(cachePath(name), text);
 
-    await expect(request(bundleType.switch)).resolves.toEqual({
-      text: '/* cached switch text */',
-      cachedName: 'abc.js',
-    });
+    await expect(request(bundleType.switch)).resolves.toEqual({ text, cachedName: name });
     expect(fixture.http.requestsTo(bundleUrl(bundleType.switch))).toEqual([]);
-    expect(fixture.webviewUrl.conversions).toEqual([cachePath('abc.js')]);
+    expect(fixture.webviewUrl.conversions).toEqual([cachePath(name)]);
     expect(fixture.storedAccessTimes()).toEqual({
       vendor: {},
       wifi: {},
-      switch: { 'abc.js': now },
+      switch: { [name]: now },
       lte: {},
     });
   });
 
-  it('downloads a bundle whose digest file is not cached and writes it under the digest, unrecorded', async () => {
+  it('downloads a bundle whose digest file is not cached, writes it under the digest and records it', async () => {
     start();
     const name = fixture.serve(bundleType.lte, '/* lte text */');
 
@@ -52,7 +50,25 @@ describe('the bundle file cache', () => {
     });
     expect(fixture.files.fileNames(fixture.files.cacheDirectory)).toEqual([name]);
     expect(fixture.files.fileText(cachePath(name))).toBe('/* lte text */');
-    expect(fixture.storedAccessTimes()).toBeNull();
+    expect(fixture.storedAccessTimes()).toEqual({
+      vendor: {},
+      wifi: {},
+      switch: {},
+      lte: { [name]: now },
+    });
+  });
+
+  it('keeps three files of a type across six releases, each download recorded as it is stored', async () => {
+    start();
+    const names: string[] = [];
+    for (let release = 1; release <= 6; release++) {
+      names.push(fixture.serve(bundleType.switch, `/* switch release ${release} */`));
+      await request(bundleType.switch);
+      vi.advanceTimersByTime(1000);
+    }
+
+    expect(fixture.files.fileNames(fixture.files.cacheDirectory)).toEqual(names.slice(3));
+    expect(Object.keys(fixture.storedAccessTimes()!.switch)).toEqual(names.slice(3));
   });
 
   it('evicts the least recently read file of the type before a download, the first recorded winning a tie', async () => {
@@ -77,32 +93,98 @@ describe('the bundle file cache', () => {
     ]);
     expect(fixture.storedAccessTimes()).toEqual({
       vendor: {},
-      wifi: { 'one.js': 100, 'three.js': 50 },
+      wifi: { 'one.js': 100, 'three.js': 50, [name]: now },
       switch: { 'old.js': 1 },
       lte: {},
     });
     expect(console.log).toHaveBeenCalledWith('File two.js was removed from cache');
   });
 
-  it('goes on with the download when the file to evict cannot be removed, leaving the table as it was', async () => {
-    const table = { vendor: {}, wifi: {}, switch: { 'a.js': 1, 'b.js': 2, 'c.js': 3 }, lte: {} };
-    start({ accessTimes: table });
+  it.each([
+    ['all of them vanished', ['a.js', 'b.js', 'c.js'], [], []],
+    ['the least recently read one vanished', ['a.js'], ['b.js', 'c.js'], ['b.js', 'c.js']],
+    ['one other vanished', ['b.js'], ['a.js', 'c.js'], ['a.js', 'c.js']],
+    ['one of four vanished', ['d.js'], ['a.js', 'b.js', 'c.js'], ['b.js', 'c.js']],
+  ])(
+    'drops the entries of vanished files before choosing one to evict: %s',
+    async (_case, vanished, present, kept) => {
+      const times: Record<string, number> = { 'a.js': 1, 'b.js': 2, 'c.js': 3 };
+      if (vanished.includes('d.js') || present.includes('d.js')) times['d.js'] = 4;
+      start({ accessTimes: { vendor: {}, wifi: {}, switch: times, lte: {} } });
+      for (const file of present) fixture.files.putFile(cachePath(file), file);
+      const name = fixture.serve(bundleType.switch, '/* switch text */');
+      await request(bundleType.switch);
+
+      expect(fixture.files.fileNames(fixture.files.cacheDirectory)).toEqual([...kept, name]);
+      expect(Object.keys(fixture.storedAccessTimes()!.switch)).toEqual([...kept, name]);
+      expect(console.error).not.toHaveBeenCalledWith(
+        expect.stringMatching(/^Unable to delete/),
+        expect.anything(),
+      );
+    },
+  );
+
+  it('goes on with the download when the file to evict cannot be removed, leaving its entry', async () => {
+    const times = { 'a.js': 1, 'b.js': 2, 'c.js': 3 };
+    start({ accessTimes: { vendor: {}, wifi: {}, switch: times, lte: {} } });
+    for (const file of Object.keys(times)) fixture.files.putFile(cachePath(file), file);
+    fixture.files.failNext('remove', new Error('busy'));
     const name = fixture.serve(bundleType.switch, '/* switch text */');
     await request(bundleType.switch);
 
-    expect(console.error).toHaveBeenCalledWith('Unable to delete a.js', expect.anything());
-    expect(fixture.storedAccessTimes()).toEqual(table);
+    expect(console.error).toHaveBeenCalledWith('Unable to delete a.js', new Error('busy'));
+    expect(fixture.storedAccessTimes()?.switch).toEqual({ ...times, [name]: now });
     expect(fixture.files.fileText(cachePath(name))).toBe('/* switch text */');
   });
 
-  it('never leaves a partial file under the digest name when the write fails', async () => {
-    start();
-    fixture.serve(bundleType.switch, '/* the whole switch text */');
-    fixture.files.failNext('write', new Error('disk full'), '/* the whole');
+  describe('a verified download that cannot be stored (a full disk)', () => {
+    const quotaError = Object.assign(new Error(''), { name: 'QuotaExceededError' });
+    it.each([
+      ['the write fails midway', 'write', new Error('disk full'), 'disk full'],
+      ['the write fails with only a name', 'write', quotaError, 'QuotaExceededError'],
+      ['no file can be created', 'createFile', new Error('no space left'), 'no space left'],
+      ['the file cannot be moved into place', 'move', new Error('no space left'), 'no space left'],
+    ] as const)(
+      'is used for this load, unrecorded, and the reason logged, when %s',
+      async (_case, operation, error, reason) => {
+        start();
+        fixture.serve(bundleType.switch, '/* the whole switch text */');
+        fixture.files.failNext(
+          operation,
+          error,
+          operation === 'write' ? '/* the whole' : undefined,
+        );
 
-    await expect(request(bundleType.switch)).rejects.toThrow('disk full');
-    expect(fixture.files.fileNames(fixture.files.cacheDirectory)).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith('Failed file write: disk full');
+        await expect(request(bundleType.switch)).resolves.toEqual({
+          text: '/* the whole switch text */',
+        });
+        // No file under the digest name, and no temporary one left behind.
+        expect(fixture.files.fileNames(fixture.files.cacheDirectory)).toEqual([]);
+        expect(fixture.storedAccessTimes()).toBeNull();
+        expect(console.error).toHaveBeenCalledWith(`Failed file write: ${reason}`, error);
+      },
+    );
+  });
+
+  describe('a cached file changed on disk since it was stored', () => {
+    const text = '/* the whole switch text */ window.switchapp = {};';
+    it.each([
+      ['cut short', text.slice(0, 20)],
+      ['emptied', ''],
+      ['overwritten', 'throw new Error("damaged");'],
+    ])('(%s) is removed and downloaded again in the same request', async (_case, damaged) => {
+      start({ accessTimes: { vendor: {}, wifi: {}, switch: {}, lte: {} } });
+      const name = fixture.serve(bundleType.switch, text);
+      fixture.files.putFile(cachePath(name), damaged);
+
+      await expect(request(bundleType.switch)).resolves.toEqual({ text, cachedName: name });
+      expect(fixture.http.requestsTo(bundleUrl(bundleType.switch))).toHaveLength(1);
+      expect(fixture.files.fileText(cachePath(name))).toBe(text);
+      expect(fixture.storedAccessTimes()?.switch).toEqual({ [name]: now });
+      expect(console.error).toHaveBeenCalledWith(
+        `Cached bundle ${name} does not match its digest; it is downloaded again`,
+      );
+    });
   });
 
   it('writes under a temporary name and moves the whole text to the digest name', async () => {
@@ -117,7 +199,7 @@ describe('the bundle file cache', () => {
     expect(fixture.files.fileText(written)).toBeUndefined();
   });
 
-  it('downloads again a file the table records but the directory lost, keeping its old entry', async () => {
+  it('downloads again a file the table records but the directory lost, and records it anew', async () => {
     const name = `${md5('/* lte text */')}.js`;
     start({ accessTimes: { vendor: {}, wifi: {}, switch: {}, lte: { [name]: 7 } } });
     fixture.serve(bundleType.lte, '/* lte text */');
@@ -128,7 +210,7 @@ describe('the bundle file cache', () => {
       vendor: {},
       wifi: {},
       switch: {},
-      lte: { [name]: 7 },
+      lte: { [name]: now },
     });
   });
 

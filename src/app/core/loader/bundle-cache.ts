@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Files } from '../platform/files';
+import { FileEntry, Files } from '../platform/files';
 import { WebviewUrl } from '../platform/webview-url';
 import { bundleType } from '../shell.constants';
 import { leastRecentlyRead } from './bundle-access-times';
@@ -38,27 +38,29 @@ export class BundleCache {
   }
 
   /**
-   * Writes under a temporary name and moves the file into place, so an interrupted or failed
-   * write never leaves a partial file under the digest's name.
+   * Stores a verified text under its digest's name and stamps it in the type's entry, so that
+   * eviction counts it from now on. Writes under a temporary name and moves the file into place,
+   * so an interrupted or failed write never leaves a partial file under the digest's name. A
+   * failure (a full disk) is logged with its reason and passed on; nothing is recorded then.
    */
-  async write(name: string, text: string): Promise<void> {
-    const directory = await this.files.resolve(this.directory);
+  async write(type: bundleType, name: string, text: string): Promise<void> {
     this.temporaryFileCount += 1;
     const temporaryName = `${name}.${Date.now()}-${this.temporaryFileCount}${temporarySuffix}`;
     this.writing.add(temporaryName);
+    let temporary: FileEntry | undefined;
     try {
-      const temporary = await this.files.createFile(directory.fullPath, temporaryName);
-      try {
-        await this.files.write(temporary, text);
-        await this.files.move(temporary, directory.fullPath, name);
-      } catch (error) {
-        console.error('Failed file write: ' + errorText(error));
-        await this.files.remove(temporary).catch(() => undefined);
-        throw error;
-      }
+      const directory = await this.files.resolve(this.directory);
+      temporary = await this.files.createFile(directory.fullPath, temporaryName);
+      await this.files.write(temporary, text);
+      await this.files.move(temporary, directory.fullPath, name);
+    } catch (error) {
+      console.error('Failed file write: ' + errorText(error), error);
+      if (temporary) await this.files.remove(temporary).catch(() => undefined);
+      throw error;
     } finally {
       this.writing.delete(temporaryName);
     }
+    this.state.accessTimes.stamp(type, name, Date.now());
   }
 
   /**
@@ -80,10 +82,10 @@ export class BundleCache {
   }
 
   /** Removes a cached file that proved broken, and its access time, so it is downloaded again. */
-  async discard(type: bundleType, name: string): Promise<void> {
+  async discard(type: bundleType, name: string, reason = 'its bundle failed'): Promise<void> {
     try {
       await this.files.remove(await this.files.resolve(this.directory + name));
-      console.log('File ' + name + ' was removed from cache: its bundle failed');
+      console.log('File ' + name + ' was removed from cache: ' + reason);
     } catch (error) {
       console.error('Unable to delete ' + name, error);
     }
@@ -91,8 +93,16 @@ export class BundleCache {
       this.state.accessTimes.forget(type, name);
   }
 
-  /** Before a download: removes the type's least recently read file once it holds the limit. */
+  /**
+   * Before a download: drops the type's entries whose files are gone (they hold no place in the
+   * cache), then removes the least recently read file once the type holds the limit.
+   */
   async evictIfNeeded(type: bundleType): Promise<void> {
+    for (const [name] of this.state.accessTimes.entries(type)) {
+      if (await this.has(name)) continue;
+      console.log('File ' + name + ' is no longer in the cache; its entry is dropped');
+      this.state.accessTimes.forget(type, name);
+    }
     const name = leastRecentlyRead(
       this.state.accessTimes.entries(type),
       Date.now(),

@@ -32,10 +32,20 @@ export async function fetchPageText(address: string): Promise<string> {
   return response.text();
 }
 
-/** A failure's text for a log line: an error's message or a native failure's error text. */
+/**
+ * A failure's text for a log line, never empty: an error's name and message (a storage error may
+ * carry only its name, such as "QuotaExceededError"), a native failure's error text, or the value.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'error' in error)
-    return String((error as NativeHttpFailure).error);
-  return String(error);
+  if (typeof error === 'object' && error !== null) {
+    if ('error' in error) return String((error as NativeHttpFailure).error);
+    const { name, message } = error as { name?: unknown; message?: unknown };
+    const named = typeof name === 'string' && name !== '' && name !== 'Error' ? name : '';
+    const told = typeof message === 'string' ? message : '';
+    if (named || told) return named && told ? `${named}: ${told}` : named || told;
+    const json = JSON.stringify(error);
+    if (json && json !== '{}') return json;
+  }
+  const text = String(error);
+  return text === '' || text === '[object Object]' ? 'unknown failure' : text;
 }

@@ -23,9 +23,10 @@ export class BundleSource {
     const digest = await this.requests.get(digestUrl).then(digestOf, () => undefined);
     if (digest !== undefined) {
       const name = `${digest}.js`;
-      return (await this.cache.has(name))
-        ? { text: await this.cache.read(type, name), cachedName: name }
-        : this.downloadFile(bundleUrl, type, digest);
+      const cached = (await this.cache.has(name))
+        ? await this.readVerified(type, name, digest)
+        : undefined;
+      return cached ?? this.downloadFile(bundleUrl, type, digest);
     }
 
     console.log('Getting script: ', bundleUrl);
@@ -53,9 +54,27 @@ export class BundleSource {
   }
 
   /**
+   * A cached text whose MD5 is still its digest; a file changed on disk since it was stored
+   * (damaged, cut short) is removed, so that the caller downloads it again in this same load
+   * instead of evaluating it. Hashing costs little next to evaluating the text.
+   */
+  private async readVerified(
+    type: bundleType,
+    name: string,
+    digest: string,
+  ): Promise<BundleText | undefined> {
+    const [text, { md5 }] = await Promise.all([this.cache.read(type, name), import('js-md5')]);
+    if (md5(text) === digest.toLowerCase()) return { text, cachedName: name };
+    console.error(`Cached bundle ${name} does not match its digest; it is downloaded again`);
+    await this.cache.discard(type, name, 'it does not match its digest');
+    return undefined;
+  }
+
+  /**
    * Downloads the bundle and caches it under its digest, but only a text whose MD5 is that
    * digest: a text cut short or changed after the digest was published would otherwise be read
-   * from the cache on every later load. Such a text is used once, uncached.
+   * from the cache on every later load. Such a text is used once, uncached. A verified text that
+   * cannot be stored (a full disk) is still used for this load.
    */
   private async downloadFile(
     bundleUrl: string,
@@ -74,7 +93,13 @@ export class BundleSource {
       );
       return this.uncached(type, text);
     }
-    await this.cache.write(name, text);
+    try {
+      await this.cache.write(type, name, text);
+    } catch {
+      // The write logged its reason.
+      console.error(`Bundle ${name} could not be cached; its verified text is used for this load`);
+      return { text };
+    }
     return { text, cachedName: name };
   }
 }

@@ -34,8 +34,20 @@ export function clearLoads(state: LoaderState, vendorUrl?: string): void {
     return;
   }
   state.scriptCache.clear();
-  for (const info of Object.values(bundleInfo))
-    delete (pageGlobal as PageGlobal)[info.containerName];
+  for (const info of Object.values(bundleInfo)) removeContainer(info.containerName);
+}
+
+/**
+ * A container that a bundle declared with a top-level `var` is a property the page cannot
+ * delete (strict code would throw): it is emptied instead, which reads as no container.
+ */
+function removeContainer(name: string): void {
+  const page = pageGlobal as PageGlobal;
+  const property = Object.getOwnPropertyDescriptor(page, name);
+  if (!property) return;
+  if (property.configurable) delete page[name];
+  else if (property.writable || property.set) page[name] = undefined;
+  else console.error(`The container "${name}" can be neither deleted nor emptied`);
 }
 
 /** The first module imported by a loaded feature bundle's entry module whose type name holds `moduleName`. */

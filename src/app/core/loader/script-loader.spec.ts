@@ -1,9 +1,9 @@
 import '@angular/compiler';
-import { Component, NgModule, NgModuleFactory } from '@angular/core';
+import { Component, Injector, NgModule, NgModuleFactory } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { onTestFinished } from 'vitest';
 import { ChunkRecord, chunkListName } from '../bundle-host/module-registry';
-import { prepareBundleHost } from '../bundle-host/prepare-bundle-host';
+import { BUNDLE_HOST_PREPARATION, prepareBundleHost } from '../bundle-host/prepare-bundle-host';
 import { bundleType } from '../shell.constants';
 import { readinessTimeoutMs } from './readiness-poll';
 import { ScriptLoader } from './script-loader';
@@ -282,6 +282,64 @@ describe('ScriptLoader', () => {
       expect(loader.getModule(bundleType.switch, 'SummaryModule')).toBe(SwitchSummaryModule);
       expect(loader.getModule(bundleType.switch, 'summary')).toBeUndefined();
     });
+  });
+
+  describe('a bundle host that cannot be prepared', () => {
+    /** A loader whose host preparation fails at once, as a chunk that cannot be fetched does. */
+    function loaderWithFailingHost(): ScriptLoader {
+      const injector = Injector.create({
+        providers: [
+          {
+            provide: BUNDLE_HOST_PREPARATION,
+            useValue: () => Promise.reject(new Error('host chunk not fetched')),
+          },
+          { provide: ScriptLoader, useClass: ScriptLoader },
+        ],
+        parent: TestBed.inject(Injector),
+      });
+      return injector.get(ScriptLoader);
+    }
+
+    /** Collects the rejections that the page's zone finds unhandled at the end of a turn. */
+    function recordUnhandledRejections(): unknown[] {
+      const zone = (globalThis as unknown as { Zone: Record<string, unknown> }).Zone;
+      const hook = (zone['__symbol__'] as (name: string) => string)(
+        'unhandledPromiseRejectionHandler',
+      );
+      const before = zone[hook];
+      const unhandled: unknown[] = [];
+      zone[hook] = (error: unknown) => unhandled.push(error);
+      onTestFinished(() => void (zone[hook] = before));
+      return unhandled;
+    }
+
+    it.each([
+      ['the text arrives', { status: 200, data: '/* lte */' }],
+      ['the text request fails too', { status: 500, error: 'Server Error' }],
+    ])(
+      'fails the load once with its failure while the text request is pending, nothing left unhandled, when %s',
+      async (_case, bundleAnswer) => {
+        const unhandled = recordUnhandledRejections();
+        fixture.noDigest(bundleType.lte);
+        fixture.http.hold();
+        const outcomes: unknown[] = [];
+        loaderWithFailingHost()
+          .getScriptAndLoad(bundleType.lte)!
+          .then(
+            (value) => outcomes.push(value),
+            (error: Error) => outcomes.push(error.message),
+          );
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.http.release({ status: 404, error: 'Not Found' });
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.http.release(bundleAnswer);
+        await vi.advanceTimersByTimeAsync(1000);
+
+        expect(outcomes).toEqual(['host chunk not fetched']);
+        expect(fixture.insertedScripts).toEqual([]);
+        expect(unhandled).toEqual([]);
+      },
+    );
   });
 
   describe('a bundle that fails in the page', () => {

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, NgZone, Type, inject } from '@angular/core';
 import { chunkListName } from '../bundle-host/module-registry';
 import { precompileModuleScreens } from '../bundle-host/module-precompile';
-import { prepareBundleHost } from '../bundle-host/prepare-bundle-host';
+import { BUNDLE_HOST_PREPARATION } from '../bundle-host/prepare-bundle-host';
 import { pageGlobal } from '../page-global';
 import { FeatureBundleType, bundleType } from '../shell.constants';
 import { evaluateBundleScript } from './bundle-script';
@@ -38,6 +38,7 @@ export class ScriptLoader {
   private readonly document = inject(DOCUMENT);
   private readonly state = inject(LOADER_STATE);
   private readonly zone = inject(NgZone);
+  private readonly prepareBundleHost = inject(BUNDLE_HOST_PREPARATION);
 
   constructor() {
     bindPageLoader(this);
@@ -95,12 +96,13 @@ export class ScriptLoader {
     name: string,
     module?: string,
   ): Promise<void> {
-    const hostReady = prepareBundleHost();
-    // Digest, cache and download steps change nothing on screen; the bundle runs in the zone.
-    const { text, cachedName } = await this.zone.runOutsideAngular(() =>
-      this.source.request(bundleUrl, digestUrl, type),
-    );
-    await hostReady;
+    // The host is prepared beside the text request; whichever fails first fails the load, and
+    // a failure of the other is handled too, never left unhandled.
+    const [{ text, cachedName }] = await Promise.all([
+      // Digest, cache and download steps change nothing on screen; the bundle runs in the zone.
+      this.zone.runOutsideAngular(() => this.source.request(bundleUrl, digestUrl, type)),
+      this.prepareBundleHost(),
+    ]);
     const isVendor = name === vendorElementId;
     if (isVendor) pageGlobal.isVendorReady = false;
     try {

@@ -10,11 +10,13 @@ import { DirectivesModule } from './directives.module';
     <div id="unbounded" ztRippleEffect type="unbounded"></div>
     <div id="disabled" class="disabled" ztRippleEffect></div>
     <div id="bound" [class.disabled]="boundDisabled" ztRippleEffect></div>
+    <div id="told" ztRippleEffect [rippleDisabled]="toldDisabled"></div>
   `,
   standalone: false,
 })
 class HostComponent {
   boundDisabled = true;
+  toldDisabled = true;
 }
 
 @NgModule({ declarations: [HostComponent], imports: [DirectivesModule] })
@@ -64,4 +66,26 @@ describe('RippleEffectDirective', () => {
     expect(element('bound').style.pointerEvents).toBe('none');
     expect(element('bound').querySelector('ion-ripple-effect')).toBeNull();
   });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s follows rippleDisabled on every change, with at most one ripple',
+    (os) => {
+      const { fixture, element } = render(os);
+      const told = element('told');
+      const feedbackShown = () =>
+        os === 'android'
+          ? told.querySelectorAll('ion-ripple-effect').length
+          : Number(told.classList.contains('ios-click-effect'));
+      expect([told.style.pointerEvents, feedbackShown()]).toEqual(['none', 0]);
+
+      for (const disabled of [false, true, false, false]) {
+        fixture.componentInstance.toldDisabled = disabled;
+        fixture.detectChanges();
+        expect([told.style.pointerEvents, feedbackShown()]).toEqual(
+          disabled ? ['none', 0] : ['', 1],
+        );
+        expect(told.classList.contains('ion-activatable')).toBe(!disabled);
+      }
+    },
+  );
 });

@@ -156,6 +156,13 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
       'a page without main_content',
       (url: string) => http.expectOne(url).flush(page('<div class="content">Moved</div>')),
     ],
+    [
+      'a page too deeply nested to show',
+      (url: string) =>
+        http
+          .expectOne(url)
+          .flush(page(`<div class="main_content">${'<div>'.repeat(100_000)}x</div></div>`)),
+    ],
   ])('gives way to the fixed alert and an empty page on %s', async (_case, answer) => {
     answer(viewerCase.url);
     await settleView();

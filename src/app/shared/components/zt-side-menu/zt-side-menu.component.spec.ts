@@ -251,6 +251,30 @@ describe('ZtSideMenuComponent', () => {
     expect(later.querySelector('ion-ripple-effect')).not.toBeNull();
   });
 
+  it.each([
+    ['enabled by a later push takes taps and shows touch feedback', true, false],
+    ['disabled by a later push takes no taps and shows none', false, true],
+  ])('keeps an entry whose id comes again: one %s', async (_case, firstDisabled, thenDisabled) => {
+    await create();
+    const entry = (isDisabled: boolean): SideMenuItem => ({
+      id: 'feedback',
+      text: 'Feedback',
+      shouldShow: true,
+      isDisabled,
+      onClick: () => log.push('feedback'),
+    });
+    await push([entry(firstDisabled)]);
+    const element = entries()[0];
+    await push([entry(thenDisabled)]);
+
+    expect(entries()[0]).toBe(element);
+    expect(element.classList.contains('disabled')).toBe(thenDisabled);
+    expect(element.style.pointerEvents).toBe(thenDisabled ? 'none' : '');
+    expect(element.querySelectorAll('ion-ripple-effect')).toHaveLength(thenDisabled ? 0 : 1);
+    element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(log).toEqual(thenDisabled ? [] : ['close', 'feedback']);
+  });
+
   it.each(['Enter', ' '])(
     'takes the key %j on a focused entry as a tap, except on one that takes no taps',
     async (key) => {

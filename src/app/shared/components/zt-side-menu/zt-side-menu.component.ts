@@ -35,6 +35,11 @@ export class ZtSideMenuComponent implements OnInit {
    * someone has signed in the menu cannot be opened, and start-up does not pay for them.
    */
   isContentShown = false;
+  /**
+   * The entries pushed disabled, as they were at their push: they take no taps and show no
+   * touch feedback until a push brings them enabled. One disabled later is only dimmed.
+   */
+  private pushedDisabled = new WeakSet<SideMenuItem>();
   /** Fixed content height in px, once set. */
   contentHeight: number | undefined;
   readonly isIos: boolean;
@@ -89,6 +94,11 @@ export class ZtSideMenuComponent implements OnInit {
     setTimeout(() => void this.menu.close());
   }
 
+  /** An entry is kept by its id from push to push; its taps follow the latest push. */
+  takesNoTaps(item: SideMenuItem): boolean {
+    return this.pushedDisabled.has(item);
+  }
+
   setMenuHeight(): void {
     this.contentHeight = fixedMenuContentHeightPx;
   }
@@ -97,6 +107,9 @@ export class ZtSideMenuComponent implements OnInit {
     const regionItem = this.sideMenuItems.find((item) => item.id === regionSideMenuItemId);
     if (this.deviceToCheck && regionItem?.shouldShow) this.setMenuHeight();
     this.sideMenuItems = Array.isArray(items) ? [...(items as SideMenuItem[])] : [];
+    this.pushedDisabled = new WeakSet(
+      this.sideMenuItems.filter((item) => typeof item === 'object' && item?.isDisabled),
+    );
     this.showContent();
   }
 

@@ -198,15 +198,25 @@ describe('ZtHtmlOutletDirective', () => {
       expect(shown.getAttributeNames()).toEqual([]);
     });
 
+    const imageMap = (href: string) =>
+      `<img src="data:," usemap="#offices" width="20" height="20" alt="Offices">` +
+      `<map name="offices"><area shape="rect" coords="0,0,20,20" href="${href}" alt="Contact"></map>`;
     it.each([
-      ['a web address', 'https://support.zentor.test/other'],
-      ['a plain web address', 'http://www.example.org/'],
-    ])('hands %s to the system browser without changing the route', (_case, href) => {
-      show(`<a href="${href}">link</a>`);
-      const event = tap(wrappers()[0].querySelector('a')!);
+      ['a web address', 'https://support.zentor.test/other', 'a'],
+      ['a plain web address', 'http://www.example.org/', 'a'],
+      ["an image map's area with a web address", 'https://support.zentor.test/hc/contact', 'area'],
+    ])('hands %s to the system browser without changing the route', (_case, href, link) => {
+      show(link === 'area' ? imageMap(href) : `<a href="${href}">link</a>`);
+      const event = tap(wrappers()[0].querySelector(link)!);
       expect(event.defaultPrevented).toBe(true);
       expect(nav.forward).toEqual([]);
       expect(browser.opened).toEqual([href]);
+    });
+
+    it("keeps a relative address of an image map's area inside the viewer", () => {
+      show(imageMap('/hc/contact'));
+      expect(tap(wrappers()[0].querySelector('area')!).defaultPrevented).toBe(true);
+      expect(browser.opened).toEqual([]);
     });
 
     it.each([

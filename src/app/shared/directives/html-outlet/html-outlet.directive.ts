@@ -75,9 +75,10 @@ export class ZtHtmlOutletDirective implements OnChanges, OnDestroy {
     // Relative addresses belong to the document's own site and cannot be resolved here: ignored.
   }
 
-  private anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
+  /** The link tapped: an anchor, or an image map's area, which the web view follows just the same. */
+  private anchorOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | null {
     if (!this.content || !(target instanceof Element)) return null;
-    const anchor = target.closest('a');
+    const anchor = target.closest<HTMLAnchorElement | HTMLAreaElement>('a, area');
     return anchor && this.content.contains(anchor) ? anchor : null;
   }
 
