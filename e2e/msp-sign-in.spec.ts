@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
+import { afterFrames } from './support/page-state';
 
 const acmePortal = 'https://acme.msp.us.zentor.test';
 const sakuraAsiaPortal = 'https://sakura.msp.asia.zentor.test';
@@ -43,6 +44,16 @@ async function pressBackButton(page: Page): Promise<void> {
 
 const stored = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((name) => localStorage.getItem(name), key);
+
+/** Every exchange the page hands to the device bridge (native HTTP and in-app browser alike), by address. */
+function watchBridge(page: Page): string[] {
+  const addresses: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/__bridge/exchange')) return;
+    addresses.push((request.postDataJSON() as { url: string }).url);
+  });
+  return addresses;
+}
 
 test.describe('service-provider sign-in', () => {
   test('a provider name leads through its portal to the consent page, and API requests carry the key', async ({
@@ -177,6 +188,31 @@ test.describe('service-provider sign-in', () => {
     });
   }
 
+  test('a stored portal that now answers 404 is not shown bare: the loading error leads back to the provider name', async ({
+    page,
+    openApp,
+  }) => {
+    // alpen's portal lives on the EU front end only: on the US one it is "Not found".
+    await openApp({ storage: { mspLink: 'https://alpen.msp.us.zentor.test' } });
+    await expect(alert(page)).toContainText(loadingErrorText);
+    await expect(alert(page).locator('button')).toHaveText([
+      'Change Service Provider',
+      'Cancel',
+      'RELOAD',
+    ]);
+    await expect(portalBrowser(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('msp-portal-gone.png') });
+
+    await alert(page).locator('button', { hasText: 'Change Service Provider' }).click();
+    await expect(dialog(page)).toBeVisible();
+    await expect(appClosed(page)).toHaveCount(0);
+    expect(await stored(page, 'mspLink')).toBeNull();
+    await nameField(page).fill('alpen');
+    await dialog(page).locator('[data-testid="msp-continue"]').click();
+    await expect(shownPortal(page)).toBeVisible();
+    expect(await stored(page, 'mspLink')).toBe('https://alpen.msp.eu.zentor.test');
+  });
+
   test('Cancel on the loading error closes the app', async ({ page, openApp, sim }) => {
     await sim.setScenario({ portalTechnicalError: 'always' });
     await openApp({ storage: { mspLink: acmePortal } });
@@ -221,5 +257,55 @@ test.describe('service-provider sign-in', () => {
       'portal.user@acme.test',
     );
     await expect(shownPortal(page)).toBeVisible();
+  });
+
+  test.describe("addresses outside the service's provider domains", () => {
+    for (const name of ['localhost:4399/x/', 'evil.test/x?', 'acme ']) {
+      test(`the provider name "${name}" gets the wrong-name alert and sends no request anywhere`, async ({
+        page,
+        openApp,
+        sim,
+      }) => {
+        await openApp();
+        await expect(page.locator('app-login')).toBeVisible();
+        const bridge = watchBridge(page);
+        const before = await sim.lastSeq();
+        await enterProviderName(page, name);
+
+        await expect(alert(page)).toContainText(wrongProviderText);
+        await afterFrames(page);
+        expect(bridge).toEqual([]);
+        expect(await sim.requests(before)).toEqual([]);
+        await expect(portalBrowser(page)).toHaveCount(0);
+        expect(await stored(page, 'mspLink')).toBeNull();
+        await page.screenshot({ path: test.info().outputPath('msp-not-a-label.png') });
+        await alert(page).locator('button').click();
+        await expect(nameField(page)).toHaveValue(name);
+      });
+    }
+
+    for (const link of [
+      'https://localhost:4399/x/.msp.us.zentor.test',
+      'https://acme.msp.evil.test',
+    ]) {
+      test(`a stored portal link ${link} is not opened and is forgotten`, async ({
+        page,
+        openApp,
+        sim,
+      }) => {
+        const bridge = watchBridge(page);
+        await openApp({ storage: { mspLink: link } });
+
+        await expect(alert(page)).toContainText(wrongProviderText);
+        await afterFrames(page);
+        await expect(portalBrowser(page)).toHaveCount(0);
+        expect(bridge).toEqual([]);
+        expect(await sim.requests()).toEqual([]);
+        expect(await stored(page, 'mspLink')).toBeNull();
+        await alert(page).locator('button').click();
+        await expect(page.locator('.login-form')).toBeVisible();
+        await expect(page.locator('.change-provider-link')).toBeVisible();
+      });
+    }
   });
 });

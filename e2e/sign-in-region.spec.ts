@@ -27,9 +27,9 @@ test.describe('a region the account does not have', () => {
     await page.locator('ion-input.login-username input').fill(partner);
     await page.locator('ion-input.login-password input').fill(password);
 
-    // The account's profile allows the US and Asia only.
+    // The account's profile allows the US and Asia only: the data fetched cannot be used.
     await pressSignInAndChoose(page, 'EU');
-    await expect(alert(page)).toContainText('Connection Error');
+    await expect(alert(page)).toContainText('Error while fetching data');
     expect(await stored(page, 'selectedRegion')).toBeNull();
     await alert(page).locator('button').click();
     await expect(alert(page)).toHaveCount(0);

@@ -41,4 +41,12 @@ test.describe('what the user types into the sign-in form', () => {
     await usernameField(page).pressSequentially(user);
     await expect(signInButton(page)).not.toHaveAttribute('disabled');
   });
+
+  test('the phone neither corrects, capitalises nor spell-checks the user name', async ({
+    page,
+  }) => {
+    await expect(usernameField(page)).toHaveAttribute('autocorrect', 'off');
+    await expect(usernameField(page)).toHaveAttribute('autocapitalize', 'off');
+    await expect(usernameField(page)).toHaveAttribute('spellcheck', 'false');
+  });
 });

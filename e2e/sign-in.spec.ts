@@ -402,15 +402,14 @@ test.describe('developer access and session expiry', () => {
     openApp,
     sim,
   }, testInfo) => {
-    await openApp({ storage: consentGiven });
-    await usernameField(page).pressSequentially('plover@kite');
-    const popup = page.locator('zt-select-inflation-popup');
-    await popup.locator('ion-radio[data-inflation="DEVELOPMENT"]').click();
-    await popup
-      .locator('ion-input[name="authServerUrl"] input')
-      .fill('http://auth.dev.zentor.test');
-    await popup.locator('ion-button.inflation-save').click();
-    await expect(popup).toHaveCount(0);
+    // The endpoint popup saves no such address; a device may still hold one stored before it checked.
+    await openApp({
+      storage: {
+        ...consentGiven,
+        brennBaseUrl: 'https://us.dev.zentor.test',
+        authBaseUrl: 'http://auth.dev.zentor.test',
+      },
+    });
 
     await signIn(page, customers.us, 'US');
     await expect(alert(page)).toContainText(
@@ -420,6 +419,33 @@ test.describe('developer access and session expiry', () => {
     expect((await sim.requests()).filter((entry) => entry.method === 'POST')).toEqual([]);
     await expect(page).toHaveURL(signInUrl);
     expect(await stored(page, 'tenantId')).toBeNull();
+  });
+
+  test('the endpoint popup saves no address that is not https and a host, and says so', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ storage: consentGiven });
+    await usernameField(page).pressSequentially('plover@kite');
+    const popup = page.locator('zt-select-inflation-popup');
+    await popup.locator('ion-radio[data-inflation="DEVELOPMENT"]').click();
+    const usField = popup.locator('ion-input[name="usBrennBaseUrl"] input');
+    await usField.fill('us.dev.zentor.test/app');
+    await popup.locator('ion-button.inflation-save').click();
+
+    await expect(alert(page)).toContainText(
+      "Not saved: each address must be https:// followed by the server's name",
+    );
+    await page.screenshot({ path: test.info().outputPath('endpoint-address-refused.png') });
+    await alert(page).locator('button').click();
+    await expect(popup).toBeVisible();
+    expect(await stored(page, 'inflationType')).toBe('PRODUCTION');
+    expect(await stored(page, 'brennBaseUrl')).toBe('https://us.zentor.test');
+
+    await usField.fill('https://us.dev.zentor.test');
+    await popup.locator('ion-button.inflation-save').click();
+    await expect(popup).toHaveCount(0);
+    expect(await stored(page, 'brennBaseUrl')).toBe('https://us.dev.zentor.test');
   });
 
   test('an expired session on the dashboard says so, and its button returns to the sign-in page', async ({

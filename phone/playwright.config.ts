@@ -1,13 +1,18 @@
 import { defineConfig } from '@playwright/test';
 import web from '../playwright.config';
 
-// The emulated phone: the web end-to-end settings (Debian's Chromium, workers, retries on CI), over the
-// phone scenarios. Each worker starts its own simulated cloud serving the synced Android payload
-// (phone/support/fixtures.ts).
+// The emulated phones: the web end-to-end settings (workers, retries on CI), over the phone scenarios.
+// The Android phone runs its synced payload in Debian's Chromium (phone/support/fixtures.ts); the
+// iPhone runs the synced iOS payload in WebKitGTK under WebKitWebDriver (phone/support/iphone-fixtures.ts).
 export default defineConfig({
   ...web,
   testDir: 'scenarios',
   outputDir: `../test-results/phone-run-${process.env['E2E_RUN_ID']}`,
-  // One project: each scenario's phone sets its own platform and screen (phone/support/fixtures.ts).
-  projects: [{ name: 'emulated phone' }],
+  projects: [
+    // Each scenario's phone sets its own platform and screen.
+    { name: 'emulated phone', testIgnore: ['iphone/**', 'oldest-webkit/**'] },
+    { name: 'emulated iPhone (WebKit)', testMatch: 'iphone/**/*.spec.ts' },
+    // The admitted devices' oldest engine: WPE WebKit 2.38, headless (phone/support/oldest-webkit-fixtures.ts).
+    { name: 'oldest admitted WebKit', testMatch: 'oldest-webkit/**/*.spec.ts' },
+  ],
 });

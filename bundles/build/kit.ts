@@ -3,6 +3,7 @@
  * external (resolved at run time through the page's module registry by name), and wraps the
  * result as a chunk record for the registry.
  */
+import { projectTargets } from './targets';
 import { createHash } from 'node:crypto';
 import { build } from 'esbuild';
 
@@ -61,7 +62,7 @@ export async function compileModule(
     bundle: true,
     format: 'cjs',
     platform: 'browser',
-    target: 'es2022',
+    target: projectTargets(),
     tsconfig,
     write: false,
     metafile: true,

@@ -7,7 +7,13 @@ import {
 } from '../../src/app/core/platform/web/dev-settings';
 
 /** A running simulated cloud: the app's address, its control endpoint, and a way to stop it. */
-export type SimHandle = SimControl & { appUrl: string; stop(): Promise<void> };
+export type SimHandle = SimControl & {
+  appUrl: string;
+  /** `https://127.0.0.1:<port>` of the simulated cloud, and the development CA (PEM) its hosts' certificates chain to. */
+  cloudUrl: string;
+  caCert: string;
+  stop(): Promise<void>;
+};
 
 export interface OpenAppOptions {
   /** Address inside the app; default the empty address. */
@@ -30,6 +36,8 @@ export async function startSimHandle(options: SimOptions = {}): Promise<SimHandl
   });
   return Object.assign(new SimControl(sim.controlUrl), {
     appUrl: sim.appUrl,
+    cloudUrl: sim.cloudUrl,
+    caCert: sim.caCert,
     stop: () => sim.stop(),
   });
 }

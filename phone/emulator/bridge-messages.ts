@@ -1,7 +1,3 @@
-import type { Page } from '@playwright/test';
-
-type PageFunction<Arg, R> = (arg: Arg) => R | Promise<R>;
-
 /** A Capacitor plugin call as native-bridge.js posts it. `callbackId` "-1": no answer is kept. */
 export interface CapacitorCall {
   callbackId: string;
@@ -37,22 +33,30 @@ export interface CapacitorError {
 export const cordovaStatus = { ok: 1, error: 9 } as const;
 
 /**
+ * The app's web view as the native side reaches it: script text evaluated in its page, as WKWebView's
+ * `evaluateJavaScript` and Android's `evaluateJavascript` do. A Chromium page and the WebKit iPhone's
+ * web view both stand behind it.
+ */
+export interface AppWebView {
+  /** False once the app's page has gone (closed or restarted). */
+  readonly isOpen: boolean;
+  evaluate(script: string): Promise<unknown>;
+}
+
+/**
  * Sends answers into the page, one after the other in the order given, as the WebView's message
  * queue does. A page that has gone (app closed or restarted) takes no more answers.
  */
 export class PageChannel {
   private queue: Promise<void> = Promise.resolve();
-  private closed = false;
 
   constructor(
-    private readonly page: Page,
+    private readonly webView: AppWebView,
     private readonly platform: 'android' | 'ios',
-  ) {
-    page.on('close', () => (this.closed = true));
-  }
+  ) {}
 
   get isOpen(): boolean {
-    return !this.closed;
+    return this.webView.isOpen;
   }
 
   capacitorResult(
@@ -63,14 +67,10 @@ export class PageChannel {
       'error' in outcome
         ? { ...call, save: false, success: false, error: outcome.error }
         : { ...call, save: outcome.save ?? false, success: true, data: outcome.data ?? {} };
-    // Android hands the JSON to the bridge interface's onmessage, iOS evaluates `Capacitor.fromNative`.
-    if (this.platform === 'ios')
-      this.send((value) => window.Capacitor?.fromNative?.(value), result);
-    else
-      this.send(
-        (message) => window.androidBridge?.onmessage?.({ data: message }),
-        JSON.stringify(result),
-      );
+    // Android hands the JSON to the bridge interface's onmessage, iOS evaluates `Capacitor.fromNative`
+    // (CapacitorBridge.swift `toJs`).
+    if (this.platform === 'ios') this.send(`window.Capacitor?.fromNative?.(${json(result)})`);
+    else this.send(`window.androidBridge?.onmessage?.({ data: ${json(JSON.stringify(result))} })`);
   }
 
   cordovaResult(
@@ -80,34 +80,21 @@ export class PageChannel {
     keepCallback: boolean,
   ): void {
     const status = success ? cordovaStatus.ok : cordovaStatus.error;
-    // Android evaluates `cordova.callbackFromNative`, iOS the exec module's `nativeCallback` with one message.
+    // Android evaluates `cordova.callbackFromNative`, iOS the exec module's `nativeCallback` with one
+    // message (CDVCommandDelegateImpl.m `sendPluginResult`).
     if (this.platform === 'ios')
       this.send(
-        ([id, code, message, keep]) =>
-          (window.cordova?.require?.('cordova/exec') as NativeCallback | undefined)?.nativeCallback(
-            id,
-            code,
-            message,
-            keep,
-            false,
-          ),
-        [callbackId, status, args[0] ?? null, keepCallback] as const,
+        `window.cordova?.require?.('cordova/exec')?.nativeCallback(${json(callbackId)}, ${status}, ${json(args[0] ?? null)}, ${keepCallback}, false)`,
       );
     else
       this.send(
-        ([id, ok, code, values, keep]) =>
-          window.cordova?.callbackFromNative(id, ok, code, values, keep),
-        [callbackId, success, status, args, keepCallback] as const,
+        `window.cordova?.callbackFromNative(${json(callbackId)}, ${success}, ${status}, ${json(args)}, ${keepCallback})`,
       );
   }
 
   /** A document or window event, as the bridge's `triggerEvent` JS. */
   triggerEvent(name: string, target: 'document' | 'window', data: unknown = {}): void {
-    this.send(([event, on, detail]) => window.Capacitor?.triggerEvent?.(event, on, detail), [
-      name,
-      target,
-      data,
-    ] as const);
+    this.send(`window.Capacitor?.triggerEvent?.(${json(name)}, ${json(target)}, ${json(data)})`);
   }
 
   /** Resolves once everything sent so far has reached the page. */
@@ -118,16 +105,21 @@ export class PageChannel {
   /** Answers that an open page refused (a script error while delivering), for the test to report. */
   readonly deliveryErrors: string[] = [];
 
-  private send<T>(deliver: PageFunction<T, unknown>, arg: T): void {
+  private send(script: string): void {
     this.queue = this.queue.then(async () => {
-      if (this.closed) return;
+      if (!this.webView.isOpen) return;
       try {
-        await this.page.evaluate(deliver as (arg: unknown) => unknown, arg as unknown);
+        await this.webView.evaluate(`void (${script})`);
       } catch (error) {
-        if (!this.closed && !this.page.isClosed()) this.deliveryErrors.push(String(error));
+        if (this.webView.isOpen) this.deliveryErrors.push(String(error));
       }
     });
   }
+}
+
+/** JSON is JavaScript: a value written into script text. */
+function json(value: unknown): string {
+  return JSON.stringify(value) ?? 'undefined';
 }
 
 interface NativeCallback {

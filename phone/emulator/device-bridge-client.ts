@@ -18,6 +18,11 @@ export class DeviceBridgeClient {
     private readonly network: NetworkConditions,
   ) {}
 
+  /** The phone has no connection at the moment. */
+  get offline(): boolean {
+    return this.network.offline;
+  }
+
   async exchange(
     request: Partial<ExchangeRequest> & Pick<ExchangeRequest, 'method' | 'url'>,
   ): Promise<ExchangeAnswer> {

@@ -34,7 +34,7 @@ const bridgeShims: Record<PhonePlatform, string> = {
 export function documentStartScript(
   platform: PhonePlatform,
   serverUrl: string,
-  debuggable = false,
+  { debuggable = false, bridgeShim = true }: { debuggable?: boolean; bridgeShim?: boolean } = {},
 ): string {
   const publicDir = platformFacts[platform].publicDir;
   const globals = `window.Capacitor = { DEBUG: ${debuggable}, isLoggingEnabled: ${debuggable}, Plugins: {} };`;
@@ -44,7 +44,8 @@ export function documentStartScript(
       : '';
   const headers = platform === 'ios' ? iosPluginHeaders() : pluginHeaders();
   const parts = [
-    bridgeShims[platform],
+    // A real WebKit engine has the iOS channel itself (a script message handler).
+    bridgeShim ? bridgeShims[platform] : '',
     globals,
     `window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrl)};`,
     iosConfig,
@@ -54,6 +55,8 @@ export function documentStartScript(
     readFileSync(join(publicDir, 'cordova_plugins.js'), 'utf8'),
     ...cordovaPluginFiles(join(publicDir, 'plugins')),
   ];
-  const origin = new URL(serverUrl).origin;
+  // A custom scheme's URL has the origin "null" in Node; the page reports scheme and host.
+  const { protocol, host } = new URL(serverUrl);
+  const origin = `${protocol}//${host}`;
   return `if (window.top === window && location.origin === ${JSON.stringify(origin)}) {\n${parts.join('\n')}\n}`;
 }

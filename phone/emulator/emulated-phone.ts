@@ -14,8 +14,12 @@ import {
   spinnerDialogPlugin,
 } from './plugins/device-plugins';
 import { EmulatedFileSystem } from './plugins/files';
-import { EmulatedInAppBrowser } from './plugins/in-app-browser';
+import { EmulatedInAppBrowser } from './plugins/in-app-browser.android';
 import { nativeHttpPlugin } from './plugins/native-http';
+import { AndroidFingerprint } from './plugins/fingerprint.android';
+import { AndroidSpinnerDialogs } from './plugins/spinner-dialog.android';
+import { drawNativeDialogs } from './native-dialog-layer';
+import { WebViewCookieStore } from './webview-cookie-store';
 
 /** A phone's screen: a touch screen of a common size, and the web view's user agent. */
 export function phoneScreen(platform: PhonePlatform) {
@@ -47,8 +51,13 @@ export class EmulatedPhone {
   /** Calls no emulation answers (they fail as an unimplemented method would). */
   readonly unemulatedCalls: string[] = [];
   readonly inAppBrowser: EmulatedInAppBrowser;
+  /** The web views' cookie store, kept by the phone across starts of the app. */
+  readonly webViewCookies = new WebViewCookieStore();
   private readonly network: NetworkConditions = { offline: false };
   private host: NativeHost | null = null;
+  /** Android's spinner dialogs and biometric prompts of the current run: they go with the app. */
+  private spinners: AndroidSpinnerDialogs | null = null;
+  private fingerprint: AndroidFingerprint | null = null;
   private page: Page | null = null;
   private exited = false;
   private readonly nativeHttp: CordovaPluginEmulation;
@@ -60,8 +69,8 @@ export class EmulatedPhone {
   ) {
     this.files = new EmulatedFileSystem(platform);
     const bridge = new DeviceBridgeClient(appUrl, this.network);
-    this.inAppBrowser = new EmulatedInAppBrowser(() => this.browser(), bridge);
-    this.nativeHttp = nativeHttpPlugin(bridge, this.files);
+    this.inAppBrowser = new EmulatedInAppBrowser(() => this.browser(), bridge, this.webViewCookies);
+    this.nativeHttp = nativeHttpPlugin(bridge, this.files, platform, this.webViewCookies);
   }
 
   /** The app's page of the current run. */
@@ -80,12 +89,33 @@ export class EmulatedPhone {
     this.network.offline = !online;
   }
 
-  /** Starts the app, as tapping its icon does. */
-  async launch(path = ''): Promise<Page> {
+  /**
+   * Starts the app, as tapping its icon does. `prepare` gets the app's page before anything loads
+   * in it (a measurement's own scripts, a CPU slowdown).
+   */
+  async launch(path = '', prepare?: (page: Page) => Promise<void>): Promise<Page> {
     const page = await this.context.newPage();
     this.exited = false;
+    this.webViewCookies.startApp();
+    const spinners = new AndroidSpinnerDialogs((onScreen) => {
+      this.screens.spinners = onScreen;
+      this.screens.spinnerVisible = onScreen.length > 0;
+      this.drawDialogs(page);
+    });
+    const fingerprint = new AndroidFingerprint(this.settings, this.screens, () =>
+      this.drawDialogs(page),
+    );
+    this.spinners = spinners;
+    this.fingerprint = fingerprint;
+    this.screens.spinners = [];
+    this.screens.spinnerVisible = false;
     const host = new NativeHost(
-      page,
+      {
+        get isOpen() {
+          return !page.isClosed();
+        },
+        evaluate: (script) => page.evaluate(script),
+      },
       {
         ...capacitorDevicePlugins(
           this.platform,
@@ -98,10 +128,19 @@ export class EmulatedPhone {
       {
         CordovaHttpPlugin: this.nativeHttp,
         File: this.files.cordovaPlugin(),
-        SecureStorage: secureStoragePlugin(this.platform, this.settings, this.secureStorage),
-        Fingerprint: fingerprintPlugin(this.platform, this.settings),
+        SecureStorage: secureStoragePlugin(
+          this.platform,
+          this.settings,
+          this.secureStorage,
+          this.screens,
+        ),
+        Fingerprint:
+          this.platform === 'android'
+            ? fingerprint.plugin()
+            : fingerprintPlugin(this.platform, this.settings, this.screens),
         InAppBrowser: this.inAppBrowser.plugin(),
-        SpinnerDialog: spinnerDialogPlugin(this.screens),
+        SpinnerDialog:
+          this.platform === 'android' ? spinners.plugin() : spinnerDialogPlugin(this.screens),
         networkinterface: networkInterfacePlugin(this.settings),
       },
       this.calls,
@@ -114,6 +153,7 @@ export class EmulatedPhone {
     await page.exposeFunction(toNativeFunction, (message: string) => host.receive(message));
     await page.addInitScript({ content: documentStartScript(this.platform, this.appUrl) });
     await page.route(`${this.appUrl}/_capacitor_file_/**`, (route) => this.files.serveFile(route));
+    await prepare?.(page);
     await page.goto(`${this.appUrl}/${path.replace(/^\//, '')}`);
     return page;
   }
@@ -129,12 +169,15 @@ export class EmulatedPhone {
     await this.page?.close().catch(() => undefined);
     this.page = null;
     this.host = null;
+    this.spinners = null;
+    this.fingerprint?.dispose();
+    this.fingerprint = null;
   }
 
   /** Android's hardware back button: the in-app browser's when it is in front, else the app's. */
   pressBack(): void {
     if (this.platform === 'ios') throw new Error('An iPhone has no back button');
-    if (this.inAppBrowser.pressBack()) return;
+    if (this.spinners?.pressBack() || this.inAppBrowser.pressBack()) return;
     const host = this.requireHost();
     host.notifyListeners('App', 'backButton', { canGoBack: false });
     host.channel.triggerEvent('backbutton', 'document');
@@ -145,9 +188,25 @@ export class EmulatedPhone {
     return this.calls.slice(since).map((call) => `${call.plugin}.${call.method}`);
   }
 
+  /** Resolves once every answer sent so far has reached the page. */
+  answersDelivered(): Promise<void> {
+    return this.host?.channel.flushed() ?? Promise.resolve();
+  }
+
   /** Answers that the page could not take (a script error while delivering them). */
   deliveryErrors(): string[] {
     return this.host?.channel.deliveryErrors ?? [];
+  }
+
+  /** The spinner dialogs and biometric prompts on screen, drawn over the app's page, whose taps they take. */
+  private drawDialogs(page: Page): void {
+    const dialogs = [
+      ...(this.spinners?.onScreen ?? []).map(({ title, message }) =>
+        [title, message].filter((text): text is string => text !== null),
+      ),
+      ...(this.fingerprint?.onScreen() ?? []),
+    ];
+    void page.evaluate(drawNativeDialogs, dialogs).catch(() => undefined);
   }
 
   private async exitApp(): Promise<void> {

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import {
+  AppWebView,
   CapacitorCall,
   CapacitorError,
   CordovaCall,
@@ -40,18 +40,24 @@ export class NativeHost {
   private readonly listeners: KeptListener[] = [];
 
   constructor(
-    page: Page,
+    webView: AppWebView,
     private readonly capacitorPlugins: Record<string, CapacitorPluginEmulation>,
     private readonly cordovaPlugins: Record<string, CordovaPluginEmulation>,
     private readonly log: NativeCallRecord[],
     private readonly unemulated: string[],
     platform: PhonePlatform,
   ) {
-    this.channel = new PageChannel(page, platform);
+    this.channel = new PageChannel(webView, platform);
   }
 
+  /** A message as Android's bridge interface gets it: JSON text. */
   receive(message: string): void {
-    const call = JSON.parse(message) as CapacitorCall | CordovaCall | { type: 'js.error' };
+    this.receiveCall(JSON.parse(message) as object);
+  }
+
+  /** A message as WebKit's script message handler gets it: the posted object (iOS adds `type: "message"`). */
+  receiveCall(message: object): void {
+    const call = message as CapacitorCall | CordovaCall | { type: 'js.error' };
     if ('type' in call && call.type === 'js.error') return;
     if ('type' in call && call.type === 'cordova') this.runCordova(call);
     else this.runCapacitor(call as CapacitorCall);

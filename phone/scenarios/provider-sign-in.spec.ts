@@ -50,6 +50,26 @@ test.describe('provider sign-in on the phone', () => {
     ).toBe(true);
   });
 
+  for (const hops of [true, false])
+    test(`the portal's redirect to its signed-in address signs in once, whether loadstart reports the redirect hop: ${hops}`, async ({
+      phone,
+      sim,
+    }) => {
+      phone.inAppBrowser.loadstartOnRedirectHops = hops;
+      const app = await phone.launch();
+      await enterProviderName(app, 'acme');
+      const portal = await shownPortal(phone);
+      await signInOnPortal(portal);
+      await expectSignedInThroughPortal(phone);
+      const signedIn = /\/mobileapp\/authonly\/[^/]+\/t\//;
+      expect(phone.inAppBrowser.history.filter((url) => signedIn.test(url))).toHaveLength(1);
+      const logoRequests = (await sim.requests()).filter((entry) =>
+        /\/api\/mspservice\/tenant\/[^/]+\/logourl$/.test(entry.path),
+      );
+      expect(logoRequests).toHaveLength(1);
+      expect(phone.callNames().filter((name) => name === 'InAppBrowser.close')).toHaveLength(1);
+    });
+
   test.describe('with the portal remembered', () => {
     test.use({ deviceStorage: portalRememberedStorage });
 

@@ -14,7 +14,13 @@ export type AnswerFault =
   /** The headers at once, then one byte a second for five minutes. */
   | 'trickling'
   /** 302 to `redirectLandingPath` on another simulated host, which answers 200. */
-  | 'redirectToOtherHost';
+  | 'redirectToOtherHost'
+  /** 500 with a short error page. */
+  | 'serverError'
+  /** 302 to the same address, for ever. */
+  | 'redirectLoop'
+  /** 200 with the JSON text of `answerFaultBody`, as an API answers. */
+  | 'jsonAnswer';
 
 export const answerFaults: readonly AnswerFault[] = [
   'none',
@@ -22,6 +28,9 @@ export const answerFaults: readonly AnswerFault[] = [
   'inflating',
   'trickling',
   'redirectToOtherHost',
+  'serverError',
+  'redirectLoop',
+  'jsonAnswer',
 ];
 
 export const redirectLandingPath = '/redirect-landing';
@@ -54,6 +63,7 @@ export async function answerWithFault(
   scenario: Readonly<Scenario>,
   path: string,
   host: string,
+  pathAndQuery: string = path,
 ): Promise<boolean> {
   const fault = scenario.answerFault;
   if (fault === 'redirectToOtherHost' && path === redirectLandingPath) {
@@ -85,6 +95,19 @@ export async function answerWithFault(
       res
         .writeHead(302, { location: `https://${otherHostThan(host)}${redirectLandingPath}` })
         .end();
+      return true;
+    case 'serverError':
+      res
+        .writeHead(500, { 'content-type': 'text/html; charset=utf-8' })
+        .end('<!DOCTYPE html><html><body><h1>Internal Server Error</h1></body></html>');
+      return true;
+    case 'redirectLoop':
+      res.writeHead(302, { location: `https://${host}${pathAndQuery}` }).end();
+      return true;
+    case 'jsonAnswer':
+      res
+        .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+        .end(scenario.answerFaultBody);
       return true;
   }
 }

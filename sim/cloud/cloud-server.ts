@@ -10,6 +10,7 @@ import { answerFrontEnd } from './front-end';
 import { siteOf, SimulatedSite } from './hosts';
 import {
   html,
+  cookiePairs,
   json,
   notFound,
   page,
@@ -42,6 +43,11 @@ export function createCloudServer(certificates: ServerCertificates, ctx: CloudCo
 async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudContext): Promise<void> {
   const site = siteOf(req.headers.host);
   const url = req.url ?? '/';
+  // Whose sessions the request presents, read before it is answered: an answer may end them.
+  const cookies = cookiePairs(req.headers.cookie).map(({ name, value }) => {
+    const owner = ctx.sessions.ownerOf(value);
+    return owner ? { name, owner } : { name };
+  });
   // On close, so an answer the client broke off is logged too.
   res.on('close', () =>
     ctx.log.record({
@@ -50,6 +56,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudConte
       path: url,
       status: res.statusCode,
       headerNames: Object.keys(req.headers),
+      cookies,
     }),
   );
   const latency = ctx.scenario.get().latencyMs;
@@ -60,7 +67,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudConte
       return;
     }
     const request = await toSiteRequest(req, site);
-    if (await answerWithFault(res, ctx.scenario.get(), request.path, site.host)) return;
+    if (await answerWithFault(res, ctx.scenario.get(), request.path, site.host, url)) return;
     writeSiteResponse(req, res, await answer(request, site, ctx));
   } catch (error) {
     if (res.headersSent) {

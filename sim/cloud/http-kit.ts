@@ -41,13 +41,20 @@ export function readBody(req: IncomingMessage, limitBytes: number): Promise<Buff
   });
 }
 
+/** Every name and value of the Cookie header, in the order sent, repeated names included. */
+export function cookiePairs(header: string | undefined): { name: string; value: string }[] {
+  return (header ?? '')
+    .split(';')
+    .map((part) => Cookie.parse(part.trim(), { loose: false }))
+    .filter((cookie): cookie is Cookie => cookie !== undefined && cookie !== null)
+    .map((cookie) => ({ name: cookie.key, value: cookie.value }));
+}
+
 /** The Cookie header as a map; the first of several same-named cookies wins, as browsers send the most specific first. */
 export function parseCookieHeader(header: string | undefined): Map<string, string> {
   const cookies = new Map<string, string>();
-  for (const part of (header ?? '').split(';')) {
-    const cookie = Cookie.parse(part.trim(), { loose: false });
-    if (cookie && !cookies.has(cookie.key)) cookies.set(cookie.key, cookie.value);
-  }
+  for (const { name, value } of cookiePairs(header))
+    if (!cookies.has(name)) cookies.set(name, value);
   return cookies;
 }
 

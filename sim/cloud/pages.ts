@@ -122,6 +122,20 @@ export function portalSignInPage(brand: PortalBrand, view: PortalFormView): stri
   );
 }
 
+/**
+ * A page that loads the same address again from its script while it is still loading (its image
+ * takes a moment to come).
+ */
+export function portalNavigatingPage(): string {
+  return [
+    '<!doctype html>',
+    '<html><head><meta charset="utf-8"><title>Loading</title></head>',
+    '<body><p>Loading...</p><img src="/assets/logo-slow.png" alt="">',
+    '<script>setTimeout(() => location.replace(location.href), 100);</script>',
+    '</body></html>',
+  ].join('\n');
+}
+
 export function portalTechnicalErrorPage(brand: PortalBrand): string {
   return portalFrame(
     brand,

@@ -19,6 +19,7 @@ import {
   portalLandingPage,
   portalSignedInPage,
   portalSignInPage,
+  portalNavigatingPage,
   portalTechnicalErrorPage,
 } from './pages';
 import { answerTenantApi } from './tenant-api';
@@ -49,10 +50,12 @@ export async function answerPortal(
   if (!provider || provider.region !== site.region) return html(404, '<h1>Not found</h1>');
   const brand = brandOf(provider);
   if (req.path === '/') return html(200, portalLandingPage(brand));
-  if (req.path === '/assets/logo.png') {
+  if (req.path === '/assets/logo.png' || req.path === '/assets/logo-slow.png') {
+    // The slow one keeps a page that shows it loading for a moment.
+    if (req.path === '/assets/logo-slow.png') await new Promise((done) => setTimeout(done, 1500));
     return {
       status: 200,
-      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+      headers: { 'content-type': 'image/png', 'cache-control': 'no-store' },
       body: logoPng(provider.brandColor),
     };
   }
@@ -77,6 +80,7 @@ function showForm(
   error?: string,
   email?: string,
 ): SiteResponse {
+  if (!error && ctx.scenario.takePortalNavigation()) return html(200, portalNavigatingPage());
   if (!error && ctx.scenario.takePortalTechnicalError())
     return html(200, portalTechnicalErrorPage(brand));
   const formToken = ctx.sessions.portalForms.issue(

@@ -9,6 +9,16 @@ export interface LoggedRequest {
   status: number;
   /** Names of the request headers that arrived, lower case. */
   headerNames: string[];
+  /**
+   * The cookies the request carried, in the order sent, with the user whose session or API key each
+   * one is (none for other cookies or ones no longer valid). Values are never logged.
+   */
+  cookies: LoggedCookie[];
+}
+
+export interface LoggedCookie {
+  name: string;
+  owner?: string;
 }
 
 const capacity = 5000;

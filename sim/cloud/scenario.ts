@@ -31,10 +31,17 @@ export interface Scenario {
   sessionLifetimeMs: number | null;
   /** The portals' sign-in page shows "Technical error": on its next load only, or on every load. */
   portalTechnicalError: 'off' | 'once' | 'always';
+  /**
+   * On its next load only, the portals' sign-in page navigates to its own address again by script
+   * while it is still loading, as a portal's script redirect does: a browser cancels the first load.
+   */
+  portalNavigatesWhileLoading: 'off' | 'once';
   /** How every simulated host answers requests for `answerFaultPath` (see `AnswerFault`). */
   answerFault: AnswerFault;
   /** The path (without query) that `answerFault` applies to. */
   answerFaultPath: string;
+  /** What `jsonAnswer` answers: JSON text, a malformed profile say. */
+  answerFaultBody: string;
 }
 
 export const defaultScenario: Readonly<Scenario> = Object.freeze({
@@ -47,8 +54,10 @@ export const defaultScenario: Readonly<Scenario> = Object.freeze({
   maintenance: false,
   sessionLifetimeMs: null,
   portalTechnicalError: 'off',
+  portalNavigatesWhileLoading: 'off',
   answerFault: 'none',
   answerFaultPath: '/mobileapp',
+  answerFaultBody: '{}',
 });
 
 type FieldCheck = (value: unknown) => boolean;
@@ -56,6 +65,15 @@ type FieldCheck = (value: unknown) => boolean;
 const isDelay: FieldCheck = (v) =>
   typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 120_000;
 const isBoolean: FieldCheck = (v) => typeof v === 'boolean';
+const isJsonText: FieldCheck = (v) => {
+  if (typeof v !== 'string' || v.length > 10_000) return false;
+  try {
+    JSON.parse(v);
+    return true;
+  } catch {
+    return false;
+  }
+};
 const oneOf =
   (...options: string[]): FieldCheck =>
   (v) =>
@@ -92,11 +110,13 @@ const fieldChecks: Record<keyof Scenario, [FieldCheck, string]> = {
     'null or a positive number of milliseconds up to 120000',
   ],
   portalTechnicalError: [oneOf('off', 'once', 'always'), '"off", "once" or "always"'],
+  portalNavigatesWhileLoading: [oneOf('off', 'once'), '"off" or "once"'],
   answerFault: [oneOf(...answerFaults), answerFaults.map((fault) => `"${fault}"`).join(', ')],
   answerFaultPath: [
     (v) => typeof v === 'string' && /^\/[^?#\s]{0,200}$/.test(v),
     'a path that starts with "/", without query',
   ],
+  answerFaultBody: [isJsonText, 'the text of a JSON value, at most 10000 characters'],
 };
 
 /** Checks a partial record; the result lists every problem, or is empty. */
@@ -129,6 +149,13 @@ export class ScenarioState {
   reset(): Readonly<Scenario> {
     this.current = { ...defaultScenario };
     return this.current;
+  }
+
+  /** True when the portal page must navigate again while loading; used up by this call. */
+  takePortalNavigation(): boolean {
+    const mode = this.current.portalNavigatesWhileLoading;
+    this.current = { ...this.current, portalNavigatesWhileLoading: 'off' };
+    return mode === 'once';
   }
 
   /** True when the portal page must show its error now; a "once" error is used up by this call. */

@@ -111,6 +111,17 @@ export class Sessions {
     );
   }
 
+  /** The user whose session or API key the token is, if it is one that is still valid. */
+  ownerOf(token: string): string | undefined {
+    for (const store of [this.auth, this.sso, this.frontEnd, this.apiKeys] as TokenStore<{
+      username?: string;
+    }>[]) {
+      const owner = store.find(token)?.username;
+      if (owner) return owner;
+    }
+    return undefined;
+  }
+
   endAll(): void {
     for (const store of [
       this.auth,

@@ -187,4 +187,12 @@ describe('service provider portals', () => {
     await control(sim).setScenario({ portalTechnicalError: 'always' });
     assert.deepEqual(await loads(), [true, true, true]);
   });
+
+  it('answers its next sign-in page load with a page that loads the address again, on demand', async () => {
+    await control(sim).setScenario({ portalNavigatesWhileLoading: 'once' });
+    const first = (await send(sim, 'get', `${acme}/mobileapp/authonly`)).data;
+    assert.match(first, /location\.replace\(location\.href\)/);
+    assert.match((await send(sim, 'get', `${acme}/mobileapp/authonly`)).data, /name="form_token"/);
+    assert.equal((await control(sim).scenario()).portalNavigatesWhileLoading, 'off');
+  });
 });

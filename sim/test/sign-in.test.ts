@@ -5,7 +5,7 @@ import { defaultDemoPassword, findAccount, tenantIdOf } from '../accounts';
 import type { RunningSim } from '../index';
 import { signInErrors } from '../cloud/auth-server';
 import { BridgeBrowser, Hop, last } from './support/bridge-browser';
-import { control, startTestSim } from './support/sim-session';
+import { control, exchange, startTestSim } from './support/sim-session';
 
 const password = defaultDemoPassword;
 const tokenLine =
@@ -219,6 +219,28 @@ describe('sign-in chain', () => {
       last(again).url,
       `${us}/api/ui/t/${tenantIdOf('us.customer@zentor.test', 'production')}`,
     );
+  });
+
+  it("logs each request's cookies by name with the user whose session they are, never their values", async () => {
+    await signIn(browser, { frontEnd: us, auth, username: 'us.customer@zentor.test' });
+    const seen = await control(sim).lastSeq();
+    const cookies = await browser.jar.getCookies(`${us}/mobileapp`);
+    const valueOf = (name: string) => cookies.find((cookie) => cookie.key === name)?.value;
+    await exchange(sim, {
+      method: 'get',
+      url: `${us}/mobileapp`,
+      headers: {
+        Cookie: `theme=dark; zentor_sso=${valueOf('zentor_sso')}; _brenn_session=stale; _brenn_session=${valueOf('_brenn_session')}`,
+      },
+    });
+    const [entry] = await control(sim).requests(seen);
+    assert.deepEqual(entry.cookies, [
+      { name: 'theme' },
+      { name: 'zentor_sso', owner: 'us.customer@zentor.test' },
+      { name: '_brenn_session' },
+      { name: '_brenn_session', owner: 'us.customer@zentor.test' },
+    ]);
+    assert.ok(!JSON.stringify(entry).includes('stale'));
   });
 
   it('lands a partner on its partner address on the front end its chosen region links to', async () => {

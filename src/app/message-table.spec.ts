@@ -25,6 +25,7 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['BRENN_BASE_URL', 'Brenn Base URL'],
   ['ASIA_BRENN_BASE_URL', 'Asia Brenn Base URL'],
   ['AUTH_SERVER_URL', 'Auth Server URL'],
+  ['INVALID_ENDPOINT_ADDRESS', "Not saved: each address must be https:// followed by the server's name, and a port if it has one, with nothing after it."],
   ['AUTHENTICATING', 'Authenticating...'],
   ['ERROR', 'Error'],
   ['GENERAL_ERROR_DESC', 'Problem occurred. Please try again later.'],
@@ -80,8 +81,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 58 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(58);
+  it('the compiled-in table holds exactly these 59 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(59);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 

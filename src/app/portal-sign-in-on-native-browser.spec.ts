@@ -77,7 +77,12 @@ describe('portal sign-in on the single-window in-app browser', () => {
   let files: FakeFiles;
   let http: HttpTestingController;
 
-  const settle = async (): Promise<void> => void (await vi.advanceTimersByTimeAsync(0));
+  const settle = async (): Promise<void> => {
+    await vi.advanceTimersByTimeAsync(0);
+    // The portal is asked before its page is shown; here it always answers.
+    for (const check of http.match(portal)) check.flush('', { status: 200, statusText: 'OK' });
+    await vi.advanceTimersByTimeAsync(0);
+  };
   const answerScripts = (text: string): void => {
     for (const script of plugin.scripts.splice(0)) script.answer([text]);
   };

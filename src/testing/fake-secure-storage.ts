@@ -5,10 +5,19 @@ export class FakeSecureStorage extends SecureStorage {
   readonly namespaces = new Map<string, Map<string, string>>();
   private unavailable = false;
   private readonly failingKeys = new Set<string>();
+  private losesValues: 'opened' | 'refused' | null = null;
 
   /** Every later `create` rejects, as on a device without secure storage. */
   setUnavailable(unavailable = true): void {
     this.unavailable = unavailable;
+  }
+
+  /**
+   * The next `create` finds the stored values unreadable and removes them, as after a change of the
+   * phone's screen lock: it then opens the namespace afresh, or (`refused`) rejects.
+   */
+  loseValuesOnNextOpen(outcome: 'opened' | 'refused' = 'opened'): void {
+    this.losesValues = outcome;
   }
 
   /** `set` of this key rejects (for a full or locked key store). */
@@ -27,9 +36,17 @@ export class FakeSecureStorage extends SecureStorage {
   }
 
   create(namespace: string): Promise<SecureStorageObject> {
+    const losesValues = this.losesValues;
+    this.losesValues = null;
+    if (losesValues) this.namespaceMap(namespace).clear();
+    if (losesValues === 'refused')
+      return Promise.reject(
+        Object.assign(new Error('User not authenticated'), { lostValues: true }),
+      );
     if (this.unavailable) return Promise.reject(new Error('Secure storage is not available'));
     const values = this.namespaceMap(namespace);
     return Promise.resolve({
+      ...(losesValues ? { lostValues: true } : {}),
       get: (key: string) =>
         values.has(key)
           ? Promise.resolve(values.get(key) as string)

@@ -1,13 +1,20 @@
 import type { CapacitorPluginEmulation, CordovaPluginEmulation } from '../native-host';
 import type { PhonePlatform } from '../phone-platform';
 import { appBuild, appId, appName, appVersion } from './app-facts';
+import { AndroidKeyState, androidSecureStorage } from './secure-storage.android';
+import type { SpinnerOnScreen } from './spinner-dialog.android';
 
 /** The device's side of the phone that tests set: its biometrics, secure storage and network. */
 export interface DeviceSettings {
-  /** "unavailable": no enrolled biometrics; "pass" and "fail": the prompt's outcome; "cancel": dismissed. */
-  biometrics: 'unavailable' | 'pass' | 'fail' | 'cancel';
+  /**
+   * "unavailable": no enrolled biometrics; "pass" and "fail": the user's touches; "cancel": dismissed;
+   * "lockout" (Android): the sensor is locked out after too many failed touches.
+   */
+  biometrics: 'unavailable' | 'pass' | 'fail' | 'cancel' | 'lockout';
   /** False: no screen lock, so the secure storage cannot keep keys (the plugin refuses). */
   secureStorageAvailable: boolean;
+  /** Android: the state of the secure storage's key in the key store; absent: usable. */
+  secureStorageKey?: AndroidKeyState;
   /** False: the phone has no connection. */
   online: boolean;
 }
@@ -16,6 +23,12 @@ export interface DeviceSettings {
 export interface DeviceScreens {
   splashVisible: boolean;
   spinnerVisible: boolean;
+  /** Android: the spinner dialogs on screen, bottom first. */
+  spinners?: SpinnerOnScreen[];
+  /** The texts of the last biometric prompt, as the platform's dialog shows them. */
+  biometricPrompt?: string[];
+  /** Android: how often the system's confirm-credentials (PIN) screen came up. */
+  confirmCredentialsShown?: number;
   statusBarStyle?: string;
   orientation?: string;
 }
@@ -130,39 +143,35 @@ export function capacitorDevicePlugins(
 }
 
 /**
- * cordova-plugin-secure-storage-echo, kept per namespace on the phone. Android refuses a phone without a
- * screen lock from `init` on (SecureStorage.java); iOS always opens its keychain and fails each read or write
- * while it is locked (SecureStorage.m), with its own texts for a missing key.
+ * cordova-plugin-secure-storage-echo, kept per namespace on the phone: Android's side is in
+ * secure-storage.android.ts. iOS always opens its keychain and fails each read or write while it is
+ * locked (SecureStorage.m), with its own texts for a missing key.
  */
 export function secureStoragePlugin(
   platform: PhonePlatform,
   settings: DeviceSettings,
   namespaces: Map<string, Map<string, string>>,
+  screens?: DeviceScreens,
 ): CordovaPluginEmulation {
+  if (platform === 'android') return androidSecureStorage(settings, namespaces, screens);
   const namespace = (name: unknown) => {
     const key = String(name);
     if (!namespaces.has(key)) namespaces.set(key, new Map());
     return namespaces.get(key) as Map<string, string>;
   };
-  const ios = platform === 'ios';
   const refused = (action: string) =>
-    ios
-      ? `Failure in SecureStorage.${action}() - User interaction is not allowed.`
-      : 'Device is not secure';
-  const missing = (key: string) =>
-    ios
-      ? 'Failure in SecureStorage.get() - The specified item could not be found in the keychain.'
-      : `Key [${key}] not found.`;
+    `Failure in SecureStorage.${action}() - User interaction is not allowed.`;
+  const missing =
+    'Failure in SecureStorage.get() - The specified item could not be found in the keychain.';
   return {
     init: ([service], reply) => {
-      if (!settings.secureStorageAvailable && !ios) return reply.error([refused('init')]);
       namespace(service);
       reply.success();
     },
     get: ([service, key], reply) => {
       if (!settings.secureStorageAvailable) return reply.error([refused('get')]);
       const value = namespace(service).get(String(key));
-      if (value === undefined) return reply.error([missing(String(key))]);
+      if (value === undefined) return reply.error([missing]);
       reply.success([value]);
     },
     set: ([service, key, value], reply) => {
@@ -171,7 +180,11 @@ export function secureStoragePlugin(
       reply.success([key]);
     },
     remove: ([service, key], reply) => {
-      namespace(service).delete(String(key));
+      // The keychain item is deleted, and its absence is a failure.
+      if (!namespace(service).delete(String(key)))
+        return reply.error([
+          'Failure in SecureStorage.remove() - The specified item could not be found in the keychain.',
+        ]);
       reply.success([key]);
     },
     keys: ([service], reply) => reply.success([[...namespace(service).keys()]]),
@@ -182,10 +195,26 @@ export function secureStoragePlugin(
   };
 }
 
+/**
+ * The prompt's texts as each platform's dialog shows them: Android's BiometricPrompt its title, subtitle
+ * and description (PromptInfo.java); iOS only the reason, `description`, or "Authentication" without one
+ * (Fingerprint.swift `justAuthenticate`).
+ */
+const promptTexts: Record<PhonePlatform, (options: Record<string, unknown>) => string[]> = {
+  android: (options) =>
+    ['title', 'subtitle', 'description']
+      .map((name) => options[name])
+      .filter((text): text is string => typeof text === 'string' && text !== ''),
+  ios: (options) => [
+    typeof options['description'] === 'string' ? options['description'] : 'Authentication',
+  ],
+};
+
 /** cordova-plugin-fingerprint-aio's answers: Fingerprint.java and PluginError.java, Fingerprint.swift on iOS (Face ID). */
 export function fingerprintPlugin(
   platform: PhonePlatform,
   settings: DeviceSettings,
+  screens?: DeviceScreens,
 ): CordovaPluginEmulation {
   const error = (code: number, message: string) => [{ code, message }];
   const texts =
@@ -208,7 +237,9 @@ export function fingerprintPlugin(
         return reply.error(error(-106, texts.notEnrolled), true);
       reply.success([texts.kind]);
     },
-    authenticate: (_args, reply) => {
+    authenticate: ([options], reply) => {
+      if (screens)
+        screens.biometricPrompt = promptTexts[platform]((options ?? {}) as Record<string, unknown>);
       switch (settings.biometrics) {
         case 'pass':
           return reply.success(['biometric_success']);
@@ -223,16 +254,18 @@ export function fingerprintPlugin(
   };
 }
 
+/**
+ * cordova-plugin-spinner-dialog on iOS (CDVSpinnerDialog.m): one overlay, which a second `show` keeps;
+ * `hide` takes it away. Neither answers; the show call's callback hears the user's taps. Android's
+ * stack of dialogs is in spinner-dialog.android.ts.
+ */
 export function spinnerDialogPlugin(screens: DeviceScreens): CordovaPluginEmulation {
   return {
-    show: (_args, reply) => {
+    show: () => {
       screens.spinnerVisible = true;
-      // The show call's callback is the cancel handler: it is only called when the user cancels.
-      void reply;
     },
-    hide: (_args, reply) => {
+    hide: () => {
       screens.spinnerVisible = false;
-      reply.success();
     },
   };
 }

@@ -232,16 +232,20 @@ export class EmulatedFileSystem {
 
   /** The web view's local server: `/_capacitor_file_<path>` answers the file at that path. */
   serveFile(route: Route): Promise<void> {
-    const path = decodeURIComponent(
-      new URL(route.request().url()).pathname.replace(/^\/_capacitor_file_/, ''),
-    );
+    const { status, body, contentType } = this.fileAnswer(new URL(route.request().url()).pathname);
+    return route.fulfill({ status, headers: { 'content-type': contentType }, body });
+  }
+
+  /** What the local server answers for a request path (`/_capacitor_file_/var/...`). */
+  fileAnswer(requestPath: string): { status: number; body: Buffer; contentType: string } {
+    const path = decodeURIComponent(requestPath.replace(/^\/_capacitor_file_/, ''));
     const bytes = this.read(path);
-    if (!bytes) return route.fulfill({ status: 404, body: '' });
-    const type = path.endsWith('.js')
+    if (!bytes) return { status: 404, body: Buffer.alloc(0), contentType: 'text/plain' };
+    const contentType = path.endsWith('.js')
       ? 'application/javascript'
       : path.endsWith('.png')
         ? 'image/png'
         : 'application/octet-stream';
-    return route.fulfill({ status: 200, headers: { 'content-type': type }, body: bytes });
+    return { status: 200, body: bytes, contentType };
   }
 }

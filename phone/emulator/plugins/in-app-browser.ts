@@ -1,33 +1,11 @@
-import type { Browser, BrowserContext, Page, Request, Route } from '@playwright/test';
-import { CookieJar } from 'tough-cookie';
-import type { ExchangeMethod } from '../../../sim/bridge/exchange-request';
-import type { DeviceBridgeClient } from '../device-bridge-client';
 import type { CordovaPluginEmulation, CordovaReply } from '../native-host';
 
-/** WebViewClient error codes for the bridge's failures, as onReceivedError reports them. */
-const loadErrors: Record<number, { code: number; message: string }> = {
-  [-5]: { code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' },
-  [-6]: { code: -6, message: 'net::ERR_CONNECTION_REFUSED' },
-  [-4]: { code: -8, message: 'net::ERR_TIMED_OUT' },
-};
-const abortReasons: Record<
-  number,
-  'namenotresolved' | 'connectionrefused' | 'timedout' | 'failed'
-> = {
-  [-5]: 'namenotresolved',
-  [-6]: 'connectionrefused',
-  [-4]: 'timedout',
-};
+// cordova-plugin-inappbrowser, what both platforms' sources share. Each platform's window lives in its own
+// file beside this one: in-app-browser.android.ts (InAppBrowser.java, a Chromium page) and
+// in-app-browser.ios.ts (CDVWKInAppBrowser.m, a WebKit view).
 
-/** The browser's one window: a page of its own, whose every request goes through the device bridge. */
-interface BrowserWindow {
-  page: Page;
-  shown: boolean;
-  /** "hardwareback=no": the back button closes the window. */
-  backCloses: boolean;
-}
-
-function features(text: string): Map<string, string> {
+/** The window features text of `open` ("hidden=yes,clearcache=yes"), as both platforms parse it. */
+export function features(text: string): Map<string, string> {
   return new Map(
     text
       .split(',')
@@ -37,207 +15,23 @@ function features(text: string): Map<string, string> {
 }
 
 /**
- * cordova-plugin-inappbrowser's Android side (InAppBrowser.java): one window and one kept callback. `open`
- * dismisses any window there is and keeps the new call's callback; `close` carries no window identity, closes
- * the window and sends "exit" to the kept callback, which it then drops. Page loads report loadstart for every
- * main-frame request, loadstop when a page has loaded and loaderror (on the error status) when one fails.
+ * The plugin's actions, run one after the other as each platform's plugin does (Android posts each to
+ * the UI thread in the order the page called, iOS runs them on the main queue): a `close` sent right
+ * after an `open` acts on the window that `open` made.
  */
-export class EmulatedInAppBrowser {
-  private window: BrowserWindow | null = null;
-  private callback: CordovaReply | null = null;
-  private context: BrowserContext | null = null;
-  /** The web view's cookie store, apart from the native HTTP client's. */
-  private cookies = new CookieJar();
-  /** Addresses every window has loaded, in order, for tests. */
-  readonly history: string[] = [];
-
-  constructor(
-    private readonly browser: () => Browser,
-    private readonly network: DeviceBridgeClient,
-  ) {}
-
-  /** The window's page while it is shown, as the user sees it. */
-  get shownPage(): Page | null {
-    return this.window?.shown ? this.window.page : null;
-  }
-
-  get isOpen(): boolean {
-    return this.window !== null;
-  }
-
-  get isShown(): boolean {
-    return this.window?.shown ?? false;
-  }
-
-  /** The hardware back button while the window is in front; false when it is not the window's to take. */
-  pressBack(): boolean {
-    if (!this.window?.shown) return false;
-    if (this.window.backCloses) void this.closeWindow();
-    else void this.window.page.goBack().catch(() => undefined);
-    return true;
-  }
-
-  /** The app went away: its windows go with it, without events. */
-  async dispose(): Promise<void> {
-    this.callback = null;
-    await this.dismiss();
-    await this.context?.close().catch(() => undefined);
-    this.context = null;
-  }
-
-  /**
-   * Actions run one after the other, as the plugin's do on Android (each posts its work to the UI thread
-   * in the order the page called): a `close` sent right after an `open` acts on the window that `open` made.
-   */
-  plugin(): CordovaPluginEmulation {
-    const actions = this.actions();
-    return Object.fromEntries(
-      Object.entries(actions).map(([name, action]) => [
-        name,
-        (args: unknown[], reply: CordovaReply) => {
-          const run = this.queue.then(() => action(args, reply));
-          this.queue = run.then(
-            () => undefined,
-            () => undefined,
-          );
-          return run;
-        },
-      ]),
-    );
-  }
-
-  private queue: Promise<unknown> = Promise.resolve();
-
-  private actions(): CordovaPluginEmulation {
-    return {
-      open: async ([url, , featureText], reply) => {
-        const options = features(String(featureText ?? ''));
-        await this.dismiss();
-        if (options.get('clearcache') === 'yes' || options.get('clearsessioncache') === 'yes')
-          this.cookies = new CookieJar();
-        this.callback = reply;
-        const page = await (await this.browserContext()).newPage();
-        const window: BrowserWindow = {
-          page,
-          shown: options.get('hidden') !== 'yes',
-          backCloses: options.get('hardwareback') === 'no',
-        };
-        this.window = window;
-        this.watch(window);
-        reply.success([''], true);
-        void page.goto(String(url)).catch(() => undefined);
+export function oneAfterAnother(actions: CordovaPluginEmulation): CordovaPluginEmulation {
+  let queue: Promise<unknown> = Promise.resolve();
+  return Object.fromEntries(
+    Object.entries(actions).map(([name, action]) => [
+      name,
+      (args: unknown[], reply: CordovaReply) => {
+        const run = queue.then(() => action(args, reply));
+        queue = run.then(
+          () => undefined,
+          () => undefined,
+        );
+        return run;
       },
-      close: () => this.closeWindow(),
-      show: () => {
-        if (this.window) this.window.shown = true;
-        this.callback?.success([], true);
-      },
-      hide: () => {
-        if (this.window) this.window.shown = false;
-        this.callback?.success([], true);
-      },
-      injectScriptCode: async ([code, wantsResult], reply) => {
-        const window = this.window;
-        // Without a window the plugin has nowhere to run the script and never answers.
-        if (!window) return;
-        try {
-          const results = await window.page.evaluate((source) => [(0, eval)(source)], String(code));
-          if (wantsResult) reply.success([results]);
-        } catch {
-          // A script that throws sends no prompt back: no answer.
-        }
-      },
-    };
-  }
-
-  private async closeWindow(): Promise<void> {
-    if (!this.window) return;
-    await this.dismiss();
-    const callback = this.callback;
-    this.callback = null;
-    callback?.success([{ type: 'exit' }], false);
-  }
-
-  private async dismiss(): Promise<void> {
-    const window = this.window;
-    this.window = null;
-    await window?.page.close().catch(() => undefined);
-  }
-
-  private send(window: BrowserWindow, event: Record<string, unknown>, failed = false): void {
-    if (this.window !== window || !this.callback) return;
-    if (failed) this.callback.error([event], true);
-    else this.callback.success([event], true);
-  }
-
-  private watch(window: BrowserWindow): void {
-    const { page } = window;
-    page.on('request', (request: Request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-        this.history.push(request.url());
-        this.send(window, { type: 'loadstart', url: request.url() });
-      }
-    });
-    page.on('load', () => {
-      const url = page.url();
-      if (!url.startsWith('chrome-error:')) this.send(window, { type: 'loadstop', url });
-    });
-    void page.route('**/*', (route) => this.carry(window, route));
-  }
-
-  /** Carries one request of the window's page through the device bridge, with the web view's cookies. */
-  private async carry(window: BrowserWindow, route: Route): Promise<void> {
-    const request = route.request();
-    const url = request.url();
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(await request.allHeaders()))
-      if (
-        !/^(cookie|host|content-length|connection|accept-encoding)$/i.test(name) &&
-        !name.startsWith(':')
-      )
-        headers[name] = value;
-    const cookie = await this.cookies.getCookieString(url);
-    if (cookie) headers['Cookie'] = cookie;
-    const answer = await this.network.exchange({
-      method: request.method().toLowerCase() as ExchangeMethod,
-      url,
-      headers,
-      data: request.postData() ?? undefined,
-      responseType: 'base64',
-    });
-    if (!answer.ok) {
-      if (request.isNavigationRequest() && request.frame() === window.page.mainFrame()) {
-        const error =
-          answer.status === -2
-            ? { code: 0, message: 'The certificate authority is not trusted' }
-            : (loadErrors[answer.status] ?? { code: -1, message: 'net::ERR_FAILED' });
-        this.send(window, { type: 'loaderror', url, ...error }, true);
-      }
-      return route.abort(abortReasons[answer.status] ?? 'failed').catch(() => undefined);
-    }
-    for (const setCookie of answer.setCookies)
-      await this.cookies.setCookie(setCookie, answer.url, { ignoreError: true });
-    const responseHeaders: Record<string, string> = {};
-    for (const [name, value] of Object.entries(answer.headers))
-      if (
-        !/^(content-encoding|content-length|set-cookie|transfer-encoding|connection)$/i.test(name)
-      )
-        responseHeaders[name] = value;
-    await route
-      .fulfill({
-        status: answer.status,
-        headers: responseHeaders,
-        body: Buffer.from(answer.data, 'base64'),
-      })
-      .catch(() => undefined);
-  }
-
-  private async browserContext(): Promise<BrowserContext> {
-    this.context ??= await this.browser().newContext({
-      viewport: { width: 412, height: 860 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    return this.context;
-  }
+    ]),
+  );
 }

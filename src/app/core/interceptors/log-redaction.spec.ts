@@ -1,5 +1,6 @@
 import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import {
+  redactFailure,
   redactHeaders,
   redactOutcome,
   redactPage,
@@ -163,6 +164,60 @@ describe('log redaction', () => {
       expect(redactOutcome(undefined)).toBeUndefined();
       const error = new Error('boom');
       expect(redactOutcome(error)).toBe(error);
+    });
+  });
+
+  describe('redactFailure', () => {
+    class AnswerError extends Error {
+      constructor(readonly answer: unknown) {
+        super('The user profile: not a JSON object, seen at https://a.test/?ticket=T1CKET');
+        this.name = 'AnswerError';
+      }
+    }
+
+    it.each<[string, unknown, string]>([
+      [
+        'an error carrying the answer that caused it',
+        new AnswerError({
+          status: 200,
+          data: 'x',
+          headers: { cookie: 'S3SSION' },
+          url: 'https://a.test/?code=T0KEN',
+        }),
+        'AnswerError: The user profile: not a JSON object',
+      ],
+      [
+        'an error with a cause',
+        new Error('step failed', {
+          cause: {
+            status: 500,
+            error: 'S3SSION',
+            headers: { 'set-cookie': 'S3SSION' },
+            url: 'https://a.test/?token=T0KEN',
+          },
+        }),
+        'Error: step failed',
+      ],
+      [
+        'a failure record',
+        {
+          status: 302,
+          error: 'Too many redirects',
+          headers: { location: '/?ticket=T1CKET' },
+          url: 'https://a.test/',
+        },
+        'Too many redirects',
+      ],
+      [
+        'a plain error, as a line of text',
+        new Error('"extapp" did not announce itself, https://a.test/x?token=T0KEN'),
+        'Error: \\"extapp\\" did not announce itself',
+      ],
+    ])('logs %s with what failed and no secret', (_case, failure, said) => {
+      const logged = JSON.stringify(redactFailure(failure));
+      expect(logged).toContain(said);
+      expect(logged).not.toMatch(/T0KEN|T1CKET/);
+      expect(logged).not.toContain('"cookie":"S3SSION"');
     });
   });
 });

@@ -131,3 +131,19 @@ export function redactOutcome(outcome: unknown): unknown {
     record['headers'] = redactHeaders(record['headers'] as Record<string, string>);
   return record;
 }
+
+/**
+ * A failure as the log shows it: an error by its name and message, with the values it carries
+ * (the answer that caused it, say) redacted like outcomes; anything else as `redactOutcome` does.
+ */
+export function redactFailure(failure: unknown): unknown {
+  if (!(failure instanceof Error)) return redactOutcome(failure);
+  const text = redactUrl(`${failure.name}: ${failure.message}`);
+  const carried = Object.entries(failure);
+  // Nothing more to show: the log reads it as a line of text, as it would the error itself.
+  if (carried.length === 0 && failure.cause === undefined) return text;
+  const record: Record<string, unknown> = { error: text };
+  for (const [name, value] of carried) record[name] = redactOutcome(value);
+  if (failure.cause !== undefined) record['cause'] = redactFailure(failure.cause);
+  return record;
+}

@@ -65,8 +65,8 @@ export function replacePlaceholders(url: string, read: (key: string) => string |
   return result;
 }
 
-/** Plain text replacement: no pattern characters in either text are special. */
-function replaceFirst(text: string, search: string, replacement: string): string {
+/** Plain text replacement of the first occurrence: no pattern characters ("$&", "$1") in either text are special. */
+export function replaceFirst(text: string, search: string, replacement: string): string {
   const at = text.indexOf(search);
   return at < 0 ? text : text.slice(0, at) + replacement + text.slice(at + search.length);
 }

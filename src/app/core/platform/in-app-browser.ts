@@ -11,13 +11,17 @@ export interface InAppBrowserEvent {
 
 export interface InAppBrowserOptions {
   hidden: boolean;
-  /** Clears stored data, cache and session cookies before the first page. */
+  /**
+   * Clears cookies and cache before the first page. Not the website data as a whole: on iOS that
+   * store is the app's own web view's too.
+   */
   clearData: boolean;
   /** The phone's back button closes the browser instead of going back in its history. */
   hardwareBackCloses: boolean;
 }
 
 export interface InAppBrowserObject {
+  /** "loaderror": a page failed to load; a load that the page itself replaced by another is none. */
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent>;
   /** Runs script text in the loaded page; resolves with the script's results. */
   executeScript(code: string): Promise<unknown[]>;

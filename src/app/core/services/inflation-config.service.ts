@@ -1,16 +1,15 @@
 import { Injectable } from '@angular/core';
 import { RegionType } from '../../models/region.model';
 import { InflationType, defaultInflationConfig, storageKeys } from '../shell.constants';
+import {
+  InflationConfigUpdate,
+  normalisedAuthAddress,
+  normalisedFrontEndAddress,
+} from './endpoint-address';
+
+export type { InflationConfigUpdate } from './endpoint-address';
 
 const keys = storageKeys.inflationConfigConstants;
-const loginPath = '/login';
-
-/** The endpoint configuration popup's choice. */
-export interface InflationConfigUpdate {
-  inflationType: InflationType;
-  brennBaseUrl: { us: string; eu: string; asia: string };
-  authServerUrl: string;
-}
 
 /** The one place that knows which servers the shell talks to; every field mirrors its persisted key. */
 @Injectable({ providedIn: 'root' })
@@ -72,6 +71,25 @@ export class InflationConfigService {
     return localStorage.getItem(storageKeys.selectedRegion);
   }
 
+  /**
+   * Every front end of the service this app knows: the three slots in use and both default sets,
+   * which stay the service's own whatever the slots hold now.
+   */
+  frontEndBaseUrls(): string[] {
+    const { cloud, dev } = defaultInflationConfig;
+    return [
+      this.brennBaseUrl,
+      this.euBrennBaseUrl,
+      this.asiaBrennBaseUrl,
+      cloud.usBrennBaseUrl,
+      cloud.euBrennBaseUrl,
+      cloud.asiaBrennBaseUrl,
+      dev.brennBaseUrl,
+      dev.euBrennBaseUrl,
+      dev.asiaBrennBaseUrl,
+    ].filter((url): url is string => !!url);
+  }
+
   updateInflationConfig(config: InflationConfigUpdate): void {
     const isProduction = config.inflationType === InflationType.PRODUCTION;
     this.updateAuthBaseUrl(isProduction, config.authServerUrl);
@@ -120,19 +138,13 @@ export class InflationConfigService {
     const chosen = isProduction
       ? { us: cloud.usBrennBaseUrl, eu: cloud.euBrennBaseUrl, asia: cloud.asiaBrennBaseUrl }
       : urls;
-    this.setBrennBaseUrl(trimmed(chosen.us), true, RegionType.NA);
+    this.setBrennBaseUrl(normalisedFrontEndAddress(chosen.us), true, RegionType.NA);
     // EU and Asia apply to the running app only.
-    this.setBrennBaseUrl(trimmed(chosen.eu), false, RegionType.EU);
-    this.setBrennBaseUrl(trimmed(chosen.asia), false, RegionType.ASIA);
+    this.setBrennBaseUrl(normalisedFrontEndAddress(chosen.eu), false, RegionType.EU);
+    this.setBrennBaseUrl(normalisedFrontEndAddress(chosen.asia), false, RegionType.ASIA);
   }
 
-  /** The popup may be given the sign-in form's address; the auth base address has no "/login". */
   private addMissingPartForAuthUrl(url: string): string {
-    return (url ?? '').replace(loginPath, '');
+    return normalisedAuthAddress(url);
   }
-}
-
-/** A field left empty in the popup arrives as nothing; it is stored as the empty text. */
-function trimmed(url: string | undefined): string {
-  return (url ?? '').trim();
 }

@@ -127,6 +127,30 @@ describe('MessageHandlingService', () => {
       expect(loading.created[0].dismissed).toBe(false);
     });
 
+    it.each([
+      {
+        what: 'one after the other',
+        show: async (s: MessageHandlingService) => {
+          await s.showOverlay('AUTHENTICATING');
+          await s.showOverlay('AUTHENTICATING');
+        },
+      },
+      {
+        what: 'in the same turn',
+        show: (s: MessageHandlingService) =>
+          Promise.all([s.showOverlay('AUTHENTICATING'), s.showOverlay('AUTHENTICATING')]),
+      },
+    ])(
+      'loses no overlay when two are shown $what without a hide: one hide leaves none up',
+      async ({ show }) => {
+        await show(service);
+        await service.hideOverlay();
+        await nextTurn();
+        expect(loading.created).toHaveLength(2);
+        expect(loading.created.filter((overlay) => !overlay.dismissed)).toEqual([]);
+      },
+    );
+
     it('keeps the last overlay after it was taken down; hiding again is harmless', async () => {
       await service.showOverlay('AUTHENTICATING');
       expect(await service.hideOverlay()).toBe(true);

@@ -1,5 +1,11 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { AlertButton, AlertController, AlertOptions, LoadingController, ModalController } from '@ionic/angular/lazy';
+import {
+  AlertButton,
+  AlertController,
+  AlertOptions,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { SpinnerDialog } from '../platform/spinner-dialog';
 
@@ -53,8 +59,13 @@ export class MessageHandlingService {
     });
     // Filled only now: a hideOverlay issued before creation finished acts on the previous overlay,
     // which the sign-in page relies on.
+    const replaced = this.loading;
     this.loading = overlay;
-    await overlay.present();
+    const presented = overlay.present();
+    // Out of every later hideOverlay's reach, a replaced overlay still up would block the page for
+    // good: the new one takes its place (dismissing one already down does nothing).
+    void replaced?.dismiss();
+    await presented;
   }
 
   hideOverlay(): Promise<boolean> {
@@ -78,7 +89,10 @@ export class MessageHandlingService {
       ...(cssClass.length > 0 ? { cssClass } : {}),
       ...(Object.keys(componentProps).length > 0 ? { componentProps } : {}),
     });
-    if (onDismiss) void modal.onDidDismiss<T>().then((result) => onDismiss({ data: result.data, role: result.role }));
+    if (onDismiss)
+      void modal
+        .onDidDismiss<T>()
+        .then((result) => onDismiss({ data: result.data, role: result.role }));
     await modal.present();
   }
 
@@ -105,7 +119,10 @@ export class MessageHandlingService {
       cssClass,
       animated: true,
     });
-    if (onDismiss) void alert.onDidDismiss().then((result) => onDismiss({ data: result.data, role: result.role }));
+    if (onDismiss)
+      void alert
+        .onDidDismiss()
+        .then((result) => onDismiss({ data: result.data, role: result.role }));
     await alert.present();
   }
 
@@ -117,7 +134,11 @@ export class MessageHandlingService {
   }
 
   /** `cancel` true: the user cannot cancel the spinner; a handler runs when the user cancels it. */
-  presentNativeSpinner(titleKey: string | undefined, messageKey: string | undefined, cancel: true | (() => void)): void {
+  presentNativeSpinner(
+    titleKey: string | undefined,
+    messageKey: string | undefined,
+    cancel: true | (() => void),
+  ): void {
     const title = titleKey ? (this.translate.instant(titleKey) as string) : undefined;
     const message = messageKey ? (this.translate.instant(messageKey) as string) : undefined;
     this.spinnerDialog.show(title, message, cancel);

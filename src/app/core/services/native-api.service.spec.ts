@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpParams } from '@angular/common/http';
-import { NativeApiService, defaultApiAccept, maxRedirects } from './native-api.service';
+import { FlatRecord, NativeApiService, defaultApiAccept, maxRedirects } from './native-api.service';
 import { NativeHttp, NativeHttpErrorCode } from '../platform/native-http';
 import { FakeNativeHttp } from '../../../testing/fake-native-http';
 import { httpCookieLocalStorageKey } from '../shell.constants';
@@ -288,7 +288,6 @@ describe('NativeApiService', () => {
         { case: 'a subdomain of the host', location: 'https://a.us.test/next', keeps: false },
         { case: 'another port of the host', location: 'https://us.test:8443/next', keeps: false },
         { case: 'plain http on the host', location: 'http://us.test/next', keeps: false },
-        { case: 'a location that is no address', location: 'https://[bad/next', keeps: false },
       ])('are sent on to $case: $keeps', async ({ location, keeps }) => {
         native
           .respondTo(page, { status: 302, headers: { location } })
@@ -320,8 +319,65 @@ describe('NativeApiService', () => {
       });
     });
 
+    it('follows no location that is no address, and says why', async () => {
+      native
+        .respondTo(page, { status: 302, headers: { location: 'https://[bad/next' } })
+        .respondTo(/next$/, { status: 200, data: 'landed' });
+      await expect(service.get(page, { Authorization: 'Bearer secret' })).rejects.toMatchObject({
+        status: 302,
+        error: expect.stringMatching(/invalid redirect address/i),
+        url: page,
+      });
+      expect(native.exchanges).toHaveLength(1);
+    });
+
+    it.each([
+      { status: 307, method: 'post' as const, follows: 'post', data: 'a=1' },
+      { status: 308, method: 'put' as const, follows: 'put', data: 'a=1' },
+      { status: 301, method: 'post' as const, follows: 'get', data: undefined },
+      { status: 303, method: 'put' as const, follows: 'get', data: undefined },
+    ])(
+      'a $status answer to a $method goes on as a $follows',
+      async ({ status, method, follows, data }) => {
+        native
+          .respondTo(page, { status, headers: { location: '/moved' } })
+          .respondTo('https://us.test/moved', { status: 200, data: 'moved' });
+        const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+        await service[method](page, headers, 'a=1');
+        const [, followed] = native.exchanges;
+        expect([followed.request.method, followed.request.data]).toEqual([follows, data]);
+        expect('Content-Type' in (followed.request.headers ?? {})).toBe(data !== undefined);
+      },
+    );
+
+    it.each([
+      { what: 'a GET to an API address', send: (h: FlatRecord) => service.get(api, h) },
+      { what: 'a DELETE to an API address', send: (h: FlatRecord) => service.delete(api, h) },
+      { what: 'a POST of a list', send: (h: FlatRecord) => service.post(api, h, [1, 2]) },
+      { what: 'a PUT of a record', send: (h: FlatRecord) => service.put(api, h, { a: 1 }) },
+      {
+        what: 'a PATCH of form fields',
+        send: (h: FlatRecord) => service.patch(api, h, new URLSearchParams('a=1')),
+      },
+      {
+        what: 'a GET through a redirect',
+        send: (h: FlatRecord) => {
+          native.respondTo(page, { status: 302, headers: { location: api } });
+          return service.get(page, h);
+        },
+      },
+    ])("leaves the caller's header record as it was for $what", async ({ send }) => {
+      native.respondTo(api, { status: 200, data: '{}' });
+      const headers: FlatRecord = { 'X-Trace': 't1', Authorization: 'Bearer secret' };
+      await send(headers);
+      expect(headers).toEqual({ 'X-Trace': 't1', Authorization: 'Bearer secret' });
+      expect(native.exchanges.at(-1)?.request.headers).not.toBe(headers);
+    });
+
     it.each<{ case: string; status: number; headers: Record<string, string> }>([
       { case: '300 is handed on', status: 300, headers: { location: '/x' } },
+      { case: '304 is handed on', status: 304, headers: { location: '/x' } },
+      { case: '305 is handed on', status: 305, headers: { location: '/x' } },
       { case: '400 is handed on', status: 400, headers: { location: '/x' } },
       { case: '302 without location is handed on', status: 302, headers: {} },
     ])('$case unchanged', async ({ status, headers }) => {

@@ -10,6 +10,7 @@ import {
   isNativeHttpFailure,
 } from '../platform/native-http';
 import { redactHeaders, redactUrl } from '../interceptors/log-redaction';
+import { headersForRedirect, redirectStep } from '../platform/redirect-rule';
 
 /** Header names and query parameters as the native client takes them: one text per name. */
 export type FlatRecord = Record<string, string>;
@@ -25,8 +26,7 @@ export interface NativeApiResponse {
 }
 
 export const defaultApiAccept = 'application/json, text/plain, */*';
-/** As browsers do: past this many followed redirects the request fails. */
-export const maxRedirects = 20;
+export { maxRedirects } from '../platform/redirect-rule';
 
 const apiPath = '/api/';
 const globalValuesPath = 'api/ui/globalValues';
@@ -44,8 +44,9 @@ export class NativeApiService {
     return this.nativeHttp.sendRequest(url, { method: 'head', headers, params });
   }
 
+  /** Every operation works on its own copy of `headers`: the caller's record stays as it was. */
   get(url: string, headers: FlatRecord = {}, params: FlatRecord = {}): Promise<NativeApiResponse> {
-    return this.getFollowing(url, headers, params, 0);
+    return this.send('get', url, { ...headers }, { params }, 0);
   }
 
   delete(
@@ -53,28 +54,30 @@ export class NativeApiService {
     headers: FlatRecord = {},
     params: FlatRecord = {},
   ): Promise<NativeApiResponse> {
-    return this.withParams('delete', url, headers, params, 0);
+    return this.send('delete', url, { ...headers }, { params }, 0);
   }
 
   async patch(url: string, headers: FlatRecord = {}, body?: unknown): Promise<NativeHttpResponse> {
+    const own = { ...headers };
     return this.nativeHttp.sendRequest(url, {
       method: 'patch',
-      headers,
-      ...(await requestData(url, headers, body)),
+      headers: own,
+      ...(await requestData(url, own, body)),
     });
   }
 
-  async post(url: string, headers: FlatRecord = {}, body?: unknown): Promise<NativeApiResponse> {
+  post(url: string, headers: FlatRecord = {}, body?: unknown): Promise<NativeApiResponse> {
+    const own = { ...headers };
     let sent = body;
     if (Array.isArray(body)) {
       sent = JSON.stringify(body);
-      if (url.includes(apiPath)) headers['Content-Type'] = 'application/json';
+      if (url.includes(apiPath)) own['Content-Type'] = 'application/json';
     }
-    return this.withBody('post', url, headers, sent);
+    return this.withBody('post', url, own, sent);
   }
 
   put(url: string, headers: FlatRecord = {}, body?: unknown): Promise<NativeApiResponse> {
-    return this.withBody('put', url, headers, body);
+    return this.withBody('put', url, { ...headers }, body);
   }
 
   /** `options` is accepted for callers written against the plugin; the native store takes none. */
@@ -107,108 +110,86 @@ export class NativeApiService {
     return this.nativeHttp.clearCookies();
   }
 
-  private getFollowing(
-    url: string,
-    headers: FlatRecord,
-    params: FlatRecord,
-    hops: number,
-  ): Promise<NativeApiResponse> {
-    return this.withParams('get', url, headers, params, hops);
-  }
-
-  private async withParams(
-    method: Extract<NativeHttpMethod, 'get' | 'delete'>,
-    url: string,
-    headers: FlatRecord,
-    params: FlatRecord,
-    hops: number,
-  ): Promise<NativeApiResponse> {
-    addAcceptHeaderIfNeeded(url, headers);
-    try {
-      return toResponseRecord(await this.nativeHttp.sendRequest(url, { method, headers, params }));
-    } catch (failure) {
-      return this.handleError(failure, headers, hops);
-    }
-  }
-
   private async withBody(
-    method: Extract<NativeHttpMethod, 'post' | 'put'>,
+    method: Extract<FollowedMethod, 'post' | 'put'>,
     url: string,
     headers: FlatRecord,
     body: unknown,
   ): Promise<NativeApiResponse> {
     addAcceptHeaderIfNeeded(url, headers);
-    let response: NativeHttpResponse;
-    try {
-      const data = requestData(url, headers, body);
-      response = await this.nativeHttp.sendRequest(url, {
-        method,
-        headers,
-        // A text body is ready at once: the request leaves in this turn.
-        ...(data instanceof Promise ? await data : data),
-      });
-    } catch (failure) {
-      return this.handleError(failure, headers, 0);
-    }
-    if (!url.includes(apiPath)) return toResponseRecord(response);
-    return toResponseRecord(response, parseJsonOr(response.data));
+    const data = requestData(url, headers, body);
+    // A text body is ready at once: the request leaves in this turn.
+    return this.send(method, url, headers, data instanceof Promise ? await data : data, 0);
   }
 
-  /** Follows a redirect answer (301..399 with a location) as a GET; hands every other failure on. */
-  private handleError(
-    failure: unknown,
+  private async send(
+    method: FollowedMethod,
+    url: string,
     headers: FlatRecord,
-    hops: number,
+    content: RequestContent,
+    redirects: number,
   ): Promise<NativeApiResponse> {
-    if (!isNativeHttpFailure(failure) || failure.status <= 300 || failure.status >= 400)
-      throw failure;
+    addAcceptHeaderIfNeeded(url, headers);
+    let response: NativeHttpResponse;
+    try {
+      response = await this.nativeHttp.sendRequest(url, { method, headers, ...content });
+    } catch (failure) {
+      return this.followRedirect(failure, { method, url, headers, content }, redirects);
+    }
+    if ((method === 'post' || method === 'put') && url.includes(apiPath))
+      return toResponseRecord(response, parseJsonOr(response.data));
+    return toResponseRecord(response);
+  }
+
+  /** A redirect answer is followed by the redirect rule; every other failure is handed on. */
+  private followRedirect(
+    failure: unknown,
+    request: { method: FollowedMethod; url: string; headers: FlatRecord; content: RequestContent },
+    redirects: number,
+  ): Promise<NativeApiResponse> {
+    if (!isNativeHttpFailure(failure)) throw failure;
+    const answeredUrl = failure.url || request.url;
     const location = headerValue(failure.headers, 'location');
-    if (location === undefined) throw failure;
-    console.debug('Redirect response: ', redactUrl(location), redactHeaders(failure.headers));
-    if (hops >= maxRedirects) {
-      const tooMany: NativeHttpFailure = {
+    const step = redirectStep(
+      { method: request.method, url: answeredUrl },
+      { status: failure.status, location },
+      redirects,
+    );
+    if (step.kind === 'final') throw failure;
+    console.debug('Redirect response: ', redactUrl(location ?? ''), redactHeaders(failure.headers));
+    if (step.kind === 'refused') {
+      const refused: NativeHttpFailure = {
         status: failure.status,
-        error: `Too many redirects: stopped after ${maxRedirects} at ${failure.url}`,
+        error: `${capitalised(step.reason)}: stopped after ${redirects} at ${failure.url}`,
         headers: failure.headers,
         url: failure.url,
       };
-      throw tooMany;
+      throw refused;
     }
-    const next = resolveLocation(location.replace(/\s/g, '%20'), failure.url);
-    return this.getFollowing(next, headersForRedirect(headers, failure.url, next), {}, hops + 1);
+    // The location is the whole next address: the caller's parameters are not added to it again.
+    const { data } = request.content;
+    const content: RequestContent =
+      step.keepsBody && data !== undefined ? { data } : { params: {} };
+    return this.send(
+      step.method,
+      step.url,
+      headersForRedirect(request.headers, answeredUrl, step.url, step.keepsBody),
+      content,
+      redirects + 1,
+    );
   }
 }
 
-/** Describe the body of a POST or PUT; the GET that follows its redirect has none. */
-const bodyHeaderNames = [
-  'content-type',
-  'content-length',
-  'content-encoding',
-  'content-language',
-  'content-location',
-];
-/** The caller's credentials: they stay with the origin they were set for, as in browsers. */
-const credentialHeaderNames = ['authorization', 'proxy-authorization', 'cookie', 'api-key'];
+type FollowedMethod = Extract<NativeHttpMethod, 'get' | 'delete' | 'post' | 'put'>;
 
-/**
- * The header record for the GET that follows a redirect: without body headers, and without the
- * caller's credentials once the chain leaves the origin that answered (they never come back).
- */
-function headersForRedirect(headers: FlatRecord, answeredUrl: string, nextUrl: string): FlatRecord {
-  const dropped = sameOrigin(answeredUrl, nextUrl)
-    ? bodyHeaderNames
-    : [...bodyHeaderNames, ...credentialHeaderNames];
-  return Object.fromEntries(
-    Object.entries(headers).filter(([name]) => !dropped.includes(name.toLowerCase())),
-  );
+/** Query parameters of a GET or DELETE, or the text body of a POST or PUT. */
+interface RequestContent {
+  params?: FlatRecord;
+  data?: string;
 }
 
-function sameOrigin(a: string, b: string): boolean {
-  try {
-    return new URL(a).origin === new URL(b).origin;
-  } catch {
-    return false;
-  }
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 function addAcceptHeaderIfNeeded(url: string, headers: FlatRecord): void {
@@ -257,20 +238,6 @@ function headerValue(
   return name === undefined ? undefined : headers[name];
 }
 
-/** A relative location is taken relative to the address that answered, as browsers do. */
-function resolveLocation(location: string, answeredUrl: string): string {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(location)) return location;
-  try {
-    return new URL(location, answeredUrl).href;
-  } catch {
-    return location;
-  }
-}
-
-interface RequestData {
-  data?: string;
-}
-
 /**
  * The native client sends text only ("utf8" serializer). Text goes as it is; other bodies become the
  * text the page's own HTTP client would send, with the content type it would set when none is given.
@@ -280,7 +247,7 @@ function requestData(
   url: string,
   headers: FlatRecord,
   body: unknown,
-): RequestData | Promise<RequestData> {
+): RequestContent | Promise<RequestContent> {
   if (body === null || body === undefined) return {};
   if (typeof body === 'string') return { data: body };
   if (body instanceof HttpParams || body instanceof URLSearchParams) {

@@ -6,8 +6,13 @@ import {
   getLoginParamsAsForm,
   getRegionInformation,
   isHttpsAddress,
+  knownRegionName,
   partBefore,
+  readUserProfile,
+  serviceFrontEndOf,
   tenantIdFromUrl,
+  SignInAnswerError,
+  UserProfile,
 } from './credential-sign-in.rules';
 import { bundleType } from './login.constants';
 
@@ -184,6 +189,69 @@ describe('getRegionInformation', () => {
   it('finds nothing for a region the profile does not list, or a profile without regions', () => {
     expect(getRegionInformation(profile, 'EU')).toBeUndefined();
     expect(getRegionInformation({}, 'US')).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['a list that is a text', 'US'],
+    ['a list that is a record', { name: 'US', link: 'https://us.zentor.test' }],
+    ['entries that are no records', [null, 'US', 7]],
+    ['a name that is no text', [{ name: 1, link: 'https://us.zentor.test' }]],
+    ['a link that is no text', [{ name: 'US', link: null }]],
+  ])('passes over %s without failing', (_case, allowedRegions) => {
+    const malformed = { allowedRegions } as unknown as UserProfile;
+    expect(getRegionInformation(malformed, 'US')).toBeUndefined();
+  });
+});
+
+describe('readUserProfile', () => {
+  it('takes a JSON object as it is', () => {
+    const profile = { pver: '1', allowedRegions: [] };
+    expect(readUserProfile(profile)).toBe(profile);
+  });
+
+  it.each<unknown>([null, '<html>Error</html>', ['US'], 42])(
+    'refuses %o: it cannot say who signed in',
+    (answer) => {
+      expect(() => readUserProfile(answer)).toThrow(SignInAnswerError);
+    },
+  );
+});
+
+describe('region data of a profile', () => {
+  it.each([
+    ['US', 'US'],
+    ['eu', 'EU'],
+    ['ASIA', 'Asia'],
+    ['asia', 'Asia'],
+    ['AS', null],
+    ['Europe', null],
+    ['', null],
+  ])('the region "%s" is spelt %s', (name, known) => {
+    expect(knownRegionName(name)).toBe(known);
+  });
+
+  const frontEnds = [
+    'https://us.zentor.test',
+    'https://eu.zentor.test',
+    'https://asia.zentor.test',
+  ];
+
+  it.each([
+    { link: 'https://eu.zentor.test', frontEnd: 'https://eu.zentor.test' },
+    { link: 'https://eu.zentor.test/api/ui', frontEnd: 'https://eu.zentor.test' },
+    { link: 'https://EU.zentor.test/', frontEnd: 'https://eu.zentor.test' },
+    { link: 'http://eu.zentor.test', frontEnd: null },
+    { link: 'javascript:alert(1)', frontEnd: null },
+    { link: 'https://evil.test', frontEnd: null },
+    { link: 'https://eu.zentor.test.evil.test', frontEnd: null },
+    { link: 'https://eu.zentor.test:8443', frontEnd: null },
+    { link: 'https://user:pw@eu.zentor.test', frontEnd: null },
+    { link: 'https://eu.zentor.test/portal', frontEnd: null },
+    { link: 'https://eu.zentor.test?x=1', frontEnd: null },
+    { link: 'eu.zentor.test', frontEnd: null },
+    { link: '', frontEnd: null },
+  ])('the link $link names the front end $frontEnd', ({ link, frontEnd }) => {
+    expect(serviceFrontEndOf(link, frontEnds)).toBe(frontEnd);
   });
 });
 

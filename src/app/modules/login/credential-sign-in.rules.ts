@@ -139,13 +139,86 @@ export interface UserProfile {
   allowedRegions?: AllowedRegion[];
 }
 
-/** The profile's entry for a region, names compared without regard to case. */
+/**
+ * A sign-in step whose answer came but could not be used: an error status, a redirect chain that
+ * does not end, or a body that is not what the step needs. `answer` is what the step received.
+ */
+export class SignInAnswerError extends Error {
+  constructor(
+    readonly step: string,
+    problem: string,
+    readonly answer?: unknown,
+  ) {
+    super(`${step}: ${problem}`);
+    this.name = 'SignInAnswerError';
+  }
+}
+
+/** The user profile as a record; an answer that is no JSON object cannot say who signed in. */
+export function readUserProfile(answer: unknown): UserProfile {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new SignInAnswerError('The user profile', 'the answer is not a JSON object', answer);
+  return answer as UserProfile;
+}
+
+/**
+ * The profile's entry for a region, names compared without regard to case. Entries that are not
+ * records of two texts are passed over; a list that is not a list has no entries.
+ */
 export function getRegionInformation(
   profile: UserProfile,
   region: string,
 ): AllowedRegion | undefined {
   const wanted = region.toLowerCase();
-  return (profile.allowedRegions ?? []).find((entry) => entry.name?.toLowerCase() === wanted);
+  const entries: unknown = profile.allowedRegions;
+  if (!Array.isArray(entries)) return undefined;
+  return entries.find(
+    (entry): entry is AllowedRegion =>
+      isAllowedRegion(entry) && entry.name.toLowerCase() === wanted,
+  );
+}
+
+function isAllowedRegion(entry: unknown): entry is AllowedRegion {
+  const candidate = entry as Partial<AllowedRegion> | null;
+  return (
+    typeof candidate === 'object' &&
+    candidate !== null &&
+    typeof candidate.name === 'string' &&
+    typeof candidate.link === 'string'
+  );
+}
+
+const regionNames = [RegionType.NA, RegionType.EU, RegionType.ASIA] as const;
+
+/** A region name in the service's own spelling ("US", "EU", "Asia"), found without regard to case. */
+export function knownRegionName(name: string): RegionType | null {
+  const wanted = name.toLowerCase();
+  return regionNames.find((known) => known.toLowerCase() === wanted) ?? null;
+}
+
+/**
+ * The front end a profile's region link names (its part before "/api"), as scheme and host, when
+ * that is an https address without credentials, path or query on the host of one of the service's
+ * front ends; null otherwise. Stored, any other address would fail every later sign-in.
+ */
+export function serviceFrontEndOf(
+  link: string,
+  frontEndBaseUrls: readonly string[],
+): string | null {
+  const url = parsedHttps(partBefore(link, '/api'));
+  if (!url || url.username || url.password || url.pathname !== '/' || url.search || url.hash)
+    return null;
+  const known = frontEndBaseUrls.some((frontEnd) => parsedHttps(frontEnd)?.host === url.host);
+  return known ? url.origin : null;
+}
+
+function parsedHttps(address: string): URL | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Bundle base addresses in the order they are stored. */

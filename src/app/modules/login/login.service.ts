@@ -69,6 +69,10 @@ export class LoginService implements OnDestroy {
     return this.mspSignIn.mspLoginSucceeded;
   }
 
+  get changeServiceProviderRequested(): Subject<void> {
+    return this.mspSignIn.changeServiceProviderRequested;
+  }
+
   get inAppBrowserInstance(): InAppBrowserObject | null {
     return this.mspSignIn.inAppBrowserInstance;
   }

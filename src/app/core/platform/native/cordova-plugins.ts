@@ -56,6 +56,8 @@ export interface CordovaSecureStorageInstance {
   get(success: (value: string) => void, failure: (error: unknown) => void, key: string): void;
   set(success: () => void, failure: (error: unknown) => void, key: string, value: string): void;
   remove(success: () => void, failure: (error: unknown) => void, key: string): void;
+  keys(success: (keys: string[]) => void, failure: (error: unknown) => void): void;
+  clear(success: () => void, failure: (error: unknown) => void): void;
 }
 
 /** cordova-plugin-secure-storage-echo. */
@@ -69,7 +71,7 @@ export type CordovaSecureStorageConstructor = new (
 export interface CordovaFingerprint {
   isAvailable(success: (kind: string) => void, failure: (error: unknown) => void): void;
   show(
-    options: { title: string; subtitle: string; disableBackup: boolean },
+    options: { title: string; subtitle: string; description?: string; disableBackup: boolean },
     success: () => void,
     failure: (error: unknown) => void,
   ): void;
@@ -87,6 +89,7 @@ export interface CordovaInAppBrowserRef {
   removeEventListener(type: string, listener: (event: CordovaInAppBrowserEvent) => void): void;
   executeScript(details: { code: string }, callback: (results: unknown[]) => void): void;
   show(): void;
+  hide(): void;
   close(): void;
 }
 

@@ -1,71 +1,113 @@
 import { TestBed } from '@angular/core/testing';
-import { CordovaFingerprint, CordovaPluginGlobals, CordovaPlugins } from './cordova-plugins';
+import { FakeDevice } from '../../../../testing/fake-device';
+import { settle } from '../../../../testing/settle';
+import { isBiometricLockout } from '../biometric';
+import { Device } from '../device';
+import { CordovaPluginGlobals, CordovaPlugins } from './cordova-plugins';
 import { NativeBiometric } from './native-biometric';
 import { provideValue } from '../../../../testing/provide-value';
+import { FakeAndroidFingerprint } from './testing/fake-cordova-fingerprint';
+
+const options = { title: 'T', subtitle: 'S', disableBackup: true };
 
 describe('NativeBiometric', () => {
   let globals: CordovaPluginGlobals;
-  let shownWith: unknown;
-  let answer: { available: () => void; prompt: () => void };
-
-  function fingerprint(outcome: { available: unknown; prompt: unknown }): CordovaFingerprint {
-    return {
-      isAvailable: (success, failure) =>
-        (answer.available = () =>
-          outcome.available === 'ok' ? success('face') : failure(outcome.available)),
-      show: (options, success, failure) => {
-        shownWith = options;
-        answer.prompt = () => (outcome.prompt === 'ok' ? success() : failure(outcome.prompt));
-      },
-    } as CordovaFingerprint;
-  }
+  let plugin: FakeAndroidFingerprint;
+  let device: FakeDevice;
 
   beforeEach(() => {
-    answer = { available: () => undefined, prompt: () => undefined };
+    plugin = new FakeAndroidFingerprint();
+    globals = { Fingerprint: plugin };
+    device = new FakeDevice();
     TestBed.configureTestingModule({
-      providers: [NativeBiometric, provideValue(CordovaPlugins, () => globals)],
+      providers: [
+        NativeBiometric,
+        provideValue(CordovaPlugins, () => globals),
+        provideValue(Device, device),
+      ],
     });
   });
 
   it('reports the kind of biometrics and passes the prompt options through, backup off', async () => {
-    globals = { Fingerprint: fingerprint({ available: 'ok', prompt: 'ok' }) };
     const biometric = TestBed.inject(NativeBiometric);
-    const available = biometric.isAvailable();
-    answer.available();
-    await expect(available).resolves.toBe('face');
+    await expect(biometric.isAvailable()).resolves.toBe('biometric');
 
-    const shown = biometric.show({ title: 'T', subtitle: 'S', disableBackup: true });
-    expect(shownWith).toEqual({ title: 'T', subtitle: 'S', disableBackup: true });
-    answer.prompt();
+    const shown = biometric.show(options);
+    expect(plugin.prompts).toEqual([{ title: 'T', subtitle: 'S', disableBackup: true }]);
+    plugin.pass();
     await expect(shown).resolves.toBeUndefined();
   });
 
-  it("rejects with the plugin's message and code when the user fails or cancels", async () => {
-    globals = {
-      Fingerprint: fingerprint({
-        available: 'ok',
-        prompt: { code: -108, message: 'BIOMETRIC_DISMISSED' },
-      }),
-    };
-    const shown = TestBed.inject(NativeBiometric).show({
-      title: 'T',
-      subtitle: 'S',
-      disableBackup: true,
-    });
-    answer.prompt();
-    await expect(shown).rejects.toMatchObject({ message: 'BIOMETRIC_DISMISSED', code: -108 });
+  it('gives the iOS prompt, which reads only its description, the translated subtitle', () => {
+    device.os = 'ios';
+    void TestBed.inject(NativeBiometric).show(options);
+    expect(plugin.prompts).toEqual([
+      { title: 'T', subtitle: 'S', description: 'S', disableBackup: true },
+    ]);
+  });
+
+  it.each([
+    ['cancels', () => plugin.cancel(), { message: 'BIOMETRIC_DISMISSED', code: -108 }, false],
+    [
+      'is locked out',
+      () => plugin.lockOut(),
+      { message: 'Too many attempts. Try again later.', code: -111 },
+      true,
+    ],
+  ])(
+    "rejects with the plugin's message and code when the user %s",
+    async (_case, act, failure, lockedOut) => {
+      const shown = TestBed.inject(NativeBiometric).show(options);
+      act();
+      const error: unknown = await shown.catch((rejection: unknown) => rejection);
+      expect(error).toMatchObject(failure);
+      expect(isBiometricLockout(error)).toBe(lockedOut);
+    },
+  );
+
+  it('keeps the prompt waiting through a failed touch', async () => {
+    const shown = vi.fn();
+    void TestBed.inject(NativeBiometric).show(options).then(shown, shown);
+    plugin.failTouch();
+    await settle();
+    expect(shown).not.toHaveBeenCalled();
+    plugin.pass();
+    await settle();
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for one prompt while one is up, and both callers hear its outcome', async () => {
+    const biometric = TestBed.inject(NativeBiometric);
+    const first = biometric.show(options);
+    const second = biometric.show(options);
+    expect(plugin.calls).toEqual(['authenticate']);
+    plugin.pass();
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+
+    const next = biometric.show(options);
+    expect(plugin.calls).toEqual(['authenticate', 'authenticate']);
+    plugin.cancel();
+    await expect(next).rejects.toThrow('BIOMETRIC_DISMISSED');
+  });
+
+  it('asks for availability only once the prompt that is up has been answered', async () => {
+    const biometric = TestBed.inject(NativeBiometric);
+    const shown = biometric.show(options);
+    const available = biometric.isAvailable();
+    await settle();
+    expect(plugin.calls).toEqual(['authenticate']);
+    plugin.pass();
+    await expect(shown).resolves.toBeUndefined();
+    await expect(available).resolves.toBe('biometric');
+    expect(plugin.calls).toEqual(['authenticate', 'isAvailable']);
   });
 
   it('rejects availability when nothing is enrolled, and when the plugin is missing', async () => {
-    globals = {
-      Fingerprint: fingerprint({
-        available: { code: -106, message: 'BIOMETRIC_NOT_ENROLLED' },
-        prompt: 'ok',
-      }),
-    };
-    const available = TestBed.inject(NativeBiometric).isAvailable();
-    answer.available();
-    await expect(available).rejects.toThrow('BIOMETRIC_NOT_ENROLLED');
+    plugin.enrolled = false;
+    await expect(TestBed.inject(NativeBiometric).isAvailable()).rejects.toThrow(
+      'BIOMETRIC_NOT_ENROLLED',
+    );
 
     globals = {};
     await expect(TestBed.inject(NativeBiometric).isAvailable()).rejects.toThrow(

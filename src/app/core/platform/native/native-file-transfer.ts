@@ -3,7 +3,7 @@ import { FileEntry } from '../files';
 import { FileTransfer, FileUploadOptions, FileUploadResult } from '../file-transfer';
 import { CordovaPlugins, requirePlugin } from './cordova-plugins';
 import { fileEntryAt } from './native-files';
-import { lowerCaseNames, toNativeHttpFailure } from './native-http';
+import { lowerCaseNames, toDownloadFailure, toNativeHttpFailure } from './native-http';
 
 /** Transfers through the native HTTP client, so the signed-in session's cookies go with them. */
 @Injectable()
@@ -22,7 +22,7 @@ export class NativeFileTransfer extends FileTransfer {
             followRedirect: true,
           },
           () => resolve(fileEntryAt(targetPath, true)),
-          (failure) => reject(toNativeHttpFailure(failure, url)),
+          (failure) => reject(toDownloadFailure(failure, url)),
         );
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NativeHttpErrorCode } from '../native-http';
+import { Directory } from '@capacitor/filesystem';
+import { NativeHttpErrorCode, isNativeHttpFailure } from '../native-http';
 import { FilesystemPluginToken } from './capacitor-plugins';
 import { CordovaPlugins } from './cordova-plugins';
 import { NativeFiles } from './native-files';
@@ -110,5 +111,35 @@ describe('NativeFiles', () => {
     );
     http.lastCall().fail({ status: -6, error: 'The Internet connection appears to be offline.' });
     await expect(download).rejects.toMatchObject({ status: NativeHttpErrorCode.notConnected });
+  });
+
+  describe('a download answered with status 500', () => {
+    const target = () => `${files.dataDirectory}msp-logo.png`;
+
+    it('is a write failure when it carries no answer (iOS could not write the file)', async () => {
+      const download = files.download('https://cdn.example.com/logo.png', target());
+      http
+        .lastCall()
+        .fail({ status: 500, error: 'Could not write the data to the given filePath.' });
+      const failure: unknown = await download.catch((error: unknown) => error);
+      expect(isNativeHttpFailure(failure)).toBe(false);
+      expect(String(failure)).toContain(
+        'could not be written: Could not write the data to the given filePath.',
+      );
+    });
+
+    it("is the server's error when the answer's headers came with it", async () => {
+      const download = files.download('https://cdn.example.com/logo.png', target());
+      http.lastCall().fail({
+        status: 500,
+        error: 'There was an error downloading the file',
+        headers: { 'Content-Type': 'text/html' },
+        url: 'https://cdn.example.com/logo.png',
+      });
+      await expect(download).rejects.toMatchObject({
+        status: 500,
+        headers: { 'content-type': 'text/html' },
+      });
+    });
   });
 });

@@ -3,7 +3,7 @@ import { Directory, Encoding } from '@capacitor/filesystem';
 import { FileEntry, Files } from '../files';
 import { FilesystemPluginToken } from './capacitor-plugins';
 import { CordovaPlugins, requirePlugin } from './cordova-plugins';
-import { toNativeHttpFailure } from './native-http';
+import { toDownloadFailure } from './native-http';
 
 /**
  * The app's cache and data directories through Capacitor's file system, addressed by their absolute
@@ -83,7 +83,7 @@ export class NativeFiles extends Files {
           url,
           { method: 'download', filePath: targetPath, followRedirect: true },
           () => resolve(fileEntryAt(targetPath, true)),
-          (failure) => reject(toNativeHttpFailure(failure, url)),
+          (failure) => reject(toDownloadFailure(failure, url)),
         );
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));

@@ -116,6 +116,22 @@ export function toNativeHttpFailure(
   };
 }
 
+/**
+ * A download's failure. On iOS the plugin reports a file it could not write (or whose folder it could
+ * not create) as status 500 with no answer's headers or address, unlike a server's 500: that is a
+ * file system failure, not an HTTP one.
+ */
+export function toDownloadFailure(
+  failure: CordovaHttpFailure,
+  requestedUrl: string,
+): NativeHttpFailure | Error {
+  if (failure.status === 500 && failure.headers === undefined && failure.url === undefined)
+    return new Error(
+      `The downloaded file could not be written: ${failure.error ?? 'no reason given'}`,
+    );
+  return toNativeHttpFailure(failure, requestedUrl);
+}
+
 export function lowerCaseNames(
   headers: Record<string, string> | undefined,
 ): Record<string, string> {

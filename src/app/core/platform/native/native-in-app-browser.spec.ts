@@ -13,8 +13,9 @@ describe('inAppBrowserFeatures', () => {
     [
       'a hidden portal with cleared data whose back button closes it',
       { hidden: true, clearData: true, hardwareBackCloses: true },
-      ['hidden=yes', 'hardwareback=no', 'clearcache=yes', 'clearsessioncache=yes', 'cleardata=yes'],
-      [],
+      ['hidden=yes', 'hardwareback=no', 'clearcache=yes', 'clearsessioncache=yes'],
+      // On iOS that would clear the app's own web view storage with the portal's.
+      ['cleardata=yes'],
     ],
     [
       'a visible browser that keeps its data and goes back in its history',
@@ -86,6 +87,17 @@ describe('NativeInAppBrowser', () => {
     expect(plugin.opened[0].ref.listenerCount('loaderror')).toBe(0);
   });
 
+  it.each([
+    ['NSURLErrorCancelled', -999],
+    ['frame load interrupted', 102],
+  ])('does not report a navigation the page replaced (%s) as a failed load', (_case, code) => {
+    const browser = browsers.create('https://portal', options);
+    const { events } = record(browser);
+    plugin.emit({ type: 'loaderror', url: 'https://portal/a', code, message: 'cancelled' });
+    plugin.emit({ type: 'loadstop', url: 'https://portal/b' });
+    expect(events).toEqual(['loadstop https://portal/b']);
+  });
+
   it("resolves a script with the page's results", async () => {
     const browser = browsers.create('https://portal', options);
     const result = browser.executeScript('document.body.innerText');
@@ -107,6 +119,26 @@ describe('NativeInAppBrowser', () => {
     browsers.create('https://portal', options).show();
     expect(plugin.window?.shown).toBe(true);
   });
+
+  describe.each(['android', 'ios'] as const)(
+    'on %s, a hidden browser opened after one on screen',
+    (os) => {
+      // The adapter reads the plugin afresh at each `create`.
+      beforeEach(() => (plugin = new FakeCordovaInAppBrowser(os)));
+
+      it('stays hidden', () => {
+        browsers.create('https://portal/first', options).show();
+        browsers.create('https://portal/second', options);
+        expect(plugin.window).toEqual({ url: 'https://portal/second', shown: false });
+      });
+
+      it('and a visible one opened after it shows', () => {
+        browsers.create('https://portal/first', options).show();
+        browsers.create('https://portal/second', { ...options, hidden: false });
+        expect(plugin.window).toEqual({ url: 'https://portal/second', shown: true });
+      });
+    },
+  );
 
   describe('a browser replaced by a newer one', () => {
     it.each<[string, (earlier: InAppBrowserObject) => unknown]>([

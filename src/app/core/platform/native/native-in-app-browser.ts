@@ -24,9 +24,20 @@ export function inAppBrowserFeatures(options: InAppBrowserOptions): string {
     // "no": the back button closes the browser instead of walking back through its pages.
     `hardwareback=${options.hardwareBackCloses ? 'no' : 'yes'}`,
   ];
-  // Android clears cookies and cache with the first two, iOS its whole website data with the third.
-  if (options.clearData) features.push('clearcache=yes', 'clearsessioncache=yes', 'cleardata=yes');
+  // Cookies and cache only. iOS would clear its whole website data with "cleardata", and that store is
+  // the app's own web view's too: its key-value store (endpoints, portal link, consent, the native
+  // HTTP client's cookie jar) and its databases would go with the portal's.
+  if (options.clearData) features.push('clearcache=yes', 'clearsessioncache=yes');
   return features.join(',');
+}
+
+/**
+ * A navigation that the page replaced by another before it finished (a script redirect, a second
+ * submit): iOS reports it as a failed load with NSURLErrorCancelled, or WebKit's "frame load
+ * interrupted" (102), which the plugin itself counts as expected cancellations. Not a failure.
+ */
+function isCancelledNavigation(event: CordovaInAppBrowserEvent): boolean {
+  return event.type === 'loaderror' && (event.code === -999 || event.code === 102);
 }
 
 /**
@@ -43,10 +54,14 @@ export class NativeInAppBrowser extends InAppBrowser {
 
   create(url: string, options: InAppBrowserOptions): InAppBrowserObject {
     const plugin = requirePlugin(this.plugins().InAppBrowser, 'in-app browser');
+    const earlier = this.windowOwner;
+    // iOS opens the new page in the window there is, and a window on screen stays there whatever
+    // "hidden" says: it leaves the screen first.
+    if (options.hidden) earlier?.hideWindow();
     const ref = plugin.open(url, '_blank', inAppBrowserFeatures(options));
     // The plugin dismissed the earlier window (or reused it) without telling the earlier object.
-    this.windowOwner?.end();
-    const browser = new CordovaInAppBrowserObject(ref, this.zone, (ended) => {
+    earlier?.end();
+    const browser = new CordovaInAppBrowserObject(ref, this.zone, !options.hidden, (ended) => {
       if (this.windowOwner === ended) this.windowOwner = null;
     });
     this.windowOwner = browser;
@@ -64,6 +79,8 @@ class CordovaInAppBrowserObject implements InAppBrowserObject {
   constructor(
     private readonly ref: CordovaInAppBrowserRef,
     private readonly zone: NgZone,
+    /** The window is on screen: opened visible, or shown since. */
+    private shown: boolean,
     private readonly onEnd: (browser: CordovaInAppBrowserObject) => void,
   ) {
     ref.addEventListener('exit', this.exitListener);
@@ -83,8 +100,10 @@ class CordovaInAppBrowserObject implements InAppBrowserObject {
         subscriber.complete();
         return undefined;
       }
-      const listener = (event: CordovaInAppBrowserEvent): void =>
-        this.zone.run(() => subscriber.next(toEvent(type, event)));
+      const listener = (event: CordovaInAppBrowserEvent): void => {
+        if (!isCancelledNavigation(event))
+          this.zone.run(() => subscriber.next(toEvent(type, event)));
+      };
       const complete = (): void => subscriber.complete();
       this.ref.addEventListener(type, listener);
       this.endListeners.add(complete);
@@ -109,7 +128,16 @@ class CordovaInAppBrowserObject implements InAppBrowserObject {
   }
 
   show(): void {
-    if (!this.windowGone) this.ref.show();
+    if (this.windowGone) return;
+    this.shown = true;
+    this.ref.show();
+  }
+
+  /** Takes a window on screen off it, before a newer browser that must stay hidden reuses it. */
+  hideWindow(): void {
+    if (this.windowGone || !this.shown) return;
+    this.shown = false;
+    this.ref.hide();
   }
 
   close(): void {

@@ -1,19 +1,18 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CordovaPluginGlobals, CordovaPlugins, CordovaSpinnerDialog } from './cordova-plugins';
+import { CordovaPluginGlobals, CordovaPlugins } from './cordova-plugins';
 import { NativeSpinnerDialog } from './native-spinner-dialog';
+import { FakeAndroidSpinnerDialog } from './testing/fake-cordova-spinner-dialog';
 import { fromOutsideAngular, zoneProviders } from './testing/zone';
 import { provideValue } from '../../../../testing/provide-value';
 
 describe('NativeSpinnerDialog', () => {
   let globals: CordovaPluginGlobals;
-  let shown: Parameters<CordovaSpinnerDialog['show']>[];
-  let hidden: number;
+  let plugin: FakeAndroidSpinnerDialog;
 
   beforeEach(() => {
-    shown = [];
-    hidden = 0;
-    globals = { spinnerDialog: { show: (...args) => shown.push(args), hide: () => hidden++ } };
+    plugin = new FakeAndroidSpinnerDialog();
+    globals = { spinnerDialog: plugin };
     TestBed.configureTestingModule({
       providers: [
         NativeSpinnerDialog,
@@ -25,27 +24,50 @@ describe('NativeSpinnerDialog', () => {
 
   it('shows a dialog the user cannot cancel, with no title', () => {
     TestBed.inject(NativeSpinnerDialog).show(undefined, 'Fetching initial data from server', true);
-    expect(shown).toEqual([[null, 'Fetching initial data from server', true]]);
+    expect(plugin.stack).toEqual([
+      expect.objectContaining({
+        title: null,
+        message: 'Fetching initial data from server',
+        fixed: true,
+      }),
+    ]);
+    plugin.tap();
+    expect(plugin.stack).toHaveLength(1);
   });
 
-  it('runs the cancel handler inside the zone when the user cancels', () => {
+  it('runs the cancel handler inside the zone when the user taps the dialog', () => {
     let ranInZone: boolean | undefined;
     TestBed.inject(NativeSpinnerDialog).show(
       'Title',
       'Text',
       () => (ranInZone = NgZone.isInAngularZone()),
     );
-    const onCancel = shown[0][2];
-    expect(typeof onCancel).toBe('function');
-    fromOutsideAngular(() => (onCancel as () => void)());
+    fromOutsideAngular(() => plugin.tap());
     expect(ranInZone).toBe(true);
   });
 
-  it('hides through the plugin, and does not break the caller when the plugin is missing', () => {
-    TestBed.inject(NativeSpinnerDialog).hide();
-    expect(hidden).toBe(1);
+  it.each([
+    ['two shows and a hide', ['show', 'show', 'hide'], ['show', 'hide', 'show', 'hide']],
+    ['a hide with nothing shown', ['hide'], []],
+    ['a show, two hides and a show', ['show', 'hide', 'hide', 'show'], ['show', 'hide', 'show']],
+  ] as const)(
+    'keeps one dialog at most, as the plugin stacks one per show: %s',
+    (_case, steps, native) => {
+      const spinner = TestBed.inject(NativeSpinnerDialog);
+      for (const step of steps) {
+        if (step === 'show') spinner.show(undefined, 'Text', true);
+        else spinner.hide();
+      }
+      expect(plugin.calls).toEqual(native);
+      expect(plugin.stack).toHaveLength(steps.at(-1) === 'show' ? 1 : 0);
+    },
+  );
+
+  it('does not break the caller when the plugin is missing', () => {
     globals = {};
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => TestBed.inject(NativeSpinnerDialog).show(undefined, 'x', true)).not.toThrow();
+    const spinner = TestBed.inject(NativeSpinnerDialog);
+    expect(() => spinner.show(undefined, 'x', true)).not.toThrow();
+    expect(() => spinner.hide()).not.toThrow();
   });
 });

@@ -2,18 +2,29 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { SpinnerDialog } from '../spinner-dialog';
 import { CordovaPlugins, CordovaSpinnerDialog, requirePlugin } from './cordova-plugins';
 
-/** The phone's spinner dialog (cordova-plugin-spinner-dialog). */
+/**
+ * The phone's spinner dialog (cordova-plugin-spinner-dialog), one at a time. Android's plugin stacks a
+ * modal dialog for each show and takes one down for each hide, so a second show would leave a dialog
+ * that no hide removes: a show replaces the dialog there is, and a hide with none shown does nothing.
+ */
 @Injectable()
 export class NativeSpinnerDialog extends SpinnerDialog {
   private readonly plugins = inject(CordovaPlugins);
   private readonly zone = inject(NgZone);
+  private shown = false;
 
   show(title: string | undefined, message: string | undefined, cancel: true | (() => void)): void {
+    const spinner = this.spinner();
+    if (!spinner) return;
+    if (this.shown) spinner.hide();
     const onCancel = cancel === true ? true : () => this.zone.run(cancel);
-    this.spinner()?.show(title ?? null, message ?? null, onCancel);
+    spinner.show(title ?? null, message ?? null, onCancel);
+    this.shown = true;
   }
 
   hide(): void {
+    if (!this.shown) return;
+    this.shown = false;
     this.spinner()?.hide();
   }
 

@@ -7,6 +7,7 @@ import { BridgeExchangeAnswer, BridgeExchangeRequest } from './device-bridge';
 import { PageSurface } from './in-app-browser-frame';
 import { WebInAppBrowserWindow } from './in-app-browser-window';
 import { WebInAppBrowser } from './web-in-app-browser';
+import { maxRedirects } from '../redirect-rule';
 import { settle, until } from '../../../../testing/settle';
 
 const portal = 'https://acme.msp.us.zentor.test';
@@ -169,6 +170,34 @@ describe('WebInAppBrowserWindow', () => {
     expect(events[1].type).toBe(expected);
     if (expected === 'loaderror')
       expect(events[1]).toMatchObject({ code: -5, message: 'host not found' });
+  });
+
+  it(`stops a page's redirect loop after ${maxRedirects} redirects with a load error`, async () => {
+    for (let hop = 0; hop <= maxRedirects + 1; hop++)
+      network.route(`${portal}/loop/${hop}`, redirect(`${portal}/loop/${hop + 1}`));
+    open(`${portal}/loop/0`);
+    await until(() => events.some((event) => event.type === 'loaderror'));
+    expect(events.at(-1)).toMatchObject({
+      type: 'loaderror',
+      code: -1,
+      message: 'too many redirects',
+    });
+    expect(network.requests).toHaveLength(maxRedirects + 1);
+  });
+
+  it('fetches a page resource through as many redirects as a page may take', async () => {
+    const hops = maxRedirects;
+    network.route(`${portal}/home`, page('<img src="/img/0">'));
+    for (let hop = 0; hop < hops; hop++)
+      network.route(`${portal}/img/${hop}`, redirect(`${portal}/img/${hop + 1}`));
+    network.route(`${portal}/img/${hops}`, {
+      status: 200,
+      headers: { 'content-type': 'image/png' },
+      data: 'iVBORw0K',
+    });
+    open(`${portal}/home`);
+    await until(() => events.some((event) => event.type === 'loadstop'));
+    expect(surface?.rendered.at(-1)).toContain('src="data:image/png;base64,iVBORw0K"');
   });
 
   it('turns a form post answered by 302 into a GET and keeps a 307 a POST', async () => {

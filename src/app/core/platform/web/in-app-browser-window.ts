@@ -10,6 +10,7 @@ import { InAppBrowserCookies } from './in-app-browser-cookies';
 import { BridgeExchange, BridgeExchangeAnswer, BridgeExchangeRequest } from './device-bridge';
 import { PageSurface } from './in-app-browser-frame';
 import { PageResourceLoader, preparePage } from './in-app-browser-page';
+import { redirectStep } from '../redirect-rule';
 
 /** What a browser window is made of; tests give it a fake network and surface. */
 export interface InAppBrowserWindowParts {
@@ -20,8 +21,6 @@ export interface InAppBrowserWindowParts {
   overlayName?: string;
 }
 
-const maxRedirects = 20;
-const maxResourceRedirects = 5;
 const pageAccept = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,*/*;q=0.8';
 /** Above the app's pages and pop-ups, below the launch screen and the development panel. */
 const overlayZIndex = '99980';
@@ -122,8 +121,8 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
   private async navigate(request: FrameNavigation): Promise<void> {
     const id = ++this.navigationId;
     const isCurrent = (): boolean => !this.closed && id === this.navigationId;
-    let hop: Hop | null = { ...request, from: this.history.at(-1) };
-    for (let redirects = 0; hop && redirects <= maxRedirects; redirects++) {
+    let hop: Hop = { ...request, from: this.history.at(-1) };
+    for (let redirects = 0; ; redirects++) {
       hop.url = normalizeUrl(hop.url);
       this.currentUrl = hop.url;
       this.emit({ type: 'loadstart', url: hop.url });
@@ -148,30 +147,28 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
         return;
       }
       this.parts.cookies.store(answer.setCookies, hop.url);
-      const location = answer.headers['location'];
-      if (isRedirect(answer.status) && location) {
-        hop = redirectHop(hop, answer.status, location);
-        if (!hop) {
-          this.emit({
-            type: 'loaderror',
-            url: this.currentUrl,
-            code: -3,
-            message: 'invalid redirect address',
-          });
-          return;
-        }
-        continue;
+      const step = redirectStep(
+        hop,
+        { status: answer.status, location: answer.headers['location'] },
+        redirects,
+      );
+      if (step.kind === 'final') {
+        await this.showPage(hop.url, answer, isCurrent);
+        return;
       }
-      await this.showPage(hop.url, answer, isCurrent);
-      return;
+      if (step.kind === 'refused') {
+        this.emit({
+          type: 'loaderror',
+          url: this.currentUrl,
+          code: step.reason === 'too many redirects' ? -1 : -3,
+          message: step.reason,
+        });
+        return;
+      }
+      hop = step.keepsBody
+        ? { method: hop.method, url: step.url, body: hop.body, from: hop.from }
+        : { method: 'get', url: step.url, from: hop.from };
     }
-    if (isCurrent())
-      this.emit({
-        type: 'loaderror',
-        url: this.currentUrl,
-        code: -1,
-        message: 'too many redirects',
-      });
   }
 
   private async showPage(
@@ -213,7 +210,7 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
       responseType: 'text' | 'base64',
     ): Promise<BridgeExchangeAnswer | null> => {
       let target = url;
-      for (let redirects = 0; redirects <= maxResourceRedirects; redirects++) {
+      for (let redirects = 0; ; redirects++) {
         const headers: Record<string, string> = { Accept: '*/*' };
         const cookie = this.parts.cookies.headerFor(target);
         if (cookie) headers['Cookie'] = cookie;
@@ -227,15 +224,15 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
         }
         if (!answer.ok) return null;
         this.parts.cookies.store(answer.setCookies, target);
-        const location = answer.headers['location'];
-        if (!isRedirect(answer.status) || !location) return answer.status < 400 ? answer : null;
-        try {
-          target = new URL(location, target).href;
-        } catch {
-          return null;
-        }
+        const step = redirectStep(
+          { method: 'get', url: target },
+          { status: answer.status, location: answer.headers['location'] },
+          redirects,
+        );
+        if (step.kind === 'final') return answer.status < 400 ? answer : null;
+        if (step.kind === 'refused') return null;
+        target = step.url;
       }
-      return null;
     };
     return {
       text: async (url) => (await fetchResource(url, 'text'))?.data ?? null,
@@ -284,10 +281,6 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
   }
 }
 
-function isRedirect(status: number): boolean {
-  return status >= 300 && status < 400 && status !== 304;
-}
-
 /** A browser reports addresses in their normal form (lower-case host, default port dropped). */
 function normalizeUrl(url: string): string {
   try {
@@ -295,20 +288,6 @@ function normalizeUrl(url: string): string {
   } catch {
     return url;
   }
-}
-
-/** 307 and 308 keep the method and body; the others continue as a GET, as browsers do. */
-function redirectHop(hop: Hop, status: number, location: string): Hop | null {
-  let url: string;
-  try {
-    url = new URL(location.trim(), hop.url).href;
-  } catch {
-    return null;
-  }
-  const keepsMethod = status === 307 || status === 308;
-  return keepsMethod
-    ? { method: hop.method, url, body: hop.body, from: hop.from }
-    : { method: 'get', url, from: hop.from };
 }
 
 /** The default policy of browsers: the full address within one origin, only the origin across. */

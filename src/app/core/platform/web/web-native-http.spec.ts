@@ -1,6 +1,7 @@
 import { WebNativeHttp } from './web-native-http';
 import { bridgeExchangePath } from './device-bridge';
 import { NativeHttpErrorCode } from '../native-http';
+import { maxRedirects } from '../redirect-rule';
 import { httpCookieLocalStorageKey } from '../../shell.constants';
 
 interface SentExchange {
@@ -200,5 +201,39 @@ describe('WebNativeHttp', () => {
       ['get', 'https://a.test/next', 'one=1'],
     ]);
     expect(await http.getCookieString('https://a.test/')).toBe('one=1; two=2');
+  });
+
+  it('when asked to follow redirects, follows them by the redirect rule: a 307 repeats the post there', async () => {
+    http.setFollowRedirect(true);
+    const sent = bridge({
+      'https://a.test/start': { status: 307, headers: { location: 'https://a.test/again' } },
+      'https://a.test/again': { status: 200, data: 'end' },
+    });
+    await http.sendRequest('https://a.test/start', {
+      method: 'post',
+      data: 'x=1',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(sent.map((exchange) => [exchange.method, exchange.url, exchange.data])).toEqual([
+      ['post', 'https://a.test/start', 'x=1'],
+      ['post', 'https://a.test/again', 'x=1'],
+    ]);
+  });
+
+  it(`when asked to follow redirects, stops a loop after ${maxRedirects} of them, saying why`, async () => {
+    http.setFollowRedirect(true);
+    const loop = Object.fromEntries(
+      Array.from({ length: maxRedirects + 2 }, (_, hop) => [
+        `https://a.test/${hop}`,
+        { status: 302, headers: { location: `/${hop + 1}` } },
+      ]),
+    );
+    const sent = bridge(loop);
+    await expect(http.sendRequest('https://a.test/0', { method: 'get' })).rejects.toMatchObject({
+      status: 302,
+      error: 'too many redirects',
+      url: `https://a.test/${maxRedirects}`,
+    });
+    expect(sent).toHaveLength(maxRedirects + 1);
   });
 });

@@ -8,10 +8,9 @@ import {
   NativeHttpRequest,
   NativeHttpResponse,
 } from '../native-http';
+import { headersForRedirect, redirectStep } from '../redirect-rule';
 import { BridgeExchangeAnswer, bridgeExchange } from './device-bridge';
 import { LocalStorageCookieStore } from './local-storage-cookie-store';
-
-const redirectLimit = 20;
 
 /**
  * The phone's HTTP client in a browser: each exchange goes through the device bridge, cookies
@@ -34,13 +33,25 @@ export class WebNativeHttp extends NativeHttp {
 
   async sendRequest(url: string, request: NativeHttpRequest): Promise<NativeHttpResponse> {
     let answer = await this.exchange(url, request);
-    for (let hops = 0; this.followRedirect && isRedirect(answer) && hops < redirectLimit; hops++) {
-      const next = new URL(headerOf(answer, 'location') ?? '', answer.url).href;
-      answer = await this.exchange(next, {
-        method: 'get',
-        headers: request.headers,
-        responseType: request.responseType,
-      });
+    let sent = request;
+    for (let redirects = 0; this.followRedirect && answer.ok; redirects++) {
+      const step = redirectStep(
+        { method: sent.method, url: answer.url },
+        { status: answer.status, location: headerOf(answer, 'location') },
+        redirects,
+      );
+      if (step.kind === 'final') break;
+      if (step.kind === 'refused') {
+        const refused: NativeHttpFailure = { ...failureOf(answer), error: step.reason };
+        throw refused;
+      }
+      sent = {
+        method: step.method,
+        headers: headersForRedirect(sent.headers ?? {}, answer.url, step.url, step.keepsBody),
+        responseType: sent.responseType,
+        ...(step.keepsBody && sent.data !== undefined ? { data: sent.data } : {}),
+      };
+      answer = await this.exchange(step.url, sent);
     }
     if (answer.ok && answer.status >= 200 && answer.status < 300) {
       return {
@@ -106,15 +117,6 @@ export class WebNativeHttp extends NativeHttp {
       return ''; // an address the jar cannot place gets no cookies
     }
   }
-}
-
-function isRedirect(answer: BridgeExchangeAnswer): boolean {
-  return (
-    answer.ok &&
-    answer.status >= 300 &&
-    answer.status < 400 &&
-    headerOf(answer, 'location') !== undefined
-  );
 }
 
 function headerOf(answer: BridgeExchangeAnswer, lowerCaseName: string): string | undefined {

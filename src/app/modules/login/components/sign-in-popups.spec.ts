@@ -7,6 +7,7 @@ import {
   InflationConfigService,
   InflationConfigUpdate,
 } from '../../../core/services/inflation-config.service';
+import { MessageHandlingService } from '../../../core/services/message-handling.service';
 import { InflationType, defaultInflationConfig } from '../login.constants';
 import { LoginPageModule } from '../login.module';
 import { LoginService } from '../login.service';
@@ -20,6 +21,15 @@ class FakeModalController {
   dismiss(data?: unknown): Promise<boolean> {
     this.dismissals.push(data);
     return Promise.resolve(true);
+  }
+}
+
+/** The alerts the popups show. */
+class FakeMessageHandling {
+  readonly alerts: { title?: string; message: string }[] = [];
+  presentAlertPopup(title: string | undefined, message: string): Promise<void> {
+    this.alerts.push({ title, message });
+    return Promise.resolve();
   }
 }
 
@@ -40,6 +50,7 @@ describe('sign-in popups', () => {
   beforeAll(giveGlobalsZoneListeners);
   let modal: FakeModalController;
   let config: FakeInflationConfig;
+  let messages: FakeMessageHandling;
 
   function render<T>(component: Type<T>): ComponentFixture<T> {
     const fixture = TestBed.createComponent(component);
@@ -54,12 +65,14 @@ describe('sign-in popups', () => {
   beforeEach(() => {
     modal = new FakeModalController();
     config = new FakeInflationConfig();
+    messages = new FakeMessageHandling();
     TestBed.configureTestingModule({
       imports: [LoginPageModule, IonicModule.forRoot({ mode: 'md' })],
       providers: [
         provideTranslateService({ lang: 'en' }),
         { provide: ModalController, useValue: modal },
         { provide: InflationConfigService, useValue: config },
+        { provide: MessageHandlingService, useValue: messages },
         { provide: LoginService, useValue: {} },
       ],
     });
@@ -179,6 +192,37 @@ describe('sign-in popups', () => {
       popup.cancelModal();
       expect(config.updates).toEqual([]);
       expect(modal.dismissals).toEqual([{ actionType: 'cancel' }]);
+    });
+
+    it.each([
+      { field: 'us' as const, address: 'http://us.dev.zentor.test' },
+      { field: 'us' as const, address: 'https://us.dev.zentor.test/app' },
+      { field: 'eu' as const, address: 'eu.dev.zentor.test' },
+      { field: 'asia' as const, address: '' },
+      { field: 'auth' as const, address: 'https://auth.dev.zentor.test/sso?next=1' },
+    ])(
+      'saves no development address $address for $field: it says what an address must be and stays open',
+      ({ field, address }) => {
+        const popup = render(ZtSelectInflationPopUpComponent).componentInstance;
+        popup.onChange(InflationType.DEVELOPMENT);
+        if (field === 'auth') popup.authServerUrl = address;
+        else popup.brennBaseUrl[field] = address;
+        popup.saveInflation();
+        expect(config.updates).toEqual([]);
+        expect(modal.dismissals).toEqual([]);
+        expect(messages.alerts).toEqual([{ title: 'ERROR', message: en.INVALID_ENDPOINT_ADDRESS }]);
+      },
+    );
+
+    it('saves development addresses given as scheme and host', () => {
+      const popup = render(ZtSelectInflationPopUpComponent).componentInstance;
+      popup.onChange(InflationType.DEVELOPMENT);
+      popup.brennBaseUrl.us = ' https://staging.example.test:8443 ';
+      popup.authServerUrl = 'https://auth.staging.example.test/login';
+      popup.saveInflation();
+      expect(config.updates).toHaveLength(1);
+      expect(messages.alerts).toEqual([]);
+      expect(modal.dismissals).toEqual([{ actionType: 'save' }]);
     });
 
     it('opens on the stored development set without running the change rule', () => {

@@ -122,6 +122,35 @@ describe('CredentialPersistenceService', () => {
     });
   });
 
+  describe('when the phone could no longer read the remembered credentials', () => {
+    it.each([
+      ['opened afresh', 'opened', true],
+      ['refused', 'refused', false],
+    ] as const)(
+      'reports their loss once, the storage %s and empty',
+      async (_case, outcome, available) => {
+        secureStorage.seed(secureStorageKey, storageKeys.username, 'ann@zentor.test');
+        secureStorage.loseValuesOnNextOpen(outcome);
+        const persistence = create();
+        const lost = persistence.takeLostCredentials();
+        opener.letOpen();
+        await expect(lost).resolves.toBe(true);
+        await expect(persistence.takeLostCredentials()).resolves.toBe(false);
+        expect(persistence.secureStorage.isAvailable).toBe(available);
+        await expect(persistence.getSavedCredentials()).resolves.toEqual({
+          username: '',
+          password: '',
+        });
+      },
+    );
+
+    it('reports nothing when the storage opened as usual', async () => {
+      secureStorage.seed(secureStorageKey, storageKeys.username, 'ann@zentor.test');
+      const persistence = await opened();
+      await expect(persistence.takeLostCredentials()).resolves.toBe(false);
+    });
+  });
+
   it.each([
     [true, 'true'],
     [false, 'false'],

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SecureStorageObject } from '../../../core/platform/secure-storage';
+import { SecureStorageObject, lostValues } from '../../../core/platform/secure-storage';
 import { storageKeys } from '../login.constants';
 import { LoginService } from '../login.service';
 
@@ -27,6 +27,8 @@ export class CredentialPersistenceService {
     isAvailable: false,
     ready: this.openSecureStorage(),
   };
+  /** The opening removed remembered credentials the phone could no longer read; see `takeLostCredentials`. */
+  private lostCredentials = false;
 
   /** "true", "false", or none until the box was first changed or a sign-in succeeded. */
   rememberSetting(): string | null {
@@ -41,6 +43,17 @@ export class CredentialPersistenceService {
   saveCredentials({ username, password }: SavedCredentials): void {
     void this.setSecureStorageItem(storageKeys.username, username);
     void this.setSecureStorageItem(storageKeys.password, password);
+  }
+
+  /**
+   * True once, after the storage has opened, when the opening found the remembered credentials
+   * unreadable (the phone's key lost or locked away by a change of its screen lock) and removed them.
+   */
+  async takeLostCredentials(): Promise<boolean> {
+    await this.secureStorage.ready;
+    const lost = this.lostCredentials;
+    this.lostCredentials = false;
+    return lost;
   }
 
   /** Both values, or both empty when either cannot be read. */
@@ -85,9 +98,11 @@ export class CredentialPersistenceService {
       (instance) => {
         this.secureStorage.instance = instance;
         this.secureStorage.isAvailable = true;
+        this.lostCredentials = lostValues(instance);
         return true;
       },
       (error: unknown) => {
+        this.lostCredentials = lostValues(error);
         console.debug(
           'Secure storage not available; the user name falls back to the key-value store',
           error,

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { SplashScreen } from '../../../core/platform/splash-screen';
 import { MessageHandlingService } from '../../../core/services/message-handling.service';
+import { redactFailure } from '../../../core/interceptors/log-redaction';
 import { ZtMaintenanceModeComponent } from '../components/zt-maintenance-mode/zt-maintenance-mode.component';
 import { errors } from '../login.constants';
 import { LoginErrorMessage, loginErrorMessage } from './login-error-messages';
@@ -15,12 +16,21 @@ export class LoginErrorDisplayService {
   private readonly translate = inject(TranslateService);
   private readonly splashScreen = inject(SplashScreen);
 
-  /** Waits 50 ms so that an overlay still being put up is there to be taken down. */
+  /**
+   * Logs the failure and what caused it at once; waits 50 ms before showing it, so that an overlay
+   * still being put up is there to be taken down.
+   */
   display(
     failure: unknown,
     overlay: Promise<void> | undefined,
     hasReachedDashboardBefore: boolean,
+    underlying?: unknown,
   ): void {
+    console.debug(
+      'Sign-in failed: ',
+      redactFailure(failure),
+      ...(underlying === undefined ? [] : [redactFailure(underlying)]),
+    );
     setTimeout(() => {
       this.splashScreen.hide();
       void this.show(failure, overlay, hasReachedDashboardBefore);

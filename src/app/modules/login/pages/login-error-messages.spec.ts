@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { InsecureSignInAddressError } from '../credential-sign-in.rules';
+import { InsecureSignInAddressError, SignInAnswerError } from '../credential-sign-in.rules';
 import { errors } from '../login.constants';
 import { LoginErrorMessage, loginErrorMessage } from './login-error-messages';
 
@@ -31,9 +31,55 @@ describe('loginErrorMessage', () => {
       shown: { header: 'ERROR', message: 'CONNECTION_ERROR' },
     },
     {
-      failure: new Error('The sign-in page carries no anti-forgery token'),
+      failure: new Error('something unforeseen'),
       reachedBefore: true,
       shown: { header: 'ERROR', message: 'CONNECTION_ERROR' },
+    },
+    {
+      failure: {
+        status: -4,
+        error: 'timeout',
+        headers: {},
+        url: 'https://us.zentor.test/mobileapp',
+      },
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'CONNECTION_ERROR' },
+    },
+    // The server answered, but not with what the sign-in needs: the fetching of data failed.
+    {
+      failure: new SignInAnswerError('The sign-in page', 'it carries no anti-forgery token'),
+      reachedBefore: true,
+      shown: { header: 'ERROR', message: 'ERROR_WHILE_FETCHING_DATA' },
+    },
+    {
+      failure: new SignInAnswerError('The user profile', 'the answer is not a JSON object'),
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'ERROR_WHILE_FETCHING_DATA' },
+    },
+    {
+      failure: {
+        status: 500,
+        error: 'Internal error',
+        headers: {},
+        url: 'https://us.zentor.test/api/x',
+      },
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'ERROR_WHILE_FETCHING_DATA' },
+    },
+    {
+      failure: new HttpErrorResponse({ status: 503 }),
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'ERROR_WHILE_FETCHING_DATA' },
+    },
+    {
+      failure: {
+        status: 302,
+        error: 'Too many redirects: stopped after 20',
+        headers: {},
+        url: 'x',
+      },
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'ERROR_WHILE_FETCHING_DATA' },
     },
   ])(
     '$failure (dashboard reached before: $reachedBefore) shows $shown.message',

@@ -1,4 +1,4 @@
-import { InsecureSignInAddressError } from '../credential-sign-in.rules';
+import { InsecureSignInAddressError, SignInAnswerError } from '../credential-sign-in.rules';
 import { errors } from '../login.constants';
 
 export interface LoginErrorMessage {
@@ -7,10 +7,26 @@ export interface LoginErrorMessage {
 }
 
 const connectionError: LoginErrorMessage = { header: 'ERROR', message: 'CONNECTION_ERROR' };
+const fetchingDataError: LoginErrorMessage = {
+  header: 'ERROR',
+  message: 'ERROR_WHILE_FETCHING_DATA',
+};
+
+/**
+ * The server answered, but not with what the sign-in needs: an error status, a redirect chain that
+ * does not end (both carry the answer's HTTP status), or a body the sign-in cannot use. Failures
+ * without an HTTP answer carry the client's own code (0 or below) or none.
+ */
+function isBadAnswer(failure: unknown): boolean {
+  if (failure instanceof SignInAnswerError) return true;
+  const status = (failure as { status?: unknown } | null)?.status;
+  return typeof status === 'number' && status >= 300;
+}
 
 /**
  * Translation keys of the alert for a failed sign-in. The maintenance failure has no alert: it shows
- * its own notice. Anything that is not one of the sign-in identifiers is a connection problem.
+ * its own notice. A bad answer says that fetching the data failed; anything else that is not one of
+ * the sign-in identifiers is a connection problem.
  */
 export function loginErrorMessage(
   failure: unknown,
@@ -28,8 +44,8 @@ export function loginErrorMessage(
           : 'WRONG_CREDENTIALS_FIRST_TIME_DESC',
       };
     case errors.processingPackages:
-      return { header: 'ERROR', message: 'ERROR_WHILE_FETCHING_DATA' };
+      return fetchingDataError;
     default:
-      return connectionError;
+      return isBadAnswer(failure) ? fetchingDataError : connectionError;
   }
 }

@@ -43,12 +43,18 @@ class FakeLoginService {
   browserExists = false;
   consentNeeded = false;
   readonly loginCompleted = new Subject<void>();
+  readonly changeServiceProviderRequested = new Subject<void>();
   readonly outcomes: Outcome[] = [];
   readonly calls: unknown[][] = [];
   readonly mspStarts: unknown[][] = [];
   navigation: Promise<boolean> = Promise.resolve(true);
   readonly navigations: string[] = [];
   fingerprintPasses = true;
+  /** Set: the next prompts fail with this. */
+  fingerprintFailure?: unknown;
+  /** Set: prompts stay up until the test settles this. */
+  fingerprintPrompt?: Promise<void>;
+  fingerprintPrompts = 0;
 
   constructor(private readonly secureStorage: FakeSecureStorage) {}
 
@@ -68,6 +74,9 @@ class FakeLoginService {
     return this.consentNeeded;
   }
   authenticateFingerprint(): Promise<void> {
+    this.fingerprintPrompts++;
+    if (this.fingerprintPrompt) return this.fingerprintPrompt;
+    if (this.fingerprintFailure !== undefined) return Promise.reject(this.fingerprintFailure);
     return this.fingerprintPasses ? Promise.resolve() : Promise.reject(new Error('cancelled'));
   }
   initSecureStorage() {
@@ -348,6 +357,53 @@ describe('LoginPage', () => {
       expect(messages.log.slice(-2)).toEqual(['hideOverlay', 'hideSpinner']);
     });
 
+    it('takes the native spinner of the automatic sign-in down once the consent page is shown', async () => {
+      localStorage.setItem(storageKeys.rememberCredentials, 'true');
+      localStorage.setItem(storageKeys.hasRegionChanged, 'true');
+      localStorage.setItem(storageKeys.selectedRegion, 'EU');
+      login.consentNeeded = true;
+      login.outcomes.push(signedIn());
+      let arrive!: (done: boolean) => void;
+      router.navigate.mockImplementation(
+        () => new Promise<boolean>((resolve) => (arrive = resolve)),
+      );
+      createPage();
+      await enter();
+      expect(router.navigate).toHaveBeenCalledWith(['privacy-policy-and-toc-agreement']);
+      expect(messages.log).toContain('spinner::FETCHING_DATA:true');
+      expect(messages.log).not.toContain('hideSpinner');
+
+      arrive(true);
+      await settle();
+      expect(messages.log.filter((entry) => entry === 'hideSpinner')).toHaveLength(1);
+    });
+
+    it.each([
+      ['opened afresh', 'opened', false],
+      ['refused', 'refused', false],
+      ['opened afresh after a region change', 'opened', true],
+    ] as const)(
+      'when the phone lost the remembered credentials (storage %s), says so once, switches biometrics off and does not sign in by itself',
+      async (_case, outcome, regionChanged) => {
+        localStorage.setItem(storageKeys.rememberCredentials, 'true');
+        localStorage.setItem(storageKeys.useFingerprint, 'true');
+        if (regionChanged) localStorage.setItem(storageKeys.hasRegionChanged, 'true');
+        secureStorage.loseValuesOnNextOpen(outcome);
+        createPage();
+        await enter();
+        expect(page.loginForm.getRawValue()).toEqual({ username: '', password: '' });
+        expect(messages.alerts).toEqual([
+          { header: 'Error', message: 'Problem occurred. Please try again later.' },
+        ]);
+        expect(localStorage.getItem(storageKeys.useFingerprint)).toBe('false');
+        expect(page.isFingerprintAvailable).toBe(false);
+        expect(login.calls).toEqual([]);
+
+        await enter();
+        expect(messages.alerts).toHaveLength(1);
+      },
+    );
+
     it('writes the box state at once when it changes', () => {
       createPage();
       page.onRememberMeCheckboxChange(false);
@@ -408,6 +464,62 @@ describe('LoginPage', () => {
       expect(messages.log.at(-1)).toBe('overlayUp:FETCHING_DATA');
       await vi.advanceTimersByTimeAsync(1);
       expect(messages.log.slice(-2)).toEqual(['hideOverlay', 'hideSpinner']);
+    });
+
+    it('starts one sign-in for a double tap, and takes the next tap once the first has failed', async () => {
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+      login.outcomes.push(failsWith('incorrectUsernameOrPassword'), signedIn());
+      void page.onFormSubmit();
+      void page.onFormSubmit();
+      await settle();
+      expect(login.calls).toHaveLength(1);
+      expect(messages.log.filter((entry) => entry === 'overlay:AUTHENTICATING')).toHaveLength(1);
+
+      void page.onFormSubmit();
+      await settle();
+      expect(login.calls).toHaveLength(2);
+      expect(login.navigations).toEqual(['dashboard']);
+    });
+
+    it('asks for the region once for a double tap', async () => {
+      void page.onFormSubmit();
+      void page.onFormSubmit();
+      await settle();
+      expect(messages.modals).toHaveLength(1);
+      messages.modals[0].onDismiss?.({ role: 'backdrop' });
+      await settle();
+      void page.onFormSubmit();
+      await settle();
+      expect(messages.modals).toHaveLength(2);
+    });
+
+    it.each([
+      { end: 'reached', navigation: () => Promise.resolve(true) },
+      { end: 'failed', navigation: () => Promise.reject(new Error('vendor bundle not loaded')) },
+    ])('takes a new sign-in once the dashboard navigation has $end', async ({ navigation }) => {
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+      login.outcomes.push(signedIn(), signedIn());
+      login.navigation = navigation();
+      login.navigation.catch(() => undefined);
+      void page.onFormSubmit();
+      await settle();
+      void page.onFormSubmit();
+      await settle();
+      expect(login.calls).toHaveLength(2);
+    });
+
+    it('takes a new sign-in once the consent page has been reached', async () => {
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+      login.consentNeeded = true;
+      page.ionViewDidEnter();
+      await settle();
+      fillForm();
+      login.outcomes.push(signedIn(), signedIn());
+      void page.onFormSubmit();
+      await settle();
+      void page.onFormSubmit();
+      await settle();
+      expect(login.calls).toHaveLength(2);
     });
 
     it('takes a partner to the partner screen', async () => {
@@ -509,6 +621,53 @@ describe('LoginPage', () => {
       },
     );
 
+    it.each([
+      {
+        what: 'a bad answer',
+        failure: {
+          status: 500,
+          error: '<input type="hidden" name="authenticity_token" value="T0KEN">',
+          headers: { 'set-cookie': 'S3SSION' },
+          url: 'https://us.zentor.test/api/x?ticket=T1CKET',
+        },
+        said: '"status":500',
+      },
+      {
+        what: 'an identifier',
+        failure: 'incorrectUsernameOrPassword',
+        said: 'incorrectUsernameOrPassword',
+      },
+    ])('logs $what at once, without the secrets it carried', async ({ failure, said }) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      createPage();
+      await enter();
+      fillForm();
+      login.outcomes.push(failsWith(failure));
+      await page.onFormSubmit();
+      await settle();
+      const logged = JSON.stringify(
+        debug.mock.calls.filter(([first]) => String(first).startsWith('Sign-in failed')),
+      );
+      debug.mockRestore();
+      expect(logged).toContain(said);
+      expect(logged).not.toMatch(/T0KEN|T1CKET|S3SSION/);
+    });
+
+    it('logs why the navigation after a sign-in failed', async () => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      createPage();
+      await enter();
+      fillForm();
+      login.outcomes.push(signedIn());
+      login.navigation = Promise.reject(new Error('vendor bundle not loaded'));
+      await page.onFormSubmit();
+      await settle();
+      const logged = JSON.stringify(debug.mock.calls);
+      debug.mockRestore();
+      expect(logged).toContain('processingPackages');
+      expect(logged).toContain('vendor bundle not loaded');
+    });
+
     it('shows the first-time message with its bold note', () => {
       expect(firstTime).toContain('<b>Note</b>');
     });
@@ -571,6 +730,44 @@ describe('LoginPage', () => {
       expect(page.isFingerprintDialogShown).toBe(false);
       expect(login.calls).toEqual([]);
     });
+
+    it('starts one prompt and one sign-in for taps made while the prompt is up', async () => {
+      createPage();
+      let pass!: () => void;
+      login.fingerprintPrompt = new Promise<void>((resolve) => (pass = resolve));
+      login.outcomes.push(signedIn());
+      page.onFingerprintClick();
+      page.onFingerprintClick();
+      await settle();
+      expect(login.fingerprintPrompts).toBe(1);
+      pass();
+      await settle();
+      expect(login.calls).toHaveLength(1);
+
+      login.fingerprintPrompt = undefined;
+      login.fingerprintPasses = false;
+      page.onFingerprintClick();
+      await settle();
+      expect(login.fingerprintPrompts).toBe(2);
+    });
+
+    it.each([
+      ['locked out', Object.assign(new Error('Too many attempts.'), { lockedOut: true }), 1],
+      ['cancelled', Object.assign(new Error('BIOMETRIC_DISMISSED'), { code: -108 }), 0],
+    ])(
+      'brings the form back when the prompt is %s, telling the user of a lockout',
+      async (_case, failure, alerts) => {
+        createPage();
+        login.fingerprintFailure = failure;
+        page.onFingerprintClick();
+        await settle();
+        expect(page.isFingerprintDialogShown).toBe(false);
+        expect(messages.alerts).toEqual(
+          alerts ? [{ header: 'Error', message: 'Problem occurred. Please try again later.' }] : [],
+        );
+        expect(login.calls).toEqual([]);
+      },
+    );
 
     it('leaves only the biometric area when the server rejects a biometric sign-in', async () => {
       createPage();
@@ -695,6 +892,15 @@ describe('LoginPage', () => {
         expect(fixture.nativeElement.querySelector('.change-provider-footer')).toBeNull();
       },
     );
+
+    it('opens the provider name dialog when the sign-in lets go of an unavailable provider', async () => {
+      createPage();
+      login.changeServiceProviderRequested.next();
+      expect(messages.log).toEqual(['modal:ZtMspLabelInputModalComponent']);
+      fixture.destroy();
+      login.changeServiceProviderRequested.next();
+      expect(messages.modals).toHaveLength(1);
+    });
 
     it('does nothing when the portal browser already exists', async () => {
       login.browserExists = true;

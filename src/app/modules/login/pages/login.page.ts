@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { BundleHostWarmUp } from '../../../core/bundle-host/bundle-host-warm-up';
 import { AppInfo } from '../../../core/platform/app-info';
-import { Biometric } from '../../../core/platform/biometric';
+import { Biometric, isBiometricLockout } from '../../../core/platform/biometric';
 import { Device } from '../../../core/platform/device';
 import { Keyboard } from '../../../core/platform/keyboard';
 import { SplashScreen } from '../../../core/platform/splash-screen';
@@ -43,6 +43,7 @@ export class LoginPage implements OnDestroy {
   isKeyboardShown = false;
   isFingerprintAvailable = false;
   isFingerprintDialogShown = false;
+  private biometricPromptUp = false;
   storedUsername: string | null = null;
   storedPassword: string | null = null;
   readonly loginLogoSrc = `${appImagesPath}/login-logo-{shrinkedOrExpanded}.png`;
@@ -50,6 +51,8 @@ export class LoginPage implements OnDestroy {
   readonly fingerprintImage = `${appImagesPath}/fingerprint.svg`;
   readonly subscriptions: Subscription[] = [];
   inflationModal: HTMLIonModalElement | null = null;
+  /** A sign-in is under way, from the tap to its error or the end of its navigation. */
+  private signInRunning = false;
 
   readonly loginService = inject(LoginService);
   /** Opens the secure storage as the page is created. */
@@ -72,6 +75,11 @@ export class LoginPage implements OnDestroy {
     this.initFormGroup();
     this.initKeyboardListeners();
     this.exitAppOnBackBtn();
+    this.subscriptions.push(
+      this.loginService.changeServiceProviderRequested.subscribe(() =>
+        this.showMspLabelInputDialog(),
+      ),
+    );
     void this.device
       .ready()
       .then(() => this.appInfo.getVersionNumber())
@@ -153,6 +161,7 @@ export class LoginPage implements OnDestroy {
     // What the user types while the saved values are read is kept.
     this.loginForm.markAsPristine();
     const saved = await this.credentials.getSavedCredentials();
+    const lost = await this.credentials.takeLostCredentials();
     const remembered = setting === 'true';
     restoreUntouchedFields(
       this.loginForm,
@@ -161,13 +170,24 @@ export class LoginPage implements OnDestroy {
     );
     // Never set: the box keeps its ticked start.
     if (setting !== null) this.rememberMeCheckbox.isChecked = remembered;
-    if (remembered && this.hasRegionChanged) {
+    if (remembered && this.hasRegionChanged && !lost) {
       void this.onFormSubmit(true);
       localStorage.setItem(storageKeys.hasRegionChanged, 'false');
     }
     this.storedUsername = saved.username;
     this.storedPassword = saved.password;
     if (!this.hasRegionChanged) this.splashScreen.hide();
+    if (lost) await this.forgetBiometricSignIn();
+  }
+
+  /**
+   * The phone could no longer read the remembered credentials and they are gone: biometric sign-in,
+   * which signs in with them, is switched off, and the user is told once; the password signs in.
+   */
+  private async forgetBiometricSignIn(): Promise<void> {
+    localStorage.setItem(storageKeys.useFingerprint, 'false');
+    this.isFingerprintAvailable = false;
+    await this.errorDisplay.showGeneralError();
   }
 
   async initFingerprintProperties(): Promise<void> {
@@ -181,11 +201,17 @@ export class LoginPage implements OnDestroy {
   }
 
   async onFormSubmit(showOverlay = true, fromBiometrics = false): Promise<void> {
+    // One at a time: a second tap before the overlay is up would start a second chain beside the first.
+    if (this.signInRunning) return;
+    this.signInRunning = true;
     this.keyboard.hide();
     // Taken at the call: the automatic sign-in after a region change starts before the restore has set them.
     const { storedUsername, storedPassword } = this;
     const region = await this.dialogs.selectRegion();
-    if (!region) return;
+    if (!region) {
+      this.signInRunning = false;
+      return;
+    }
     let overlay: Promise<void> | undefined = showOverlay
       ? this.messageHandling.showOverlay('AUTHENTICATING')
       : undefined;
@@ -206,7 +232,10 @@ export class LoginPage implements OnDestroy {
         this.saveCredentials();
         this.navigateToDashboard();
       },
-      error: (failure: unknown) => this.displayLoginError(failure, overlay),
+      error: (failure: unknown) => {
+        this.signInRunning = false;
+        this.displayLoginError(failure, overlay);
+      },
       // Runs in the same turn as the emission, before the FETCHING_DATA overlay exists: it takes down AUTHENTICATING.
       complete: () => void this.messageHandling.hideOverlay(),
     });
@@ -220,8 +249,12 @@ export class LoginPage implements OnDestroy {
   }
 
   displayLoginError(failure: unknown, overlay?: Promise<void>, underlying?: unknown): void {
-    if (underlying !== undefined) console.debug('Sign-in could not be completed', underlying);
-    this.errorDisplay.display(failure, overlay, this.shouldHideChangeServiceProviderMessage);
+    this.errorDisplay.display(
+      failure,
+      overlay,
+      this.shouldHideChangeServiceProviderMessage,
+      underlying,
+    );
   }
 
   navigateToDashboard(): void {
@@ -230,19 +263,30 @@ export class LoginPage implements OnDestroy {
       : this.loginService.navigateToDashboard();
     navigation.then(
       () => {
+        this.signInRunning = false;
         setTimeout(() => {
           void this.messageHandling.hideOverlay();
           this.messageHandling.hideNativeSpinner();
         }, overlayAfterNavigationMs);
         localStorage.setItem(storageKeys.shouldHideChangeServiceProviderMessage, 'true');
       },
-      (error: unknown) => this.displayLoginError(errors.processingPackages, undefined, error),
+      (error: unknown) => {
+        this.signInRunning = false;
+        this.displayLoginError(errors.processingPackages, undefined, error);
+      },
     );
   }
 
+  /** The native spinner of a sign-in after a region change goes once the consent page is there. */
   navigateToConsentPage(): void {
     this.saveCredentials();
-    void this.router.navigate([consentRoute]);
+    void this.router
+      .navigate([consentRoute])
+      .catch((error: unknown) => console.debug('Consent page not reached', error))
+      .finally(() => {
+        this.signInRunning = false;
+        this.messageHandling.hideNativeSpinner();
+      });
   }
 
   setLocalStorageBasedOnRemember(): void {
@@ -278,13 +322,20 @@ export class LoginPage implements OnDestroy {
     void this.initFingerPrintAuthPopup();
   }
 
+  /** A tap while the prompt is up would start a second prompt, and a second sign-in after it. */
   async initFingerPrintAuthPopup(): Promise<void> {
+    if (this.biometricPromptUp) return;
     this.isFingerprintDialogShown = true;
+    this.biometricPromptUp = true;
     try {
       await this.loginService.authenticateFingerprint();
-    } catch {
+    } catch (error) {
       this.isFingerprintDialogShown = false;
+      // Too many failed attempts: the sensor stays locked for a while, which the user is told.
+      if (isBiometricLockout(error)) await this.errorDisplay.showGeneralError();
       return;
+    } finally {
+      this.biometricPromptUp = false;
     }
     await this.loginWithSavedCredentials(true);
   }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SignInAnswerError } from '../credential-sign-in.rules';
 import { storageKeys } from '../login.constants';
 import { ScriptedHttpBackend } from '../testing/scripted-http-backend';
 import {
@@ -103,6 +104,56 @@ describe('CredentialSignInService', () => {
 
       expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBeNull();
       expect(localStorage.getItem(storageKeys.tenantId)).toBe('var7');
+    });
+
+    it.each([
+      { what: 'a link over plain http', entry: { name: 'EU', link: 'http://eu.zentor.test' } },
+      { what: 'a script link', entry: { name: 'EU', link: 'javascript:alert(1)' } },
+      { what: 'a link to another host', entry: { name: 'EU', link: 'https://evil.test' } },
+      { what: 'a link with a path', entry: { name: 'EU', link: 'https://eu.zentor.test/x' } },
+      { what: 'a name that is no region', entry: { name: 'Eu-West', link: frontEnds.eu } },
+    ])('refuses $what before storing anything of the entry', async ({ entry }) => {
+      customerChain({
+        frontEnd: frontEnds.us,
+        kind: 'v',
+        profile: { allowedRegions: [{ name: 'US', link: frontEnds.us }, entry] },
+      });
+      // An entry named "Eu-West" is found for a region typed so: only its spelling is wrong.
+      const region = entry.name === 'EU' ? 'EU' : entry.name;
+
+      await expect(service().signIn('p@partner.io', 'pw', region)).rejects.toBeInstanceOf(
+        SignInAnswerError,
+      );
+
+      expect(backend.requests.map((request) => request.url)).not.toContain(
+        `${entry.link}/mobileapp`,
+      );
+      expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(
+        frontEnds.us,
+      );
+      expect(localStorage.getItem(storageKeys.inflationConfigConstants.tenantBaseUrl)).toBe(
+        frontEnds.us,
+      );
+      expect(localStorage.getItem(storageKeys.selectedRegion)).toBeNull();
+      expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBeNull();
+    });
+
+    it("stores the region of an entry named in other letters in the service's own spelling", async () => {
+      customerChain({
+        frontEnd: frontEnds.us,
+        tenant: 'var7',
+        kind: 'v',
+        profile: { allowedRegions: [{ name: 'eu', link: frontEnds.eu }] },
+      });
+      backend.on('GET', `${frontEnds.eu}/mobileapp`, {
+        body: dashboardPage,
+        url: `${frontEnds.eu}/api/ui/v/var7-eu`,
+      });
+      await service().signIn('p@partner.io', 'pw', 'EU');
+      expect(localStorage.getItem(storageKeys.selectedRegion)).toBe('EU');
+      expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(
+        frontEnds.eu,
+      );
     });
 
     it('fails when the profile allows no front end for the region, and leaves no region stored to fail again', async () => {

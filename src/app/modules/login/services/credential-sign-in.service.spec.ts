@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { FakeNativeHttp } from '../../../../testing/fake-native-http';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
-import { InsecureSignInAddressError } from '../credential-sign-in.rules';
+import { InsecureSignInAddressError, SignInAnswerError } from '../credential-sign-in.rules';
 import { storageKeys } from '../login.constants';
 import { ScriptedHttpBackend } from '../testing/scripted-http-backend';
 import {
@@ -66,6 +66,77 @@ describe('CredentialSignInService', () => {
       });
       expect(service().isVarAccount).toBe(false);
     });
+
+    it('stores what the final address tells before it asks for the profile, the rest after', async () => {
+      const signIn = service();
+      const writes = vi.spyOn(Storage.prototype, 'setItem');
+      const keysWritten = (): string[] => writes.mock.calls.map(([key]) => key);
+      let writtenBeforeProfile: string[] = [];
+      customerChain();
+      backend.on('GET', profileUrl(), () => {
+        writtenBeforeProfile = keysWritten();
+        return { body: { dogfood: false, pver: '1.0.211211' } };
+      });
+
+      await signIn.signIn('a@b.co', 'pw', 'EU');
+
+      expect(writtenBeforeProfile).toEqual([
+        'tenantId',
+        'varTenantId',
+        'tenantBaseUrl',
+        'brennBaseUrl',
+        'isVarAccount',
+        'selectedRegion',
+      ]);
+      expect(keysWritten().slice(writtenBeforeProfile.length)).toEqual([
+        'isDogFoodAccount',
+        'userProfileReleaseVersion',
+        'tenantId',
+        'varTenantId',
+        'tenantBaseUrl',
+        'brennBaseUrl',
+        'externalModulesVendorBundleBaseUrl',
+        'externalModulesWifiBundleBaseUrl',
+        'externalModulesSwitchBundleBaseUrl',
+        'externalModulesLteBundleBaseUrl',
+      ]);
+    });
+
+    it.each([
+      {
+        what: 'answers 500',
+        answer: { status: 500, body: 'Internal error' },
+        failure: HttpErrorResponse,
+      },
+      { what: 'cannot be reached', answer: { status: 0, body: null }, failure: HttpErrorResponse },
+      {
+        what: 'is a page, not a JSON object',
+        answer: { body: '<html>Oops</html>' },
+        failure: SignInAnswerError,
+      },
+      { what: 'is a JSON list', answer: { body: ['US'] }, failure: SignInAnswerError },
+    ])(
+      'fails when the profile $what, and leaves no region stored that would be used without asking',
+      async ({ answer, failure }) => {
+        customerChain();
+        backend.on('GET', profileUrl(), answer);
+        await expect(service().signIn('a@b.co', 'pw', 'EU')).rejects.toBeInstanceOf(failure);
+        expect(localStorage.getItem(storageKeys.selectedRegion)).toBeNull();
+        // What the final address told stays, as the steps before the profile stored it.
+        expect(localStorage.getItem(storageKeys.tenantId)).toBe('tenant42');
+        expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBeNull();
+      },
+    );
+
+    it.each(['t$&x', "t$'x", 't$1x', 't$$x'])(
+      'asks for the profile of the tenant "%s" exactly as the address names it',
+      async (tenant) => {
+        customerChain({ tenant });
+        await service().signIn('a@b.co', 'pw', 'EU');
+        expect(backend.requests.at(-1)?.url).toBe(profileUrl(tenant));
+        expect(localStorage.getItem(storageKeys.tenantId)).toBe(tenant);
+      },
+    );
 
     it('posts Asia as "AS" and stores it as "Asia"', async () => {
       customerChain({ frontEnd: frontEnds.asia });
@@ -135,7 +206,9 @@ describe('CredentialSignInService', () => {
       backend.on('GET', `${frontEnds.us}/mobileapp`, {
         body: '<input name="user[username]"><input name="user[password]">',
       });
-      await expect(service().signIn('a@b.co', 'pw', 'US')).rejects.toBeInstanceOf(Error);
+      await expect(service().signIn('a@b.co', 'pw', 'US')).rejects.toBeInstanceOf(
+        SignInAnswerError,
+      );
       expect(backend.requestsTo('POST', `${authServer}/login`)).toEqual([]);
     });
 

@@ -3,8 +3,11 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import { NativeApiService } from '../../../core/services/native-api.service';
+import { redactUrl } from '../../../core/interceptors/log-redaction';
+import { replaceFirst } from '../../../core/interceptors/url-substitution';
 import {
   InsecureSignInAddressError,
+  SignInAnswerError,
   UserProfile,
   classifySignInResponse,
   extractAuthToken,
@@ -13,7 +16,10 @@ import {
   isHttpsAddress,
   isPartnerUrl,
   isSignedInBody,
+  knownRegionName,
   partBefore,
+  readUserProfile,
+  serviceFrontEndOf,
 } from '../credential-sign-in.rules';
 import { apis, maLoginPostfix, requestOptions, storageKeys } from '../login.constants';
 import { TenantAddressesService, apiMarker } from './tenant-addresses.service';
@@ -55,7 +61,18 @@ export class CredentialSignInService {
     this.isVarAccount = isPartnerUrl(finalUrl);
     localStorage.setItem(storageKeys.isVarAccount, String(this.isVarAccount));
     this.inflationConfig.setSelectedRegion(region);
+    try {
+      await this.completeSignIn(region, response);
+    } catch (failure) {
+      // Left stored, the region would be used without asking at every later sign-in, failing each.
+      this.inflationConfig.clearSelectedRegion();
+      throw failure;
+    }
+    return response;
+  }
 
+  /** What the profile and, for a partner, the region's own front end tell, up to the bundle addresses. */
+  private async completeSignIn(region: string, response: SignInResponse): Promise<void> {
     const profile = await this.getUserProfile();
     localStorage.setItem(storageKeys.isDogFoodAccount, String(profile.dogfood === true));
     localStorage.setItem(
@@ -69,7 +86,6 @@ export class CredentialSignInService {
     const frontEndUrl = frontEndPage.url ?? '';
     this.tenantAddresses.learnTenantFrom(frontEndUrl);
     this.tenantAddresses.setBundleBaseUrlToLocalStorage(partBefore(frontEndUrl, `${apiMarker}/`));
-    return response;
   }
 
   private getMobileAppAuthPage(frontEndBaseUrl: string): Promise<SignInResponse> {
@@ -86,7 +102,9 @@ export class CredentialSignInService {
   ): Promise<SignInResponse> {
     const token = extractAuthToken(signInPage);
     if (token === null)
-      return Promise.reject(new Error('The sign-in page carries no anti-forgery token'));
+      return Promise.reject(
+        new SignInAnswerError('The sign-in page', 'it carries no anti-forgery token'),
+      );
     const loginUrl = `${this.inflationConfig.authBaseUrl ?? ''}${apis.loginUri}`;
     if (!isHttpsAddress(loginUrl)) return Promise.reject(new InsecureSignInAddressError(loginUrl));
     const body = getLoginParamsAsForm({ username, password, token, region });
@@ -104,8 +122,12 @@ export class CredentialSignInService {
   }
 
   private getUserProfile(): Promise<UserProfile> {
-    const path = apis.userProfile.replace('{tenant_id}', this.tenantAddresses.getTenantId() ?? '');
-    return firstValueFrom(this.http.get<UserProfile>(path)).then((profile) => profile ?? {});
+    const path = replaceFirst(
+      apis.userProfile,
+      '{tenant_id}',
+      this.tenantAddresses.getTenantId() ?? '',
+    );
+    return firstValueFrom(this.http.get<unknown>(path)).then(readUserProfile);
   }
 
   /** A partner whose region is served by another front end is moved there before the bundles are placed. */
@@ -116,15 +138,27 @@ export class CredentialSignInService {
   ): Promise<SignInResponse> {
     const entry = getRegionInformation(profile, region);
     if (entry && this.isLoginUsingCorrectBrennUrl(entry.link)) return response;
-    if (!entry) {
-      // Left stored, this region would be used without asking at every later sign-in, failing each.
-      this.inflationConfig.clearSelectedRegion();
-      throw new Error(`The user profile allows no front end for the region ${region}`);
-    }
-    const frontEnd = partBefore(entry.link, apiMarker);
+    if (!entry)
+      throw new SignInAnswerError(
+        'The user profile',
+        `it allows no front end for the region ${region}`,
+      );
+    // Checked before anything is stored: the front end and the region outlive this sign-in.
+    const name = knownRegionName(entry.name);
+    if (name === null)
+      throw new SignInAnswerError(
+        'The user profile',
+        `its region "${entry.name}" is no known region`,
+      );
+    const frontEnd = serviceFrontEndOf(entry.link, this.inflationConfig.frontEndBaseUrls());
+    if (frontEnd === null)
+      throw new SignInAnswerError(
+        'The user profile',
+        `the front end of the region ${name} is not an https address of the service: ${redactUrl(entry.link)}`,
+      );
     this.inflationConfig.setBrennBaseUrl(frontEnd);
     this.inflationConfig.setTenantBaseUrl(frontEnd);
-    this.inflationConfig.setSelectedRegion(entry.name);
+    this.inflationConfig.setSelectedRegion(name);
     const moved = await this.getMobileAppAuthPage(frontEnd);
     // Placing the bundles on a page that never reached the tenant would leave the app half signed in.
     this.assertArrived(moved);

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Files } from '../../../core/platform/files';
+import { replaceFirst } from '../../../core/interceptors/url-substitution';
 import { NativeApiService } from '../../../core/services/native-api.service';
 import { apiKeyCookieName, apis, mspLogoFileName, pirraTenantCookieName } from '../login.constants';
 
@@ -19,7 +20,7 @@ export class MspCookiesAndLogoService {
 
   /** The portal's API key, once as "API-KEY" and once under the tenant's own cookie name. */
   async setMspCookies(mspLink: string, apiKey: string, tenantId: string): Promise<void> {
-    const tenantCookieName = pirraTenantCookieName.replace('{tenant_id}', tenantId);
+    const tenantCookieName = replaceFirst(pirraTenantCookieName, '{tenant_id}', tenantId);
     await this.nativeApi.setCookie(mspLink, `${apiKeyCookieName}=${apiKey}`, {});
     await this.nativeApi.setCookie(mspLink, `${tenantCookieName}=${apiKey}`, {});
   }
@@ -28,7 +29,9 @@ export class MspCookiesAndLogoService {
   async downloadMspLogo(tenantId: string): Promise<void> {
     try {
       const record = await firstValueFrom(
-        this.http.get<MspLogoRecord | null>(apis.mspLogoApi.replace('{mspEcTenantId}', tenantId)),
+        this.http.get<MspLogoRecord | null>(
+          replaceFirst(apis.mspLogoApi, '{mspEcTenantId}', tenantId),
+        ),
       );
       if (record?.logo_url) await this.files.download(record.logo_url, this.logoPath());
     } catch (error) {

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import { requestOptions } from '../login.constants';
+import { isProviderPortalAddress } from '../provider-portal.rules';
 
 const httpsPrefix = 'https://';
 
@@ -14,20 +15,35 @@ export class MspPortalFinderService {
 
   /**
    * Probes the address and its European and Asian variants side by side; the first of them (in
-   * that order) that answers 200 is the portal. A failed request counts as 404.
+   * that order) that answers 200 is the portal. A failed request counts as 404; a candidate outside
+   * the service's provider domains is not asked at all.
    */
   async getMspUrl(mspLink: string): Promise<string | null> {
     const candidates = [mspLink, this.getEuropeMspUrl(mspLink), this.getAsiaMspUrl(mspLink)];
+    const frontEnds = this.inflationConfig.frontEndBaseUrls();
     const statuses = await Promise.all(
       candidates.map((candidate) =>
-        firstValueFrom(this.http.get(candidate, requestOptions.brennLogout)).then(
-          (response) => response.status,
-          () => 404,
-        ),
+        !isProviderPortalAddress(candidate, frontEnds)
+          ? 404
+          : firstValueFrom(this.http.get(candidate, requestOptions.brennLogout)).then(
+              (response) => response.status,
+              () => 404,
+            ),
       ),
     );
     const index = statuses.findIndex((status) => status === 200);
     return index < 0 ? null : candidates[index];
+  }
+
+  /** The HTTP status a portal answers with, or null when no answer came (no network, say). */
+  portalAnswerStatus(mspLink: string): Promise<number | null> {
+    return firstValueFrom(this.http.get(mspLink, requestOptions.brennLogout)).then(
+      (response) => response.status,
+      (failure: unknown) => {
+        const status = (failure as { status?: unknown } | null)?.status;
+        return typeof status === 'number' && status > 0 ? status : null;
+      },
+    );
   }
 
   private getEuropeMspUrl(mspLink: string): string {

@@ -5,6 +5,7 @@ import { AppInfo } from '../../../core/platform/app-info';
 import { Device } from '../../../core/platform/device';
 import { SplashScreen } from '../../../core/platform/splash-screen';
 import { MessageHandlingService } from '../../../core/services/message-handling.service';
+import { redactFailure } from '../../../core/interceptors/log-redaction';
 
 /** The pop-ups of the portal sign-in; what their buttons start is the caller's. */
 @Injectable({ providedIn: 'root' })
@@ -15,8 +16,11 @@ export class MspSignInAlertsService {
   private readonly appInfo = inject(AppInfo);
   private readonly device = inject(Device);
 
-  /** The portal page could not be shown: Reload, and (not on iOS) Cancel, which closes the app. */
-  showMspLoadingErrorPopup(reload: () => void): void {
+  /**
+   * The portal page could not be shown: Reload, and (not on iOS) Cancel, which closes the app. With
+   * `changeProvider`, a first button leads to another provider name.
+   */
+  showMspLoadingErrorPopup(reload: () => void, changeProvider?: () => void): void {
     this.splashScreen.hide();
     void this.messageHandling.hideOverlay();
     const reloadButton: AlertButton = {
@@ -29,6 +33,11 @@ export class MspSignInAlertsService {
       handler: () => this.appInfo.exitApp(),
     };
     const buttons = this.device.isIos() ? [reloadButton] : [cancel, reloadButton];
+    if (changeProvider)
+      buttons.unshift({
+        text: this.translate.instant('CHANGE_SERVICE_PROVIDER') as string,
+        handler: changeProvider,
+      });
     void this.messageHandling.presentAlertPopup(
       undefined,
       this.translate.instant(
@@ -47,7 +56,10 @@ export class MspSignInAlertsService {
 
   /** The signed-in portal could not lead to the next screen; OK starts `onOk`. */
   displayLoginError(error: unknown, onOk: () => void): void {
-    console.debug('Service-provider sign-in could not reach the next screen', error);
+    console.debug(
+      'Service-provider sign-in could not reach the next screen: ',
+      redactFailure(error),
+    );
     void this.messageHandling.hideOverlay();
     void this.messageHandling.presentAlertPopup(
       'ERROR',

@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+import { InflationConfigService } from '../../../core/services/inflation-config.service';
+import { MspPortalFinderService } from './msp-portal-finder.service';
 import { settle } from '../../../../testing/settle';
 import { storageKeys } from '../login.constants';
 import {
@@ -84,6 +87,173 @@ describe('MspSignInService: finding and showing the portal', () => {
     });
   });
 
+  describe("addresses outside the service's provider domains", () => {
+    const foreign = [
+      'https://localhost:4399/x/.msp.us.zentor.test',
+      'https://evil.test',
+      'https://acme.msp.us.zentor.test.evil.test',
+      'http://acme.msp.us.zentor.test',
+    ];
+
+    it.each(
+      foreign.flatMap((address) => [
+        { address, start: 'a stored or announced portal', verify: false },
+        { address, start: 'a typed name', verify: true },
+      ]),
+    )('$start at $address asks nothing of it and forgets it', async ({ address, verify }) => {
+      localStorage.setItem(storageKeys.mspLink, address);
+      harness.service.isMspLogin = true;
+      const outcome = harness.service.initMspLogin(address, true, verify).then(
+        () => 'fulfilled',
+        () => 'rejected',
+      );
+      await settle();
+
+      expect(await outcome).toBe('rejected');
+      harness.http.verify();
+      expect(harness.browsers.created).toHaveLength(0);
+      expect(harness.nativeHttp.cookies.size).toBe(0);
+      expect(localStorage.getItem(storageKeys.mspLink)).toBeNull();
+      expect(harness.service.isMspLogin).toBe(false);
+      expect(harness.splash.calls).toEqual(['hide']);
+      expect(harness.messages.last.message).toBe(en.MSP_PREFIX_ERROR_DESC);
+    });
+
+    it('a foreign address announced while a portal is in use leaves that portal as it is', async () => {
+      localStorage.setItem(storageKeys.mspLink, portal);
+      harness.service.isMspLogin = true;
+      const outcome = harness.service.initMspLogin('https://evil.test', false, false, true).then(
+        () => 'fulfilled',
+        () => 'rejected',
+      );
+      await settle();
+      expect(await outcome).toBe('rejected');
+      expect(harness.browsers.created).toHaveLength(0);
+      expect(localStorage.getItem(storageKeys.mspLink)).toBe(portal);
+      expect(harness.service.isMspLogin).toBe(true);
+      expect(harness.messages.last.message).toBe(en.MSP_PREFIX_ERROR_DESC);
+    });
+
+    it('the Reload of a stored foreign portal opens nothing', async () => {
+      const outcome = harness.service.initMspLoginWebview('https://evil.test', true, true).then(
+        () => 'fulfilled',
+        () => 'rejected',
+      );
+      await settle();
+      expect(await outcome).toBe('rejected');
+      expect(harness.browsers.created).toHaveLength(0);
+    });
+
+    it('a regional candidate that falls outside them is not asked', async () => {
+      TestBed.inject(InflationConfigService).euBrennBaseUrl = 'http://eu.zentor.test';
+      const outcome = harness.service.initMspLogin(portal, false, true);
+      await settle();
+      harness.http.expectOne(portal).flush('', { status: 404, statusText: 'Not Found' });
+      harness.http.expectOne(asiaPortal).flush('', { status: 200, statusText: 'OK' });
+      harness.http.verify();
+      await settle();
+      expect(localStorage.getItem(storageKeys.mspLink)).toBe(asiaPortal);
+      void outcome;
+    });
+  });
+
+  describe('a portal that answers an error status', () => {
+    const openStored = async (): Promise<{ outcome: Promise<string> }> => {
+      const outcome = harness.service.initMspLogin(portal, false).then(
+        () => 'fulfilled',
+        (error: Error) => `rejected: ${error.message}`,
+      );
+      await settle();
+      return { outcome };
+    };
+
+    it.each([
+      { os: 'android' as const, buttons: ['Change Service Provider', 'Cancel', 'RELOAD'] },
+      { os: 'ios' as const, buttons: ['Change Service Provider', 'RELOAD'] },
+    ])(
+      'is not shown: asked again silently, then the loading error with a way back ($os)',
+      async ({ os, buttons }) => {
+        harness.device.os = os;
+        harness.portalStatus = 404;
+        harness.splash.show();
+        const { outcome } = await openStored();
+
+        expect(harness.browsers.created).toHaveLength(0);
+        expect(harness.portalChecks).toEqual([portal, portal]);
+        expect(await outcome).toBe('rejected: The service provider portal answers 404');
+        expect(harness.messages.popups).toHaveLength(1);
+        expect(harness.messages.last.message).toBe(
+          en.THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER,
+        );
+        expect(harness.messages.buttonTexts()).toEqual(buttons);
+        expect(harness.splash.visible).toBe(false);
+      },
+    );
+
+    it('its way back lets go of the provider and asks for another name', async () => {
+      harness.portalStatus = 410;
+      const asked = vi.fn();
+      harness.service.changeServiceProviderRequested.subscribe(asked);
+      localStorage.setItem(storageKeys.mspLink, portal);
+      const { outcome } = await openStored();
+      await outcome;
+
+      await harness.messages.button('Change Service Provider').handler?.(undefined);
+      await settle();
+      expect(asked).toHaveBeenCalledOnce();
+      expect(harness.service.isMspLogin).toBe(false);
+      expect(localStorage.getItem(storageKeys.mspLink)).toBeNull();
+      expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(
+        'https://us.zentor.test',
+      );
+      expect(harness.browsers.created).toHaveLength(0);
+      expect(harness.appInfo.exitCalls).toBe(0);
+    });
+
+    it('its RELOAD shows the portal once it answers again', async () => {
+      harness.portalStatus = 503;
+      localStorage.setItem(storageKeys.mspLink, portal);
+      const { outcome } = await openStored();
+      await outcome;
+      harness.portalStatus = 200;
+      await harness.messages.button('RELOAD').handler?.(undefined);
+      await settle();
+      expect(harness.browsers.created).toHaveLength(1);
+      expect(harness.browsers.last.url).toBe(authUrl);
+    });
+
+    it.each([200, 302, null])('a portal answering %s is opened', async (status) => {
+      harness.portalStatus = status;
+      await harness.openPortal();
+      expect(harness.portalChecks).toEqual([portal]);
+      expect(harness.browsers.created).toHaveLength(1);
+    });
+
+    it('a portal just found by its name is not asked twice', async () => {
+      const outcome = harness.service.initMspLogin(portal, false, true);
+      await settle();
+      harness.answerCandidates([200, 404, 404]);
+      await settle();
+      expect(harness.portalChecks).toEqual([]);
+      expect(harness.browsers.created).toHaveLength(1);
+      void outcome;
+    });
+
+    it.each([
+      { answer: 200, status: 200 },
+      { answer: 404, status: 404 },
+      { answer: 'fail' as const, status: null },
+    ])('the portal asked answers $answer: its status is $status', async ({ answer, status }) => {
+      const finder = TestBed.inject(MspPortalFinderService);
+      vi.mocked(finder.portalAnswerStatus).mockRestore();
+      const asked = finder.portalAnswerStatus(portal);
+      const request = harness.http.expectOne(portal);
+      if (answer === 'fail') request.error(new ProgressEvent('error'));
+      else request.flush('<html></html>', { status: answer, statusText: 'x' });
+      expect(await asked).toBe(status);
+    });
+  });
+
   describe('"loadstart": the signed-in address', () => {
     it.each([
       {
@@ -150,7 +320,7 @@ describe('MspSignInService: finding and showing the portal', () => {
       }
     });
 
-    it.each(['T1', 'tenant-42'])(
+    it.each(['T1', 'tenant-42', 'T$&1', "T$'2"])(
       'names the tenant cookie after tenant %s and points the shell at the portal',
       async (tenantId) => {
         const { browser } = await harness.openPortal();

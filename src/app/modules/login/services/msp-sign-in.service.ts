@@ -8,7 +8,9 @@ import { SplashScreen } from '../../../core/platform/splash-screen';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import { MessageHandlingService } from '../../../core/services/message-handling.service';
 import { PreviousRouteService } from '../../../core/services/previous-route.service';
+import { redactFailure, redactUrl } from '../../../core/interceptors/log-redaction';
 import { storageKeys } from '../login.constants';
+import { isProviderPortalAddress } from '../provider-portal.rules';
 import { DashboardNavigationService } from './dashboard-navigation.service';
 import { MspCookiesAndLogoService } from './msp-cookies-and-logo.service';
 import { MspPortalFinderService } from './msp-portal-finder.service';
@@ -28,6 +30,8 @@ export class MspSignInService implements OnDestroy {
   isMspLogin = !!localStorage.getItem(storageKeys.mspLink);
   successfulLogin = false;
   readonly mspLoginSucceeded = new Subject<void>();
+  /** The user chose to enter another provider name; the sign-in page opens the dialog for it. */
+  readonly changeServiceProviderRequested = new Subject<void>();
   /** The browser opened last; kept after it closed, as a sign that one was opened in this run. */
   inAppBrowserInstance: InAppBrowserObject | null = null;
 
@@ -59,6 +63,7 @@ export class MspSignInService implements OnDestroy {
     clearStorage = false,
   ): Promise<void> {
     this.successfulLogin = false;
+    if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
     const portal = verifyMspLink ? await this.portalFinder.getMspUrl(mspLink) : mspLink;
     if (portal === null) {
       const failure = new Error(mspLinkNotFound);
@@ -69,19 +74,44 @@ export class MspSignInService implements OnDestroy {
     localStorage.setItem(storageKeys.mspLink, portal);
     if (showSplashScreen) this.splashScreen.show();
     this.refreshBindings();
-    return this.initMspLoginWebview(portal, clearStorage);
+    // A verified portal has just answered 200; a stored or announced one may be gone by now.
+    return this.showPortal(portal, clearStorage, false, !verifyMspLink);
   }
 
   /**
    * Opens the portal's sign-in page in a hidden in-app browser. A start-over (after an error page or
    * a failed load) opens a new browser whose outcome the earlier promise follows.
    */
-  async initMspLoginWebview(
+  initMspLoginWebview(
     mspLink: string,
     clearStorage = false,
     showErrorToUser = false,
   ): Promise<void> {
+    return this.showPortal(mspLink, clearStorage, showErrorToUser, true);
+  }
+
+  /**
+   * With `checkAnswer`, the portal is asked first: a browser shows a page that answers an error
+   * status (a provider that is gone) as a bare page, with no way back but closing the app.
+   */
+  private async showPortal(
+    mspLink: string,
+    clearStorage: boolean,
+    showErrorToUser: boolean,
+    checkAnswer: boolean,
+  ): Promise<void> {
+    if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
     await this.device.ready();
+    if (checkAnswer) {
+      const status = await this.portalFinder.portalAnswerStatus(mspLink);
+      if (status !== null && status >= 400) {
+        const failure = new Error(`The service provider portal answers ${status}`);
+        if (!showErrorToUser) return this.showPortal(mspLink, true, true, true);
+        console.debug('Service-provider sign-in failed: ', failure.message);
+        this.showMspUnavailablePopup();
+        throw failure;
+      }
+    }
     const browser = this.inAppBrowser.create(mspEcAuthUrl(mspLink), {
       hidden: true,
       clearData: clearStorage,
@@ -193,8 +223,29 @@ export class MspSignInService implements OnDestroy {
     );
   }
 
+  /** Only the service's own provider domains may show a sign-in page, receive an API key or serve bundles. */
+  private isOwnPortal(mspLink: string): boolean {
+    return isProviderPortalAddress(mspLink, this.inflationConfig.frontEndBaseUrls());
+  }
+
+  /**
+   * Nothing is requested from such an address. The stored one is forgotten like an unknown
+   * provider; another (announced or typed) leaves the provider in use as it is.
+   */
+  private rejectForeignPortal(mspLink: string): never {
+    const failure = new Error(
+      `Not a service provider portal of the service: ${redactUrl(mspLink)}`,
+    );
+    console.debug('Service-provider sign-in refused: ', failure.message);
+    this.splashScreen.hide();
+    void this.messageHandling.hideOverlay();
+    if (localStorage.getItem(storageKeys.mspLink) === mspLink) this.showMspValidationErrorPopup();
+    else this.alerts.showMspValidationErrorPopup();
+    throw failure;
+  }
+
   private handleMspEcLoginError(error: unknown): void {
-    console.debug('Service-provider sign-in failed', error);
+    console.debug('Service-provider sign-in failed: ', redactFailure(error));
     if (this.isInAppBrowserInstanceExist()) this.showMspLoadingErrorPopup();
     else this.showMspValidationErrorPopup();
   }
@@ -208,6 +259,27 @@ export class MspSignInService implements OnDestroy {
           console.debug('Reloading the service-provider portal ended without success', error),
       );
     });
+  }
+
+  /**
+   * The loading-error pop-up for a portal that answers an error status, with a way back: the
+   * provider is let go of and the provider name asked for again.
+   */
+  private showMspUnavailablePopup(): void {
+    this.session?.release();
+    this.alerts.showMspLoadingErrorPopup(
+      () => {
+        this.initMspLoginWebview(localStorage.getItem(storageKeys.mspLink) ?? '', true, true).catch(
+          (error: unknown) =>
+            console.debug('Reloading the service-provider portal ended without success', error),
+        );
+      },
+      () => {
+        this.detachFromMsp().catch(() => undefined); // no logo file is no failure here
+        this.refreshBindings();
+        this.changeServiceProviderRequested.next();
+      },
+    );
   }
 
   private showMspValidationErrorPopup(): void {

@@ -56,6 +56,11 @@ describe('PortalBrowserSession', () => {
       outcome: { kind: 'signedIn', apiKey: 'KEY-1', tenantId: 'T1' },
     },
     {
+      event: 'loadstop at the signed-in address (its redirect hop had no loadstart)',
+      act: () => browser.loadStop(signedInUrl),
+      outcome: { kind: 'signedIn', apiKey: 'KEY-1', tenantId: 'T1' },
+    },
+    {
       event: 'loadstart at the sign-in page',
       act: () => browser.loadStart(authUrl),
       outcome: null,
@@ -100,6 +105,15 @@ describe('PortalBrowserSession', () => {
     await settle();
     expect(outcomes.map((outcome) => outcome.kind)).toEqual(['failed']);
     expect(shown).toBe(0);
+  });
+
+  it('signs in once when both loadstart and loadstop report the signed-in address', async () => {
+    browser.loadStart(signedInUrl);
+    browser.loadStop(signedInUrl);
+    await settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcomes.map((outcome) => outcome.kind)).toEqual(['signedIn']);
+    expect(browser.executedScripts).toEqual(['document.body.style.display = "none"']);
   });
 
   it('shows the ready page once and reports it, without settling', async () => {

@@ -78,14 +78,24 @@ export class PortalBrowserSession {
   }
 
   private onLoadStart(url: string): void {
-    if (!this.listening || !this.isMspUserAuthenticated(url)) return;
+    if (this.listening) this.signInAt(url);
+  }
+
+  /**
+   * The portal's redirect to its signed-in address. Android reports loadstart from the WebView's
+   * `onPageStarted`, which a server redirect hop may not reach: the address is also looked for when
+   * its page has loaded. The session settles on the first, and hears nothing after.
+   */
+  private signInAt(url: string): boolean {
+    if (!this.isMspUserAuthenticated(url)) return false;
     setTimeout(() => void this.browser.executeScript(hideBodyScript).catch(() => undefined), 0);
     const [apiKey, tenantId] = (mspApiKeyAndTenantRegex.exec(url)?.[1] ?? '').split(tenantMarker);
     this.settle({ kind: 'signedIn', apiKey, tenantId });
+    return true;
   }
 
   private async onLoadStop(url: string): Promise<void> {
-    if (!this.listening) return;
+    if (!this.listening || this.signInAt(url)) return;
     const text = await this.readVisibleText();
     if (!this.listening) return;
     if (errorTextRegex.test(text)) {

@@ -27,6 +27,7 @@ import { FakeSplashScreen } from '../../../../testing/fake-splash-screen';
 import { settle } from '../../../../testing/settle';
 import { storageKeys } from '../login.constants';
 import { DashboardNavigationService } from '../services/dashboard-navigation.service';
+import { MspPortalFinderService } from '../services/msp-portal-finder.service';
 import { MspSignInService } from '../services/msp-sign-in.service';
 import en from '../../../../assets/i18n/en.json';
 
@@ -119,6 +120,10 @@ export class MspSignInHarness {
   readonly messages = new RecordingMessages();
   readonly previousRoute: { previousUrl: string | undefined } = { previousUrl: undefined };
   readonly dashboard = new FakeDashboardNavigation();
+  /** What the portal answers when it is asked before its page is shown (null: no answer came). */
+  portalStatus: number | null = 200;
+  /** The portals asked so, in order. */
+  readonly portalChecks: string[] = [];
   readonly service: MspSignInService;
   readonly http: HttpTestingController;
   readonly router: Router;
@@ -154,6 +159,13 @@ export class MspSignInHarness {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', en);
     translate.use('en');
+    // The finder's own requests are answered by each spec; this check is answered by `portalStatus`.
+    vi.spyOn(TestBed.inject(MspPortalFinderService), 'portalAnswerStatus').mockImplementation(
+      async (mspLink: string) => {
+        this.portalChecks.push(mspLink);
+        return this.portalStatus;
+      },
+    );
     this.service = TestBed.inject(MspSignInService);
     this.http = TestBed.inject(HttpTestingController);
     this.router = TestBed.inject(Router);

@@ -6,9 +6,11 @@ import {
 
 /**
  * cordova-plugin-inappbrowser as its sources behave: one native window and one kept callback.
- * `open` replaces both (the earlier window goes without an "exit"); `close`, `show` and scripts carry
- * no window identity, so whichever page object calls them acts on the newest window, and "exit" goes
- * to the newest callback, after which that callback is dropped.
+ * `open` replaces the callback (the earlier one gets no "exit"); on Android it also dismisses the
+ * earlier window and makes a new one (InAppBrowser.java), while iOS reuses the window there is, and a
+ * window already on screen stays there whatever `hidden` says (CDVWKInAppBrowser.m). `close`, `show`,
+ * `hide` and scripts carry no window identity, so whichever page object calls them acts on the newest
+ * window, and "exit" goes to the newest callback, after which that callback is dropped.
  */
 export class FakeCordovaInAppBrowser implements CordovaInAppBrowser {
   readonly opened: { url: string; target: string; features: string; ref: FakeInAppBrowserRef }[] =
@@ -19,10 +21,14 @@ export class FakeCordovaInAppBrowser implements CordovaInAppBrowser {
   readonly scripts: { code: string; answer: (results: unknown[]) => void }[] = [];
   private callback: FakeInAppBrowserRef | null = null;
 
+  constructor(private readonly platform: 'android' | 'ios' = 'android') {}
+
   open(url: string, target: string, features: string): FakeInAppBrowserRef {
     const ref = new FakeInAppBrowserRef(this);
     this.opened.push({ url, target, features, ref });
-    this.window = { url, shown: !/(^|,)hidden=yes(,|$)/.test(features) };
+    const shown = !/(^|,)hidden=yes(,|$)/.test(features);
+    const reused = this.platform === 'ios' && this.window?.shown;
+    this.window = { url, shown: shown || !!reused };
     this.callback = ref;
     return ref;
   }
@@ -50,6 +56,10 @@ export class FakeCordovaInAppBrowser implements CordovaInAppBrowser {
     if (this.window) this.window.shown = true;
   }
 
+  hideWindow(): void {
+    if (this.window) this.window.shown = false;
+  }
+
   runScript(code: string, answer: (results: unknown[]) => void): void {
     // Without a window the plugin has nowhere to run it and never answers.
     if (this.window) this.scripts.push({ code, answer });
@@ -74,6 +84,9 @@ export class FakeInAppBrowserRef implements CordovaInAppBrowserRef {
   }
   show(): void {
     this.plugin.showWindow();
+  }
+  hide(): void {
+    this.plugin.hideWindow();
   }
   close(): void {
     this.plugin.closeWindow();

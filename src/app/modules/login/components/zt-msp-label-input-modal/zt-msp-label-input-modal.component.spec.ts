@@ -6,6 +6,7 @@ import { Subject } from 'rxjs';
 import { InflationConfigService } from '../../../../core/services/inflation-config.service';
 import { MessageHandlingService } from '../../../../core/services/message-handling.service';
 import { LoginService } from '../../login.service';
+import { MspSignInAlertsService } from '../../services/msp-sign-in-alerts.service';
 import { ZtMspLabelInputModalComponent } from './zt-msp-label-input-modal.component';
 import en from '../../../../../assets/i18n/en.json';
 
@@ -24,6 +25,9 @@ class Recorder {
     showOverlay: vi.fn(async (key: string) => void this.calls.push(`showOverlay ${key}`)),
     hideOverlay: vi.fn(async () => (this.calls.push('hideOverlay'), true)),
     presentAlertPopup: vi.fn(async () => undefined),
+  };
+  readonly mspAlerts = {
+    showMspValidationErrorPopup: vi.fn(() => void this.calls.push('wrong-name alert')),
   };
   readonly modalController = { dismiss: vi.fn(async () => (this.calls.push('dismiss'), true)) };
   readonly inflationConfig = { brennBaseUrl: 'https://us.zentor.test' as string | null };
@@ -45,6 +49,7 @@ describe('ZtMspLabelInputModalComponent', () => {
         { provide: MessageHandlingService, useValue: recorder.messageHandling },
         { provide: ModalController, useValue: recorder.modalController },
         { provide: InflationConfigService, useValue: recorder.inflationConfig },
+        { provide: MspSignInAlertsService, useValue: recorder.mspAlerts },
       ],
     }).compileComponents();
     const translate = TestBed.inject(TranslateService);
@@ -109,6 +114,17 @@ describe('ZtMspLabelInputModalComponent', () => {
       expect(recorder.calls.slice(2)).toEqual(['hideOverlay']);
       expect(recorder.modalController.dismiss).not.toHaveBeenCalled();
       expect(dialog.mspLabel).toBe('Acme');
+    },
+  );
+
+  it.each([' ', 'localhost:4399/x/', 'acme.evil.test', 'acme co', '-acme', 'user@evil'])(
+    'a name that cannot be a host-name label ("%s") gets the wrong-name alert and asks no server',
+    async (name) => {
+      dialog.mspLabel = name;
+      await dialog.submitMspLabelForm();
+      expect(recorder.calls).toEqual(['wrong-name alert']);
+      expect(recorder.loginService.initMspLogin).not.toHaveBeenCalled();
+      expect(dialog.mspLabel).toBe(name);
     },
   );
 

@@ -7,6 +7,8 @@ import { Subscription } from 'rxjs';
 import { InflationConfigService } from '../../../../core/services/inflation-config.service';
 import { MessageHandlingService } from '../../../../core/services/message-handling.service';
 import { LoginService } from '../../login.service';
+import { isHostNameLabel } from '../../provider-portal.rules';
+import { MspSignInAlertsService } from '../../services/msp-sign-in-alerts.service';
 
 /** Length of the scheme prefix "https://" that every front-end base address starts with. */
 const schemePrefixLength = 8;
@@ -26,6 +28,7 @@ export class ZtMspLabelInputModalComponent implements OnDestroy {
   private readonly messageHandling = inject(MessageHandlingService);
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly mspAlerts = inject(MspSignInAlertsService);
   private subscription: Subscription | undefined;
 
   constructor() {
@@ -45,6 +48,11 @@ export class ZtMspLabelInputModalComponent implements OnDestroy {
 
   /** The dialog stays open either way: after an error the name can be corrected, after success the portal covers it. */
   async submitMspLabelForm(): Promise<void> {
+    // The name becomes part of a host name: anything else is a wrong name, and nothing is asked of any server.
+    if (!isHostNameLabel(this.mspLabel)) {
+      this.mspAlerts.showMspValidationErrorPopup();
+      return;
+    }
     await this.messageHandling.showOverlay('CHECKING_MSP_LABEL');
     try {
       await this.loginService.initMspLogin(this.getFullMspLink(), false, true);

@@ -1,6 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
-import { InflationConfigService } from '../../../../core/services/inflation-config.service';
+import { TranslateService } from '@ngx-translate/core';
+import { invalidEndpointAddresses } from '../../../../core/services/endpoint-address';
+import {
+  InflationConfigService,
+  InflationConfigUpdate,
+} from '../../../../core/services/inflation-config.service';
+import { MessageHandlingService } from '../../../../core/services/message-handling.service';
 import { InflationType, defaultInflationConfig } from '../../login.constants';
 
 export type InflationPopupAction = 'save' | 'cancel';
@@ -21,6 +27,8 @@ export class ZtSelectInflationPopUpComponent implements OnInit {
 
   private readonly inflationConfig = inject(InflationConfigService);
   private readonly modalController = inject(ModalController);
+  private readonly messageHandling = inject(MessageHandlingService);
+  private readonly translate = inject(TranslateService);
 
   ngOnInit(): void {
     this.initInflationConfig();
@@ -66,13 +74,22 @@ export class ZtSelectInflationPopUpComponent implements OnInit {
         : { us: dev.brennBaseUrl, eu: dev.euBrennBaseUrl, asia: dev.asiaBrennBaseUrl };
   }
 
+  /** Stored, an address that is not "https://" and a host would fail every sign-in: it is not saved. */
   saveInflation(): void {
     if (!this.brennBaseUrl.us) return;
-    this.inflationConfig.updateInflationConfig({
+    const update: InflationConfigUpdate = {
       inflationType: this.selectedInflationType,
       brennBaseUrl: { ...this.brennBaseUrl },
       authServerUrl: this.authServerUrl ?? '',
-    });
+    };
+    if (invalidEndpointAddresses(update).length > 0) {
+      void this.messageHandling.presentAlertPopup(
+        'ERROR',
+        this.translate.instant('INVALID_ENDPOINT_ADDRESS') as string,
+      );
+      return;
+    }
+    this.inflationConfig.updateInflationConfig(update);
     this.close('save');
   }
 

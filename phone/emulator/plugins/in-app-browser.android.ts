@@ -1,0 +1,254 @@
+import type { Browser, BrowserContext, Page, Request, Route } from '@playwright/test';
+import type { ExchangeMethod } from '../../../sim/bridge/exchange-request';
+import type { DeviceBridgeClient } from '../device-bridge-client';
+import type { CordovaPluginEmulation, CordovaReply } from '../native-host';
+import type { WebViewCookieStore } from '../webview-cookie-store';
+import { features, oneAfterAnother } from './in-app-browser';
+
+/** WebViewClient error codes for the bridge's failures, as onReceivedError reports them. */
+const loadErrors: Record<number, { code: number; message: string }> = {
+  [-5]: { code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' },
+  [-6]: { code: -6, message: 'net::ERR_CONNECTION_REFUSED' },
+  [-4]: { code: -8, message: 'net::ERR_TIMED_OUT' },
+};
+const abortReasons: Record<
+  number,
+  'namenotresolved' | 'connectionrefused' | 'timedout' | 'failed'
+> = {
+  [-5]: 'namenotresolved',
+  [-6]: 'connectionrefused',
+  [-4]: 'timedout',
+};
+
+/** The browser's one window: a page of its own, whose every request goes through the device bridge. */
+interface BrowserWindow {
+  page: Page;
+  shown: boolean;
+  /** "hardwareback=no": the back button closes the window. */
+  backCloses: boolean;
+  /** Where the main frame's last answer redirected it, until the request for that address. */
+  redirectTarget?: string;
+}
+
+function isMainFrameNavigation(page: Page, request: Request): boolean {
+  return request.isNavigationRequest() && request.frame() === page.mainFrame();
+}
+
+/**
+ * cordova-plugin-inappbrowser's Android side (InAppBrowser.java): one window and one kept callback. `open`
+ * dismisses any window there is and keeps the new call's callback; `close` carries no window identity, closes
+ * the window and sends "exit" to the kept callback, which it then drops. Page loads report loadstart for every
+ * main-frame request (see `loadstartOnRedirectHops`), loadstop when a page has loaded and loaderror (on the
+ * error status) when one fails.
+ */
+export class EmulatedInAppBrowser {
+  private window: BrowserWindow | null = null;
+  private callback: CordovaReply | null = null;
+  private context: BrowserContext | null = null;
+  /** Set by "clearcache" / "clearsessioncache"; kept by the plugin for later windows that name neither. */
+  private readonly clearing = { allCookies: false, sessionCookies: false };
+  /** Addresses every window has loaded, in order, for tests. */
+  readonly history: string[] = [];
+  /**
+   * "loadstart" comes from the WebView's `onPageStarted`; whether the WebView calls it for each hop
+   * of a server redirect is its own choice, which the plugin's source does not show. False: only
+   * for the address a navigation starts at.
+   */
+  loadstartOnRedirectHops = true;
+
+  /** `cookies`: the process's web view cookie store, which the browser's web view uses too. */
+  constructor(
+    private readonly browser: () => Browser,
+    private readonly network: DeviceBridgeClient,
+    private readonly cookies: WebViewCookieStore,
+  ) {}
+
+  /** The window's page while it is shown, as the user sees it. */
+  get shownPage(): Page | null {
+    return this.window?.shown ? this.window.page : null;
+  }
+
+  get isOpen(): boolean {
+    return this.window !== null;
+  }
+
+  get isShown(): boolean {
+    return this.window?.shown ?? false;
+  }
+
+  /** The hardware back button while the window is in front; false when it is not the window's to take. */
+  pressBack(): boolean {
+    if (!this.window?.shown) return false;
+    if (this.window.backCloses) void this.closeWindow();
+    else void this.window.page.goBack().catch(() => undefined);
+    return true;
+  }
+
+  /** The app went away: its windows go with it, without events. */
+  async dispose(): Promise<void> {
+    this.callback = null;
+    await this.dismiss();
+    await this.context?.close().catch(() => undefined);
+    this.context = null;
+  }
+
+  /**
+   * Actions run one after the other, as the plugin's do on Android (each posts its work to the UI thread
+   * in the order the page called): a `close` sent right after an `open` acts on the window that `open` made.
+   */
+  plugin(): CordovaPluginEmulation {
+    return oneAfterAnother(this.actions());
+  }
+
+  private actions(): CordovaPluginEmulation {
+    return {
+      open: async ([url, , featureText], reply) => {
+        const options = features(String(featureText ?? ''));
+        await this.dismiss();
+        this.clearCookies(options);
+        this.callback = reply;
+        const page = await (await this.browserContext()).newPage();
+        const window: BrowserWindow = {
+          page,
+          shown: options.get('hidden') !== 'yes',
+          backCloses: options.get('hardwareback') === 'no',
+        };
+        this.window = window;
+        this.watch(window);
+        reply.success([''], true);
+        void page.goto(String(url)).catch(() => undefined);
+      },
+      close: () => this.closeWindow(),
+      show: () => {
+        if (this.window) this.window.shown = true;
+        this.callback?.success([], true);
+      },
+      hide: () => {
+        if (this.window) this.window.shown = false;
+        this.callback?.success([], true);
+      },
+      injectScriptCode: async ([code, wantsResult], reply) => {
+        const window = this.window;
+        // Without a window the plugin has nowhere to run the script and never answers.
+        if (!window) return;
+        try {
+          const results = await window.page.evaluate((source) => [(0, eval)(source)], String(code));
+          if (wantsResult) reply.success([results]);
+        } catch {
+          // A script that throws sends no prompt back: no answer.
+        }
+      },
+    };
+  }
+
+  /**
+   * The plugin's cookie clearing before the first page: "clearcache" (all cookies) wins over
+   * "clearsessioncache"; both flags stay as set for later windows whose features name neither. The
+   * store is the process's one, so the app's web view and native HTTP lose the cookies too.
+   */
+  private clearCookies(options: Map<string, string>): void {
+    const all = options.get('clearcache');
+    const session = options.get('clearsessioncache');
+    if (all !== undefined) this.clearing.allCookies = all === 'yes';
+    else if (session !== undefined) this.clearing.sessionCookies = session === 'yes';
+    if (this.clearing.allCookies) this.cookies.removeAllCookies();
+    else if (this.clearing.sessionCookies) this.cookies.removeSessionCookies();
+  }
+
+  private async closeWindow(): Promise<void> {
+    if (!this.window) return;
+    await this.dismiss();
+    const callback = this.callback;
+    this.callback = null;
+    callback?.success([{ type: 'exit' }], false);
+  }
+
+  private async dismiss(): Promise<void> {
+    const window = this.window;
+    this.window = null;
+    await window?.page.close().catch(() => undefined);
+  }
+
+  private send(window: BrowserWindow, event: Record<string, unknown>, failed = false): void {
+    if (this.window !== window || !this.callback) return;
+    if (failed) this.callback.error([event], true);
+    else this.callback.success([event], true);
+  }
+
+  private watch(window: BrowserWindow): void {
+    const { page } = window;
+    page.on('request', (request: Request) => {
+      // A redirect answered by `carry` shows once linked to the request it answered, never carried,
+      // and again as the request that loads the new address: that one counts.
+      if (!isMainFrameNavigation(page, request) || request.redirectedFrom()) return;
+      const hop = request.url() === window.redirectTarget;
+      window.redirectTarget = undefined;
+      this.history.push(request.url());
+      if (this.loadstartOnRedirectHops || !hop)
+        this.send(window, { type: 'loadstart', url: request.url() });
+    });
+    page.on('load', () => {
+      const url = page.url();
+      if (!url.startsWith('chrome-error:')) this.send(window, { type: 'loadstop', url });
+    });
+    void page.route('**/*', (route) => this.carry(window, route));
+  }
+
+  /** Carries one request of the window's page through the device bridge, with the web view's cookies. */
+  private async carry(window: BrowserWindow, route: Route): Promise<void> {
+    const request = route.request();
+    const url = request.url();
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(await request.allHeaders()))
+      if (
+        !/^(cookie|host|content-length|connection|accept-encoding)$/i.test(name) &&
+        !name.startsWith(':')
+      )
+        headers[name] = value;
+    const cookie = this.cookies.cookieString(url);
+    if (cookie) headers['Cookie'] = cookie;
+    const answer = await this.network.exchange({
+      method: request.method().toLowerCase() as ExchangeMethod,
+      url,
+      headers,
+      data: request.postData() ?? undefined,
+      responseType: 'base64',
+    });
+    if (!answer.ok) {
+      if (isMainFrameNavigation(window.page, request)) {
+        const error =
+          answer.status === -2
+            ? { code: 0, message: 'The certificate authority is not trusted' }
+            : (loadErrors[answer.status] ?? { code: -1, message: 'net::ERR_FAILED' });
+        this.send(window, { type: 'loaderror', url, ...error }, true);
+      }
+      return route.abort(abortReasons[answer.status] ?? 'failed').catch(() => undefined);
+    }
+    for (const setCookie of answer.setCookies) this.cookies.keep(setCookie, answer.url);
+    const location = answer.headers['location'];
+    if (isMainFrameNavigation(window.page, request) && answer.status >= 300 && answer.status < 400)
+      window.redirectTarget = location ? new URL(location, answer.url).href : undefined;
+    const responseHeaders: Record<string, string> = {};
+    for (const [name, value] of Object.entries(answer.headers))
+      if (
+        !/^(content-encoding|content-length|set-cookie|transfer-encoding|connection)$/i.test(name)
+      )
+        responseHeaders[name] = value;
+    await route
+      .fulfill({
+        status: answer.status,
+        headers: responseHeaders,
+        body: Buffer.from(answer.data, 'base64'),
+      })
+      .catch(() => undefined);
+  }
+
+  private async browserContext(): Promise<BrowserContext> {
+    this.context ??= await this.browser().newContext({
+      viewport: { width: 412, height: 860 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    return this.context;
+  }
+}

@@ -1,0 +1,76 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { Builder, WebDriver } from 'selenium-webdriver';
+
+/** A free loopback port, as the driver wants one named on its command line. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * WebKitGTK's W3C WebDriver (Debian's webkit2gtk-driver). A session starts the browser binary its
+ * capabilities name, here the emulated iPhone's own (iphone-web-views.py), and ends it on quit.
+ */
+export class WebKitDriver {
+  private constructor(
+    private readonly process: ChildProcess,
+    private readonly url: string,
+  ) {}
+
+  /**
+   * WebKitGTK's driver on an X display, or with `wpe` WPE WebKit's (Debian's wpewebkit-driver, whose
+   * browser `cog` runs headless).
+   */
+  static async start(display: string | { wpe: true }): Promise<WebKitDriver> {
+    const port = await freePort();
+    const [program, pkg] =
+      typeof display === 'string'
+        ? ['WebKitWebDriver', 'webkit2gtk-driver']
+        : ['WPEWebDriver', 'wpewebkit-driver cog'];
+    const driver = spawn(program, [`--port=${port}`, '--host=127.0.0.1'], {
+      stdio: 'ignore',
+      env: typeof display === 'string' ? { ...process.env, DISPLAY: display } : process.env,
+    });
+    await new Promise<void>((resolve, reject) => {
+      driver.once('error', (error) =>
+        reject(new Error(`${program} could not start (apt-get install ${pkg}): ${error.message}`)),
+      );
+      driver.once('spawn', () => resolve());
+    });
+    const url = `http://127.0.0.1:${port}`;
+    for (let attempt = 0; ; attempt++) {
+      const ready = await fetch(`${url}/status`).then(
+        (answer) => answer.ok,
+        () => false,
+      );
+      if (ready) break;
+      if (attempt > 100) throw new Error('WebKitWebDriver did not come up');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return new WebKitDriver(driver, url);
+  }
+
+  /** A session whose browser is the given program with its arguments. */
+  session(
+    browserName: string,
+    binary: string,
+    args: string[],
+    options: 'webkitgtk:browserOptions' | 'wpe:browserOptions' = 'webkitgtk:browserOptions',
+  ): Promise<WebDriver> {
+    return new Builder()
+      .usingServer(this.url)
+      .withCapabilities({ browserName, [options]: { binary, args } })
+      .build();
+  }
+
+  stop(): void {
+    this.process.kill();
+  }
+}

@@ -1,0 +1,127 @@
+import type { WebDriver } from 'selenium-webdriver';
+import { storageKeys } from '../../../src/app/core/shell.constants';
+import type { EmulatedIPhone } from '../../emulator/webkit/emulated-iphone';
+import { acmePortal, demoPassword, loadingErrorText } from '../../support/app-screens';
+import { portalRememberedStorage, testDeviceStorage } from '../../support/fixtures';
+import { expect, test } from '../../support/iphone-fixtures';
+import {
+  expectDashboardDrawn,
+  screenshot,
+  shown,
+  storedValues,
+  tap,
+  textOf,
+  typeInto,
+  until,
+} from '../../support/iphone-screen';
+
+/** Runs `act` in the in-app browser's page once it is on screen, then returns to the app's. */
+async function onPortal(
+  iphone: EmulatedIPhone,
+  act: (portal: WebDriver) => Promise<void>,
+): Promise<void> {
+  await until(async () => iphone.inAppBrowser.isShown, 'the portal to show', 20_000);
+  const app = iphone.app;
+  const appWindow = await app.getWindowHandle();
+  const portalWindow = await until(
+    async () => (await app.getAllWindowHandles()).find((handle) => handle !== appWindow),
+    "the in-app browser's window",
+  );
+  await app.switchTo().window(portalWindow);
+  try {
+    await act(app);
+  } finally {
+    await app.switchTo().window(appWindow);
+  }
+}
+
+async function signInOnPortal(portal: WebDriver): Promise<void> {
+  expect(await textOf(portal, 'h1')).toBe('Sign in');
+  await (await shown(portal, 'input[name="email"]')).sendKeys('portal.user@acme.test');
+  await (await shown(portal, 'input[name="password"]')).sendKeys(demoPassword);
+  await tap(portal, 'button[type="submit"]');
+}
+
+/** Signed in through the portal: the browser is closed and the dashboard drawn. */
+async function expectSignedInThroughPortal(iphone: EmulatedIPhone): Promise<void> {
+  await expectDashboardDrawn(iphone.app);
+  await until(async () => !iphone.inAppBrowser.isOpen, 'the in-app browser to close');
+  expect((await storedValues(iphone.app))[storageKeys.mspLink]).toBe(acmePortal);
+}
+
+test.describe('provider sign-in on the iPhone', () => {
+  test('a provider name opens its portal in the in-app browser; signing in there leads to the dashboard', async ({
+    iphone,
+  }) => {
+    const app = await iphone.launch();
+    await tap(app, '.change-provider-link');
+    await typeInto(app, 'zt-zt-msp-label-input-modal [data-testid="msp-label"]', 'acme');
+    await tap(app, 'zt-zt-msp-label-input-modal [data-testid="msp-continue"]');
+    await onPortal(iphone, async (portal) => {
+      await screenshot(portal, test.info().outputPath('iphone-portal.png'));
+      await signInOnPortal(portal);
+    });
+    await expectSignedInThroughPortal(iphone);
+    expect(
+      iphone.inAppBrowser.history.some((url) => /\/mobileapp\/authonly\/[^/]+\/t\//.test(url)),
+    ).toBe(true);
+  });
+
+  test.describe('with the portal remembered', () => {
+    test.use({ deviceStorage: portalRememberedStorage });
+
+    test('after a silent retry and a RELOAD, which clear the browser, the app still has everything it stored', async ({
+      iphone,
+      iosSim,
+    }) => {
+      await iosSim.setScenario({ portalTechnicalError: 'always' });
+      const app = await iphone.launch();
+      // The first error page starts over in a new browser with cleared data; the second one is shown.
+      expect(await textOf(app, 'ion-alert .alert-message')).toBe(loadingErrorText);
+      expect(
+        await app.executeScript(
+          "return [...document.querySelectorAll('ion-alert button')].map((b) => b.textContent.trim())",
+        ),
+      ).toEqual(['RELOAD']);
+      const openedWith = iphone.calls
+        .filter((call) => call.plugin === 'InAppBrowser' && call.method === 'open')
+        .map((call) => String((call.args as unknown[])[2]));
+      expect(openedWith).toHaveLength(2);
+      expect(openedWith[1]).toContain('clearcache=yes');
+      await screenshot(app, test.info().outputPath('iphone-loading-error.png'));
+
+      await iosSim.setScenario({ portalTechnicalError: 'off' });
+      await tap(app, 'ion-alert button');
+      await onPortal(iphone, signInOnPortal);
+      await expectSignedInThroughPortal(iphone);
+
+      // What the phone was set up with, but the two addresses a portal sign-in points at the portal.
+      const stored = await storedValues(app);
+      expect(stored).toMatchObject({
+        ...testDeviceStorage,
+        [storageKeys.inflationConfigConstants.brennBaseUrl.us]: acmePortal,
+        [storageKeys.inflationConfigConstants.tenantBaseUrl]: acmePortal,
+        [storageKeys.mspLink]: acmePortal,
+      });
+      // The native HTTP client's cookie jar holds the portal's API key cookies.
+      expect(stored['__advancedHttpCookieStore__']).toContain('API-KEY');
+    });
+
+    test('a portal page that loads again while loading (a cancelled navigation) does not fail the sign-in', async ({
+      iphone,
+      iosSim,
+    }) => {
+      await iosSim.setScenario({ portalNavigatesWhileLoading: 'once' });
+      await iphone.launch();
+      await onPortal(iphone, signInOnPortal);
+      await expectSignedInThroughPortal(iphone);
+      // WebKit cancelled the first load, and the plugin passed that on as a failed load.
+      expect(iphone.inAppBrowser.events).toContainEqual(
+        expect.objectContaining({ type: 'loaderror', code: -999 }),
+      );
+      expect(
+        iphone.calls.filter((call) => call.plugin === 'InAppBrowser' && call.method === 'open'),
+      ).toHaveLength(1);
+    });
+  });
+});
