@@ -33,7 +33,9 @@ export function sourceNames(browserDir: string): SourceNames {
     return maps.get(script);
   };
   const positionOf = (node: ProfileNode): SourcePosition | undefined => {
-    const map = node.callFrame.url ? mapOf(scriptOf(node)) : undefined;
+    // A frame without a position (line -1) is the engine's own code inside the script.
+    const placed = node.callFrame.url && node.callFrame.lineNumber >= 0;
+    const map = placed ? mapOf(scriptOf(node)) : undefined;
     const original = map?.originalPositionFor({
       line: node.callFrame.lineNumber + 1,
       column: node.callFrame.columnNumber,
