@@ -43,7 +43,11 @@ describe('naming profile functions after their sources', () => {
       part: 'src/app/core/loader',
     },
     // The engine's own code run on behalf of a script: no line to map.
-    { frame: node('fetch', 'http://app/chunk-A.js', -1), name: 'fetch (chunk-A.js:0)', part: 'chunk-A.js' },
+    {
+      frame: node('fetch', 'http://app/chunk-A.js', -1),
+      name: 'fetch (chunk-A.js:0)',
+      part: 'chunk-A.js',
+    },
     { frame: node('c', 'http://app/main-B.js', 4), name: 'c (main-B.js:5)', part: 'main-B.js' },
   ];
   for (const { frame, name, part } of cases)

@@ -1,18 +1,24 @@
 import '@angular/compiler';
 import { CommonModule } from '@angular/common';
 import { Component, NgModule, Pipe, PipeTransform, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { precompileModuleScreens } from './module-precompile';
+import { RouterModule } from '@angular/router';
+import { renderInModule } from '../../../testing/render-in-module';
+import { lazilyScopedNgModule } from './lazy-module-scoping';
+import { precompileStartScreen } from './module-precompile';
 
 interface CompilerFacade {
   compileComponent(env: unknown, url: string, meta: { name: string }): unknown;
-  compilePipe(env: unknown, url: string, meta: { name: string }): unknown;
 }
 const facade = (): CompilerFacade =>
   (globalThis as unknown as { ng: { ɵcompilerFacade: CompilerFacade } }).ng.ɵcompilerFacade;
 
-/** A bundle-like module compiled at run time: a screen using a card that an imported module exports, and a pipe. */
+/**
+ * A bundle-like entry module decorated in the page, shaped as a generated one: it imports the
+ * module of its start screen, which uses a card an imported module exports and a pipe, and an area
+ * module beside it with a screen of its own.
+ */
 function bundleModule(screenTemplate: string) {
+  const BundleNgModule = lazilyScopedNgModule(NgModule);
   const Shout = Pipe({ name: 'shout', standalone: false })(
     class Shout implements PipeTransform {
       transform = (text: string) => `${text}!`;
@@ -21,50 +27,61 @@ function bundleModule(screenTemplate: string) {
   const Card = Component({ selector: 'x-card', template: '<b>card</b>', standalone: false })(
     class Card {},
   );
-  const Cards = NgModule({ declarations: [Card], exports: [Card] })(class Cards {});
+  const Cards = BundleNgModule({ declarations: [Card], exports: [Card] })(class Cards {});
   const Screen = Component({ selector: 'x-screen', template: screenTemplate, standalone: false })(
     class Screen {
       title = 'venues';
     },
   ) as Type<unknown>;
-  const Module = NgModule({ declarations: [Screen, Shout], imports: [CommonModule, Cards] })(
-    class BundleModule {},
-  ) as Type<unknown>;
-  return { Screen, Module };
+  const Start = BundleNgModule({
+    declarations: [Screen, Shout],
+    imports: [CommonModule, Cards, RouterModule.forChild([{ path: '', component: Screen }])],
+  })(class Start {}) as Type<unknown>;
+  const AreaScreen = Component({ selector: 'x-area', template: '<i>area</i>', standalone: false })(
+    class AreaScreen {},
+  );
+  const Area = BundleNgModule({
+    declarations: [AreaScreen],
+    imports: [RouterModule.forChild([{ path: 'area', component: AreaScreen }])],
+  })(class Area {});
+  const Module = BundleNgModule({ imports: [Start, Area] })(class BundleModule {}) as Type<unknown>;
+  return { Screen, Start, Module };
 }
 
-describe('precompileModuleScreens', () => {
-  it('compiles the screens and pipes the module declares and imports, so their first render compiles nothing', () => {
-    const { Screen, Module } = bundleModule(
+describe('precompileStartScreen', () => {
+  // As in the shipped build: the framework's development checks would read every declaration.
+  const page = globalThis as { ngDevMode?: unknown };
+  let devMode: unknown;
+  beforeEach(() => ([devMode, page.ngDevMode] = [page.ngDevMode, false]));
+  afterEach(() => {
+    page.ngDevMode = devMode;
+    vi.restoreAllMocks();
+  });
+
+  it('compiles the start screen and what its module scope uses, so its first render compiles nothing, and leaves the other screens', () => {
+    const { Screen, Start, Module } = bundleModule(
       '<x-card></x-card>@if (title) {<i>{{ title | shout }}</i>}',
     );
     const compiled = vi.spyOn(facade(), 'compileComponent');
-    const pipes = vi.spyOn(facade(), 'compilePipe');
 
-    precompileModuleScreens(Module);
+    precompileStartScreen(Module);
     expect(compiled.mock.calls.map(([, , meta]) => meta.name).sort()).toEqual(['Card', 'Screen']);
-    expect(pipes.mock.calls.map(([, , meta]) => meta.name)).toEqual(['Shout']);
 
     compiled.mockClear();
-    TestBed.configureTestingModule({ imports: [Module] });
-    const rendered = TestBed.createComponent(Screen);
-    rendered.detectChanges();
+    expect(renderInModule(Start, Screen).textContent).toBe('cardvenues!');
     expect(compiled).not.toHaveBeenCalled();
-    expect(rendered.nativeElement.textContent).toBe('cardvenues!');
   });
 
-  it('leaves a screen that does not compile to its first use, which reports the error, and compiles the others', () => {
+  it('leaves a start screen that does not compile to its first use, which reports the error', () => {
     const { Screen, Module } = bundleModule('<x-card></x-card><i [title]="title +"></i>');
-    const compiled = vi.spyOn(facade(), 'compileComponent');
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
-    expect(() => precompileModuleScreens(Module)).not.toThrow();
-    expect(compiled.mock.calls.map(([, , meta]) => meta.name)).toContain('Card');
+    expect(() => precompileStartScreen(Module)).not.toThrow();
     expect(() => (Screen as Type<unknown> & { ɵcmp: unknown }).ɵcmp).toThrow(/template/i);
   });
 
   it('does nothing with a class that is not a module', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(() => precompileModuleScreens(class NotAModule {})).not.toThrow();
+    expect(() => precompileStartScreen(class NotAModule {})).not.toThrow();
   });
 });

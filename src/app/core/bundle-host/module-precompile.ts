@@ -1,6 +1,7 @@
-import { Type, ɵtransitiveScopesFor as transitiveScopesFor } from '@angular/core';
+import { Type } from '@angular/core';
+import { routesOf, startScreenComponents } from './start-screen';
 
-type Declarable = Type<unknown> & { ɵcmp?: unknown; ɵdir?: unknown; ɵpipe?: unknown };
+type Declarable = Type<unknown> & { ɵcmp?: unknown };
 
 /** Runs one lazy compilation; a failure is left for the real compilation, which reports it where it is handled. */
 function compileAhead(compile: () => unknown): void {
@@ -12,15 +13,14 @@ function compileAhead(compile: () => unknown): void {
 }
 
 /**
- * Compiles, ahead of their first render, the templates of every screen a bundle module can show
- * (its own declarations and what its imports export). The run-time compiler keeps each result on
- * its class, so the first render finds it there.
+ * Compiles, ahead of their first render, the templates of the screen a bundle module shows at its
+ * empty path: its routed components and, through their scopes, what their modules declare and
+ * import. The run-time compiler keeps each result on its class, so the first render finds it
+ * there. The module's other screens compile when they are first shown.
  */
-export function precompileModuleScreens(moduleType: Type<unknown>): void {
+export function precompileStartScreen(moduleType: Type<unknown>): void {
   compileAhead(() => {
-    const { directives, pipes } = transitiveScopesFor(moduleType).compilation;
-    for (const declarable of directives as Iterable<Declarable>)
-      compileAhead(() => declarable.ɵcmp ?? declarable.ɵdir);
-    for (const pipe of pipes as Iterable<Declarable>) compileAhead(() => pipe.ɵpipe);
+    for (const component of startScreenComponents(routesOf(moduleType)) as Declarable[])
+      compileAhead(() => component.ɵcmp);
   });
 }

@@ -19,13 +19,15 @@ import * as rxjsOperators from 'rxjs/operators';
 import * as ngxEcharts from 'ngx-echarts';
 import * as phoneNumbers from 'libphonenumber-js';
 import { chartLibrary } from './chart-library';
+import { lazilyScopedNgModule } from './lazy-module-scoping';
 import { uiKitLibraries } from './ui-kit-libraries';
 
 /** Every library the shell offers the bundles, under its package path. */
 export function shellLibraries(): Record<string, object> {
   return {
     '@angular/compiler': ngCompiler,
-    '@angular/core': ngCore,
+    // A bundle's templates compile as its screens first show, not all at its first screen.
+    '@angular/core': { ...ngCore, NgModule: lazilyScopedNgModule(ngCore.NgModule) },
     '@angular/core/rxjs-interop': ngRxjsInterop,
     '@angular/common': ngCommon,
     '@angular/common/http': ngHttp,

@@ -3,7 +3,7 @@ import { Injectable, NgZone, Type, inject } from '@angular/core';
 import { LoadChildrenCallback } from '@angular/router';
 import { BundleHost } from '../bundle-host/bundle-host';
 import { chunkListName } from '../bundle-host/module-registry';
-import { precompileModuleScreens } from '../bundle-host/module-precompile';
+import { precompileStartScreen } from '../bundle-host/module-precompile';
 import { evaluateBundleScript } from '../loader/bundle-script';
 import { BundleCache } from '../loader/bundle-cache';
 import { BundleSource } from '../loader/bundle-source';
@@ -148,7 +148,7 @@ export class ScriptLoader {
 
   /**
    * The first readiness check comes 200 ms after the insertion; the page is idle until then, so
-   * the entry module's screens are compiled meanwhile, when this page has not compiled it yet.
+   * the entry module's start screen is compiled meanwhile, when this page has not compiled it yet.
    */
   private precompileWhileWaiting(name: string, module: string): void {
     if (this.state.moduleFactoryCache.has(module)) return;
@@ -156,7 +156,7 @@ export class ScriptLoader {
       setTimeout(() => {
         const entry = containerOf(name)?.[module];
         if (typeof entry === 'function' && !this.state.moduleFactoryCache.has(module))
-          precompileModuleScreens(entry as Type<unknown>);
+          precompileStartScreen(entry as Type<unknown>);
       }, 0),
     );
   }

@@ -1,0 +1,60 @@
+import {
+  NgModule,
+  Type,
+  ɵcompileNgModuleDefs as compileNgModuleDefs,
+  ɵɵregisterNgModuleType as registerNgModuleType,
+} from '@angular/core';
+
+// Classes decorated in the page carry the run-time compiler's definitions as untyped statics.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+type NgModuleDecorator = typeof NgModule;
+type NgModuleMetadata = NonNullable<Parameters<NgModuleDecorator>[0]>;
+
+const own = (value: object, name: string) => Object.prototype.hasOwnProperty.call(value, name);
+const isForwardRef = (value: unknown) =>
+  typeof value === 'function' && own(value, '__forward_ref__');
+
+function flatten(list: readonly unknown[]): unknown[] {
+  return list.flatMap((item) => (Array.isArray(item) ? flatten(item) : [item]));
+}
+
+/**
+ * The page framework's NgModule decorator for the modules decorated in the page (the bundles'):
+ * the same definitions and scopes, but each declared template compiles when it is first needed.
+ * The framework's own decorator queues the module, and the first template compiled in the page
+ * then scopes every queued module, which reads the definition, and so compiles the template, of
+ * every component they declare: a bundle's first screen would wait for all of its screens.
+ * Here the module is not queued; each declared component is given the module as the scope that
+ * the framework applies when that component compiles (`ngSelectorScope`, its own mechanism for
+ * components declared before they are compiled). Declarations given as forward references may
+ * not be resolvable yet, so those modules keep the framework's decorator.
+ */
+export function lazilyScopedNgModule(ngModule: NgModuleDecorator = NgModule): NgModuleDecorator {
+  function LazilyScopedNgModule(this: unknown, metadata: NgModuleMetadata = {}): unknown {
+    // Called with `new`, the decorator makes the metadata record that it keeps on the class.
+    if (new.target) return new (ngModule as any)(metadata);
+    const declarations = flatten(metadata.declarations ?? []);
+    if (declarations.some(isForwardRef)) return ngModule(metadata);
+    const annotation = new (ngModule as any)(metadata);
+    return (type: Type<unknown>) => {
+      compileNgModuleDefs(type as any, metadata);
+      if (metadata.id !== undefined) registerNgModuleType(type as any, metadata.id);
+      for (const declaration of declarations as any[]) {
+        // Directives and pipes need no scope of their own.
+        if (
+          typeof declaration === 'function' &&
+          !own(declaration, 'ɵdir') &&
+          !own(declaration, 'ɵpipe')
+        )
+          declaration.ngSelectorScope = type;
+      }
+      if (!own(type, '__annotations__'))
+        Object.defineProperty(type, '__annotations__', { value: [] });
+      (type as any).__annotations__.push(annotation);
+      return type;
+    };
+  }
+  LazilyScopedNgModule.prototype = ngModule.prototype;
+  return LazilyScopedNgModule as unknown as NgModuleDecorator;
+}
