@@ -3,8 +3,9 @@ import { CommonModule } from '@angular/common';
 import { Component, NgModule, Pipe, PipeTransform, Type } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { renderInModule } from '../../../testing/render-in-module';
+import { withoutDevMode } from '../../../testing/without-dev-mode';
 import { lazilyScopedNgModule } from './lazy-module-scoping';
-import { precompileStartScreen } from './module-precompile';
+import { precompileScreen } from './module-precompile';
 
 interface CompilerFacade {
   compileComponent(env: unknown, url: string, meta: { name: string }): unknown;
@@ -48,15 +49,9 @@ function bundleModule(screenTemplate: string) {
   return { Screen, Start, Module };
 }
 
-describe('precompileStartScreen', () => {
-  // As in the shipped build: the framework's development checks would read every declaration.
-  const page = globalThis as { ngDevMode?: unknown };
-  let devMode: unknown;
-  beforeEach(() => ([devMode, page.ngDevMode] = [page.ngDevMode, false]));
-  afterEach(() => {
-    page.ngDevMode = devMode;
-    vi.restoreAllMocks();
-  });
+describe('precompileScreen', () => {
+  withoutDevMode();
+  afterEach(() => vi.restoreAllMocks());
 
   it('compiles the start screen and what its module scope uses, so its first render compiles nothing, and leaves the other screens', () => {
     const { Screen, Start, Module } = bundleModule(
@@ -64,7 +59,7 @@ describe('precompileStartScreen', () => {
     );
     const compiled = vi.spyOn(facade(), 'compileComponent');
 
-    precompileStartScreen(Module);
+    precompileScreen(Module, []);
     expect(compiled.mock.calls.map(([, , meta]) => meta.name).sort()).toEqual(['Card', 'Screen']);
 
     compiled.mockClear();
@@ -76,12 +71,12 @@ describe('precompileStartScreen', () => {
     const { Screen, Module } = bundleModule('<x-card></x-card><i [title]="title +"></i>');
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
-    expect(() => precompileStartScreen(Module)).not.toThrow();
+    expect(() => precompileScreen(Module, [])).not.toThrow();
     expect(() => (Screen as Type<unknown> & { ɵcmp: unknown }).ɵcmp).toThrow(/template/i);
   });
 
   it('does nothing with a class that is not a module', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(() => precompileStartScreen(class NotAModule {})).not.toThrow();
+    expect(() => precompileScreen(class NotAModule {}, [])).not.toThrow();
   });
 });

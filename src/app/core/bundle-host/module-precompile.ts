@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { routesOf, startScreenComponents } from './start-screen';
+import { routesOf, screenComponents } from './routed-screen';
 
 type Declarable = Type<unknown> & { ɵcmp?: unknown };
 
@@ -13,14 +13,14 @@ function compileAhead(compile: () => unknown): void {
 }
 
 /**
- * Compiles, ahead of their first render, the templates of the screen a bundle module shows at its
- * empty path: its routed components and, through their scopes, what their modules declare and
- * import. The run-time compiler keeps each result on its class, so the first render finds it
- * there. The module's other screens compile when they are first shown.
+ * Compiles, ahead of their first render, the templates of the screen a bundle module shows at
+ * `path` below its route: its routed components and, through their scopes, what their modules
+ * declare and import. The run-time compiler keeps each result on its class, so the first render
+ * finds it there. The module's other screens compile when they are first shown.
  */
-export function precompileStartScreen(moduleType: Type<unknown>): void {
+export function precompileScreen(moduleType: Type<unknown>, path: readonly string[]): void {
   compileAhead(() => {
-    for (const component of startScreenComponents(routesOf(moduleType)) as Declarable[])
+    for (const component of screenComponents(routesOf(moduleType), path) as Declarable[])
       compileAhead(() => component.ɵcmp);
   });
 }

@@ -1,8 +1,11 @@
 import '@angular/compiler';
 import { Component, NgModule, NgModuleFactory } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { RouterModule } from '@angular/router';
 import { onTestFinished } from 'vitest';
+import { lazilyScopedNgModule } from '../bundle-host/lazy-module-scoping';
 import { ChunkRecord, chunkListName } from '../bundle-host/module-registry';
+import { withoutDevMode } from '../../../testing/without-dev-mode';
 import { bundleType } from '../shell.constants';
 import { readinessTimeoutMs } from '../loader/readiness-poll';
 import { ScriptLoader } from './script-loader';
@@ -75,39 +78,71 @@ describe('ScriptLoader', () => {
       expect(fixture.http.requestsTo(digestUrl(bundleType.wifi))).toHaveLength(1);
     });
 
-    it("compiles the entry module's screens before the first readiness check, unless the page has compiled that module", async () => {
-      const facade = (globalThis as unknown as { ng: { ɵcompilerFacade: object } }).ng
-        .ɵcompilerFacade as {
-        compileComponent(env: unknown, url: string, meta: { name: string }): unknown;
+    describe('compiling ahead', () => {
+      const compiledNames = () => {
+        const facade = (globalThis as unknown as { ng: { ɵcompilerFacade: object } }).ng
+          .ɵcompilerFacade as {
+          compileComponent(env: unknown, url: string, meta: { name: string }): unknown;
+        };
+        const compiled = vi.spyOn(facade, 'compileComponent');
+        compiled.mockClear();
+        onTestFinished(() => compiled.mockRestore());
+        return () => compiled.mock.calls.map(([, , meta]) => meta.name);
       };
-      const compiled = vi.spyOn(facade, 'compileComponent');
-      const entryModule = (screenName: string) =>
-        NgModule({
-          declarations: [
-            Component({ selector: 'lte-gauge', template: '<b>1</b>', standalone: false })(
-              { [screenName]: class {} }[screenName],
-            ),
-          ],
-        })(class LteAppModule {});
-      fixture.serve(bundleType.lte);
+      withoutDevMode();
+      const screen = (name: string) =>
+        Component({ selector: `lte-${name}`, template: '<b>1</b>', standalone: false })(
+          { [name]: class {} }[name],
+        );
+      /** An entry module as bundles decorate it: a routed screen in one module and another screen beside it. */
+      const entryModule = (routed: string, beside: string) => {
+        const BundleNgModule = lazilyScopedNgModule(NgModule);
+        const [Routed, Beside] = [screen(routed), screen(beside)];
+        const RoutedModule = BundleNgModule({
+          declarations: [Routed],
+          imports: [RouterModule.forChild([{ path: 'gauges/:id', component: Routed }])],
+        })(class RoutedModule {});
+        const BesideModule = BundleNgModule({ declarations: [Beside] })(class BesideModule {});
+        return BundleNgModule({ imports: [RoutedModule, BesideModule] })(class LteAppModule {});
+      };
+      /** The names compiled from the insertion until just before the first readiness check. */
+      async function compiledBeforeReady(load: () => Promise<unknown>, routed: string) {
+        const names = compiledNames();
+        const loading = load();
+        await fixture.scriptInserted(fixture.insertedScripts.length + 1);
+        // The script defines its container as it runs.
+        page['lteapp'] = { LteAppModule: entryModule(routed, `${routed}Beside`) };
+        await vi.advanceTimersByTimeAsync(199);
+        const before = names();
+        await vi.advanceTimersByTimeAsync(1);
+        return { before, module: await loading };
+      }
 
-      const first = loader.getScriptAndLoad(bundleType.lte);
-      await fixture.scriptInserted();
-      // The script defines its container as it runs.
-      page['lteapp'] = { LteAppModule: entryModule('FirstGauge') };
-      await vi.advanceTimersByTimeAsync(199);
-      expect(compiled.mock.calls.map(([, , meta]) => meta.name)).toEqual(['FirstGauge']);
-      await vi.advanceTimersByTimeAsync(1);
-      const compiledFirst = await first;
+      it('compiles the screen a route load is for before the first readiness check, once per page', async () => {
+        fixture.serve(bundleType.lte);
+        const first = await compiledBeforeReady(
+          () => loader.getRouteModule(bundleType.lte, ['gauges', '7']),
+          'FirstGauge',
+        );
+        expect(first.before).toEqual(['FirstGauge']);
 
-      compiled.mockClear();
-      loader.clearScriptLoaderCache();
-      const second = loader.getScriptAndLoad(bundleType.lte);
-      await fixture.scriptInserted(2);
-      page['lteapp'] = { LteAppModule: entryModule('SecondGauge') };
-      await vi.advanceTimersByTimeAsync(200);
-      expect(await second).toBe(compiledFirst);
-      expect(compiled).not.toHaveBeenCalled();
+        loader.clearScriptLoaderCache();
+        const again = await compiledBeforeReady(
+          () => loader.getRouteModule(bundleType.lte, ['gauges', '7']),
+          'SecondGauge',
+        );
+        expect(again.module).toBe(first.module);
+        expect(again.before).toEqual([]);
+      });
+
+      it('compiles nothing ahead for a load that no route waits for', async () => {
+        fixture.serve(bundleType.lte);
+        const plain = await compiledBeforeReady(
+          () => loader.getScriptAndLoad(bundleType.lte) as Promise<unknown>,
+          'PlainGauge',
+        );
+        expect(plain.before).toEqual([]);
+      });
     });
 
     it('returns no value for an unknown type and loads nothing', () => {

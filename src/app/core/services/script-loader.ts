@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, NgZone, Type, inject } from '@angular/core';
-import { LoadChildrenCallback } from '@angular/router';
+import { LoadChildrenCallback, PRIMARY_OUTLET, Router } from '@angular/router';
 import { BundleHost } from '../bundle-host/bundle-host';
 import { chunkListName } from '../bundle-host/module-registry';
-import { precompileStartScreen } from '../bundle-host/module-precompile';
+import { precompileScreen } from '../bundle-host/module-precompile';
 import { evaluateBundleScript } from '../loader/bundle-script';
 import { BundleCache } from '../loader/bundle-cache';
 import { BundleSource } from '../loader/bundle-source';
@@ -76,6 +76,26 @@ export class ScriptLoader {
     );
   }
 
+  /**
+   * A feature bundle's compiled entry module for the router, which is about to draw the screen at
+   * `screenPath` below the bundle's route: that screen is compiled while the loader waits for the
+   * bundle to announce itself.
+   */
+  getRouteModule(
+    type: FeatureBundleType,
+    screenPath: readonly string[],
+  ): Promise<ModuleFactoryOrNone> {
+    const info = bundleInfo[type];
+    return this.loadScript(
+      bundleAddress(type),
+      digestAddress(type),
+      type,
+      info.containerName,
+      info.entryModuleName,
+      screenPath,
+    );
+  }
+
   clearScriptLoaderCache(vendorUrl?: string): void {
     clearLoads(this.state, vendorUrl);
   }
@@ -94,13 +114,14 @@ export class ScriptLoader {
     type: bundleType,
     name: string,
     module?: string,
+    screenPath?: readonly string[],
   ): Promise<ModuleFactoryOrNone> {
     let load = this.state.scriptCache.get(bundleUrl);
     if (!load) {
       // Stored before anything asynchronous starts, so a request made meanwhile shares it.
       let start!: () => void;
       load = new Promise<void>((resolve) => (start = resolve)).then(() =>
-        this.obtainAndEvaluate(bundleUrl, digestUrl, type, name, module),
+        this.obtainAndEvaluate(bundleUrl, digestUrl, type, name, module, screenPath),
       );
       this.state.scriptCache.set(bundleUrl, load);
       start();
@@ -115,6 +136,7 @@ export class ScriptLoader {
     type: bundleType,
     name: string,
     module?: string,
+    screenPath?: readonly string[],
   ): Promise<void> {
     // The host is prepared beside the text request; whichever fails first fails the load, and
     // a failure of the other is handled too, never left unhandled.
@@ -137,7 +159,7 @@ export class ScriptLoader {
         },
         this.document,
       );
-      if (module !== undefined) this.precompileWhileWaiting(name, module);
+      if (module !== undefined && screenPath) this.precompileWhileWaiting(name, module, screenPath);
       await evaluated;
     } catch (error) {
       // Read again from the cache, a broken file would fail every later load the same way.
@@ -148,15 +170,20 @@ export class ScriptLoader {
 
   /**
    * The first readiness check comes 200 ms after the insertion; the page is idle until then, so
-   * the entry module's start screen is compiled meanwhile, when this page has not compiled it yet.
+   * the screen the router is about to draw is compiled meanwhile, when this page has not compiled
+   * the entry module yet.
    */
-  private precompileWhileWaiting(name: string, module: string): void {
+  private precompileWhileWaiting(
+    name: string,
+    module: string,
+    screenPath: readonly string[],
+  ): void {
     if (this.state.moduleFactoryCache.has(module)) return;
     this.zone.runOutsideAngular(() =>
       setTimeout(() => {
         const entry = containerOf(name)?.[module];
         if (typeof entry === 'function' && !this.state.moduleFactoryCache.has(module))
-          precompileStartScreen(entry as Type<unknown>);
+          precompileScreen(entry as Type<unknown>, screenPath);
       }, 0),
     );
   }
@@ -176,11 +203,18 @@ export class ScriptLoader {
   }
 }
 
+/** The path of the router's current navigation below its first segment, the bundle's route. */
+function pathBelowBundleRoute(router: Router): string[] {
+  const primary = router.currentNavigation()?.extractedUrl.root.children[PRIMARY_OUTLET];
+  return (primary?.segments ?? []).slice(1).map((segment) => segment.path);
+}
+
 /** Route loader of a feature bundle: its compiled entry module. */
 export function loadBundleRoute(type: FeatureBundleType): LoadChildrenCallback {
   return () => {
     const loader = inject(ScriptLoader);
-    return (loader.getScriptAndLoad(type) as Promise<ModuleFactoryOrNone>).then((factory) => {
+    const screenPath = pathBelowBundleRoute(inject(Router));
+    return loader.getRouteModule(type, screenPath).then((factory) => {
       if (!factory) throw new Error(`The ${type} bundle has no entry module`);
       return factory;
     });

@@ -91,9 +91,13 @@ function componentsAt(
 }
 
 /**
- * The screen a module's routes show at their empty path (after its redirects), as components:
- * the routed components along the way and those of the named outlets where it ends.
+ * The screen a module's routes show at `path` (below the route the module is loaded for; by
+ * default its empty path), after their redirects, as components: the routed components along the
+ * way and those of the named outlets where it ends.
  */
-export function startScreenComponents(routes: readonly Route[]): Type<unknown>[] {
-  return [...new Set(componentsAt(routes, [], 0))];
+export function screenComponents(
+  routes: readonly Route[],
+  path: readonly string[] = [],
+): Type<unknown>[] {
+  return [...new Set(componentsAt(routes, path, 0))];
 }

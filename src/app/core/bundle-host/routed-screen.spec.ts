@@ -1,7 +1,7 @@
 import '@angular/compiler';
 import { NgModule, Type } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { routesOf, startScreenComponents } from './start-screen';
+import { routesOf, screenComponents } from './routed-screen';
 
 const screen = (name: string): Type<unknown> => ({ [name]: class {} })[name];
 const [Dashboard, Gauge, Reports, List, Detail, Partner, Home] = [
@@ -15,7 +15,7 @@ const [Dashboard, Gauge, Reports, List, Detail, Partner, Home] = [
 ].map(screen);
 const names = (types: Type<unknown>[]) => types.map((type) => type.name);
 
-describe('startScreenComponents', () => {
+describe('screenComponents', () => {
   const dashboardRoutes: Routes = [
     { path: '', redirectTo: 'dashboard/charts', pathMatch: 'full' },
     {
@@ -91,7 +91,7 @@ describe('startScreenComponents', () => {
   ];
   for (const { where, routes, shows } of cases)
     it(`follows ${where}`, () => {
-      expect(names(startScreenComponents(routes))).toEqual(shows);
+      expect(names(screenComponents(routes))).toEqual(shows);
     });
 });
 
@@ -113,7 +113,7 @@ describe('routesOf', () => {
     })(class Entry {}) as Type<unknown>;
 
     expect(routesOf(Entry).map((route) => route.path)).toEqual(['', 'area', 'dashboard']);
-    expect(names(startScreenComponents(routesOf(Entry)))).toEqual(['Dashboard']);
+    expect(names(screenComponents(routesOf(Entry)))).toEqual(['Dashboard']);
   });
 
   it('gives no routes for a module without them, nor for a class that is not a module', () => {
