@@ -2,8 +2,9 @@ import '@angular/compiler';
 import { TestBed } from '@angular/core/testing';
 import { FakeBundleHost } from '../../../testing/fake-bundle-host';
 import { BundleHost } from './bundle-host';
-import { BundleHostWarmUp, idleWarmUpDeadlineMs } from './bundle-host-warm-up';
+import { BundleHostWarmUp, idleWarmUpDeadlineMs, leftToSignInLog } from './bundle-host-warm-up';
 import { provideValue } from '../../../testing/provide-value';
+import { until } from '../../../testing/settle';
 
 interface CompilerFacade {
   compileComponent(env: unknown, url: string, meta: { selector: string }): unknown;
@@ -13,30 +14,72 @@ const facade = (): CompilerFacade =>
 
 describe('BundleHostWarmUp', () => {
   const warmUpSelector = 'zt-compiler-warm-up';
-  const warmUpCompiles = (calls: [unknown, string, { selector: string }][]) =>
-    calls.filter(([, , meta]) => meta.selector === warmUpSelector).length;
   const notPrepared = 'Bundle host not prepared ahead of the first bundle';
   let host: FakeBundleHost;
+  let idle: { run: () => void; timeout?: number }[];
 
   beforeEach(() => {
     host = new FakeBundleHost();
     TestBed.configureTestingModule({ providers: [provideValue(BundleHost, host)] });
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) =>
+      idle.push({ run, timeout: options?.timeout }),
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
-  it('prepares the bundle host and compiles one throwaway screen, once however often it is asked, even where no chart can be drawn', async () => {
+  const throwawayCompiles = (compiled: {
+    mock: { calls: [unknown, string, { selector: string }][] };
+  }) => compiled.mock.calls.filter(([, , meta]) => meta.selector === warmUpSelector).length;
+
+  it('waits for the page to fall idle, at most 2 s, then prepares the host and compiles one throwaway screen, once however often it is asked, even where no chart can be drawn', async () => {
     const compiled = vi.spyOn(facade(), 'compileComponent');
     const failures = vi.spyOn(console, 'debug');
     const warmUp = TestBed.inject(BundleHostWarmUp);
 
-    await Promise.all([warmUp.now(), warmUp.now()]);
-    await warmUp.now();
+    warmUp.whenIdle();
+    warmUp.whenIdle();
+    expect(host.preparations).toBe(0);
+    expect(idle.map(({ timeout }) => timeout)).toEqual([
+      idleWarmUpDeadlineMs,
+      idleWarmUpDeadlineMs,
+    ]);
+    idle.forEach(({ run }) => run());
+    // The first import of the chart library takes well past the default limit on a busy machine.
+    await until(
+      () => failures.mock.calls.some(([message]) => message === 'Chart library not warmed up'),
+      'the chart warm-up',
+      60_000,
+    );
 
     expect(host.preparations).toBe(1);
-    expect(warmUpCompiles(compiled.mock.calls)).toBe(1);
+    expect(throwawayCompiles(compiled)).toBe(1);
     // The test page has no canvas, so only the chart library's warm-up may fail, and alone.
-    expect(failures.mock.calls.map(([message]) => message as string)).not.toContain(notPrepared);
-    // The first import of the chart library takes well past the default limit on a busy machine.
+    expect(failures.mock.calls.map(([message]) => message as string)).toEqual([
+      'Chart library not warmed up',
+    ]);
   }, 60_000);
+
+  it('once Sign In is pressed, prepares the host at once and starts no throwaway step, even when the page falls idle', async () => {
+    const compiled = vi.spyOn(facade(), 'compileComponent');
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const warmUp = TestBed.inject(BundleHostWarmUp);
+    warmUp.whenIdle();
+
+    await warmUp.now();
+    expect(host.preparations).toBe(1);
+    idle[0].run();
+    await until(
+      () => log.mock.calls.some(([message]) => message === leftToSignInLog),
+      'the warm-up to stop',
+    );
+
+    expect(host.preparations).toBe(1);
+    expect(throwawayCompiles(compiled)).toBe(0);
+  });
 
   it('asks again after a preparation that failed', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -46,21 +89,5 @@ describe('BundleHostWarmUp', () => {
     expect(console.debug).toHaveBeenCalledWith(notPrepared, new Error('host chunk not fetched'));
     await warmUp.now();
     expect(host.preparations).toBe(2);
-  });
-
-  it('waits for the page to fall idle, at most 2 s', () => {
-    const idle: { run: () => void; timeout?: number }[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) =>
-      idle.push({ run, timeout: options?.timeout }),
-    );
-    const warmUp = TestBed.inject(BundleHostWarmUp);
-    host.hold();
-
-    warmUp.whenIdle();
-    expect(host.preparations).toBe(0);
-    expect(idle.map(({ timeout }) => timeout)).toEqual([idleWarmUpDeadlineMs]);
-    idle[0].run();
-    expect(host.preparations).toBe(1);
-    vi.unstubAllGlobals();
   });
 });
