@@ -81,6 +81,26 @@ describe('BundleHostWarmUp', () => {
     expect(throwawayCompiles(compiled)).toBe(0);
   });
 
+  it('runs the steps the sign-in left off one at a time while the loader waits for a bundle, each once', async () => {
+    const compiled = vi.spyOn(facade(), 'compileComponent');
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const charts = () =>
+      log.mock.calls.filter(([message]) => message === 'Chart library not warmed up').length;
+    const warmUp = TestBed.inject(BundleHostWarmUp);
+    await warmUp.now();
+
+    warmUp.whileBundleWaits();
+    await until(() => throwawayCompiles(compiled) === 1, 'the throwaway compile');
+    expect(charts()).toBe(0);
+
+    warmUp.whileBundleWaits();
+    await until(() => charts() === 1, 'the chart warm-up', 60_000);
+    warmUp.whileBundleWaits();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(throwawayCompiles(compiled)).toBe(1);
+    expect(charts()).toBe(1);
+  }, 60_000);
+
   it('asks again after a preparation that failed', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const warmUp = TestBed.inject(BundleHostWarmUp);

@@ -11,11 +11,19 @@ export const idleWarmUpDeadlineMs = 2000;
 export const leftToSignInLog = 'Throwaway warm-up left off: the sign-in has started';
 
 /**
+ * One throwaway step: loads its code, then runs it if `proceed` still allows; false when it did
+ * not run. A step runs synchronously once loaded, so it is started only where the page is idle.
+ */
+type ThrowawayStep = (proceed: () => boolean) => Promise<boolean>;
+
+/**
  * Readies the page for the first bundle so that a sign-in does not wait for it: prepares the
- * bundle host (its libraries' chunk) and, while the sign-in page is idle, warms the run-time
- * compiler and the chart library with throwaway work. Once Sign In is pressed only the host is
- * prepared, at once: the throwaway work would compete with the sign-in, which is about to do the
- * real work. Once per page; a failed preparation is tried again by the next call.
+ * bundle host (its libraries' chunk) and warms the run-time compiler and the chart library with
+ * throwaway work, while the sign-in page is idle. Once Sign In is pressed only the host is
+ * prepared, at once; a throwaway step left then runs where the sign-in itself is idle, while the
+ * loader waits for a bundle to announce itself, instead of competing with the sign-in's exchanges.
+ * Once per page; a failed preparation or a step whose chunk could not be fetched is tried again by
+ * the next call.
  */
 @Injectable({ providedIn: 'root' })
 export class BundleHostWarmUp {
@@ -24,23 +32,53 @@ export class BundleHostWarmUp {
   private readonly document = inject(DOCUMENT);
   private readonly bundleHost = inject(BundleHost);
   private preparing?: Promise<boolean>;
-  private warming?: Promise<void>;
+  private idleRun?: Promise<void>;
   private signInStarted = false;
+  private stepRunning = false;
+  /** The steps not run yet on this page, in order. */
+  private readonly steps: ThrowawayStep[] = [
+    async (proceed) => {
+      const warmUp = await import('./compiler-warm-up');
+      if (!proceed()) return false;
+      warmUp.compileThrowawayModule(this.compiler);
+      return true;
+    },
+    async (proceed) => {
+      const charts = await import('./chart-warm-up');
+      if (!proceed()) return false;
+      try {
+        charts.drawThrowawayCharts(this.document);
+      } catch (error) {
+        // A page that cannot draw charts (no canvas) only loses the head start.
+        console.debug('Chart library not warmed up', error);
+      }
+      return true;
+    },
+  ];
 
   /** The sign-in page is shown: warm up once it falls idle. */
   whenIdle(): void {
     this.zone.runOutsideAngular(() => {
-      const run = () => void this.warmUp();
+      const run = () => void this.warmUpWhileIdle();
       if (typeof requestIdleCallback === 'function')
         requestIdleCallback(run, { timeout: idleWarmUpDeadlineMs });
       else setTimeout(run, 0);
     });
   }
 
-  /** Sign In is pressed: the host is prepared now, and no throwaway step starts any more. */
+  /** Sign In is pressed: the host is prepared now, and the idle warm-up starts no step any more. */
   now(): Promise<void> {
     this.signInStarted = true;
     return this.prepareHost().then(() => undefined);
+  }
+
+  /**
+   * The loader has put a bundle into the page and waits for it to announce itself (its first check
+   * comes 200 ms later) with nothing of its own to do: the next step left, if any, runs meanwhile.
+   */
+  whileBundleWaits(): void {
+    if (this.steps.length === 0 || this.stepRunning) return;
+    this.zone.runOutsideAngular(() => setTimeout(() => void this.runNextStep(() => true), 0));
   }
 
   /** Resolves with whether the host is prepared. */
@@ -58,34 +96,34 @@ export class BundleHostWarmUp {
     return this.preparing;
   }
 
-  private warmUp(): Promise<void> {
-    this.warming ??= this.zone.runOutsideAngular(() =>
-      this.warmUpSteps().catch((error: unknown) => {
-        // A chunk that could not be fetched: the next idle warm-up tries again.
-        this.warming = undefined;
-        console.debug('Run-time compiler not warmed up', error);
-      }),
-    );
-    return this.warming;
+  private warmUpWhileIdle(): Promise<void> {
+    this.idleRun ??= this.zone.runOutsideAngular(async () => {
+      const prepared = await this.prepareHost();
+      while (prepared && this.steps.length > 0) {
+        await nextTask();
+        if (this.leftToSignIn()) return;
+        if (!(await this.runNextStep(() => !this.leftToSignIn()))) break;
+      }
+      // Not prepared, or a step's chunk that could not be fetched: the next idle warm-up tries again.
+      if (this.steps.length > 0 && !this.signInStarted) this.idleRun = undefined;
+    });
+    return this.idleRun;
   }
 
-  private async warmUpSteps(): Promise<void> {
-    if (!(await this.prepareHost())) {
-      this.warming = undefined;
-      return;
-    }
-    await nextTask();
-    const compilerWarmUp = await import('./compiler-warm-up');
-    if (this.leftToSignIn()) return;
-    compilerWarmUp.compileThrowawayModule(this.compiler);
-    await nextTask();
-    const charts = await import('./chart-warm-up');
-    if (this.leftToSignIn()) return;
+  /** Runs the first step left; false when it did not run (left off, already running, or its chunk failed). */
+  private async runNextStep(proceed: () => boolean): Promise<boolean> {
+    const step = this.steps[0];
+    if (!step || this.stepRunning) return false;
+    this.stepRunning = true;
     try {
-      charts.drawThrowawayCharts(this.document);
+      const ran = await step(proceed);
+      if (ran) this.steps.shift();
+      return ran;
     } catch (error) {
-      // A page that cannot draw charts (no canvas) only loses the head start.
-      console.debug('Chart library not warmed up', error);
+      console.debug('Throwaway warm-up step not run', error);
+      return false;
+    } finally {
+      this.stepRunning = false;
     }
   }
 

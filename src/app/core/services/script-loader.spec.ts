@@ -135,13 +135,30 @@ describe('ScriptLoader', () => {
         expect(again.before).toEqual([]);
       });
 
-      it('compiles nothing ahead for a load that no route waits for', async () => {
+      it('compiles nothing ahead for a load that no route waits for, and offers its wait to the warm-up', async () => {
         fixture.serve(bundleType.lte);
+        fixture.serve(bundleType.vendor);
         const plain = await compiledBeforeReady(
           () => loader.getScriptAndLoad(bundleType.lte) as Promise<unknown>,
           'PlainGauge',
         );
         expect(plain.before).toEqual([]);
+        expect(fixture.idleWaits()).toBe(1);
+
+        const vendor = loader.getScriptAndLoad(bundleType.vendor);
+        await fixture.scriptInserted(2);
+        await announce('isVendorReady', true);
+        await vendor;
+        expect(fixture.idleWaits()).toBe(2);
+      });
+
+      it('keeps the wait of a route load, which compiles its screen, from the warm-up', async () => {
+        fixture.serve(bundleType.lte);
+        await compiledBeforeReady(
+          () => loader.getRouteModule(bundleType.lte, ['gauges', '7']),
+          'RoutedGauge',
+        );
+        expect(fixture.idleWaits()).toBe(0);
       });
     });
 

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, NgZone, Type, inject } from '@angular/core';
 import { LoadChildrenCallback, PRIMARY_OUTLET, Router } from '@angular/router';
 import { BundleHost } from '../bundle-host/bundle-host';
+import { BundleHostWarmUp } from '../bundle-host/bundle-host-warm-up';
 import { chunkListName } from '../bundle-host/module-registry';
 import { precompileScreen } from '../bundle-host/module-precompile';
 import { evaluateBundleScript } from '../loader/bundle-script';
@@ -58,6 +59,7 @@ export class ScriptLoader {
   private readonly state = inject(LOADER_STATE);
   private readonly zone = inject(NgZone);
   private readonly bundleHost = inject(BundleHost);
+  private readonly warmUp = inject(BundleHostWarmUp);
 
   constructor() {
     bindPageLoader(this);
@@ -160,6 +162,7 @@ export class ScriptLoader {
         this.document,
       );
       if (module !== undefined && screenPath) this.precompileWhileWaiting(name, module, screenPath);
+      else this.warmUp.whileBundleWaits();
       await evaluated;
     } catch (error) {
       // Read again from the cache, a broken file would fail every later load the same way.

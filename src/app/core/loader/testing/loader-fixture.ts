@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { md5 } from 'js-md5';
 import { onTestFinished, vi } from 'vitest';
 import { BundleHost } from '../../bundle-host/bundle-host';
+import { BundleHostWarmUp } from '../../bundle-host/bundle-host-warm-up';
 import { pageGlobal } from '../../page-global';
 import { Files } from '../../platform/files';
 import { NativeHttp } from '../../platform/native-http';
@@ -42,6 +43,8 @@ export interface LoaderFixture {
   http: FakeNativeHttp;
   files: FakeFiles;
   bundleHost: FakeBundleHost;
+  /** How many readiness waits the loader offered the warm-up, with nothing of its own to do in them. */
+  idleWaits(): number;
   webviewUrl: FakeWebviewUrl;
   pageFetch: FakePageFetch;
   /** Script elements put into the page head, in order. */
@@ -77,6 +80,7 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
   const files = new FakeFiles();
   const webviewUrl = new FakeWebviewUrl();
   const bundleHost = new FakeBundleHost();
+  let idleWaits = 0;
   const pageFetch = new FakePageFetch(files, { [vendorFallbackPath]: packagedVendor });
   vi.stubGlobal('fetch', pageFetch.fetch);
   vi.useFakeTimers({
@@ -92,6 +96,7 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
       provideValue(Files, files),
       provideValue(WebviewUrl, webviewUrl),
       provideValue(BundleHost, bundleHost),
+      provideValue(BundleHostWarmUp, { whileBundleWaits: () => void idleWaits++ }),
       { provide: LOADER_STATE, useFactory: () => createLoaderState(localStorage) },
     ],
   });
@@ -128,6 +133,7 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
     http,
     files,
     bundleHost,
+    idleWaits: () => idleWaits,
     webviewUrl,
     pageFetch,
     insertedScripts,
