@@ -1,7 +1,17 @@
 import '@angular/compiler';
 import { CommonModule } from '@angular/common';
-import { Component, Directive, NgModule, Type, forwardRef } from '@angular/core';
+import {
+  Component,
+  Directive,
+  NgModule,
+  TemplateRef,
+  Type,
+  ViewContainerRef,
+  forwardRef,
+  inject,
+} from '@angular/core';
 import { renderInModule as render } from '../../../testing/render-in-module';
+import { withoutDevMode } from '../../../testing/without-dev-mode';
 import { lazilyScopedNgModule } from './lazy-module-scoping';
 
 interface CompilerFacade {
@@ -17,11 +27,13 @@ const component = (name: string, selector: string, template: string): Type<unkno
 function bundleAreas(decorate: typeof NgModule) {
   const Card = component('Card', 'x-card', '<b>{{ 2 + 3 }}</b>');
   const Screen = component('Screen', 'x-screen', '<x-card></x-card><i *ngIf="true">shown</i>');
+  // Declared beside the screen, drawn by none of the screens here.
+  const Unused = component('Unused', 'x-unused', '<u>unused</u>');
   const Lit = Directive({ selector: '[xLit]', host: { class: 'lit' }, standalone: false })(
     class Lit {},
   );
   const List = component('List', 'x-list', '<p xLit>list</p>');
-  const Dashboard = decorate({ declarations: [Screen, Card], imports: [CommonModule] })(
+  const Dashboard = decorate({ declarations: [Screen, Card, Unused], imports: [CommonModule] })(
     class Dashboard {},
   ) as Type<unknown>;
   const Lists = decorate({ declarations: [[List], Lit] })(class Lists {}) as Type<unknown>;
@@ -29,13 +41,14 @@ function bundleAreas(decorate: typeof NgModule) {
 }
 
 describe('lazilyScopedNgModule', () => {
+  withoutDevMode();
   afterEach(() => vi.restoreAllMocks());
 
   const cases: { decorator: string; decorate: () => typeof NgModule; compiled: string[] }[] = [
     {
       decorator: "the framework's own",
       decorate: () => NgModule,
-      compiled: ['Card', 'List', 'Screen'],
+      compiled: ['Card', 'List', 'Screen', 'Unused'],
     },
     {
       decorator: 'the lazily scoped',
@@ -59,6 +72,33 @@ describe('lazilyScopedNgModule', () => {
     expect(render(Lists, List).querySelector('p')?.className).toBe('lit');
   });
 
+  it('finds a directive of the module that a structural shorthand of the template names', () => {
+    const Repeat = Directive({
+      selector: '[xRepeat][xRepeatOf]',
+      inputs: ['xRepeatOf'],
+      standalone: false,
+    })(
+      class Repeat {
+        private readonly view = inject(ViewContainerRef);
+        private readonly template = inject(TemplateRef<{ $implicit: number }>);
+        set xRepeatOf(items: number[]) {
+          for (const item of items)
+            this.view.createEmbeddedView(this.template, { $implicit: item });
+        }
+      },
+    );
+    const Counting = component(
+      'Counting',
+      'x-counting',
+      '<b *xRepeat="let n of [1, 2]">{{ n }}</b>',
+    );
+    const Module = lazilyScopedNgModule()({ declarations: [Counting, Repeat] })(
+      class CountingModule {},
+    ) as Type<unknown>;
+
+    expect(render(Module, Counting).textContent).toBe('12');
+  });
+
   it('keeps the framework’s order for declarations given as forward references', () => {
     const Later = component('Later', 'x-later', '<x-card></x-card>');
     const Card = component('Card', 'x-card', 'card');
@@ -73,7 +113,7 @@ describe('lazilyScopedNgModule', () => {
     const { Dashboard } = bundleAreas(lazilyScopedNgModule());
     const [annotation] = (Dashboard as unknown as { __annotations__: NgModule[] }).__annotations__;
 
-    expect(annotation.declarations?.length).toBe(2);
+    expect(annotation.declarations?.length).toBe(3);
     expect(annotation).toBeInstanceOf(NgModule);
   });
 });

@@ -1,7 +1,12 @@
 import { Type } from '@angular/core';
 import { routesOf, screenComponents } from './routed-screen';
 
-type Declarable = Type<unknown> & { ɵcmp?: unknown };
+/** What the precompile reads of a component's compiled definition. */
+interface ComponentDef {
+  directiveDefs?: (() => unknown[]) | unknown[] | null;
+  pipeDefs?: (() => unknown[]) | unknown[] | null;
+}
+type Declarable = Type<unknown> & { ɵcmp?: ComponentDef };
 
 /** Runs one lazy compilation; a failure is left for the real compilation, which reports it where it is handled. */
 function compileAhead(compile: () => unknown): void {
@@ -13,14 +18,37 @@ function compileAhead(compile: () => unknown): void {
 }
 
 /**
+ * Compiles a component and what its template uses (its scope's directives and pipes, which the
+ * framework resolves when the template is first drawn), and so on for the components among them.
+ */
+function compileWithTemplateUses(component: Declarable, compiled: Set<unknown>): void {
+  if (compiled.has(component)) return;
+  compiled.add(component);
+  let def: ComponentDef | undefined;
+  compileAhead(() => (def = component.ɵcmp));
+  if (!def) return;
+  let uses: unknown[] = [];
+  compileAhead(() => {
+    if (typeof def?.pipeDefs === 'function') def.pipeDefs();
+    if (typeof def?.directiveDefs === 'function') uses = def.directiveDefs();
+  });
+  for (const used of uses) {
+    const type = (used as { type?: Declarable } | null)?.type;
+    if (type && Object.prototype.hasOwnProperty.call(type, 'ɵcmp'))
+      compileWithTemplateUses(type, compiled);
+  }
+}
+
+/**
  * Compiles, ahead of their first render, the templates of the screen a bundle module shows at
- * `path` below its route: its routed components and, through their scopes, what their modules
- * declare and import. The run-time compiler keeps each result on its class, so the first render
- * finds it there. The module's other screens compile when they are first shown.
+ * `path` below its route: its routed components and what their templates use. The run-time
+ * compiler keeps each result on its class, so the first render finds it there. The module's other
+ * screens compile when they are first shown.
  */
 export function precompileScreen(moduleType: Type<unknown>, path: readonly string[]): void {
   compileAhead(() => {
+    const compiled = new Set<unknown>();
     for (const component of screenComponents(routesOf(moduleType), path) as Declarable[])
-      compileAhead(() => component.ɵcmp);
+      compileWithTemplateUses(component, compiled);
   });
 }
