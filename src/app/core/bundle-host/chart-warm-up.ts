@@ -3,26 +3,50 @@ import { chartLibrary } from './chart-library';
 
 type ChartLibrary = typeof import('echarts/core');
 
-/** One small chart of each kind the dashboards draw: bars on a category axis, a smooth line, a donut. */
-const throwawayOptions: EChartsCoreOption[] = [
-  {
-    title: { text: '0', left: 'center' },
-    tooltip: { trigger: 'axis' },
-    grid: { containLabel: true },
-    xAxis: { type: 'value' },
-    yAxis: { type: 'category', data: ['a', 'b'], axisLabel: { width: 60, overflow: 'break' } },
-    series: [{ type: 'bar', data: [1, 2], itemStyle: { borderRadius: [0, 4, 4, 0] } }],
-  },
-  {
-    xAxis: { type: 'category', data: ['1', '2'], boundaryGap: false },
-    yAxis: { type: 'value' },
-    series: [{ type: 'line', data: [1, 2], smooth: true, symbol: 'none', areaStyle: {} }],
-  },
-  {
-    title: { text: '1', left: 'center', top: 'center' },
-    series: [{ type: 'pie', radius: ['62%', '85%'], label: { show: false }, data: [{ value: 1 }] }],
-  },
-];
+/**
+ * One small chart with a series of each kind the dashboards draw, in one pass: bars on a category
+ * axis, a smooth line with its area, a donut with its title.
+ */
+const throwawayOption: EChartsCoreOption = {
+  title: { text: '1', left: 'center', top: 'center' },
+  tooltip: { trigger: 'axis' },
+  grid: [
+    { left: 0, right: '55%', containLabel: true },
+    { left: '50%', right: 0, containLabel: true },
+  ],
+  xAxis: [
+    { type: 'value', gridIndex: 0 },
+    { type: 'category', data: ['1', '2'], boundaryGap: false, gridIndex: 1 },
+  ],
+  yAxis: [
+    {
+      type: 'category',
+      data: ['a', 'b'],
+      axisLabel: { width: 60, overflow: 'break' },
+      gridIndex: 0,
+    },
+    { type: 'value', gridIndex: 1 },
+  ],
+  series: [
+    {
+      type: 'bar',
+      data: [1, 2],
+      xAxisIndex: 0,
+      yAxisIndex: 0,
+      itemStyle: { borderRadius: [0, 4, 4, 0] },
+    },
+    {
+      type: 'line',
+      data: [1, 2],
+      xAxisIndex: 1,
+      yAxisIndex: 1,
+      smooth: true,
+      symbol: 'none',
+      areaStyle: {},
+    },
+    { type: 'pie', radius: ['62%', '85%'], label: { show: false }, data: [{ value: 1 }] },
+  ],
+};
 
 /**
  * Draws the throwaway charts on a canvas outside the page and drops them, so that the first chart
@@ -36,10 +60,8 @@ export function drawThrowawayCharts(document: Document): void {
     height: 160,
   });
   try {
-    for (const option of throwawayOptions) {
-      chart.setOption(option, true);
-      chart.getZr().flush();
-    }
+    chart.setOption(throwawayOption, true);
+    chart.getZr().flush();
   } finally {
     chart.dispose();
   }
