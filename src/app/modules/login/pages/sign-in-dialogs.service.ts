@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
@@ -13,17 +13,26 @@ import {
 } from '../components/zt-region-popup/zt-region-popup.component';
 import { ZtSelectInflationPopUpComponent } from '../components/zt-select-inflation-popup/zt-select-inflation-popup.component';
 import { forgotPasswordLink } from '../login.constants';
+import { LoginService } from '../login.service';
 
 export const forgotPasswordOverlayMs = 2000;
 const regionPopupClasses = 'zt-default-region-style has-footer zt-shared-modal-style support-asia';
 
 /** The pop-ups and outside pages the sign-in page opens. */
 @Injectable()
-export class SignInDialogsService {
+export class SignInDialogsService implements OnDestroy {
   private readonly inflationConfig = inject(InflationConfigService);
   private readonly messageHandling = inject(MessageHandlingService);
   private readonly modalController = inject(ModalController);
   private readonly systemBrowser = inject(SystemBrowser);
+  /** The sign-in let go of a provider that is gone: the user names another. */
+  private readonly providerChange = inject(LoginService).changeServiceProviderRequested.subscribe(
+    () => this.showMspLabelInputDialog(),
+  );
+
+  ngOnDestroy(): void {
+    this.providerChange.unsubscribe();
+  }
 
   /** The stored region, or the user's choice; nothing when the popup is closed without one. */
   selectRegion(): Promise<string | undefined> {
