@@ -20,24 +20,32 @@ import { FakeSpinnerDialog } from '../../../testing/fake-spinner-dialog';
 import { settle } from '../../../testing/settle';
 import en from '../../../assets/i18n/en.json';
 
-/** An overlay element as the interface kit's controllers create it. */
-class FakeOverlay<O> {
+/** An overlay element as the interface kit's controllers create it; it logs how it enters and leaves. */
+class FakeOverlay<O extends { message?: unknown; animated?: boolean }> {
   presented = false;
   dismissed = false;
+  animated: boolean;
   private dismissedWith!: (detail: ModalDismissal) => void;
   private readonly didDismiss = new Promise<ModalDismissal>(
     (resolve) => (this.dismissedWith = resolve),
   );
 
-  constructor(readonly options: O) {}
+  constructor(
+    readonly options: O,
+    private readonly log: string[],
+  ) {
+    this.animated = options.animated ?? true;
+  }
 
   present(): Promise<void> {
     this.presented = true;
+    this.log.push(`${String(this.options.message)} in${this.animated ? ', animated' : ''}`);
     return Promise.resolve();
   }
   dismiss(data?: unknown, role?: string): Promise<boolean> {
     if (this.dismissed) return Promise.resolve(false);
     this.dismissed = true;
+    this.log.push(`${String(this.options.message)} out${this.animated ? ', animated' : ''}`);
     this.dismissedWith({ data, role });
     return Promise.resolve(true);
   }
@@ -47,12 +55,14 @@ class FakeOverlay<O> {
 }
 
 /** Creation finishes in a later turn of the event loop, as with the real controllers. */
-class FakeOverlayController<O> {
+class FakeOverlayController<O extends { message?: unknown; animated?: boolean }> {
   readonly created: FakeOverlay<O>[] = [];
+  /** How the overlays entered and left the screen, in order. */
+  readonly log: string[] = [];
   create(options: O): Promise<FakeOverlay<O>> {
     return new Promise((resolve) =>
       setTimeout(() => {
-        const overlay = new FakeOverlay(options);
+        const overlay = new FakeOverlay(options, this.log);
         this.created.push(overlay);
         resolve(overlay);
       }, 0),
@@ -118,6 +128,20 @@ describe('MessageHandlingService', () => {
       expect(fetching.dismissed).toBe(false);
       await service.hideOverlay();
       expect(fetching.dismissed).toBe(true);
+    });
+
+    it('swaps an overlay on screen for the next without showing both: the new one comes at once, then the old one goes at once', async () => {
+      await service.showOverlay('AUTHENTICATING');
+      const shown = service.showOverlay('FETCHING_DATA');
+      const hidden = service.hideOverlay();
+      await Promise.all([shown, hidden]);
+      expect(loading.log).toEqual([
+        'Authenticating... in, animated',
+        'Fetching initial data from server in',
+        'Authenticating... out',
+      ]);
+      await service.hideOverlay();
+      expect(loading.log.at(-1)).toBe('Fetching initial data from server out, animated');
     });
 
     it('with no earlier overlay, a hide before creation finished leaves the new overlay up', async () => {

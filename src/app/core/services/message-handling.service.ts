@@ -37,7 +37,10 @@ export interface ModalViewOptions {
 }
 
 interface DismissibleOverlay {
+  /** Read as the overlay enters or leaves: false, it does so without its animation. */
+  animated: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
 }
 
 /** Transient interface above the current page: loading overlay, modal views, alerts, the native spinner. */
@@ -51,25 +54,49 @@ export class MessageHandlingService {
 
   /** The overlay created last; kept even after it has been taken down. */
   private loading: DismissibleOverlay | undefined;
+  /** Overlays on screen, until their dismissal has ended. */
+  private readonly onScreen = new Set<DismissibleOverlay>();
+  /** Overlays being created and put up, each settling once it is on screen (or has failed). */
+  private readonly coming = new Set<Promise<void>>();
 
+  /**
+   * An overlay that takes the place of one on screen appears at once, without fading in over it, and
+   * the one it covers then goes at once: one message at a time, and no bare page in between.
+   */
   async showOverlay(messageKey: string): Promise<void> {
-    const overlay = await this.loadingController.create({
-      message: this.translate.instant(messageKey) as string,
-      backdropDismiss: false,
-    });
-    // Filled only now: a hideOverlay issued before creation finished acts on the previous overlay,
-    // which the sign-in page relies on.
-    const replaced = this.loading;
-    this.loading = overlay;
-    const presented = overlay.present();
-    // Out of every later hideOverlay's reach, a replaced overlay still up would block the page for
-    // good: the new one takes its place (dismissing one already down does nothing).
-    void replaced?.dismiss();
-    await presented;
+    let arrived!: () => void;
+    const up = new Promise<void>((resolve) => (arrived = resolve));
+    this.coming.add(up);
+    try {
+      const overlay = await this.loadingController.create({
+        message: this.translate.instant(messageKey) as string,
+        backdropDismiss: false,
+        ...(this.onScreen.size > 0 ? { animated: false } : {}),
+      });
+      // Filled only now: a hideOverlay issued before creation finished acts on the previous overlay,
+      // which the sign-in page relies on.
+      const replaced = this.loading;
+      this.loading = overlay;
+      this.onScreen.add(overlay);
+      void overlay.onDidDismiss().then(() => this.onScreen.delete(overlay));
+      await overlay.present();
+      // Only its entrance was immediate: it leaves as any overlay does.
+      overlay.animated = true;
+      // Out of every later hideOverlay's reach, a replaced overlay still up would block the page for
+      // good: the new one takes its place (dismissing one already down does nothing).
+      if (replaced) void dismissAtOnce(replaced);
+    } finally {
+      this.coming.delete(up);
+      arrived();
+    }
   }
 
+  /** While a newer overlay is on its way, the current one stays until that one covers it. */
   hideOverlay(): Promise<boolean> {
-    return this.loading ? this.loading.dismiss() : Promise.resolve(true);
+    const overlay = this.loading;
+    if (!overlay) return Promise.resolve(true);
+    if (this.coming.size === 0) return overlay.dismiss();
+    return Promise.all([...this.coming]).then(() => dismissAtOnce(overlay));
   }
 
   async presentModalView<T = unknown>(
@@ -147,6 +174,11 @@ export class MessageHandlingService {
   hideNativeSpinner(): void {
     this.spinnerDialog.hide();
   }
+}
+
+function dismissAtOnce(overlay: DismissibleOverlay): Promise<boolean> {
+  overlay.animated = false;
+  return overlay.dismiss();
 }
 
 function splitClasses(classes: string | undefined): string[] {
