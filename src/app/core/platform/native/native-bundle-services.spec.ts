@@ -19,6 +19,7 @@ import { NativeDeepLinks } from './native-deep-links';
 import { NativeFileTransfer } from './native-file-transfer';
 import { NativeNetworkInterface } from './native-network-interface';
 import { NativeNetworkState } from './native-network-state';
+import { NativePhoneApps } from './native-phone-apps';
 import { NativePushNotifications } from './native-push-notifications';
 import { FakeCapacitorListeners } from './testing/fake-capacitor-plugin';
 import { FakeCordovaHttp } from './testing/fake-cordova-http';
@@ -68,6 +69,31 @@ describe('native adapters of the bundle-only services', () => {
       await expect(
         TestBed.inject(NativeAppStore).openAppPage({ android: 'a', ios: '1' }),
       ).rejects.toThrow('could not be opened');
+    });
+  });
+
+  describe('NativePhoneApps', () => {
+    it.each([
+      ['an app took it', true],
+      ['no app took it', false],
+    ])('answers whether the address was opened: %s', async (_case, completed) => {
+      const opened: string[] = [];
+      const launcher = {
+        openUrl: ({ url }: { url: string }) => (opened.push(url), Promise.resolve({ completed })),
+      };
+      TestBed.configureTestingModule({
+        providers: [
+          NativePhoneApps,
+          {
+            provide: AppLauncherPluginToken,
+            useValue: () => launcher as unknown as AppLauncherPlugin,
+          },
+        ],
+      });
+      await expect(
+        TestBed.inject(NativePhoneApps).open('mailto:privacy@zentor.test'),
+      ).resolves.toBe(completed);
+      expect(opened).toEqual(['mailto:privacy@zentor.test']);
     });
   });
 

@@ -5,7 +5,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, IonicModule, NavController } from '@ionic/angular/lazy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { PhoneApps } from '../../../core/platform/phone-apps';
+import { SpinnerDialog } from '../../../core/platform/spinner-dialog';
 import { SystemBrowser } from '../../../core/platform/system-browser';
+import { FakePhoneApps } from '../../../../testing/fake-phone-apps';
+import { FakeSpinnerDialog } from '../../../../testing/fake-spinner-dialog';
 import { FakeSystemBrowser } from '../../../../testing/fake-system-browser';
 import { settle } from '../../../../testing/settle';
 import { privacyPolicy, termsAndCondition } from '../privacy-policy-and-toc-agreement.constants';
@@ -92,6 +96,8 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
         { provide: AlertController, useValue: alerts },
         { provide: NavController, useValue: nav },
         { provide: SystemBrowser, useValue: new FakeSystemBrowser() },
+        { provide: PhoneApps, useValue: new FakePhoneApps() },
+        { provide: SpinnerDialog, useValue: new FakeSpinnerDialog() },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -217,6 +223,8 @@ describe('prepared documents in the viewers', () => {
         { provide: AlertController, useValue: new RecordingAlertController() },
         { provide: NavController, useValue: nav },
         { provide: SystemBrowser, useValue: new FakeSystemBrowser() },
+        { provide: PhoneApps, useValue: new FakePhoneApps() },
+        { provide: SpinnerDialog, useValue: new FakeSpinnerDialog() },
       ],
     });
     http = TestBed.inject(HttpTestingController);
