@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { invalidEndpointAddresses } from '../../../../core/services/endpoint-address';
 import {
@@ -10,6 +10,12 @@ import { MessageHandlingService } from '../../../../core/services/message-handli
 import { InflationType, defaultInflationConfig } from '../../login.constants';
 
 export type InflationPopupAction = 'save' | 'cancel';
+
+export const savedToastMs = 2500;
+const savedMessage: Record<InflationType, string> = {
+  [InflationType.PRODUCTION]: 'ENDPOINTS_SAVED_PRODUCTION',
+  [InflationType.DEVELOPMENT]: 'ENDPOINTS_SAVED_DEVELOPMENT',
+};
 
 /** Developer screen: production or development servers, and the development addresses. */
 @Component({
@@ -29,6 +35,7 @@ export class ZtSelectInflationPopUpComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly messageHandling = inject(MessageHandlingService);
   private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(ToastController);
 
   ngOnInit(): void {
     this.initInflationConfig();
@@ -91,10 +98,22 @@ export class ZtSelectInflationPopUpComponent implements OnInit {
     }
     this.inflationConfig.updateInflationConfig(update);
     this.close('save');
+    void this.confirmSaved(update.inflationType);
   }
 
   cancelModal(): void {
     this.close('cancel');
+  }
+
+  /** Save closes the popup at once: a short note on the sign-in page says what the next sign-in uses. */
+  private async confirmSaved(type: InflationType): Promise<void> {
+    const toast = await this.toasts.create({
+      message: this.translate.instant(savedMessage[type]) as string,
+      duration: savedToastMs,
+      position: 'top',
+      cssClass: 'inflation-saved-toast',
+    });
+    await toast.present();
   }
 
   private close(actionType: InflationPopupAction): void {
