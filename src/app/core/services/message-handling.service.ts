@@ -36,9 +36,16 @@ export interface ModalViewOptions {
   [other: string]: unknown;
 }
 
+/** An overlay on its way: known once created, settled once on screen. */
+interface ComingOverlay {
+  overlay?: DismissibleOverlay;
+  up: Promise<void>;
+}
+
 interface DismissibleOverlay {
   /** Read as the overlay enters or leaves: false, it does so without its animation. */
   animated: boolean;
+  readonly style: Pick<CSSStyleDeclaration, 'visibility'>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
 }
@@ -56,8 +63,8 @@ export class MessageHandlingService {
   private loading: DismissibleOverlay | undefined;
   /** Overlays on screen, until their dismissal has ended. */
   private readonly onScreen = new Set<DismissibleOverlay>();
-  /** Overlays being created and put up, each settling once it is on screen (or has failed). */
-  private readonly coming = new Set<Promise<void>>();
+  /** Overlays being created and put up: each settles once its overlay is on screen (or has failed). */
+  private readonly coming = new Set<ComingOverlay>();
 
   /**
    * An overlay that takes the place of one on screen appears at once, without fading in over it, and
@@ -65,14 +72,16 @@ export class MessageHandlingService {
    */
   async showOverlay(messageKey: string): Promise<void> {
     let arrived!: () => void;
-    const up = new Promise<void>((resolve) => (arrived = resolve));
-    this.coming.add(up);
+    const coming: ComingOverlay = { up: new Promise<void>((resolve) => (arrived = resolve)) };
+    this.coming.add(coming);
     try {
+      const atOnce = this.onScreen.size > 0;
       const overlay = await this.loadingController.create({
         message: this.translate.instant(messageKey) as string,
         backdropDismiss: false,
-        ...(this.onScreen.size > 0 ? { animated: false } : {}),
+        ...(atOnce ? { animated: false } : {}),
       });
+      coming.overlay = overlay;
       // Filled only now: a hideOverlay issued before creation finished acts on the previous overlay,
       // which the sign-in page relies on.
       const replaced = this.loading;
@@ -80,13 +89,13 @@ export class MessageHandlingService {
       this.onScreen.add(overlay);
       void overlay.onDidDismiss().then(() => this.onScreen.delete(overlay));
       await overlay.present();
-      // Only its entrance was immediate: it leaves as any overlay does.
-      overlay.animated = true;
+      // Only its entrance was immediate: it leaves as any overlay does, unless it is leaving already.
+      if (atOnce && !leavingAtOnce.has(overlay)) overlay.animated = true;
       // Out of every later hideOverlay's reach, a replaced overlay still up would block the page for
       // good: the new one takes its place (dismissing one already down does nothing).
       if (replaced) void dismissAtOnce(replaced);
     } finally {
-      this.coming.delete(up);
+      this.coming.delete(coming);
       arrived();
     }
   }
@@ -95,8 +104,9 @@ export class MessageHandlingService {
   hideOverlay(): Promise<boolean> {
     const overlay = this.loading;
     if (!overlay) return Promise.resolve(true);
-    if (this.coming.size === 0) return overlay.dismiss();
-    return Promise.all([...this.coming]).then(() => dismissAtOnce(overlay));
+    const newer = [...this.coming].filter((coming) => coming.overlay !== overlay);
+    if (newer.length === 0) return overlay.dismiss();
+    return Promise.all(newer.map((coming) => coming.up)).then(() => dismissAtOnce(overlay));
   }
 
   async presentModalView<T = unknown>(
@@ -176,8 +186,16 @@ export class MessageHandlingService {
   }
 }
 
+/**
+ * Out of sight at once: the kit's dismissal waits for an entrance still under way, which would
+ * otherwise play on under the overlay that covers it.
+ */
+const leavingAtOnce = new WeakSet<DismissibleOverlay>();
+
 function dismissAtOnce(overlay: DismissibleOverlay): Promise<boolean> {
+  leavingAtOnce.add(overlay);
   overlay.animated = false;
+  overlay.style.visibility = 'hidden';
   return overlay.dismiss();
 }
 
