@@ -24,8 +24,9 @@ test.describe('side menu', () => {
     await signInToDashboard(page, openApp);
     await swipeFromStartEdge(page);
     await expectMenuOpen(page);
+    // The user's name above the company: a user of the company's own tenant has no tenant name.
     await expect(page.locator('#user-profile-toolbar .zt-side-menu-full-name')).toHaveText(
-      'Harbor Cafe',
+      'Ada Lindqvist',
     );
     await expect(page.locator('#user-profile-toolbar .zt-side-menu-company-name')).toHaveText(
       'Harbor Cafe',

@@ -2,9 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { dashboardOutletsUpdated } from 'src/app/modules/login/login.constants';
-import { UserProfile } from 'src/mobile-common.main';
-import { pageHost } from '../page-host';
-import { ShellBridgeService } from '../shell/shell-bridge.service';
+import { ShellBridgeService, UserProfile, pageHost } from 'src/mobile-common.main';
 import styles from './dashboard-charts.page.css';
 import template from './dashboard-charts.page.html';
 
