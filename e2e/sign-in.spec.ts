@@ -456,6 +456,19 @@ test.describe('developer access and session expiry', () => {
 
     await popup.locator('ion-radio[data-inflation="DEVELOPMENT"]').click();
     await expect(popup.locator('ion-input')).toHaveCount(4);
+    // Whether a frame, from Save on, shows the emptied field marked as a mistake (the full-screen
+    // popup hides it until then).
+    await page.evaluate(() => {
+      const field = document.querySelector('ion-input.login-username')!;
+      const sample = (): void => {
+        if (field.classList.contains('ion-touched') && field.classList.contains('ion-invalid'))
+          (window as unknown as { __fieldMarked: boolean }).__fieldMarked = true;
+        requestAnimationFrame(sample);
+      };
+      document
+        .querySelector('zt-select-inflation-popup ion-button.inflation-save')!
+        .addEventListener('click', () => requestAnimationFrame(sample), { once: true });
+    });
     await popup.locator('ion-button.inflation-save').click();
     await expect(popup).toHaveCount(0);
     expect(await stored(page, 'inflationType')).toBe('DEVELOPMENT');
@@ -464,6 +477,9 @@ test.describe('developer access and session expiry', () => {
       'Saved: the next sign-in uses the development servers.',
     );
     await expect(page.locator('ion-input.login-username')).not.toHaveClass(/ion-touched/);
+    expect(
+      await page.evaluate(() => (window as unknown as { __fieldMarked?: boolean }).__fieldMarked),
+    ).toBeUndefined();
     await page.screenshot({ path: test.info().outputPath('endpoint-popup-saved.png') });
 
     await signIn(page, customers.us, 'US');

@@ -169,7 +169,7 @@ class FakeMessageHandling implements Pick<
 }
 
 /** A full-screen modal the page opens itself; the test dismisses it. */
-class FakeModal implements Pick<HTMLIonModalElement, 'present' | 'onDidDismiss'> {
+class FakeModal implements Pick<HTMLIonModalElement, 'present' | 'onWillDismiss'> {
   presented = false;
   private dismissed!: () => void;
   private readonly dismissal = new Promise<void>((resolve) => (this.dismissed = resolve));
@@ -178,7 +178,7 @@ class FakeModal implements Pick<HTMLIonModalElement, 'present' | 'onDidDismiss'>
     this.presented = true;
     return Promise.resolve();
   }
-  onDidDismiss<T = unknown>(): Promise<ModalDismissal<T>> {
+  onWillDismiss<T = unknown>(): Promise<ModalDismissal<T>> {
     return this.dismissal.then(() => ({ role: 'cancel' }));
   }
   dismiss(): void {
@@ -923,7 +923,7 @@ describe('LoginPage', () => {
       expect(page.loginForm.controls.username.value).toBe('');
     });
 
-    it('leaves the emptied field untouched once the popup has closed, so it shows no error', async () => {
+    it('leaves the emptied field untouched as the popup closes, so it shows no error', async () => {
       createPage();
       const username = page.loginForm.controls.username;
       username.setValue('plover@kite');

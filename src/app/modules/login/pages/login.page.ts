@@ -188,12 +188,15 @@ export class LoginPage {
     if (value === environment.developerAccessText) void this.showInflationConfigPopup();
   }
 
-  /** The emptied field is left as if never touched: it is no mistake of the user's. */
+  /**
+   * The emptied field is left as if never touched (the popup took its focus): it is no mistake of
+   * the user's, and shows none as the popup leaves.
+   */
   async showInflationConfigPopup(): Promise<void> {
     this.inflationModal = await this.dialogs.createInflationConfigPopup();
     const username = this.loginForm.controls.username;
     username.setValue('');
-    void this.inflationModal.onDidDismiss().then(() => username.reset(''));
+    void this.inflationModal.onWillDismiss().then(() => username.reset(''));
     await this.inflationModal.present();
   }
 

@@ -97,26 +97,26 @@ export class ZtSelectInflationPopUpComponent implements OnInit {
       return;
     }
     this.inflationConfig.updateInflationConfig(update);
-    this.close('save');
-    void this.confirmSaved(update.inflationType);
+    void this.close('save').then(() => this.confirmSaved(update.inflationType));
   }
 
   cancelModal(): void {
-    this.close('cancel');
+    void this.close('cancel');
   }
 
-  /** Save closes the popup at once: a short note on the sign-in page says what the next sign-in uses. */
+  /** Once the popup has gone, a short note on the sign-in page says what the next sign-in uses. */
   private async confirmSaved(type: InflationType): Promise<void> {
     const toast = await this.toasts.create({
       message: this.translate.instant(savedMessage[type]) as string,
       duration: savedToastMs,
-      position: 'top',
+      // Clear of the form above and of the soft keyboard below, which the field may have brought up.
+      position: 'middle',
       cssClass: 'inflation-saved-toast',
     });
     await toast.present();
   }
 
-  private close(actionType: InflationPopupAction): void {
-    void this.modalController.dismiss({ actionType });
+  private close(actionType: InflationPopupAction): Promise<boolean> {
+    return this.modalController.dismiss({ actionType });
   }
 }
