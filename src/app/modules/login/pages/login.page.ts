@@ -50,7 +50,6 @@ export class LoginPage {
   previousUrl: string | undefined;
   storedUsername: string | null = null;
   storedPassword: string | null = null;
-  inflationModal: HTMLIonModalElement | null = null;
   /** A sign-in is under way, from the tap to its error or the end of its navigation. */
   private signInRunning = false;
 
@@ -185,19 +184,8 @@ export class LoginPage {
 
   /** The developer access text opens the endpoint configuration and never stays in the field. */
   onUsernameInputChange(value: string | null | undefined): void {
-    if (value === environment.developerAccessText) void this.showInflationConfigPopup();
-  }
-
-  /**
-   * The emptied field is left as if never touched (the popup took its focus): it is no mistake of
-   * the user's, and shows none as the popup leaves.
-   */
-  async showInflationConfigPopup(): Promise<void> {
-    this.inflationModal = await this.dialogs.createInflationConfigPopup();
-    const username = this.loginForm.controls.username;
-    username.setValue('');
-    void this.inflationModal.onWillDismiss().then(() => username.reset(''));
-    await this.inflationModal.present();
+    if (value === environment.developerAccessText)
+      void this.dialogs.showInflationConfigPopup(this.loginForm.controls.username);
   }
 
   async onFingerprintClick(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
+import { FormControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular/lazy';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
@@ -47,12 +48,22 @@ export class SignInDialogsService implements OnDestroy {
     });
   }
 
-  /** Full screen; its result is not looked at. */
-  createInflationConfigPopup(): Promise<HTMLIonModalElement> {
-    return this.modalController.create({
+  /** The endpoint configuration popup opened last. */
+  inflationModal: HTMLIonModalElement | null = null;
+
+  /**
+   * Full screen; its result is not looked at. The field that held the access text is emptied and
+   * left as if never touched (the popup took its focus): it is no mistake of the user's, and shows
+   * none as the popup leaves.
+   */
+  async showInflationConfigPopup(usernameField: FormControl<string>): Promise<void> {
+    this.inflationModal = await this.modalController.create({
       component: ZtSelectInflationPopUpComponent,
       cssClass: 'zt-modal-style',
     });
+    usernameField.setValue('');
+    void this.inflationModal.onWillDismiss().then(() => usernameField.reset(''));
+    await this.inflationModal.present();
   }
 
   showMspLabelInputDialog(): void {
