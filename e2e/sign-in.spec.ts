@@ -196,7 +196,10 @@ test.describe('credential sign-in', () => {
   test('"Authenticating..." gives way to "Fetching initial data from server" without showing through it or leaving the page bare between', async ({
     page,
     openApp,
+    sim,
   }) => {
+    // A network as slow as a phone's: "Authenticating..." is fully up before the chain ends.
+    await sim.setScenario({ latencyMs: 80 });
     await recordOverlayFrames(page);
     await openApp({ storage: consentGiven });
     await signIn(page, customers.us, 'US');
