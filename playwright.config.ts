@@ -6,7 +6,7 @@ import { defineConfig } from '@playwright/test';
 // run gets its own (the workers inherit the id through the environment).
 process.env['E2E_RUN_ID'] ??= String(process.pid);
 
-// Every scenario runs on a 375 by 812 phone; the layout-bound ones (side menu, sign-in form) also on
+// Every scenario runs on a 375 by 812 phone; the layout-bound ones (side menu, sign-in form, texts) also on
 // the other common phone sizes, where layout faults show that one size hides.
 const phone = (width: number, height: number) => ({ viewport: { width, height } });
 const moreSizes = [phone(360, 780), phone(390, 844), phone(412, 915)];
@@ -15,6 +15,7 @@ const layoutBoundScenarios = [
   '**/sign-in.spec.ts',
   '**/sign-in-typing.spec.ts',
   '**/sign-in-region.spec.ts',
+  '**/texts-as-written.spec.ts',
 ];
 
 export default defineConfig({

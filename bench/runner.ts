@@ -9,7 +9,16 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Benchmark, BenchContext, Metric, withinTarget } from './support/benchmark';
-import { buildBlankApp, buildBundles, buildShell, repositoryRoot } from './support/builds';
+import {
+  buildBlankApp,
+  buildBundles,
+  buildMinimalSignInApp,
+  buildPhonePayload,
+  buildRealisticBundles,
+  buildShell,
+  repositoryRoot,
+} from './support/builds';
+import { reportLines } from './support/report';
 
 async function loadBenchmarks(filters: string[]): Promise<Benchmark[]> {
   const folder = resolve(repositoryRoot, 'bench');
@@ -67,24 +76,6 @@ function ratioBenchmark(file: string, exports: Record<string, unknown>): Benchma
   };
 }
 
-function formatMetric(metric: Metric): string {
-  const verdict = withinTarget(metric);
-  const mark = verdict === undefined ? '     ' : verdict ? ' ok  ' : ' MISS';
-  const value =
-    metric.unit === 'ratio'
-      ? `${metric.value.toFixed(3)}×`
-      : `${Number(metric.value.toFixed(2))} ${metric.unit}`;
-  const { min, max } = metric.target ?? {};
-  const bound =
-    min !== undefined && min === max
-      ? `= ${min}`
-      : [min !== undefined ? `≥ ${min}` : '', max !== undefined ? `≤ ${max}` : '']
-          .filter(Boolean)
-          .join(', ');
-  const target = metric.target ? ` (target ${bound})` : '';
-  return `${mark} ${metric.name}: ${value}${target}${metric.note ? ` — ${metric.note}` : ''}`;
-}
-
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const strict = args.includes('--strict');
@@ -92,19 +83,23 @@ async function main(): Promise<void> {
   const context: BenchContext = {
     buildShell,
     buildBlankApp,
+    buildMinimalSignInApp,
+    buildPhonePayload,
     buildBundles,
+    buildRealisticBundles,
     log: (line) => console.log(`  ${line}`),
   };
   const results: Record<string, Metric[]> = {};
   let missed = 0;
   for (const benchmark of benchmarks) {
     console.log(`\n${benchmark.name}: ${benchmark.description}`);
+    const started = Date.now();
     const metrics = await benchmark.run(context);
     results[benchmark.name] = metrics;
-    for (const metric of metrics) {
-      console.log(formatMetric(metric));
-      if (withinTarget(metric) === false) missed += 1;
-    }
+    for (const line of reportLines(metrics)) console.log(line);
+    // Builds shared by several benchmarks count in the first that needs them.
+    console.log(`  (${benchmark.name} took ${((Date.now() - started) / 60_000).toFixed(1)} min)`);
+    missed += metrics.filter((metric) => withinTarget(metric) === false).length;
   }
   const folder = resolve(repositoryRoot, 'bench/results');
   mkdirSync(folder, { recursive: true });

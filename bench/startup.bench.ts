@@ -1,12 +1,24 @@
+/**
+ * First load of the production build up to the sign-in page, against two reference apps built and
+ * served the same way: the minimal sign-in app (the blank Ionic app plus one page with the sign-in
+ * page's form controls, logo and translations) and the blank Ionic app. The time at every CPU
+ * slowdown, the rounds of the three apps taking turns; the bytes the browser fetched until then;
+ * and the same start-up on the emulated Android phone (the synced payload behind Capacitor's
+ * bridge, where no browser fallback of a plugin runs), against the minimal sign-in app on it.
+ */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from '@playwright/test';
 import { Benchmark, BuiltApp, Metric, median } from './support/benchmark';
 import { launchBrowser } from './support/browser';
+import { atSlowdown, cpuSlowdowns, slowDownCpu } from './support/cpu-slowdown';
 import { firstLoadOf } from './support/first-load';
+import { describeTimes } from './support/sample-stats';
+import { markSignInPageShown, signInPageShownAt } from './support/sign-in-page-shown';
 import { serveStatic } from './support/static-server';
 
 const kib = (bytes: number) => (bytes / 1024).toFixed(1);
 const rounds = Number(process.env['BENCH_STARTUP_ROUNDS'] ?? 15);
+const phoneRounds = Number(process.env['BENCH_PHONE_STARTUP_ROUNDS'] ?? rounds);
 /** Libraries only the feature bundles use: the sign-in page must not load them. */
 const bundleOnlyPackages = [
   '@angular/compiler',
@@ -15,22 +27,6 @@ const bundleOnlyPackages = [
   'ngx-echarts',
   'libphonenumber-js',
 ];
-
-/**
- * Checked in every animation frame from the page's start: the first frame in which the sign-in
- * page's content is upgraded by the UI framework and has a size. (Text: it runs in the page.)
- */
-const markSignInPageShown = `
-  (() => {
-    const check = () => {
-      const content = document.querySelector('app-login ion-content');
-      const box = content && content.getBoundingClientRect();
-      if (content && content.classList.contains('hydrated') && box.width > 0 && box.height > 0) window.signInPageShownAt = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();
-`;
 
 interface FetchedBytes {
   raw: number;
@@ -45,23 +41,18 @@ interface FetchedBytes {
 async function openToSignInPage(
   browser: Browser,
   url: string,
+  rate = 1,
 ): Promise<{ elapsed: number; fetched: FetchedBytes }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
+  await slowDownCpu(page, rate);
   const bodies: Promise<Buffer | undefined>[] = [];
   const keep = (response: Response) => bodies.push(response.body().catch(() => undefined));
   page.on('response', keep);
   await page.addInitScript({ content: markSignInPageShown });
   await page.goto(url, { waitUntil: 'commit' });
-  const shownAt = await page.waitForFunction(
-    () => (window as unknown as { signInPageShownAt?: number }).signInPageShownAt,
-    undefined,
-    {
-      timeout: 30_000,
-    },
-  );
+  const elapsed = await signInPageShownAt(page);
   page.off('response', keep);
-  const elapsed = (await shownAt.jsonValue()) as number;
   const received = (await Promise.all(bodies)).filter((body): body is Buffer => !!body);
   await context.close();
   return {
@@ -74,88 +65,199 @@ async function openToSignInPage(
   };
 }
 
-const timeToSignInPage = async (browser: Browser, url: string): Promise<number> =>
-  (await openToSignInPage(browser, url)).elapsed;
+type AppName = 'shell' | 'minimal' | 'blank';
+const appNames: AppName[] = ['shell', 'minimal', 'blank'];
+type Times = Record<AppName, number[]>;
 
+/** Per CPU slowdown, each app's times; the rounds of the apps take turns. */
 async function measureTimes(
   browser: Browser,
-  shell: BuiltApp,
-  blank: BuiltApp,
-): Promise<{
-  shell: number[];
-  blank: number[];
-  fetched: { shell: FetchedBytes; blank: FetchedBytes };
-}> {
-  const shellServer = await serveStatic(shell.browserDir);
-  const blankServer = await serveStatic(blank.browserDir);
-  const times = { shell: [] as number[], blank: [] as number[] };
+  apps: Record<AppName, BuiltApp>,
+): Promise<{ byRate: Map<number, Times>; fetched: Record<AppName, FetchedBytes> }> {
+  const servers = await Promise.all(appNames.map((name) => serveStatic(apps[name].browserDir)));
+  const url = (name: AppName) => `${servers[appNames.indexOf(name)].url}/`;
   try {
     // One warm-up each (disk cache of the server, browser start), which also tells what each fetched.
-    const fetched = {
-      shell: (await openToSignInPage(browser, `${shellServer.url}/`)).fetched,
-      blank: (await openToSignInPage(browser, `${blankServer.url}/`)).fetched,
-    };
-    for (let round = 0; round < rounds; round++) {
-      times.shell.push(await timeToSignInPage(browser, `${shellServer.url}/`));
-      times.blank.push(await timeToSignInPage(browser, `${blankServer.url}/`));
+    const fetched = {} as Record<AppName, FetchedBytes>;
+    for (const name of appNames)
+      fetched[name] = (await openToSignInPage(browser, url(name))).fetched;
+    const byRate = new Map<number, Times>();
+    for (const rate of cpuSlowdowns) {
+      const times: Times = { shell: [], minimal: [], blank: [] };
+      for (let round = 0; round < rounds; round++)
+        for (const name of appNames)
+          times[name].push((await openToSignInPage(browser, url(name), rate)).elapsed);
+      byRate.set(rate, times);
     }
-    return { ...times, fetched };
+    return { byRate, fetched };
   } finally {
-    await shellServer.close();
-    await blankServer.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
+}
+
+type PhoneTimes = { shell: number[]; minimal: number[] };
+
+/** The synced shell and the minimal sign-in app on the emulated phone, rounds taking turns. */
+async function measurePhoneTimes(
+  browser: Browser,
+  payload: string,
+  minimal: BuiltApp,
+): Promise<Map<number, PhoneTimes>> {
+  // The emulated phone reads the synced payload as it loads, so it loads once the payload is there.
+  const { phoneStartUp, servePhoneApp } = await import('./support/phone-start-up');
+  const shellSim = await servePhoneApp(payload);
+  const minimalSim = await servePhoneApp(minimal.browserDir);
+  try {
+    await phoneStartUp(browser, shellSim, 1);
+    await phoneStartUp(browser, minimalSim, 1);
+    const byRate = new Map<number, PhoneTimes>();
+    for (const rate of cpuSlowdowns) {
+      const times: PhoneTimes = { shell: [], minimal: [] };
+      for (let round = 0; round < phoneRounds; round++) {
+        times.shell.push(await phoneStartUp(browser, shellSim, rate));
+        times.minimal.push(await phoneStartUp(browser, minimalSim, rate));
+      }
+      byRate.set(rate, times);
+    }
+    return byRate;
+  } finally {
+    await shellSim.stop();
+    await minimalSim.stop();
+  }
+}
+
+/** The targets of start-up time, shell / minimal sign-in app, by CPU slowdown. */
+const startUpTargets: Record<number, number> = { 1: 1.1, 4: 1.15 };
+
+function timeRatio(
+  name: string,
+  app: number[],
+  reference: number[],
+  referenceName: string,
+  rate: number,
+  target?: number,
+  extra = '',
+): Metric {
+  return {
+    name,
+    value: median(app) / median(reference),
+    unit: 'ratio',
+    reference: 1,
+    target: target === undefined ? undefined : { max: target },
+    cpuSlowdown: rate,
+    note: `${describeTimes(app)} against ${referenceName} ${describeTimes(reference)}${extra}`,
+  };
+}
+
+function bytesRatio(
+  name: string,
+  shell: FetchedBytes,
+  reference: FetchedBytes,
+  target?: number,
+  extra = '',
+): Metric {
+  return {
+    name,
+    value: shell.gzip / reference.gzip,
+    unit: 'ratio',
+    reference: 1,
+    target: target === undefined ? undefined : { max: target },
+    note:
+      `${kib(shell.gzip)} KiB in ${shell.files} files against ${kib(reference.gzip)} KiB in ${reference.files} ` +
+      `(raw ${kib(shell.raw)} against ${kib(reference.raw)} KiB)${extra}`,
+  };
 }
 
 export const benchmark: Benchmark = {
   name: 'startup',
-  description:
-    'first load of the production build up to the sign-in page, against a blank Ionic app built the same way',
+  description: `first load of the production build up to the sign-in page, against the minimal sign-in app and the blank Ionic app built the same way, in the browser and on the emulated Android phone (${cpuSlowdowns.map(atSlowdown).join(', ')})`,
   async run(context) {
-    const shell = await context.buildShell('production');
-    const blank = await context.buildBlankApp();
-    const shellLoad = firstLoadOf(shell);
-    const blankLoad = firstLoadOf(blank);
+    const apps: Record<AppName, BuiltApp> = {
+      shell: await context.buildShell('production'),
+      minimal: await context.buildMinimalSignInApp(),
+      blank: await context.buildBlankApp(),
+    };
+    const payload = await context.buildPhonePayload();
+    const shellLoad = firstLoadOf(apps.shell);
+    const minimalLoad = firstLoadOf(apps.minimal);
+    const blankLoad = firstLoadOf(apps.blank);
     const carried = bundleOnlyPackages.filter((name) => shellLoad.packages.has(name));
     const kitParts = [...shellLoad.packages].filter((name) => name.startsWith('primeng/'));
 
     const browser = await launchBrowser();
-    let times: Awaited<ReturnType<typeof measureTimes>>;
+    let measured: Awaited<ReturnType<typeof measureTimes>>;
+    let phone: Map<number, PhoneTimes>;
     try {
-      times = await measureTimes(browser, shell, blank);
+      measured = await measureTimes(browser, apps);
+      phone = await measurePhoneTimes(browser, payload, apps.minimal);
     } finally {
       await browser.close();
     }
-    const shellTime = median(times.shell);
-    const blankTime = median(times.blank);
-    context.log(
-      `startup: shell ${times.shell.map(Math.round).join(' ')} ms; blank ${times.blank.map(Math.round).join(' ')} ms`,
-    );
+    for (const [rate, times] of measured.byRate)
+      context.log(
+        `startup ${atSlowdown(rate)}: ` +
+          appNames.map((name) => `${name} ${times[name].map(Math.round).join(' ')} ms`).join('; '),
+      );
+    for (const [rate, times] of phone)
+      context.log(
+        `startup on the emulated phone ${atSlowdown(rate)}: shell ${times.shell.map(Math.round).join(' ')} ms; minimal ${times.minimal.map(Math.round).join(' ')} ms`,
+      );
 
-    const metrics: Metric[] = [
-      {
-        name: 'time to sign-in page (median), shell / blank',
-        value: shellTime / blankTime,
-        unit: 'ratio',
-        reference: 1,
-        target: { max: 1.15 },
-        note: `${Math.round(shellTime)} ms against ${Math.round(blankTime)} ms, ${rounds} rounds`,
-      },
-      {
-        name: 'bytes fetched before the sign-in page shows (gzip), shell / blank',
-        value: times.fetched.shell.gzip / times.fetched.blank.gzip,
-        unit: 'ratio',
-        reference: 1,
-        target: { max: 1.6 },
-        note:
-          `${kib(times.fetched.shell.gzip)} KiB in ${times.fetched.shell.files} files against ${kib(times.fetched.blank.gzip)} KiB in ${times.fetched.blank.files} ` +
-          `(raw ${kib(times.fetched.shell.raw)} against ${kib(times.fetched.blank.raw)} KiB)`,
-      },
+    const metrics: Metric[] = [];
+    const eachRate = (make: (rate: number) => Metric) => metrics.push(...cpuSlowdowns.map(make));
+    const browserTimes = (rate: number) => measured.byRate.get(rate)!;
+    const phoneTimes = (rate: number) => phone.get(rate)!;
+    eachRate((rate) =>
+      timeRatio(
+        'time to sign-in page (median), shell / minimal sign-in app',
+        browserTimes(rate).shell,
+        browserTimes(rate).minimal,
+        'the minimal sign-in app',
+        rate,
+        startUpTargets[rate],
+      ),
+    );
+    eachRate((rate) =>
+      timeRatio(
+        'time to sign-in page (median), shell / blank',
+        browserTimes(rate).shell,
+        browserTimes(rate).blank,
+        'the blank app',
+        rate,
+        undefined,
+        '; earlier target ≤ 1.15 at 1×',
+      ),
+    );
+    eachRate((rate) =>
+      timeRatio(
+        'on the emulated Android phone: time to sign-in page (median), shell / minimal sign-in app',
+        phoneTimes(rate).shell,
+        phoneTimes(rate).minimal,
+        'the minimal sign-in app on it',
+        rate,
+      ),
+    );
+    const { fetched } = measured;
+    metrics.push(
+      bytesRatio(
+        'bytes fetched before the sign-in page shows (gzip), shell / minimal sign-in app',
+        fetched.shell,
+        fetched.minimal,
+        1.25,
+      ),
+      bytesRatio(
+        'bytes fetched before the sign-in page shows (gzip), shell / blank',
+        fetched.shell,
+        fetched.blank,
+        undefined,
+        '; earlier target ≤ 1.6',
+      ),
       {
         name: 'statically imported first-load bytes (gzip), shell / blank',
         value: shellLoad.gzipBytes / blankLoad.gzipBytes,
         unit: 'ratio',
         reference: 1,
-        note: `${kib(shellLoad.gzipBytes)} KiB against ${kib(blankLoad.gzipBytes)} KiB (the import graph only)`,
+        note: `${kib(shellLoad.gzipBytes)} KiB against ${kib(blankLoad.gzipBytes)} KiB, the minimal sign-in app ${kib(minimalLoad.gzipBytes)} KiB (the import graph only)`,
       },
       {
         name: 'bundle-only libraries in the first load',
@@ -172,7 +274,7 @@ export const benchmark: Benchmark = {
           ? `${kitParts.join(', ')} (the root module provides its confirmation and message services)`
           : 'none',
       },
-    ];
+    );
     return metrics;
   },
 };

@@ -25,4 +25,48 @@ test.describe('host page', () => {
     expect(pageGlobals).toEqual({ global: true, maps: 'object' });
     expect(missing).toEqual([]);
   });
+
+  test("the kit's modules are offered under the former names bundles may require, with their components in their scopes", async ({
+    page,
+    openApp,
+  }) => {
+    await signInToDashboard(page, openApp);
+    // What a bundle's start-up finds in the registry: each module, and what its scope exports.
+    const offered = await page.evaluate(() => {
+      const names: [string, string, string][] = [
+        ['primeng/calendar', 'CalendarModule', 'Calendar'],
+        ['primeng/chips', 'ChipsModule', 'Chips'],
+        ['primeng/dropdown', 'DropdownModule', 'Dropdown'],
+        ['primeng/overlaypanel', 'OverlayPanelModule', 'OverlayPanel'],
+        ['primeng/spinner', 'SpinnerModule', 'Spinner'],
+        ['primeng/tabview', 'TabViewModule', 'TabView'],
+        ['primeng/gmap', 'GMapModule', 'GMap'],
+      ];
+      type Exported = { ɵmod: { exports: unknown[] | (() => unknown[]) } };
+      const found: Record<string, boolean> = {};
+      const page = window as unknown as { zentorChunks: { push(record: unknown): void } };
+      page.zentorChunks.push([
+        ['former-names-probe'],
+        {},
+        (require: (id: string) => Record<string, unknown>) => {
+          for (const [path, moduleName, componentName] of names) {
+            const namespace = require(path);
+            const exports = (namespace[moduleName] as Exported).ɵmod.exports;
+            const list = typeof exports === 'function' ? exports() : exports;
+            found[path] = list.includes(namespace[componentName]);
+          }
+        },
+      ]);
+      return found;
+    });
+    expect(offered).toEqual({
+      'primeng/calendar': true,
+      'primeng/chips': true,
+      'primeng/dropdown': true,
+      'primeng/overlaypanel': true,
+      'primeng/spinner': true,
+      'primeng/tabview': true,
+      'primeng/gmap': true,
+    });
+  });
 });

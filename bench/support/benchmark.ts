@@ -7,6 +7,8 @@ export interface Metric {
   reference?: number;
   target?: { max?: number; min?: number };
   note?: string;
+  /** The browser's CPU slowdown the figure was measured at (1 when absent), printed as a column. */
+  cpuSlowdown?: number;
 }
 
 export interface Benchmark {
@@ -20,8 +22,14 @@ export interface BenchContext {
   buildShell(configuration: 'production' | 'simulated'): Promise<BuiltApp>;
   /** Builds (once per run) the blank Ionic reference app. */
   buildBlankApp(): Promise<BuiltApp>;
+  /** Builds (once per run) the minimal sign-in app: the blank app with the sign-in page's form controls. */
+  buildMinimalSignInApp(): Promise<BuiltApp>;
+  /** Makes (once per run) the production build synced into the phone projects; the Android payload's folder. */
+  buildPhonePayload(): Promise<string>;
   /** Builds the sample bundles (once per run) and returns their folder. */
   buildBundles(): Promise<string>;
+  /** Generates and builds (once per run) the realistic wifi bundle beside the other sample bundles. */
+  buildRealisticBundles(): Promise<RealisticBundles>;
   log(line: string): void;
 }
 
@@ -30,6 +38,13 @@ export interface BuiltApp {
   browserDir: string;
   /** esbuild statistics of the build. */
   statsFile: string;
+}
+
+export interface RealisticBundles {
+  /** A bundles folder as the simulated cloud serves it. */
+  dir: string;
+  /** Its seed, components and size, for the report. */
+  description: string;
 }
 
 export function median(values: readonly number[]): number {

@@ -10,6 +10,15 @@ export function describeRuns(timesMs: readonly number[], boundMs: number): strin
   );
 }
 
+/** Median and spread of repeated timings: "1275 ms (spread 1267–1286 ms, 9 runs)". */
+export function describeTimes(timesMs: readonly number[]): string {
+  const sorted = [...timesMs].sort((a, b) => a - b);
+  return (
+    `${Math.round(median(sorted))} ms (spread ${Math.round(sorted[0])}–${Math.round(sorted.at(-1) ?? 0)} ms, ` +
+    `${sorted.length} runs)`
+  );
+}
+
 export interface Slope {
   /** Least-squares change of y per unit of x. */
   perUnit: number;

@@ -57,8 +57,17 @@ export async function waitForSignInEnabled(page: Page): Promise<void> {
   );
 }
 
-/** Presses Sign In and resolves with the wall-clock start and the moment the dashboard was drawn. */
-export async function timedSignIn(page: Page): Promise<{ start: number; drawn: number }> {
+/** Runs for a few milliseconds under this name when Sign In is pressed, for a CPU profile to show the moment. */
+export const signInPressedMarker = 'benchSignInPressed';
+
+/**
+ * Presses Sign In and resolves with the wall-clock start and the moment the dashboard was drawn.
+ * With `marked`, the press is preceded by the marker function.
+ */
+export async function timedSignIn(
+  page: Page,
+  marked = false,
+): Promise<{ start: number; drawn: number }> {
   // Script text, not a function: the TypeScript runner would wrap inner functions in a helper the page lacks.
   const drawn = page.evaluate(`new Promise((resolve) => {
     const check = () => {
@@ -70,11 +79,15 @@ export async function timedSignIn(page: Page): Promise<{ start: number; drawn: n
     };
     requestAnimationFrame(check);
   })`) as Promise<number>;
-  const start = await page.evaluate(() => {
+  const start = (await page.evaluate(`(() => {
     const started = Date.now();
-    (document.querySelector('ion-button.login-submit') as HTMLElement).click();
+    if (${marked}) (function ${signInPressedMarker}() {
+      const until = performance.now() + 3;
+      while (performance.now() < until);
+    })();
+    document.querySelector('ion-button.login-submit').click();
     return started;
-  });
+  })()`)) as number;
   return { start, drawn: await drawn };
 }
 

@@ -9,13 +9,17 @@ export interface SimulatedApp {
   bundlesDir: string;
 }
 
-/** Runs `measure` against the simulated build and the sample bundles, served by a fresh simulated cloud. */
+/**
+ * Runs `measure` against the simulated build and the sample bundles (or the bundles folder given),
+ * served by a fresh simulated cloud.
+ */
 export async function withSimulatedApp<T>(
   context: BenchContext,
   measure: (app: SimulatedApp) => Promise<T>,
+  options: { bundlesDir?: string } = {},
 ): Promise<T> {
   const shell = await context.buildShell('simulated');
-  const bundlesDir = await context.buildBundles();
+  const bundlesDir = options.bundlesDir ?? (await context.buildBundles());
   const sim = await startSim({ port: 0, httpsPort: 0, appDist: shell.browserDir, bundlesDir });
   const browser = await launchBrowser();
   try {

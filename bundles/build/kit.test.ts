@@ -1,29 +1,13 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 import { bundleDefinitions } from './build';
 import { BundleDefinition, buildBundle, chunkScript, md5Of } from './kit';
+import { shellRegisteredIds } from './shell-registry';
 
 const tsconfig = resolve(import.meta.dirname, '../tsconfig.json');
-const shellSources = resolve(import.meta.dirname, '../../src/app/core/bundle-host');
-
-/** The identifiers the shell registers: the keys of its library and module tables. */
-function shellRegisteredIds(): Set<string> {
-  const ids = new Set<string>();
-  for (const file of [
-    'shell-libraries.ts',
-    'ui-kit-libraries.ts',
-    'chart-library.ts',
-    'shell-modules.ts',
-  ]) {
-    const text = readFileSync(resolve(shellSources, file), 'utf8');
-    for (const [, id] of text.matchAll(/^\s+'([^']+)':/gm)) ids.add(id);
-    for (const [, id] of text.matchAll(/^\s+([a-z]\w*),$/gm)) ids.add(id);
-  }
-  return ids;
-}
 
 interface Page {
   zentorChunks: unknown[][];

@@ -89,8 +89,11 @@ export class EmulatedPhone {
     this.network.offline = !online;
   }
 
-  /** Starts the app, as tapping its icon does. */
-  async launch(path = ''): Promise<Page> {
+  /**
+   * Starts the app, as tapping its icon does. `prepare` gets the app's page before anything loads
+   * in it (a measurement's own scripts, a CPU slowdown).
+   */
+  async launch(path = '', prepare?: (page: Page) => Promise<void>): Promise<Page> {
     const page = await this.context.newPage();
     this.exited = false;
     this.webViewCookies.startApp();
@@ -150,6 +153,7 @@ export class EmulatedPhone {
     await page.exposeFunction(toNativeFunction, (message: string) => host.receive(message));
     await page.addInitScript({ content: documentStartScript(this.platform, this.appUrl) });
     await page.route(`${this.appUrl}/_capacitor_file_/**`, (route) => this.files.serveFile(route));
+    await prepare?.(page);
     await page.goto(`${this.appUrl}/${path.replace(/^\//, '')}`);
     return page;
   }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { storageKeys } from '../../src/app/core/shell.constants';
 import { secureStorageKey } from '../../src/app/modules/login/login.constants';
 import type { EmulatedPhone } from '../emulator/emulated-phone';
+import type { SimHandle } from '../../e2e/support/fixtures';
 import { expect, test, testDeviceStorage } from '../support/fixtures';
 import { alert, customer, demoPassword, expectDashboardDrawn } from '../support/app-screens';
 
@@ -32,14 +33,22 @@ const paths: {
   name: string;
   consentGiven: boolean;
   refuseWrites?: boolean;
+  scenario?: Parameters<SimHandle['setScenario']>[0];
   end: (app: Page) => Promise<void>;
 }[] = [
   { name: 'to the dashboard', consentGiven: true, end: expectDashboardDrawn },
   { name: 'to the consent page first', consentGiven: false, end: agreeAndContinue },
+  // A full disk leaves the verified downloads in use: the sign-in still ends at the dashboard.
   {
     name: 'to bundles that cannot be stored',
     consentGiven: true,
     refuseWrites: true,
+    end: expectDashboardDrawn,
+  },
+  {
+    name: 'to a bundle without its entry module',
+    consentGiven: true,
+    scenario: { wifiBundle: 'withoutEntryModule' },
     end: (app) =>
       expect(alert(app)).toContainText('Error while fetching data. Please try again later.', {
         timeout: 30_000,
@@ -58,7 +67,11 @@ test.describe('the native spinner of the sign-in after a region change', () => {
         },
       });
 
-      test('goes as often as it came, and leaves the screen to the user', async ({ phone }) => {
+      test('goes as often as it came, and leaves the screen to the user', async ({
+        phone,
+        sim,
+      }) => {
+        if (path.scenario) await sim.setScenario(path.scenario);
         phone.secureStorage.set(
           secureStorageKey,
           new Map([

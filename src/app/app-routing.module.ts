@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes, provideRouter } from '@angular/router';
 import { bundleType } from './core/shell.constants';
-import { loadBundleRoute } from './core/loader/load-bundle-route';
+import { loadBundleRoute } from './core/services/script-loader';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Compiler, Component, ErrorHandler, Injector } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
@@ -120,7 +120,7 @@ describe('AppComponent', () => {
       redirects: vi.spyOn(nativeHttp, 'setFollowRedirect'),
     });
 
-    it('runs the steps in order and exposes the compiler and the injector type', async () => {
+    it('runs the steps in order and exposes the injector type, leaving the compiler to the bundle host', async () => {
       const spies = steps();
       create();
       expect(spies.lock).not.toHaveBeenCalled();
@@ -133,8 +133,8 @@ describe('AppComponent', () => {
         (spy) => spy.mock.invocationCallOrder[0],
       );
       expect(order).toEqual([...order].sort((a, b) => a - b));
-      expect(pageGlobal.compiler).toBe(TestBed.inject(Compiler));
       expect(pageGlobal.injector).toBe(Injector);
+      expect(pageGlobal.compiler).toBeUndefined();
     });
 
     it.each([

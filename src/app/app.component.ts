@@ -1,4 +1,4 @@
-import { Component, Compiler, Injector, ViewChild, inject } from '@angular/core';
+import { Component, Injector, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { exposeDebugHook } from './core/debug-hook';
 import { pageGlobal } from './core/page-global';
@@ -30,7 +30,6 @@ export class AppComponent {
   private readonly screenOrientation = inject(ScreenOrientation);
   private readonly statusBar = inject(StatusBar);
   private readonly nativeHttp = inject(NativeHttp);
-  private readonly compiler = inject(Compiler);
 
   constructor() {
     this.initializeApp();
@@ -70,7 +69,7 @@ export class AppComponent {
     this.statusBar.styleLightContent();
     this.nativeHttp.setDataSerializer('utf8');
     this.nativeHttp.setFollowRedirect(false);
-    pageGlobal.compiler = this.compiler;
+    // The module compiler follows with the run-time compiler, which the bundle host loads.
     pageGlobal.injector = Injector;
   }
 }

@@ -11,12 +11,14 @@ import {
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { BundleHost } from './core/bundle-host/bundle-host';
 import { ShellTranslateCompiler } from './core/i18n/shell-translate-compiler';
 import { HttpInterceptor } from './core/interceptors/http.interceptor';
 import { platformProviders } from './core/platform/platform.providers';
 import { DummyService } from './core/services/dummy.service';
 import { objectDatabaseConfigProviders } from './core/services/object-database.config';
 import { LoginPageModule } from './modules/login/login.module';
+import { ShellBundleHost } from './shell-bundle-host';
 import { SharedModule } from './shared/shared.module';
 import en from '../assets/i18n/en.json';
 
@@ -40,6 +42,7 @@ import en from '../assets/i18n/en.json';
     provideTranslateService({ compiler: provideTranslateCompiler(ShellTranslateCompiler) }),
     objectDatabaseConfigProviders,
     platformProviders,
+    { provide: BundleHost, useClass: ShellBundleHost },
     // Offered to feature bundles: the UI component kit's confirmation dialog and toast services.
     ConfirmationService,
     MessageService,

@@ -1,7 +1,9 @@
 import '@angular/compiler';
 import { TestBed } from '@angular/core/testing';
+import { FakeBundleHost } from '../../../testing/fake-bundle-host';
+import { BundleHost } from './bundle-host';
 import { BundleHostWarmUp, idleWarmUpDeadlineMs } from './bundle-host-warm-up';
-import { moduleRegistry } from './module-registry';
+import { provideValue } from '../../../testing/provide-value';
 
 interface CompilerFacade {
   compileComponent(env: unknown, url: string, meta: { selector: string }): unknown;
@@ -13,6 +15,13 @@ describe('BundleHostWarmUp', () => {
   const warmUpSelector = 'zt-compiler-warm-up';
   const warmUpCompiles = (calls: [unknown, string, { selector: string }][]) =>
     calls.filter(([, , meta]) => meta.selector === warmUpSelector).length;
+  const notPrepared = 'Bundle host not prepared ahead of the first bundle';
+  let host: FakeBundleHost;
+
+  beforeEach(() => {
+    host = new FakeBundleHost();
+    TestBed.configureTestingModule({ providers: [provideValue(BundleHost, host)] });
+  });
 
   it('prepares the bundle host and compiles one throwaway screen, once however often it is asked, even where no chart can be drawn', async () => {
     const compiled = vi.spyOn(facade(), 'compileComponent');
@@ -22,28 +31,36 @@ describe('BundleHostWarmUp', () => {
     await Promise.all([warmUp.now(), warmUp.now()]);
     await warmUp.now();
 
-    expect(moduleRegistry.hasChunk('vendor')).toBe(true);
-    expect(moduleRegistry.hasChunk('main')).toBe(true);
+    expect(host.preparations).toBe(1);
     expect(warmUpCompiles(compiled.mock.calls)).toBe(1);
     // The test page has no canvas, so only the chart library's warm-up may fail, and alone.
-    expect(failures.mock.calls.map(([message]) => message as string)).not.toContain(
-      'Bundle host not prepared ahead of the first bundle',
-    );
-    // The first import of the bundle libraries takes well past the default limit on a busy machine.
+    expect(failures.mock.calls.map(([message]) => message as string)).not.toContain(notPrepared);
+    // The first import of the chart library takes well past the default limit on a busy machine.
   }, 60_000);
 
-  it('waits for the page to fall idle, at most 2 s', async () => {
+  it('asks again after a preparation that failed', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const warmUp = TestBed.inject(BundleHostWarmUp);
+    host.failWith(new Error('host chunk not fetched'));
+    await warmUp.now();
+    expect(console.debug).toHaveBeenCalledWith(notPrepared, new Error('host chunk not fetched'));
+    await warmUp.now();
+    expect(host.preparations).toBe(2);
+  });
+
+  it('waits for the page to fall idle, at most 2 s', () => {
     const idle: { run: () => void; timeout?: number }[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) =>
       idle.push({ run, timeout: options?.timeout }),
     );
     const warmUp = TestBed.inject(BundleHostWarmUp);
-    const now = vi.spyOn(warmUp, 'now').mockResolvedValue(undefined);
+    host.hold();
 
     warmUp.whenIdle();
-    expect(now).not.toHaveBeenCalled();
+    expect(host.preparations).toBe(0);
     expect(idle.map(({ timeout }) => timeout)).toEqual([idleWarmUpDeadlineMs]);
     idle[0].run();
-    expect(now).toHaveBeenCalledTimes(1);
+    expect(host.preparations).toBe(1);
+    vi.unstubAllGlobals();
   });
 });

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Compiler, Injectable, NgZone, inject } from '@angular/core';
-import { prepareBundleHost } from './prepare-bundle-host';
+import { BundleHost } from './bundle-host';
 
 /** Lets the page handle what came meanwhile (a tap, a timer) between two long steps. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -18,6 +18,7 @@ export class BundleHostWarmUp {
   private readonly compiler = inject(Compiler);
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
+  private readonly bundleHost = inject(BundleHost);
   private warming?: Promise<void>;
 
   whenIdle(): void {
@@ -31,7 +32,8 @@ export class BundleHostWarmUp {
 
   now(): Promise<void> {
     this.warming ??= this.zone.runOutsideAngular(() =>
-      prepareBundleHost()
+      this.bundleHost
+        .prepare()
         .then(nextTask)
         .then(() => import('./compiler-warm-up'))
         .then((warmUp) => warmUp.compileThrowawayModule(this.compiler))

@@ -9,7 +9,11 @@ import * as chartTypes from './chart-types';
 const features = { LabelLayout, UniversalTransition };
 const renderers = { CanvasRenderer, SVGRenderer };
 
-/** The module of additional chart types, applied to the chart library once (this file runs once). */
+/**
+ * The module of additional chart types, applied to the chart library once (this file runs once),
+ * when the bundle host is prepared: applied as the root module loads, it would put the whole chart
+ * library into the sign-in page's first load (about 310 KiB more, gzip).
+ */
 export const extraChartTypes = [
   ...Object.values(chartTypes),
   ...Object.values(components),

@@ -29,12 +29,49 @@ import * as toast from 'primeng/toast';
 import * as tooltip from 'primeng/tooltip';
 import * as tree from 'primeng/tree';
 import * as treeTable from 'primeng/treetable';
+import * as map from './ui-kit-map';
 
-/**
- * The kit's modules under their package paths. Calendar, chips, overlay panel, spinner and tab
- * view live on in this release as the date picker, chip and auto-complete, popover, number input
- * and tabs; the kit no longer has a map component.
+/*
+ * Modules the kit has renamed are also offered under their former paths and names, as aliases of
+ * their successors, so that a bundle built against those names finds them. The successors take
+ * the same kind of input, but their element names are the new ones (a template that writes the
+ * former element name draws nothing there):
+ * - calendar: the date picker (`<p-datepicker>`, formerly `<p-calendar>`);
+ * - chips: the auto-complete with `multiple` set and `typeahead` off (`<p-autocomplete>`);
+ * - drop-down: the select (`<p-select>`);
+ * - overlay panel: the popover (`<p-popover>`, with the same show, hide and toggle);
+ * - spinner: the number input with `showButtons` (`<p-inputnumber>`);
+ * - tab view: the tabs, whose panels are chosen by value (`<p-tabs>` with `<p-tablist>`,
+ *   `<p-tab>`, `<p-tabpanels>` and `<p-tabpanel>`, formerly `<p-tabView>` with `<p-tabPanel>`).
+ * The map, which the kit no longer carries, is the shell's own, with the former API.
  */
+const renamed: Record<string, object> = {
+  'primeng/calendar': {
+    ...datePicker,
+    CalendarModule: datePicker.DatePickerModule,
+    Calendar: datePicker.DatePicker,
+  },
+  'primeng/chips': {
+    ...autoComplete,
+    ChipsModule: autoComplete.AutoCompleteModule,
+    Chips: autoComplete.AutoComplete,
+  },
+  'primeng/dropdown': { ...select, DropdownModule: select.SelectModule, Dropdown: select.Select },
+  'primeng/overlaypanel': {
+    ...popover,
+    OverlayPanelModule: popover.PopoverModule,
+    OverlayPanel: popover.Popover,
+  },
+  'primeng/spinner': {
+    ...inputNumber,
+    SpinnerModule: inputNumber.InputNumberModule,
+    Spinner: inputNumber.InputNumber,
+  },
+  'primeng/tabview': { ...tabs, TabViewModule: tabs.TabsModule, TabView: tabs.Tabs },
+  'primeng/gmap': map,
+};
+
+/** The kit's modules under their package paths, and under the former paths of those it renamed. */
 export const uiKitLibraries: Record<string, object> = {
   'primeng/api': api,
   'primeng/autocomplete': autoComplete,
@@ -66,4 +103,5 @@ export const uiKitLibraries: Record<string, object> = {
   'primeng/tooltip': tooltip,
   'primeng/tree': tree,
   'primeng/treetable': treeTable,
+  ...renamed,
 };

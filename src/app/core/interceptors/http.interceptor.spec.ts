@@ -47,7 +47,7 @@ interface ShownAlert {
 }
 
 /** Records the alerts it is asked for; `tapButton` and `tapOutside` play the user. */
-class RecordingMessageHandling {
+class RecordingMessageHandling implements Pick<MessageHandlingService, 'presentAlertPopup'> {
   readonly alerts: ShownAlert[] = [];
   failNext = false;
 

@@ -37,11 +37,14 @@ export class BundleSource {
       if (type !== bundleType.vendor) throw failure;
       return this.fetchPackagedVendor();
     }
-    return this.uncached(type, text);
+    return this.uncachedTextOrPackagedVendor(type, text);
   }
 
   /** A text fetched without caching; a common vendor bundle without the common module is replaced. */
-  private uncached(type: bundleType, text: string): Promise<BundleText> | BundleText {
+  private uncachedTextOrPackagedVendor(
+    type: bundleType,
+    text: string,
+  ): Promise<BundleText> | BundleText {
     if (type === bundleType.vendor && !text.includes(vendorCommonModuleMarker))
       return this.fetchPackagedVendor();
     return { text };
@@ -91,7 +94,7 @@ export class BundleSource {
       console.error(
         `Downloaded bundle does not match its digest ${digest}, not cached: ${bundleUrl}`,
       );
-      return this.uncached(type, text);
+      return this.uncachedTextOrPackagedVendor(type, text);
     }
     try {
       await this.cache.write(type, name, text);

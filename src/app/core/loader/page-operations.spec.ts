@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { bundleType } from '../shell.constants';
 import { LoaderState, createLoaderState } from './loader-state';
 import { PageLoader, installLoaderPageOperations, pageOperations } from './page-operations';
-import { ScriptLoader } from './script-loader';
+import { ScriptLoader } from '../services/script-loader';
 import { base, page, setUpLoaderFixture } from './testing/loader-fixture';
 
 @NgModule({})

@@ -13,6 +13,7 @@ import { storageKeys } from '../login/login.constants';
 import { PrivacyPolicyAndTocAgreementPage } from './privacy-policy-and-toc-agreement.page';
 import { PrivacyPolicyAndTocAgreementPageModule } from './privacy-policy-and-toc-agreement.module';
 import en from '../../../assets/i18n/en.json';
+import { provideValue } from '../../../testing/provide-value';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -30,7 +31,10 @@ function deferred<T>(): Deferred<T> {
 /** One ordered record of what the page asked of the services. */
 type Step = string;
 
-class StubLoginService {
+class StubLoginService implements Pick<
+  LoginService,
+  'isVarAccount' | 'navigateToDashboard' | 'navigateToPartner'
+> {
   isVarAccount = false;
   readonly loginCompleted = new Subject<void>();
   navigation = deferred<boolean>();
@@ -56,7 +60,10 @@ class StubLoginService {
   }
 }
 
-class StubMessageHandlingService {
+class StubMessageHandlingService implements Pick<
+  MessageHandlingService,
+  'showOverlay' | 'hideOverlay' | 'presentAlert'
+> {
   overlay = deferred<void>();
   readonly alerts: AlertOptions[] = [];
 
@@ -79,7 +86,7 @@ class StubMessageHandlingService {
   }
 }
 
-class RecordingNavController {
+class RecordingNavController implements Pick<NavController, 'navigateForward'> {
   readonly forward: string[] = [];
   navigateForward(url: string): Promise<boolean> {
     this.forward.push(url);
@@ -116,10 +123,10 @@ describe('PrivacyPolicyAndTocAgreementPage', () => {
       providers: [
         provideRouter([]),
         provideTranslateService({ lang: 'en' }),
-        { provide: LoginService, useValue: login },
-        { provide: MessageHandlingService, useValue: messages },
-        { provide: NavController, useValue: nav },
-        { provide: SystemBrowser, useValue: new FakeSystemBrowser() },
+        provideValue(LoginService, login),
+        provideValue(MessageHandlingService, messages),
+        provideValue(NavController, nav),
+        provideValue(SystemBrowser, new FakeSystemBrowser()),
       ],
     });
     const translate = TestBed.inject(TranslateService);

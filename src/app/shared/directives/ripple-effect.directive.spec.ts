@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Device } from '../../core/platform/device';
 import { FakeDevice } from '../../../testing/fake-device';
 import { DirectivesModule } from './directives.module';
+import { provideValue } from '../../../testing/provide-value';
 
 @Component({
   template: `
@@ -28,7 +29,7 @@ describe('RippleEffectDirective', () => {
     device.os = os;
     TestBed.configureTestingModule({
       imports: [HostModule],
-      providers: [{ provide: Device, useValue: device }],
+      providers: [provideValue(Device, device)],
     });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();

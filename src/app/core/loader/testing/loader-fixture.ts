@@ -2,11 +2,13 @@ import { Compiler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { md5 } from 'js-md5';
 import { onTestFinished, vi } from 'vitest';
+import { BundleHost } from '../../bundle-host/bundle-host';
 import { pageGlobal } from '../../page-global';
 import { Files } from '../../platform/files';
 import { NativeHttp } from '../../platform/native-http';
 import { WebviewUrl } from '../../platform/webview-url';
 import { bundleType, storageKeys } from '../../shell.constants';
+import { FakeBundleHost } from '../../../../testing/fake-bundle-host';
 import { FakeFiles } from '../../../../testing/fake-files';
 import { FakeNativeHttp } from '../../../../testing/fake-native-http';
 import { FakePageFetch } from '../../../../testing/fake-page-fetch';
@@ -14,6 +16,7 @@ import { FakeWebviewUrl } from '../../../../testing/fake-webview-url';
 import { AccessTimeTable } from '../bundle-access-times';
 import { vendorFallbackPath } from '../bundle-table';
 import { LOADER_STATE, createLoaderState } from '../loader-state';
+import { provideValue } from '../../../../testing/provide-value';
 
 export const host = 'https://us.zentor.test';
 export const base: Record<bundleType, string> = {
@@ -38,6 +41,7 @@ export const page = pageGlobal as Record<string, unknown>;
 export interface LoaderFixture {
   http: FakeNativeHttp;
   files: FakeFiles;
+  bundleHost: FakeBundleHost;
   webviewUrl: FakeWebviewUrl;
   pageFetch: FakePageFetch;
   /** Script elements put into the page head, in order. */
@@ -53,7 +57,7 @@ export interface LoaderFixture {
 }
 
 /**
- * One case's loader world: bundle base addresses stored, fakes of the ports and the page fetch,
+ * One case's loader world: bundle base addresses stored, fakes of the ports, the bundle host and the page fetch,
  * fake timers (interval, timeout, Date) at `now`, silenced log spies, and a loader state read
  * from the store, optionally holding `accessTimes`. Everything is undone when the case ends.
  */
@@ -72,6 +76,7 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
   const http = new FakeNativeHttp();
   const files = new FakeFiles();
   const webviewUrl = new FakeWebviewUrl();
+  const bundleHost = new FakeBundleHost();
   const pageFetch = new FakePageFetch(files, { [vendorFallbackPath]: packagedVendor });
   vi.stubGlobal('fetch', pageFetch.fetch);
   vi.useFakeTimers({
@@ -83,9 +88,10 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
 
   TestBed.configureTestingModule({
     providers: [
-      { provide: NativeHttp, useValue: http },
-      { provide: Files, useValue: files },
-      { provide: WebviewUrl, useValue: webviewUrl },
+      provideValue(NativeHttp, http),
+      provideValue(Files, files),
+      provideValue(WebviewUrl, webviewUrl),
+      provideValue(BundleHost, bundleHost),
       { provide: LOADER_STATE, useFactory: () => createLoaderState(localStorage) },
     ],
   });
@@ -121,6 +127,7 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
   return {
     http,
     files,
+    bundleHost,
     webviewUrl,
     pageFetch,
     insertedScripts,

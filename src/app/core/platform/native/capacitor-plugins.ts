@@ -18,6 +18,9 @@ import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
 // The tokens hold a function that returns the plugin, never the plugin itself: a plugin proxy answers every
 // property with a native call, so the injector would take it for a service with ngOnDestroy and call that.
 
+// Each token gives the calls of its plugin that the adapters make, and nothing more, so that a
+// unit test's fake implements exactly what it stands for.
+
 /** The parts of the Capacitor runtime the adapters use. */
 export type CapacitorRuntime = Pick<
   typeof Capacitor,
@@ -28,11 +31,24 @@ export const CapacitorRuntimeToken = new InjectionToken<CapacitorRuntime>('Capac
   providedIn: 'root',
   factory: () => Capacitor,
 });
-export const AppPluginToken = new InjectionToken<() => AppPlugin>('Capacitor App', {
+export type AppCalls = Pick<AppPlugin, 'getInfo' | 'exitApp' | 'addListener' | 'getLaunchUrl'>;
+export type AppLauncherCalls = Pick<AppLauncherPlugin, 'openUrl'>;
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  'getUri' | 'stat' | 'readdir' | 'writeFile' | 'rename' | 'deleteFile' | 'rmdir'
+>;
+export type KeyboardCalls = Pick<KeyboardPlugin, 'addListener' | 'hide'>;
+export type NetworkCalls = Pick<NetworkPlugin, 'addListener' | 'getStatus'>;
+export type PushNotificationsCalls = Pick<
+  PushNotificationsPlugin,
+  'addListener' | 'requestPermissions' | 'register'
+>;
+
+export const AppPluginToken = new InjectionToken<() => AppCalls>('Capacitor App', {
   providedIn: 'root',
   factory: () => () => App,
 });
-export const AppLauncherPluginToken = new InjectionToken<() => AppLauncherPlugin>(
+export const AppLauncherPluginToken = new InjectionToken<() => AppLauncherCalls>(
   'Capacitor AppLauncher',
   {
     providedIn: 'root',
@@ -48,7 +64,7 @@ export const BrowserPluginToken = new InjectionToken<() => BrowserPlugin>('Capac
  * answers `then` too and so cannot itself be the value of a promise.
  */
 export interface CameraPluginModule {
-  camera: CameraPlugin;
+  camera: Pick<CameraPlugin, 'getPhoto'>;
   sources: typeof CameraSource;
   resultTypes: typeof CameraResultType;
 }
@@ -68,22 +84,22 @@ export const DevicePluginToken = new InjectionToken<() => DevicePlugin>('Capacit
   providedIn: 'root',
   factory: () => () => Device,
 });
-export const FilesystemPluginToken = new InjectionToken<() => FilesystemPlugin>(
+export const FilesystemPluginToken = new InjectionToken<() => FilesystemCalls>(
   'Capacitor Filesystem',
   {
     providedIn: 'root',
     factory: () => () => Filesystem,
   },
 );
-export const KeyboardPluginToken = new InjectionToken<() => KeyboardPlugin>('Capacitor Keyboard', {
+export const KeyboardPluginToken = new InjectionToken<() => KeyboardCalls>('Capacitor Keyboard', {
   providedIn: 'root',
   factory: () => () => Keyboard,
 });
-export const NetworkPluginToken = new InjectionToken<() => NetworkPlugin>('Capacitor Network', {
+export const NetworkPluginToken = new InjectionToken<() => NetworkCalls>('Capacitor Network', {
   providedIn: 'root',
   factory: () => () => Network,
 });
-export const PushNotificationsPluginToken = new InjectionToken<() => PushNotificationsPlugin>(
+export const PushNotificationsPluginToken = new InjectionToken<() => PushNotificationsCalls>(
   'Capacitor PushNotifications',
   {
     providedIn: 'root',

@@ -5,6 +5,7 @@ import { isBiometricLockout } from '../biometric';
 import { Device } from '../device';
 import { CordovaPluginGlobals, CordovaPlugins } from './cordova-plugins';
 import { NativeBiometric } from './native-biometric';
+import { provideValue } from '../../../../testing/provide-value';
 import { FakeAndroidFingerprint } from './testing/fake-cordova-fingerprint';
 
 const options = { title: 'T', subtitle: 'S', disableBackup: true };
@@ -21,8 +22,8 @@ describe('NativeBiometric', () => {
     TestBed.configureTestingModule({
       providers: [
         NativeBiometric,
-        { provide: CordovaPlugins, useValue: () => globals },
-        { provide: Device, useValue: device },
+        provideValue(CordovaPlugins, () => globals),
+        provideValue(Device, device),
       ],
     });
   });

@@ -1,15 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { AppPlugin } from '@capacitor/app';
-import { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { CameraPlugin, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
-import { NetworkPlugin } from '@capacitor/network';
-import { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { ConnectionStatus } from '@capacitor/network';
+import { PermissionStatus } from '@capacitor/push-notifications';
 import {
+  AppLauncherCalls,
   AppLauncherPluginToken,
   AppPluginToken,
   CameraPluginLoader,
   CapacitorRuntimeToken,
+  CapacitorRuntime,
+  NetworkCalls,
   NetworkPluginToken,
+  PushNotificationsCalls,
   PushNotificationsPluginToken,
 } from './capacitor-plugins';
 import { CordovaPlugins } from './cordova-plugins';
@@ -21,8 +23,37 @@ import { NativeNetworkInterface } from './native-network-interface';
 import { NativeNetworkState } from './native-network-state';
 import { NativePhoneApps } from './native-phone-apps';
 import { NativePushNotifications } from './native-push-notifications';
+import { FakeAppPlugin } from './testing/fake-app-plugin';
 import { FakeCapacitorListeners } from './testing/fake-capacitor-plugin';
 import { FakeCordovaHttp } from './testing/fake-cordova-http';
+import { provideValue } from '../../../../testing/provide-value';
+
+const runtimeOn = (platform: string): CapacitorRuntime => ({
+  isNativePlatform: () => true,
+  getPlatform: () => platform,
+  convertFileSrc: (path) => path,
+});
+
+class FakePushNotifications extends FakeCapacitorListeners implements PushNotificationsCalls {
+  permission: PermissionStatus['receive'] = 'granted';
+  registered = 0;
+  requestPermissions(): Promise<PermissionStatus> {
+    return Promise.resolve({ receive: this.permission });
+  }
+  register(): Promise<void> {
+    this.registered++;
+    return Promise.resolve();
+  }
+}
+
+class FakeNetwork extends FakeCapacitorListeners implements NetworkCalls {
+  constructor(private readonly status: ConnectionStatus) {
+    super();
+  }
+  getStatus(): Promise<ConnectionStatus> {
+    return Promise.resolve(this.status);
+  }
+}
 
 describe('native adapters of the bundle-only services', () => {
   describe('NativeAppStore', () => {
@@ -31,20 +62,14 @@ describe('native adapters of the bundle-only services', () => {
       ['ios', 'itms-apps://apps.apple.com/app/id123456'],
     ])('opens the store app on %s', async (platform, url) => {
       const opened: string[] = [];
-      const launcher = {
-        openUrl: ({ url }: { url: string }) => (
-          opened.push(url),
-          Promise.resolve({ completed: true })
-        ),
+      const launcher: AppLauncherCalls = {
+        openUrl: ({ url }) => (opened.push(url), Promise.resolve({ completed: true })),
       };
       TestBed.configureTestingModule({
         providers: [
           NativeAppStore,
-          {
-            provide: AppLauncherPluginToken,
-            useValue: () => launcher as unknown as AppLauncherPlugin,
-          },
-          { provide: CapacitorRuntimeToken, useValue: { getPlatform: () => platform } },
+          provideValue(AppLauncherPluginToken, () => launcher),
+          provideValue(CapacitorRuntimeToken, runtimeOn(platform)),
         ],
       });
       await TestBed.inject(NativeAppStore).openAppPage({
@@ -55,15 +80,12 @@ describe('native adapters of the bundle-only services', () => {
     });
 
     it('rejects when no store app took the address', async () => {
-      const launcher = { openUrl: () => Promise.resolve({ completed: false }) };
+      const launcher: AppLauncherCalls = { openUrl: () => Promise.resolve({ completed: false }) };
       TestBed.configureTestingModule({
         providers: [
           NativeAppStore,
-          {
-            provide: AppLauncherPluginToken,
-            useValue: () => launcher as unknown as AppLauncherPlugin,
-          },
-          { provide: CapacitorRuntimeToken, useValue: { getPlatform: () => 'android' } },
+          provideValue(AppLauncherPluginToken, () => launcher),
+          provideValue(CapacitorRuntimeToken, runtimeOn('android')),
         ],
       });
       await expect(
@@ -78,17 +100,11 @@ describe('native adapters of the bundle-only services', () => {
       ['no app took it', false],
     ])('answers whether the address was opened: %s', async (_case, completed) => {
       const opened: string[] = [];
-      const launcher = {
-        openUrl: ({ url }: { url: string }) => (opened.push(url), Promise.resolve({ completed })),
+      const launcher: AppLauncherCalls = {
+        openUrl: ({ url }) => (opened.push(url), Promise.resolve({ completed })),
       };
       TestBed.configureTestingModule({
-        providers: [
-          NativePhoneApps,
-          {
-            provide: AppLauncherPluginToken,
-            useValue: () => launcher as unknown as AppLauncherPlugin,
-          },
-        ],
+        providers: [NativePhoneApps, provideValue(AppLauncherPluginToken, () => launcher)],
       });
       await expect(
         TestBed.inject(NativePhoneApps).open('mailto:privacy@zentor.test'),
@@ -98,25 +114,14 @@ describe('native adapters of the bundle-only services', () => {
   });
 
   describe('NativePushNotifications', () => {
-    let plugin: FakeCapacitorListeners & { permission: string; registered: number };
+    let plugin: FakePushNotifications;
 
     beforeEach(() => {
-      plugin = Object.assign(new FakeCapacitorListeners(), {
-        permission: 'granted',
-        registered: 0,
-        requestPermissions: () => Promise.resolve({ receive: plugin.permission }),
-        register: () => {
-          plugin.registered++;
-          return Promise.resolve();
-        },
-      });
+      plugin = new FakePushNotifications();
       TestBed.configureTestingModule({
         providers: [
           NativePushNotifications,
-          {
-            provide: PushNotificationsPluginToken,
-            useValue: () => plugin as unknown as PushNotificationsPlugin,
-          },
+          provideValue(PushNotificationsPluginToken, () => plugin),
         ],
       });
     });
@@ -171,14 +176,9 @@ describe('native adapters of the bundle-only services', () => {
 
   describe('NativeNetworkState', () => {
     it('reports the status and its changes', async () => {
-      const plugin = Object.assign(new FakeCapacitorListeners(), {
-        getStatus: () => Promise.resolve({ connected: true, connectionType: 'wifi' }),
-      });
+      const plugin = new FakeNetwork({ connected: true, connectionType: 'wifi' });
       TestBed.configureTestingModule({
-        providers: [
-          NativeNetworkState,
-          { provide: NetworkPluginToken, useValue: () => plugin as unknown as NetworkPlugin },
-        ],
+        providers: [NativeNetworkState, provideValue(NetworkPluginToken, () => plugin)],
       });
       const state = TestBed.inject(NativeNetworkState);
       await expect(state.getStatus()).resolves.toEqual({ connected: true, connectionType: 'wifi' });
@@ -192,14 +192,10 @@ describe('native adapters of the bundle-only services', () => {
 
   describe('NativeDeepLinks', () => {
     it('gives the launch address and each address that opens the running app', async () => {
-      const plugin = Object.assign(new FakeCapacitorListeners(), {
-        getLaunchUrl: () => Promise.resolve({ url: 'zentor://venue/1' }),
-      });
+      const plugin = new FakeAppPlugin();
+      plugin.launchUrl = 'zentor://venue/1';
       TestBed.configureTestingModule({
-        providers: [
-          NativeDeepLinks,
-          { provide: AppPluginToken, useValue: () => plugin as unknown as AppPlugin },
-        ],
+        providers: [NativeDeepLinks, provideValue(AppPluginToken, () => plugin)],
       });
       const links = TestBed.inject(NativeDeepLinks);
       await expect(links.launchUrl()).resolves.toBe('zentor://venue/1');
@@ -222,7 +218,7 @@ describe('native adapters of the bundle-only services', () => {
       TestBed.configureTestingModule({
         providers: [
           NativeNetworkInterface,
-          { provide: CordovaPlugins, useValue: () => ({ networkinterface }) },
+          provideValue(CordovaPlugins, () => ({ networkinterface })),
         ],
       });
       const addresses = TestBed.inject(NativeNetworkInterface);
@@ -240,7 +236,7 @@ describe('native adapters of the bundle-only services', () => {
     beforeEach(() => {
       http = new FakeCordovaHttp();
       TestBed.configureTestingModule({
-        providers: [NativeFileTransfer, { provide: CordovaPlugins, useValue: () => ({ http }) }],
+        providers: [NativeFileTransfer, provideValue(CordovaPlugins, () => ({ http }))],
       });
     });
 
@@ -295,21 +291,22 @@ describe('native adapters of the bundle-only services', () => {
   describe('NativeCamera', () => {
     const cameraAnswering = (photo: { dataUrl?: string; format: string }) => {
       const asked: ImageOptions[] = [];
-      const camera = {
-        getPhoto: (options: ImageOptions) => (asked.push(options), Promise.resolve(photo)),
+      const camera: Pick<CameraPlugin, 'getPhoto'> = {
+        getPhoto: (options: ImageOptions) => (
+          asked.push(options),
+          Promise.resolve({ ...photo, saved: false })
+        ),
       };
       TestBed.configureTestingModule({
         providers: [
           NativeCamera,
-          {
-            provide: CameraPluginLoader,
-            useValue: () =>
-              Promise.resolve({
-                camera: camera as unknown as CameraPlugin,
-                sources: CameraSource,
-                resultTypes: CameraResultType,
-              }),
-          },
+          provideValue(CameraPluginLoader, () =>
+            Promise.resolve({
+              camera,
+              sources: CameraSource,
+              resultTypes: CameraResultType,
+            }),
+          ),
         ],
       });
       return { camera: TestBed.inject(NativeCamera), asked };

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CapacitorRuntime, CapacitorRuntimeToken } from './capacitor-plugins';
 import { NativeDevice } from './native-device';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('NativeDevice', () => {
   function device(platform: string, native = true): NativeDevice {
@@ -10,7 +11,7 @@ describe('NativeDevice', () => {
       convertFileSrc: (path) => path,
     };
     TestBed.configureTestingModule({
-      providers: [NativeDevice, { provide: CapacitorRuntimeToken, useValue: runtime }],
+      providers: [NativeDevice, provideValue(CapacitorRuntimeToken, runtime)],
     });
     return TestBed.inject(NativeDevice);
   }

@@ -5,71 +5,8 @@ import { FilesystemPluginToken } from './capacitor-plugins';
 import { CordovaPlugins } from './cordova-plugins';
 import { NativeFiles } from './native-files';
 import { FakeCordovaHttp } from './testing/fake-cordova-http';
-
-/** Capacitor's file system over a map of absolute addresses. */
-class FakeFilesystem {
-  readonly files = new Map<string, string>();
-  readonly directories = new Set<string>();
-  failGetUri = false;
-
-  getUri({ directory }: { directory: Directory }) {
-    if (this.failGetUri) return Promise.reject(new Error('not available'));
-    // Android answers without the trailing slash.
-    const uri =
-      directory === Directory.Cache
-        ? 'file:///data/user/0/app/cache'
-        : 'file:///data/user/0/app/files';
-    return Promise.resolve({ uri });
-  }
-  stat({ path }: { path: string }) {
-    if (this.files.has(path)) return Promise.resolve({ type: 'file' });
-    if (this.directories.has(path)) return Promise.resolve({ type: 'directory' });
-    return Promise.reject(new Error('File does not exist'));
-  }
-  writeFile({ path, data }: { path: string; data: string }) {
-    this.files.set(path, data);
-    return Promise.resolve({ uri: path });
-  }
-  rename({ from, to }: { from: string; to: string }) {
-    const text = this.files.get(from);
-    if (text === undefined) return Promise.reject(new Error('File does not exist'));
-    this.files.delete(from);
-    this.files.set(to, text);
-    return Promise.resolve();
-  }
-  deleteFile({ path }: { path: string }) {
-    if (!this.files.delete(path)) return Promise.reject(new Error('File does not exist'));
-    return Promise.resolve();
-  }
-  /** As the plugin's own sources answer: the direct children with their names and types. */
-  readdir({ path }: { path: string }) {
-    const directory = path.endsWith('/') ? path : `${path}/`;
-    if (!this.directories.has(directory))
-      return Promise.reject(
-        new Error(`'readdir' failed because file at '${path}' does not exist.`),
-      );
-    const below = (candidate: string) =>
-      candidate !== directory &&
-      candidate.startsWith(directory) &&
-      !candidate.slice(directory.length).replace(/\/$/, '').includes('/');
-    const files = [
-      ...[...this.files.keys()].filter(below).map((file) => ({ path: file, type: 'file' })),
-      ...[...this.directories].filter(below).map((sub) => ({ path: sub, type: 'directory' })),
-    ].map(({ path: child, type }) => ({
-      name: child.slice(directory.length).replace(/\/$/, ''),
-      type,
-      uri: child,
-      size: 0,
-      mtime: 0,
-    }));
-    return Promise.resolve({ files });
-  }
-  rmdir({ path }: { path: string }) {
-    this.directories.delete(path);
-    for (const file of [...this.files.keys()]) if (file.startsWith(path)) this.files.delete(file);
-    return Promise.resolve();
-  }
-}
+import { FakeFilesystem } from './testing/fake-filesystem';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('NativeFiles', () => {
   let filesystem: FakeFilesystem;
@@ -82,8 +19,8 @@ describe('NativeFiles', () => {
     TestBed.configureTestingModule({
       providers: [
         NativeFiles,
-        { provide: FilesystemPluginToken, useValue: () => filesystem },
-        { provide: CordovaPlugins, useValue: () => ({ http }) },
+        provideValue(FilesystemPluginToken, () => filesystem),
+        provideValue(CordovaPlugins, () => ({ http })),
       ],
     });
     files = TestBed.inject(NativeFiles);

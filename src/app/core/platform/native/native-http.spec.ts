@@ -3,6 +3,7 @@ import { NativeHttpErrorCode, NativeHttpFailure } from '../native-http';
 import { CordovaPluginGlobals, CordovaPlugins } from './cordova-plugins';
 import { NativeCordovaHttp, arrayBufferToBase64 } from './native-http';
 import { FakeCordovaHttp } from './testing/fake-cordova-http';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('NativeCordovaHttp', () => {
   let plugin: FakeCordovaHttp;
@@ -13,7 +14,7 @@ describe('NativeCordovaHttp', () => {
     plugin = new FakeCordovaHttp();
     globals = { http: plugin };
     TestBed.configureTestingModule({
-      providers: [NativeCordovaHttp, { provide: CordovaPlugins, useValue: () => globals }],
+      providers: [NativeCordovaHttp, provideValue(CordovaPlugins, () => globals)],
     });
     http = TestBed.inject(NativeCordovaHttp);
   });

@@ -6,6 +6,7 @@ import { NativeInAppBrowser, inAppBrowserFeatures } from './native-in-app-browse
 import { FakeCordovaInAppBrowser } from './testing/fake-cordova-in-app-browser';
 import { fromOutsideAngular, zoneProviders } from './testing/zone';
 import { settle } from '../../../../testing/settle';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('inAppBrowserFeatures', () => {
   it.each<[string, InAppBrowserOptions, string[], string[]]>([
@@ -43,7 +44,7 @@ describe('NativeInAppBrowser', () => {
       providers: [
         NativeInAppBrowser,
         ...zoneProviders,
-        { provide: CordovaPlugins, useValue: () => ({ InAppBrowser: plugin }) },
+        provideValue(CordovaPlugins, () => ({ InAppBrowser: plugin })),
       ],
     });
     browsers = TestBed.inject(NativeInAppBrowser);
@@ -195,7 +196,7 @@ describe('NativeInAppBrowser', () => {
   it('throws plainly when the build lacks the plugin', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [NativeInAppBrowser, { provide: CordovaPlugins, useValue: () => ({}) }],
+      providers: [NativeInAppBrowser, provideValue(CordovaPlugins, () => ({}))],
     });
     expect(() => TestBed.inject(NativeInAppBrowser).create('https://portal', options)).toThrow(
       'in-app browser plugin is not installed',

@@ -1,12 +1,12 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { KeyboardPlugin } from '@capacitor/keyboard';
-import { KeyboardPluginToken } from './capacitor-plugins';
+import { KeyboardCalls, KeyboardPluginToken } from './capacitor-plugins';
 import { NativeKeyboard } from './native-keyboard';
 import { FakeCapacitorListeners } from './testing/fake-capacitor-plugin';
 import { fromOutsideAngular, zoneProviders } from './testing/zone';
+import { provideValue } from '../../../../testing/provide-value';
 
-class FakeKeyboardPlugin extends FakeCapacitorListeners {
+class FakeKeyboardPlugin extends FakeCapacitorListeners implements KeyboardCalls {
   hidden = 0;
   hide(): Promise<void> {
     this.hidden++;
@@ -24,7 +24,7 @@ describe('NativeKeyboard', () => {
       providers: [
         NativeKeyboard,
         ...zoneProviders,
-        { provide: KeyboardPluginToken, useValue: () => plugin as unknown as KeyboardPlugin },
+        provideValue(KeyboardPluginToken, () => plugin),
       ],
     });
     keyboard = TestBed.inject(NativeKeyboard);

@@ -4,6 +4,7 @@ import { Device } from '../device';
 import { lostValues } from '../secure-storage';
 import { CordovaPluginGlobals, CordovaPlugins } from './cordova-plugins';
 import { NativeSecureStorage } from './native-secure-storage';
+import { provideValue } from '../../../../testing/provide-value';
 import { FakeAndroidSecureStorage } from './testing/fake-cordova-secure-storage';
 
 const ns = 'SOREL_ZENTOR_CLOUD';
@@ -20,8 +21,8 @@ describe('NativeSecureStorage', () => {
     TestBed.configureTestingModule({
       providers: [
         NativeSecureStorage,
-        { provide: Device, useValue: device },
-        { provide: CordovaPlugins, useValue: () => globals },
+        provideValue(Device, device),
+        provideValue(CordovaPlugins, () => globals),
       ],
     });
   });

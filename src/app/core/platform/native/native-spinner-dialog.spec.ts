@@ -4,6 +4,7 @@ import { CordovaPluginGlobals, CordovaPlugins } from './cordova-plugins';
 import { NativeSpinnerDialog } from './native-spinner-dialog';
 import { FakeAndroidSpinnerDialog } from './testing/fake-cordova-spinner-dialog';
 import { fromOutsideAngular, zoneProviders } from './testing/zone';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('NativeSpinnerDialog', () => {
   let globals: CordovaPluginGlobals;
@@ -16,7 +17,7 @@ describe('NativeSpinnerDialog', () => {
       providers: [
         NativeSpinnerDialog,
         ...zoneProviders,
-        { provide: CordovaPlugins, useValue: () => globals },
+        provideValue(CordovaPlugins, () => globals),
       ],
     });
   });

@@ -54,7 +54,9 @@ import { NativeStatusBar } from './native-status-bar';
 import { NativeSystemBrowser } from './native-system-browser';
 import { NativeWebviewUrl } from './native-webview-url';
 import { nativeBundleServiceProviders, nativePlatformProviders } from './native.providers';
-import { FakeCapacitorListeners } from './testing/fake-capacitor-plugin';
+import { FakeAppPlugin } from './testing/fake-app-plugin';
+import { FakeFilesystem } from './testing/fake-filesystem';
+import { provideValue } from '../../../../testing/provide-value';
 
 const adapters: [string, AbstractType<unknown>, Type<unknown>][] = [
   ['AppInfo', AppInfo, NativeAppInfo],
@@ -86,20 +88,17 @@ const adapters: [string, AbstractType<unknown>, Type<unknown>][] = [
 ];
 
 describe('nativePlatformProviders', () => {
-  let app: FakeCapacitorListeners;
+  let app: FakeAppPlugin;
 
   beforeEach(() => {
-    app = new FakeCapacitorListeners();
-    const filesystem = {
-      getUri: ({ directory }: { directory: string }) =>
-        Promise.resolve({ uri: `file:///app/${directory}` }),
-    };
+    app = new FakeAppPlugin();
+    const filesystem = new FakeFilesystem();
     TestBed.configureTestingModule({
       providers: [
         nativePlatformProviders,
         nativeBundleServiceProviders,
-        { provide: AppPluginToken, useValue: () => app },
-        { provide: FilesystemPluginToken, useValue: () => filesystem },
+        provideValue(AppPluginToken, () => app),
+        provideValue(FilesystemPluginToken, () => filesystem),
       ],
     });
   });
@@ -111,6 +110,6 @@ describe('nativePlatformProviders', () => {
   it('at start-up learns the app directories and routes the back button to the page', async () => {
     const files = TestBed.inject(Files);
     await vi.waitFor(() => expect(app.listenerCount('backButton')).toBe(1));
-    await vi.waitFor(() => expect(files.cacheDirectory).toBe('file:///app/CACHE/'));
+    await vi.waitFor(() => expect(files.cacheDirectory).toBe('file:///data/user/0/app/cache/'));
   });
 });

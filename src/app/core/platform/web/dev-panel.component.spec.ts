@@ -3,6 +3,7 @@ import { DevPanelComponent } from './dev-panel.component';
 import { readDevSettings } from './dev-settings';
 import { phoneResetAction } from './phone-reset';
 import { devDeepLinkEvent } from './web-deep-links';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('DevPanelComponent', () => {
   let resets: number;
@@ -15,13 +16,10 @@ describe('DevPanelComponent', () => {
     TestBed.configureTestingModule({
       declarations: [DevPanelComponent],
       providers: [
-        {
-          provide: phoneResetAction,
-          useValue: () => {
-            resets++;
-            return resetOutcome;
-          },
-        },
+        provideValue(phoneResetAction, () => {
+          resets++;
+          return resetOutcome;
+        }),
       ],
     });
   });

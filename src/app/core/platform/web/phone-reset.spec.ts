@@ -10,6 +10,7 @@ import { readDevSettings, writeDevSettings } from './dev-settings';
 import { PhoneResetParts, resetPhone } from './phone-reset';
 import { WebFiles } from './web-files';
 import { WebSecureStorage } from './web-secure-storage';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('resetPhone', () => {
   let restarts: number;
@@ -21,7 +22,7 @@ describe('resetPhone', () => {
     restarts = 0;
     parts = { storage: localStorage, indexedDB, restart: () => restarts++ };
     TestBed.configureTestingModule({
-      providers: [{ provide: NativeHttp, useValue: new FakeNativeHttp() }, WebFiles],
+      providers: [provideValue(NativeHttp, new FakeNativeHttp()), WebFiles],
     });
   });
 

@@ -4,6 +4,7 @@ import { version as packageVersion } from '../../../../../package.json';
 import { writeDevSettings } from './dev-settings';
 import { phoneResetAction } from './phone-reset';
 import { WebAppInfo } from './web-app-info';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('WebAppInfo', () => {
   let destroy: ReturnType<typeof vi.fn<() => void>>;
@@ -13,10 +14,7 @@ describe('WebAppInfo', () => {
     localStorage.clear();
     resets = 0;
     TestBed.configureTestingModule({
-      providers: [
-        WebAppInfo,
-        { provide: phoneResetAction, useValue: () => Promise.resolve(void resets++) },
-      ],
+      providers: [WebAppInfo, provideValue(phoneResetAction, () => Promise.resolve(void resets++))],
     });
     destroy = vi.fn<() => void>();
     vi.spyOn(TestBed.inject(ApplicationRef), 'destroy').mockImplementation(destroy);

@@ -10,6 +10,7 @@ import { WebDeviceInfo, browserName, operatingSystem } from './web-device-info';
 import { WebFileTransfer } from './web-file-transfer';
 import { WebNetworkState } from './web-network-state';
 import { WebShareSheet } from './web-share-sheet';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('browser stand-ins of the bundle-only services', () => {
   beforeEach(() => localStorage.clear());
@@ -156,7 +157,7 @@ describe('browser stand-ins of the bundle-only services', () => {
     it('downloads through the file system stand-in and says plainly that it cannot upload', async () => {
       const files = new FakeFiles().serveDownload('https://x/logo.png', 'png bytes');
       TestBed.configureTestingModule({
-        providers: [WebFileTransfer, { provide: Files, useValue: files }],
+        providers: [WebFileTransfer, provideValue(Files, files)],
       });
       const transfer = TestBed.inject(WebFileTransfer);
       const entry = await transfer.download('https://x/logo.png', `${files.dataDirectory}logo.png`);

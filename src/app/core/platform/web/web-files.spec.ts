@@ -6,6 +6,7 @@ import { FakeNativeHttp } from '../../../../testing/fake-native-http';
 import { WebFileStore } from './web-file-store';
 import { WebFiles } from './web-files';
 import { WebWebviewUrl } from './web-webview-url';
+import { provideValue } from '../../../../testing/provide-value';
 
 describe('WebFiles and WebWebviewUrl', () => {
   let http: FakeNativeHttp;
@@ -14,7 +15,7 @@ describe('WebFiles and WebWebviewUrl', () => {
   function reload(): { files: WebFiles; webviewUrl: WebWebviewUrl } {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [{ provide: NativeHttp, useValue: http }, WebFiles, WebWebviewUrl],
+      providers: [provideValue(NativeHttp, http), WebFiles, WebWebviewUrl],
     });
     return { files: TestBed.inject(WebFiles), webviewUrl: TestBed.inject(WebWebviewUrl) };
   }

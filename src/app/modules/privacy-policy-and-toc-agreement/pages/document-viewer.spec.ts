@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, IonicModule, NavController } from '@ionic/angular/lazy';
+import { AlertController, AlertOptions, IonicModule, NavController } from '@ionic/angular/lazy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { PhoneApps } from '../../../core/platform/phone-apps';
 import { SpinnerDialog } from '../../../core/platform/spinner-dialog';
@@ -18,21 +18,22 @@ import { PrivacyPolicyPage } from './privacy-policy/privacy-policy.page';
 import { PrivacyPolicyPageModule } from './privacy-policy/privacy-policy.module';
 import { TermsAndConditionsPage } from './terms-and-conditions/terms-and-conditions.page';
 import { TermsAndConditionsPageModule } from './terms-and-conditions/terms-and-conditions.module';
+import { provideValue } from '../../../../testing/provide-value';
 
-interface AlertRecord {
-  header?: string;
-  message?: string;
-  buttons?: unknown[];
-}
-
-class RecordingAlertController {
-  readonly presented: AlertRecord[] = [];
-  create(options: AlertRecord): Promise<{ present: () => Promise<void> }> {
-    return Promise.resolve({ present: () => Promise.resolve(void this.presented.push(options)) });
+/** Records the alerts presented: their element stands in for the kit's. */
+class RecordingAlertController implements Pick<AlertController, 'create'> {
+  readonly presented: AlertOptions[] = [];
+  create(options: AlertOptions = {}): Promise<HTMLIonAlertElement> {
+    // Its own member: the kit's element keeps the kit's method on its prototype, not writable.
+    const alert = document.createElement('ion-alert');
+    Object.defineProperty(alert, 'present', {
+      value: () => Promise.resolve(void this.presented.push(options)),
+    });
+    return Promise.resolve(alert);
   }
 }
 
-class RecordingNavController {
+class RecordingNavController implements Pick<NavController, 'navigateForward'> {
   readonly forward: string[] = [];
   navigateForward(url: string): Promise<boolean> {
     this.forward.push(url);
@@ -93,11 +94,11 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService({ lang: 'en' }),
-        { provide: AlertController, useValue: alerts },
-        { provide: NavController, useValue: nav },
-        { provide: SystemBrowser, useValue: new FakeSystemBrowser() },
-        { provide: PhoneApps, useValue: new FakePhoneApps() },
-        { provide: SpinnerDialog, useValue: new FakeSpinnerDialog() },
+        provideValue(AlertController, alerts),
+        provideValue(NavController, nav),
+        provideValue(SystemBrowser, new FakeSystemBrowser()),
+        provideValue(PhoneApps, new FakePhoneApps()),
+        provideValue(SpinnerDialog, new FakeSpinnerDialog()),
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -220,11 +221,11 @@ describe('prepared documents in the viewers', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService({ lang: 'en' }),
-        { provide: AlertController, useValue: new RecordingAlertController() },
-        { provide: NavController, useValue: nav },
-        { provide: SystemBrowser, useValue: new FakeSystemBrowser() },
-        { provide: PhoneApps, useValue: new FakePhoneApps() },
-        { provide: SpinnerDialog, useValue: new FakeSpinnerDialog() },
+        provideValue(AlertController, new RecordingAlertController()),
+        provideValue(NavController, nav),
+        provideValue(SystemBrowser, new FakeSystemBrowser()),
+        provideValue(PhoneApps, new FakePhoneApps()),
+        provideValue(SpinnerDialog, new FakeSpinnerDialog()),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -8,9 +8,10 @@ import { FakeDevice } from '../../../../testing/fake-device';
 import { ComponentsModule } from '../components.module';
 import { ZtSideMenuComponent } from './zt-side-menu.component';
 import { SideMenuItem } from './zt-side-menu.model';
+import { provideValue } from '../../../../testing/provide-value';
 
 /** Records the order in which the menu is closed and entries' actions run. */
-class FakeMenuController {
+class FakeMenuController implements Pick<MenuController, 'close'> {
   constructor(private readonly log: string[]) {}
   close(): Promise<boolean> {
     this.log.push('close');
@@ -64,8 +65,8 @@ describe('ZtSideMenuComponent', () => {
       imports: [ComponentsModule],
       providers: [
         provideTranslateService({ lang: 'en' }),
-        { provide: Device, useValue: device },
-        { provide: MenuController, useValue: new FakeMenuController(log) },
+        provideValue(Device, device),
+        provideValue(MenuController, new FakeMenuController(log)),
       ],
     }).compileComponents();
     TestBed.inject(TranslateService).setTranslation('en', {

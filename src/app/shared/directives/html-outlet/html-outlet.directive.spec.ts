@@ -11,6 +11,7 @@ import { settle } from '../../../../testing/settle';
 import en from '../../../../assets/i18n/en.json';
 import { DirectivesModule } from '../directives.module';
 import { appRouteLink } from './html-outlet.sanitizer';
+import { provideValue } from '../../../../testing/provide-value';
 
 @Component({
   imports: [DirectivesModule],
@@ -34,7 +35,7 @@ class RecordingMessages implements Pick<MessageHandlingService, 'presentAlertPop
   }
 }
 
-class RecordingNavController {
+class RecordingNavController implements Pick<NavController, 'navigateForward'> {
   readonly forward: string[] = [];
   navigateForward(url: string): Promise<boolean> {
     this.forward.push(url);
@@ -70,10 +71,10 @@ describe('ZtHtmlOutletDirective', () => {
       imports: [HostComponent],
       providers: [
         provideTranslateService({ lang: 'en' }),
-        { provide: NavController, useValue: nav },
-        { provide: SystemBrowser, useValue: browser },
-        { provide: PhoneApps, useValue: phoneApps },
-        { provide: MessageHandlingService, useValue: messages },
+        provideValue(NavController, nav),
+        provideValue(SystemBrowser, browser),
+        provideValue(PhoneApps, phoneApps),
+        provideValue(MessageHandlingService, messages),
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', en);

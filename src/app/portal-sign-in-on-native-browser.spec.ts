@@ -8,37 +8,42 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertButton } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppInfo } from '../app-info';
-import { Biometric } from '../biometric';
-import { Device } from '../device';
-import { Files } from '../files';
-import { InAppBrowser } from '../in-app-browser';
-import { NativeHttp } from '../native-http';
-import { SecureStorage } from '../secure-storage';
-import { SplashScreen } from '../splash-screen';
-import { createGlobalEvents } from '../../services/global-events';
-import { AlertButtonSpec, MessageHandlingService } from '../../services/message-handling.service';
-import { PreviousRouteService } from '../../services/previous-route.service';
-import { ScriptLoader } from '../../services/script-loader';
-import { storageKeys } from '../../shell.constants';
-import { LoginService } from '../../../modules/login/login.service';
-import { DashboardNavigationService } from '../../../modules/login/services/dashboard-navigation.service';
-import { FakeAppInfo } from '../../../../testing/fake-app-info';
-import { FakeBiometric } from '../../../../testing/fake-biometric';
-import { FakeDevice } from '../../../../testing/fake-device';
-import { FakeFiles } from '../../../../testing/fake-files';
-import { FakeNativeHttp } from '../../../../testing/fake-native-http';
-import { FakeSecureStorage } from '../../../../testing/fake-secure-storage';
-import { FakeSplashScreen } from '../../../../testing/fake-splash-screen';
-import { CordovaPlugins } from './cordova-plugins';
-import { NativeInAppBrowser } from './native-in-app-browser';
-import { FakeCordovaInAppBrowser } from './testing/fake-cordova-in-app-browser';
+import { AppInfo } from './core/platform/app-info';
+import { Biometric } from './core/platform/biometric';
+import { Device } from './core/platform/device';
+import { Files } from './core/platform/files';
+import { InAppBrowser } from './core/platform/in-app-browser';
+import { NativeHttp } from './core/platform/native-http';
+import { SecureStorage } from './core/platform/secure-storage';
+import { SplashScreen } from './core/platform/splash-screen';
+import { createGlobalEvents } from './core/services/global-events';
+import { AlertButtonSpec, MessageHandlingService } from './core/services/message-handling.service';
+import { PreviousRouteService } from './core/services/previous-route.service';
+import { ScriptLoader } from './core/services/script-loader';
+import { storageKeys } from './core/shell.constants';
+import { LoginService } from './modules/login/login.service';
+import { DashboardNavigationService } from './modules/login/services/dashboard-navigation.service';
+import { FakeAppInfo } from '../testing/fake-app-info';
+import { FakeBiometric } from '../testing/fake-biometric';
+import { FakeDevice } from '../testing/fake-device';
+import { FakeFiles } from '../testing/fake-files';
+import { FakeNativeHttp } from '../testing/fake-native-http';
+import { FakeSecureStorage } from '../testing/fake-secure-storage';
+import { FakeSplashScreen } from '../testing/fake-splash-screen';
+import { CordovaPlugins } from './core/platform/native/cordova-plugins';
+import { NativeInAppBrowser } from './core/platform/native/native-in-app-browser';
+import { FakeCordovaInAppBrowser } from './core/platform/native/testing/fake-cordova-in-app-browser';
+import { FakeScriptLoader } from '../testing/fake-script-loader';
+import { provideValue } from '../testing/provide-value';
 
 const portal = 'https://acme.msp.us.zentor.test';
 const authUrl = `${portal}/mobileapp/authonly`;
 
 /** The pop-ups the sign-in shows, with their buttons. */
-class PopupLog {
+class PopupLog implements Pick<
+  MessageHandlingService,
+  'showOverlay' | 'hideOverlay' | 'presentAlertPopup' | 'presentAlert'
+> {
   readonly popups: AlertButtonSpec[][] = [];
   showOverlay = async (): Promise<void> => undefined;
   hideOverlay = async (): Promise<boolean> => true;
@@ -104,23 +109,17 @@ describe('portal sign-in on the single-window in-app browser', () => {
         provideRouter([{ path: 'login', component: BlankPage }]),
         provideTranslateService({ lang: 'en' }),
         { provide: InAppBrowser, useClass: NativeInAppBrowser },
-        { provide: CordovaPlugins, useValue: () => ({ InAppBrowser: plugin }) },
-        { provide: SplashScreen, useValue: new FakeSplashScreen() },
-        { provide: AppInfo, useValue: appInfo },
-        { provide: Device, useValue: device },
-        { provide: Files, useValue: files },
-        { provide: NativeHttp, useValue: new FakeNativeHttp() },
-        { provide: Biometric, useValue: new FakeBiometric() },
-        { provide: SecureStorage, useValue: new FakeSecureStorage() },
-        { provide: MessageHandlingService, useValue: popups },
-        { provide: PreviousRouteService, useValue: { previousUrl: undefined } },
-        {
-          provide: ScriptLoader,
-          useValue: {
-            clearScriptLoaderCache: vi.fn(),
-            getScriptAndLoad: vi.fn(async () => undefined),
-          },
-        },
+        provideValue(CordovaPlugins, () => ({ InAppBrowser: plugin })),
+        provideValue(SplashScreen, new FakeSplashScreen()),
+        provideValue(AppInfo, appInfo),
+        provideValue(Device, device),
+        provideValue(Files, files),
+        provideValue(NativeHttp, new FakeNativeHttp()),
+        provideValue(Biometric, new FakeBiometric()),
+        provideValue(SecureStorage, new FakeSecureStorage()),
+        provideValue(MessageHandlingService, popups),
+        provideValue(PreviousRouteService, { previousUrl: undefined }),
+        provideValue(ScriptLoader, new FakeScriptLoader()),
       ],
     });
     service = TestBed.inject(LoginService);

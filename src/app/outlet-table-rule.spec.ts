@@ -8,12 +8,14 @@ import {
   dashboardOutlets,
   dashboardOutletsUpdated,
   storageKeys,
-} from '../shell.constants';
-import { chooseOutletTable } from './cloud-version';
-import { createGlobalEvents } from './global-events';
-import { PreviousRouteService, dashboardChartsPath } from './previous-route.service';
-import { ScriptLoader } from './script-loader';
-import { DashboardNavigationService } from '../../modules/login/services/dashboard-navigation.service';
+} from './core/shell.constants';
+import { chooseOutletTable } from './core/services/cloud-version';
+import { createGlobalEvents } from './core/services/global-events';
+import { PreviousRouteService, dashboardChartsPath } from './core/services/previous-route.service';
+import { ScriptLoader } from './core/services/script-loader';
+import { DashboardNavigationService } from './modules/login/services/dashboard-navigation.service';
+import { FakeScriptLoader } from '../testing/fake-script-loader';
+import { provideValue } from '../testing/provide-value';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -66,13 +68,7 @@ describe('one outlet rule for sign-in and chart restore', () => {
         provideRouter([{ path: '**', component: BlankPage }]),
         provideHttpClient(),
         provideHttpClientTesting(),
-        {
-          provide: ScriptLoader,
-          useValue: {
-            clearScriptLoaderCache: () => undefined,
-            getScriptAndLoad: async () => undefined,
-          },
-        },
+        provideValue(ScriptLoader, new FakeScriptLoader()),
       ],
     });
     backend = TestBed.inject(HttpTestingController);

@@ -1,11 +1,10 @@
 import '@angular/compiler';
-import { Component, Injector, NgModule, NgModuleFactory } from '@angular/core';
+import { Component, NgModule, NgModuleFactory } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { onTestFinished } from 'vitest';
 import { ChunkRecord, chunkListName } from '../bundle-host/module-registry';
-import { BUNDLE_HOST_PREPARATION, prepareBundleHost } from '../bundle-host/prepare-bundle-host';
 import { bundleType } from '../shell.constants';
-import { readinessTimeoutMs } from './readiness-poll';
+import { readinessTimeoutMs } from '../loader/readiness-poll';
 import { ScriptLoader } from './script-loader';
 import {
   LoaderFixture,
@@ -13,7 +12,7 @@ import {
   digestUrl,
   page,
   setUpLoaderFixture,
-} from './testing/loader-fixture';
+} from '../loader/testing/loader-fixture';
 
 // Compiled at run time, as the modules of a bundle are.
 const SwitchSummaryModule = NgModule({})(class SwitchSummaryModule {});
@@ -29,12 +28,6 @@ class ExternalModulesModule {}
 describe('ScriptLoader', () => {
   let fixture: LoaderFixture;
   let loader: ScriptLoader;
-
-  // Loads the libraries chunk (compiler, charts, UI kit) once with real timers; later loads reuse
-  // it. On a busy machine importing them takes well past the default hook limit.
-  beforeAll(async () => {
-    await prepareBundleHost();
-  }, 60_000);
 
   beforeEach(() => {
     fixture = setUpLoaderFixture();
@@ -284,22 +277,24 @@ describe('ScriptLoader', () => {
     });
   });
 
-  describe('a bundle host that cannot be prepared', () => {
-    /** A loader whose host preparation fails at once, as a chunk that cannot be fetched does. */
-    function loaderWithFailingHost(): ScriptLoader {
-      const injector = Injector.create({
-        providers: [
-          {
-            provide: BUNDLE_HOST_PREPARATION,
-            useValue: () => Promise.reject(new Error('host chunk not fetched')),
-          },
-          { provide: ScriptLoader, useClass: ScriptLoader },
-        ],
-        parent: TestBed.inject(Injector),
-      });
-      return injector.get(ScriptLoader);
-    }
+  describe('the bundle host', () => {
+    it('is prepared before the text is put into the page', async () => {
+      fixture.bundleHost.hold();
+      fixture.serve(bundleType.lte);
+      const loading = loader.getScriptAndLoad(bundleType.lte);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(fixture.http.requestsTo(bundleUrl(bundleType.lte))).toHaveLength(1);
+      expect(fixture.insertedScripts).toEqual([]);
 
+      fixture.bundleHost.finishPreparing();
+      await fixture.scriptInserted();
+      await announce('lteapp', { LteAppModule });
+      await expect(loading).resolves.toBeInstanceOf(NgModuleFactory);
+      expect(fixture.bundleHost.preparations).toBe(1);
+    });
+  });
+
+  describe('a bundle host that cannot be prepared', () => {
     /** Collects the rejections that the page's zone finds unhandled at the end of a turn. */
     function recordUnhandledRejections(): unknown[] {
       const zone = (globalThis as unknown as { Zone: Record<string, unknown> }).Zone;
@@ -322,13 +317,12 @@ describe('ScriptLoader', () => {
         const unhandled = recordUnhandledRejections();
         fixture.noDigest(bundleType.lte);
         fixture.http.hold();
+        fixture.bundleHost.failWith(new Error('host chunk not fetched'));
         const outcomes: unknown[] = [];
-        loaderWithFailingHost()
-          .getScriptAndLoad(bundleType.lte)!
-          .then(
-            (value) => outcomes.push(value),
-            (error: Error) => outcomes.push(error.message),
-          );
+        loader.getScriptAndLoad(bundleType.lte)!.then(
+          (value) => outcomes.push(value),
+          (error: Error) => outcomes.push(error.message),
+        );
         await vi.advanceTimersByTimeAsync(0);
         fixture.http.release({ status: 404, error: 'Not Found' });
         await vi.advanceTimersByTimeAsync(0);
