@@ -2,7 +2,13 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import {
+  IonApp,
+  IonMenu,
+  IonRouterOutlet,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular';
 import {
   TranslateService,
   provideTranslateCompiler,
@@ -26,16 +32,19 @@ import en from '../assets/i18n/en.json';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // Material Design look on every platform; the back button is dispatched by the native layer
-    // (or the development panel) as a "backbutton" document event. Alert messages carry simple
-    // markup (line breaks, bold), which the kit renders, sanitised, only when HTML content is enabled.
-    IonicModule.forRoot({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
+    IonApp,
+    IonMenu,
+    IonRouterOutlet,
     AppRoutingModule,
     LoginPageModule,
     SharedModule,
   ],
   providers: [
     provideZoneChangeDetection(),
+    // Material Design look on every platform; the back button is dispatched by the native layer
+    // (or the development panel) as a "backbutton" document event. Alert messages carry simple
+    // markup (line breaks, bold), which the kit renders, sanitised, only when HTML content is enabled.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: HttpInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

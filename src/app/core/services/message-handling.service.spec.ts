@@ -7,7 +7,7 @@ import {
   LoadingOptions,
   ModalController,
   ModalOptions,
-} from '@ionic/angular/lazy';
+} from '@ionic/angular';
 import {
   TranslateService,
   provideTranslateCompiler,

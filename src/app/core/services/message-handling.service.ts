@@ -5,7 +5,7 @@ import {
   AlertOptions,
   LoadingController,
   ModalController,
-} from '@ionic/angular/lazy';
+} from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { SpinnerDialog } from '../platform/spinner-dialog';
 

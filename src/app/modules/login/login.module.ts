@@ -2,7 +2,21 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonInputPasswordToggle,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SharedModule } from '../../shared/shared.module';
 import { ZtMaintenanceModeComponent } from './components/zt-maintenance-mode/zt-maintenance-mode.component';
@@ -23,10 +37,22 @@ import { LoginPage } from './pages/login.page';
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
-    IonicModule,
     TranslatePipe,
     SharedModule,
     RouterModule.forChild([{ path: 'login', component: LoginPage }]),
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonInputPasswordToggle,
+    IonItem,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+    IonTitle,
+    IonToolbar,
   ],
 })
 export class LoginPageModule {}

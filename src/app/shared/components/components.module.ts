@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonCheckbox, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DirectivesModule } from '../directives/directives.module';
 import { ZtCheckboxComponent } from './zt-checkbox/zt-checkbox.component';
@@ -9,7 +9,16 @@ import { ZtSideMenuComponent } from './zt-side-menu/zt-side-menu.component';
 
 @NgModule({
   declarations: [ZtCheckboxComponent, ZtSideMenuComponent],
-  imports: [CommonModule, IonicModule, FormsModule, TranslatePipe, DirectivesModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    TranslatePipe,
+    DirectivesModule,
+    IonCheckbox,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+  ],
   exports: [ZtCheckboxComponent, ZtSideMenuComponent],
 })
 export class ComponentsModule {}

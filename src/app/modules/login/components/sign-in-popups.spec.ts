@@ -1,6 +1,11 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController, ToastController, ToastOptions } from '@ionic/angular/lazy';
+import {
+  ModalController,
+  ToastController,
+  ToastOptions,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../assets/i18n/en.json';
 import {
@@ -87,8 +92,9 @@ describe('sign-in popups', () => {
     messages = new FakeMessageHandling();
     toasts = new FakeToastController();
     TestBed.configureTestingModule({
-      imports: [LoginPageModule, IonicModule.forRoot({ mode: 'md' })],
+      imports: [LoginPageModule],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         provideTranslateService({ lang: 'en' }),
         { provide: ModalController, useValue: modal },
         { provide: InflationConfigService, useValue: config },

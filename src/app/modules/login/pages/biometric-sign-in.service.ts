@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/lazy';
+import { Platform } from '@ionic/angular';
 import { Biometric, isBiometricLockout } from '../../../core/platform/biometric';
 import { storageKeys } from '../login.constants';
 import { LoginService } from '../login.service';

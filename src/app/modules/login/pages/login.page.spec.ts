@@ -2,7 +2,7 @@ import { HttpResponse } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertOptions, IonicModule, ModalController, ModalOptions } from '@ionic/angular/lazy';
+import { AlertOptions, ModalController, ModalOptions, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, defer, from, throwError } from 'rxjs';
 import { FakeAppInfo } from '../../../../testing/fake-app-info';
@@ -269,8 +269,9 @@ describe('LoginPage', () => {
     previousRoute = new FakePreviousRoute();
     router = new FakeRouter();
     TestBed.configureTestingModule({
-      imports: [LoginPageModule, IonicModule.forRoot({ mode: 'md' })],
+      imports: [LoginPageModule],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         provideTranslateService({ lang: 'en' }),
         { provide: LoginService, useValue: login },
         { provide: MessageHandlingService, useValue: messages },

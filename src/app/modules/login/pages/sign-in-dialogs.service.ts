@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import {

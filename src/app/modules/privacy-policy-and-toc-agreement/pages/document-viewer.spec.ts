@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, AlertOptions, IonicModule, NavController } from '@ionic/angular/lazy';
+import { AlertController, AlertOptions, NavController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { PhoneApps } from '../../../core/platform/phone-apps';
 import { SpinnerDialog } from '../../../core/platform/spinner-dialog';
@@ -88,8 +88,9 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
     alerts = new RecordingAlertController();
     nav = new RecordingNavController();
     TestBed.configureTestingModule({
-      imports: [viewerCase.module, IonicModule.forRoot({ mode: 'md' })],
+      imports: [viewerCase.module],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -215,8 +216,9 @@ describe('prepared documents in the viewers', () => {
   function open<T>(component: Type<T>, module: Type<unknown>): ComponentFixture<T> {
     nav = new RecordingNavController();
     TestBed.configureTestingModule({
-      imports: [module, IonicModule.forRoot({ mode: 'md' })],
+      imports: [module],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),

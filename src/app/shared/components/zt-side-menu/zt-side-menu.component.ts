@@ -1,6 +1,6 @@
 import { Component, DestroyRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, MenuController } from '@ionic/angular/lazy';
+import { IonContent, MenuController } from '@ionic/angular';
 import { globalEvents } from '../../../core/page-global';
 import { Device } from '../../../core/platform/device';
 import {

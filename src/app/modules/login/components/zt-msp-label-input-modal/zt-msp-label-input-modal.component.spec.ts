@@ -1,6 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
-import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonToolbar,
+  ModalController,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { InflationConfigService } from '../../../../core/services/inflation-config.service';
@@ -87,8 +98,20 @@ describe('ZtMspLabelInputModalComponent', () => {
     config = new FakeInflationConfig();
     await TestBed.configureTestingModule({
       declarations: [ZtMspLabelInputModalComponent],
-      imports: [FormsModule, IonicModule.forRoot({ mode: 'md' }), TranslatePipe],
+      imports: [
+        FormsModule,
+        TranslatePipe,
+        IonButton,
+        IonButtons,
+        IonContent,
+        IonHeader,
+        IonIcon,
+        IonInput,
+        IonItem,
+        IonToolbar,
+      ],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         provideTranslateService({ lang: 'en' }),
         { provide: LoginService, useValue: login },
         { provide: MessageHandlingService, useValue: messages },

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController, ToastController } from '@ionic/angular/lazy';
+import { ModalController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { invalidEndpointAddresses } from '../../../../core/services/endpoint-address';
 import {

@@ -1,7 +1,15 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SharedModule } from '../../../../shared/shared.module';
 import { PrivacyPolicyPage } from './privacy-policy.page';
@@ -10,10 +18,16 @@ import { PrivacyPolicyPage } from './privacy-policy.page';
   declarations: [PrivacyPolicyPage],
   imports: [
     CommonModule,
-    IonicModule,
     TranslatePipe,
     SharedModule,
     RouterModule.forChild([{ path: '', component: PrivacyPolicyPage }]),
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
   ],
 })
 export class PrivacyPolicyPageModule {}

@@ -1,7 +1,15 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SharedModule } from '../../../../shared/shared.module';
 import { TermsAndConditionsPage } from './terms-and-conditions.page';
@@ -10,10 +18,16 @@ import { TermsAndConditionsPage } from './terms-and-conditions.page';
   declarations: [TermsAndConditionsPage],
   imports: [
     CommonModule,
-    IonicModule,
     TranslatePipe,
     SharedModule,
     RouterModule.forChild([{ path: '', component: TermsAndConditionsPage }]),
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
   ],
 })
 export class TermsAndConditionsPageModule {}
