@@ -5,20 +5,11 @@ import { expect, test } from './support/fixtures';
 
 const bundleTimeout = { timeout: 30_000 };
 
-/**
- * Warnings the interface kit prints that the app cannot act on yet. The kit's NgModule set-up warns
- * at every start; it goes with the move to its current set-up, and this allowance with it.
- */
-const allowedWarnings = [
-  /^\[Ionic Warning\]: IonicModule has been deprecated in favor of provideIonicAngular\(\)/,
-];
-
 /** Every console warning and error, and every uncaught page error, from now on. */
 function recordTrouble(page: Page): string[] {
   const trouble: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() !== 'warning' && message.type() !== 'error') return;
-    if (allowedWarnings.some((allowed) => allowed.test(message.text()))) return;
     trouble.push(`${message.type()}: ${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => trouble.push(`page error: ${error.message}`));

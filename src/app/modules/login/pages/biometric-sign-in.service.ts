@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Biometric, isBiometricLockout } from '../../../core/platform/biometric';
 import { storageKeys } from '../login.constants';
 import { LoginService } from '../login.service';

@@ -8,7 +8,7 @@ import {
   SimpleChanges,
   inject,
 } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { PhoneApps } from '../../../core/platform/phone-apps';
 import { SystemBrowser } from '../../../core/platform/system-browser';
