@@ -21,6 +21,29 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The UI framework's package index reaches every component, and its older entry is a set-up of
+    // its own. Shell code takes each part from its own entry point, so the sign-in page loads only
+    // what it shows; the bundle host, which offers the whole framework to the bundles, and the tests
+    // use the index.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.spec.ts', 'src/app/core/bundle-host/ui-framework-library.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import the part from its own entry point, such as '@ionic/angular/ion-button'.",
+            },
+            { name: '@ionic/angular/lazy', message: "The shell uses the framework's current set-up." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['sim/**/*.ts', 'bundles/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'phone/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: {

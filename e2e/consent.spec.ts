@@ -157,10 +157,47 @@ test.describe('consent page', () => {
     expect(page.url()).toBe(before);
     await browser.getByTestId('system-browser-close').click();
     await expect(browser).toHaveCount(0);
-    // A relative link of the site's own leads nowhere inside the app.
+  });
+
+  test("the policy's other links each do something: the site's contact page, the protected address, a mail link", async ({
+    page,
+    openApp,
+  }) => {
+    await openConsent(page, openApp);
+    await documentLink(page, 'privacy-policy-checkbox').click();
+    const policy = shownDocument(policyViewer(page));
+    await expect(policy).toContainText('3. How to contact us');
+    const before = page.url();
     const requests = watchRequests(page);
-    await policy.locator('a[href="/hc/contact"]').click();
-    await afterFrames(page);
+    const browser = page.getByTestId('system-browser');
+    const browserPage = browser.frameLocator('[data-testid="system-browser-frame"]');
+
+    // "contact page": a link of the site's own, relative to the document, opens on the site.
+    await policy.getByRole('link', { name: 'contact page' }).click();
+    await expect(browserPage.locator('h1')).toHaveText('Contact us');
+    await browser.getByTestId('system-browser-close').click();
+
+    // "email": the site protects the address behind its own page, whose script shows it.
+    await policy.getByRole('link', { name: 'email', exact: true }).click();
+    await expect(browserPage.locator('h1')).toHaveText('Email protection');
+    await expect(browserPage.locator('#protected-address a')).toHaveAttribute(
+      'href',
+      'mailto:privacy@zentor-networks.test',
+    );
+    await page.screenshot({ path: test.info().outputPath('policy-email-link.png') });
+    await browser.getByTestId('system-browser-close').click();
+
+    // A mail link on a phone without a mail app: the app says so and names the address.
+    await policy.locator(`a[href="mailto:${privacyContact}"]`).first().click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Link not opened');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      `No app on this phone opened this address:${privacyContact}`,
+    );
+    await page.screenshot({ path: test.info().outputPath('policy-mail-link.png') });
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+
     expect(requests.navigations()).toEqual([]);
     expect(page.url()).toBe(before);
     await expect(policyViewer(page)).toBeVisible();

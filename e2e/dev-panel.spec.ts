@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
+import { phoneSizes } from './support/layout';
 
 const customer = { username: 'us.customer@zentor.test', password: defaultDemoPassword };
 const acmePortal = 'https://acme.msp.us.zentor.test';
-const phoneSizes = [
-  { width: 360, height: 780 },
-  { width: 375, height: 812 },
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-];
 
 async function signInToDashboard(page: Page): Promise<void> {
   await expect(page.locator('app-login .login-form')).toBeVisible();
@@ -187,6 +182,46 @@ test.describe('development panel', () => {
       expect(await contentUnderTab(page)).toEqual([]);
       if (size.width === 390)
         await page.screenshot({ path: test.info().outputPath('dev-panel-tab-access-points.png') });
+    });
+
+    test(`at ${size.width}x${size.height} the open panel leaves the sign-in form and its footer in sight and reach`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize(size);
+      await openApp({ storage: { selectedRegion: 'US' } });
+      await expect(page.locator('.change-provider-footer')).toBeVisible();
+      await page.getByTestId('dev-panel-toggle').click();
+      const panel = await page.locator('.dev-panel-body').boundingBox();
+      expect(panel).not.toBeNull();
+      for (const part of [
+        '.login-logo',
+        'ion-input.login-username',
+        'ion-input.login-password',
+        'ion-button.login-submit',
+        '.login-options',
+        '.change-provider-note',
+        '.change-provider-link',
+      ]) {
+        const box = await page.locator(part).boundingBox();
+        expect(box, part).not.toBeNull();
+        if (!box || !panel) continue;
+        const apart =
+          box.y + box.height <= panel.y ||
+          panel.y + panel.height <= box.y ||
+          box.x + box.width <= panel.x ||
+          panel.x + panel.width <= box.x;
+        expect(apart, `the open panel covers ${part}`).toBe(true);
+      }
+      // With the panel open the password is typed and Sign In tapped.
+      await page.locator('.login-username input').fill(customer.username);
+      await page.locator('.login-password input').fill(customer.password);
+      await page.locator('ion-button.login-submit').click();
+      await expect(page.locator('app-privacy-policy-and-toc-agreement')).toBeVisible({
+        timeout: 30_000,
+      });
+      if (size.width === 360)
+        await page.screenshot({ path: test.info().outputPath('dev-panel-open-sign-in.png') });
     });
   }
 });

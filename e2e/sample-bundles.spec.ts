@@ -113,12 +113,14 @@ test.describe('sample bundles', () => {
     expect(new Set(colours).size, colours.join(', ')).toBe(1);
   });
 
-  test('the back button on the dashboard closes the app, and the bus events that follow start no bundle work', async ({
+  test('the back button closes the app from the sign-in page under the dashboard, and the bus events that follow start no bundle work', async ({
     page,
     openApp,
   }) => {
     const errors = collectErrors(page);
     await signInToDashboard(page, openApp);
+    await pressBackButton(page);
+    await expect(page.locator('app-login .login-form')).toBeVisible();
     await pressBackButton(page);
     await expect(page.getByTestId('app-exited')).toBeVisible();
 

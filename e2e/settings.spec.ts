@@ -125,6 +125,65 @@ test.describe('settings screen of the wifi bundle', () => {
     ).toBe(true);
   });
 
+  test('a region change restarts the app under the spinner without a blank launch screen, and a Sign Out after it stays signed out', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    // What covers the app in every frame, kept across the restart: the launch screen, the spinner.
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      const sample = (): void => {
+        if (sessionStorage.getItem('__recordScreens__')) {
+          const launch = document.querySelector('[data-testid="splash-screen"]')
+            ? 'launch screen'
+            : 'page';
+          const shown = document.querySelector('[data-testid="native-spinner"]')
+            ? `${launch}, spinner`
+            : launch;
+          const states = JSON.parse(sessionStorage.getItem('__screens__') ?? '[]') as string[];
+          if (states.at(-1) !== shown)
+            sessionStorage.setItem('__screens__', JSON.stringify([...states, shown]));
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await openApp();
+    await firstSignIn(page, 'partner@zentor.test', 'US');
+    await expect(page.locator('wf-partner-page')).toBeVisible(bundleTimeout);
+    await expect(page.locator('ion-loading')).toHaveCount(0, bundleTimeout);
+    await openSettings(page);
+    await page.locator('wf-settings-page ion-radio[data-region="Asia"]').click();
+    await page.locator('wf-settings-page ion-button.wf-change-region').click();
+    await page.evaluate(() => sessionStorage.setItem('__recordScreens__', 'true'));
+    await page.locator('ion-alert').getByRole('button', { name: 'Change' }).click();
+
+    await expect(page.locator('wf-partner-page')).toBeVisible(bundleTimeout);
+    await expect(page.getByTestId('native-spinner')).toHaveCount(0, bundleTimeout);
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    const screens = await page.evaluate(
+      () => JSON.parse(sessionStorage.getItem('__screens__') ?? '[]') as string[],
+    );
+    const fromSpinner = screens.slice(screens.findIndex((shown) => shown.endsWith('spinner')));
+    expect(fromSpinner[0], screens.join(' > ')).toBe('launch screen, spinner');
+    expect(fromSpinner, screens.join(' > ')).not.toContain('launch screen');
+    expect(fromSpinner.at(-1)).toBe('page');
+
+    const after = (await sim.requests()).at(-1)?.seq ?? 0;
+    await tapMenuEntry(page, 'sign-out-side-menu-btn');
+    await expect(page.locator('app-login .login-form')).toBeVisible();
+    // Long enough for an automatic sign-in to have started and the page's own timers to have run.
+    await page.waitForTimeout(3000);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('.login-username input')).toHaveValue('partner@zentor.test');
+    const signIns = (await sim.requests(after)).filter(
+      (entry) => entry.host === 'auth.zentor.test' && entry.method === 'POST',
+    );
+    expect(signIns).toEqual([]);
+  });
+
   test('the region entry shows the region the sign-in ended in, not the one asked for', async ({
     page,
     openApp,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { afterFrames, untilAnimationsEnd } from './support/page-state';
-import { expectMenuOpen, signInToDashboard } from './support/dashboard';
+import { expectMenuOpen, openSideMenu, signInToDashboard } from './support/dashboard';
 import { expectWholeMenuShown } from './support/layout';
 
 /** A finger moving from the screen's start edge towards its middle. */
@@ -24,8 +24,9 @@ test.describe('side menu', () => {
     await signInToDashboard(page, openApp);
     await swipeFromStartEdge(page);
     await expectMenuOpen(page);
+    // The user's name above the company: a user of the company's own tenant has no tenant name.
     await expect(page.locator('#user-profile-toolbar .zt-side-menu-full-name')).toHaveText(
-      'Harbor Cafe',
+      'Ada Lindqvist',
     );
     await expect(page.locator('#user-profile-toolbar .zt-side-menu-company-name')).toHaveText(
       'Harbor Cafe',
@@ -93,6 +94,26 @@ test.describe('side menu', () => {
     await expect(page).toHaveURL(/\/external-modules\/user-profile$/);
     await expect(page.locator('wf-user-profile-page .wf-profile-name')).toHaveText('Ada Lindqvist');
     await expect(menu(page)).not.toHaveClass(/show-menu/);
+  });
+
+  test('an entry pressed on Android spreads a ripple from the touch point', async ({
+    page,
+    openApp,
+  }) => {
+    await signInToDashboard(page, openApp);
+    await openSideMenu(page);
+    const venues = page.locator('#venues-side-menu-btn');
+    // The entry holds the kit's ripple element, upgraded by the kit.
+    await expect(venues.locator('ion-ripple-effect')).toHaveClass(/hydrated/);
+    const box = (await venues.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    // While the finger is down, the kit marks the entry pressed and a wave spreads inside it.
+    await expect(venues).toHaveClass(/ion-activated/);
+    await expect(venues.locator('ion-ripple-effect .ripple-effect')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('entry-ripple.png') });
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/external-modules\/venues$/);
   });
 
   test('cannot be swiped open on the sign-in page', async ({ page, openApp }) => {

@@ -49,6 +49,29 @@ async function recordOverlayTexts(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Every frame in which the loading overlays on screen changed: their texts, each with the opacity
+ * its card is drawn with (fading in or out shows as a fraction).
+ */
+async function recordOverlayFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: string[][] = [];
+    (window as unknown as { __overlayFrames: string[][] }).__overlayFrames = frames;
+    const sample = (): void => {
+      const shown = Array.from(document.querySelectorAll('ion-loading .loading-wrapper'))
+        .map((card) => {
+          const style = getComputedStyle(card);
+          const opacity = style.visibility === 'hidden' ? 0 : Number(style.opacity);
+          return opacity > 0.05 ? `${card.textContent?.trim()} ${opacity.toFixed(1)}` : '';
+        })
+        .filter((text) => text !== '');
+      if (JSON.stringify(frames.at(-1)) !== JSON.stringify(shown)) frames.push(shown);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
 const overlayTexts = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __overlayTexts: string[] }).__overlayTexts);
 
@@ -168,6 +191,37 @@ test.describe('credential sign-in', () => {
       'Fetching initial data from server',
     ]);
     expect(await page.locator('.zt-side-menu-item').count()).toBeGreaterThan(1);
+  });
+
+  test('"Authenticating..." gives way to "Fetching initial data from server" without showing through it or leaving the page bare between', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    // A network as slow as a phone's: "Authenticating..." is fully up before the chain ends.
+    await sim.setScenario({ latencyMs: 80 });
+    await recordOverlayFrames(page);
+    await openApp({ storage: consentGiven });
+    await signIn(page, customers.us, 'US');
+    await expectDashboardDrawn(page);
+    const frames = await page.evaluate(
+      () => (window as unknown as { __overlayFrames: string[][] }).__overlayFrames,
+    );
+    const log = frames.map((shown) => `[${shown.join(', ')}]`).join(' > ');
+    expect(
+      frames.filter((shown) => shown.length > 1),
+      log,
+    ).toEqual([]);
+    const first = frames.findIndex((shown) =>
+      shown.some((text) => text.startsWith('Authenticating')),
+    );
+    const fetching = frames.findIndex((shown) => shown.some((text) => text.startsWith('Fetching')));
+    expect(first, log).toBeGreaterThanOrEqual(0);
+    expect(fetching, log).toBeGreaterThan(first);
+    expect(
+      frames.slice(first, fetching).filter((shown) => shown.length === 0),
+      log,
+    ).toEqual([]);
   });
 
   test('a wrong password first gives the message with the provider note, after a sign-in the short one and no footer', async ({
@@ -333,6 +387,26 @@ test.describe('remembered credentials', () => {
     await expect(rememberMe(page)).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('"Sign in using biometrics" goes once the phone no longer offers biometrics, and comes back with them', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({
+      storage: { ...consentGiven, selectedRegion: 'US', useFingerprint: 'true' },
+      devSettings: { biometrics: 'pass' },
+    });
+    const biometricArea = page.locator('app-login .fingerprint-area');
+    await expect(biometricArea).toContainText('Sign in using biometrics');
+
+    // Changed in the phone's settings while the sign-in page is shown.
+    await page.getByTestId('dev-panel-toggle').click();
+    await page.getByTestId('dev-biometrics').selectOption('unavailable');
+    await expect(biometricArea).toHaveCount(0);
+    await page.getByTestId('dev-biometrics').selectOption('pass');
+    await expect(biometricArea).toBeVisible();
+    await page.getByTestId('dev-panel-toggle').click();
+  });
+
   test('biometric sign-in uses the saved credentials; a cancelled prompt brings the form back', async ({
     page,
     openApp,
@@ -385,9 +459,31 @@ test.describe('developer access and session expiry', () => {
 
     await popup.locator('ion-radio[data-inflation="DEVELOPMENT"]').click();
     await expect(popup.locator('ion-input')).toHaveCount(4);
+    // Whether a frame, from Save on, shows the emptied field marked as a mistake (the full-screen
+    // popup hides it until then).
+    await page.evaluate(() => {
+      const field = document.querySelector('ion-input.login-username')!;
+      const sample = (): void => {
+        if (field.classList.contains('ion-touched') && field.classList.contains('ion-invalid'))
+          (window as unknown as { __fieldMarked: boolean }).__fieldMarked = true;
+        requestAnimationFrame(sample);
+      };
+      document
+        .querySelector('zt-select-inflation-popup ion-button.inflation-save')!
+        .addEventListener('click', () => requestAnimationFrame(sample), { once: true });
+    });
     await popup.locator('ion-button.inflation-save').click();
     await expect(popup).toHaveCount(0);
     expect(await stored(page, 'inflationType')).toBe('DEVELOPMENT');
+    // Save says what it did; the field emptied for the popup is no mistake of the user's.
+    await expect(page.locator('ion-toast')).toContainText(
+      'Saved: the next sign-in uses the development servers.',
+    );
+    await expect(page.locator('ion-input.login-username')).not.toHaveClass(/ion-touched/);
+    expect(
+      await page.evaluate(() => (window as unknown as { __fieldMarked?: boolean }).__fieldMarked),
+    ).toBeUndefined();
+    await page.screenshot({ path: test.info().outputPath('endpoint-popup-saved.png') });
 
     await signIn(page, customers.us, 'US');
     await expectDashboardDrawn(page);

@@ -31,6 +31,9 @@ async function expectButtonsAsWritten(
   screen: string,
   expected: string[],
 ): Promise<void> {
+  const writtenTexts = async () => (await buttonTexts(page)).map(({ written }) => written);
+  // An overlay's screen is in the page a moment before the overlay shows and starts its entrance.
+  await expect.poll(writtenTexts).toEqual(expect.arrayContaining(expected));
   await untilAnimationsEnd(page);
   const texts = await buttonTexts(page);
   expect(texts.map(({ written }) => written)).toEqual(expect.arrayContaining(expected));

@@ -244,6 +244,10 @@ export interface UserProfile {
   firstName: string;
   lastName: string;
   companyName: string;
+  /**
+   * Set by the service where the signed-in user acts for a tenant other than the company's own; a
+   * user of the company's own tenant gets it empty, and the app shows the user's name instead.
+   */
   ownTenantName: string;
   email: string;
 }
@@ -258,7 +262,7 @@ export function accountProfile(account: Account, set: EndpointSetName): UserProf
     firstName: account.firstName,
     lastName: account.lastName,
     companyName: `${account.companyName}${setMarker(set)}`,
-    ownTenantName: account.companyName,
+    ownTenantName: '',
     email: account.username,
   };
   if (account.dogfood !== undefined) profile.dogfood = account.dogfood;
@@ -278,7 +282,7 @@ export function portalUserProfile(
     firstName: user.firstName,
     lastName: user.lastName,
     companyName: `${user.companyName}${setMarker(set)}`,
-    ownTenantName: user.companyName,
+    ownTenantName: '',
     email: user.username,
   };
 }

@@ -23,6 +23,8 @@ export async function presetStorageOnce(
   entries: Readonly<Record<string, string>>,
 ): Promise<void> {
   await target.addInitScript((preset: Record<string, string>) => {
+    // Run in every frame; the in-app browser's sandboxed pages have no storage to reach.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__benchPreset__')) return;
     for (const [key, value] of Object.entries(preset)) localStorage.setItem(key, value);
     sessionStorage.setItem('__benchPreset__', 'true');

@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 
-/** The phone's hardware back button, pressed on the development panel. */
+/**
+ * The phone's hardware back button, pressed on the development panel; the panel is folded again
+ * unless the press closed the app (and the panel with it).
+ */
 export async function pressBackButton(page: Page): Promise<void> {
-  await page.getByTestId('dev-panel-toggle').click();
+  const toggle = page.getByTestId('dev-panel-toggle');
+  await toggle.click();
   await page.getByTestId('dev-back-button').click();
+  if ((await toggle.count()) > 0) await toggle.click();
 }

@@ -53,6 +53,9 @@ export async function presetStorage(page: Page, entries: Record<string, string>)
   const marker = `__e2ePreset${++presetCount}__`;
   await page.addInitScript(
     ({ preset, marker }: { preset: Record<string, string>; marker: string }) => {
+      // Playwright runs it in every frame: the in-app browser's sandboxed pages have no storage
+      // to reach, and reading it there throws.
+      if (window !== window.top) return;
       if (sessionStorage.getItem(marker)) return;
       for (const [key, value] of Object.entries(preset)) localStorage.setItem(key, value);
       sessionStorage.setItem(marker, 'true');

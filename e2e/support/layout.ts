@@ -6,6 +6,14 @@ export interface ScreenSize {
   height: number;
 }
 
+/** The four phone sizes of the end-to-end configuration, each held upright. */
+export const phoneSizes: ScreenSize[] = [
+  { width: 360, height: 780 },
+  { width: 375, height: 812 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+];
+
 /** Sizes the app was never laid out for: a tablet, phones held sideways. */
 export const unusualScreens: { name: string; size: ScreenSize }[] = [
   { name: 'a tablet', size: { width: 768, height: 1024 } },

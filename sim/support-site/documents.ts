@@ -113,7 +113,8 @@ export const sitePages: Record<string, { title: string; article: string }> = {
   [paths.emailProtection]: {
     title: 'Email protection',
     article: `
-<p>This e-mail address is protected from spam robots. Your browser shows it once it runs the page's scripts.</p>`,
+<p>This e-mail address is protected from spam robots. Your browser shows it once it runs the page's scripts:</p>
+<p id="protected-address"></p>`,
   },
   [paths.sitemap]: {
     title: 'Sitemap',

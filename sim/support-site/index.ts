@@ -9,6 +9,7 @@ import {
   type SiteResponse,
 } from '../cloud/http-kit';
 import { hostileArticle, privacyPolicyArticle, sitePages, termsArticle } from './documents';
+import { addressDecoder } from './email-protection';
 import { getSupportSiteScenario } from './scenario';
 import { paths, sitePage, supportSiteHost } from './site-frame';
 
@@ -53,6 +54,8 @@ async function answer(req: IncomingMessage): Promise<SiteResponse> {
       return readOnly
         ? documentPage('Zentor Cloud Wi-Fi Legal Terms and Conditions', termsArticle)
         : methodNotAllowed(['GET', 'HEAD']);
+    case paths.addressDecoder:
+      return readOnly ? addressDecoder() : methodNotAllowed(['GET', 'HEAD']);
     case paths.forgotPassword:
       if (readOnly) return html(200, sitePage('Reset your password', forgotPasswordForm()));
       if (method === 'POST') return forgotPasswordSent(await readBody(req, formBodyLimit));

@@ -9,6 +9,7 @@ export const paths = {
   termsAndConditions: '/zentor-cloud-wifi-legal-terms-and-conditions',
   forgotPassword: '/forgot_password',
   emailProtection: '/email-protection',
+  addressDecoder: '/email-protection/decode.min.js',
   cookieSettings: '/cookie-settings',
   legalNotices: '/legal-notices',
   contact: '/hc/contact',
@@ -58,7 +59,7 @@ export function sitePage(
       '</div>',
       `<footer class="site-footer">© Zentor Networks. All rights reserved. <a href="${paths.sitemap}">Sitemap</a></footer>`,
       // The site decodes protected addresses with a script of its own; the app cannot run it.
-      `<script data-cfasync="false" src="${paths.emailProtection}/decode.min.js"></script>`,
+      `<script data-cfasync="false" src="${paths.addressDecoder}"></script>`,
     ].join('\n'),
     styles,
   );

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
 import type { RunningSim } from '../index';
 import type { ExchangeSuccess } from '../bridge/exchange';
+import { encodeAddress } from '../support-site/site-frame';
 import { exchange, startTestSim } from './support/sim-session';
 
 const origin = 'https://support.zentor.test';
@@ -71,5 +73,31 @@ describe('support site', () => {
       data: 'a=1',
     });
     assert.equal(posted.status, 405);
+  });
+
+  it("the email-protection page a protected link leads to shows the link's address, decoded by the site's script", async () => {
+    const page = await get(sim, `${origin}/email-protection`);
+    const script = /<script[^>]*src="([^"]+)"/.exec(page.data)?.[1] ?? '';
+    const decoder = await get(sim, new URL(script, origin).href);
+    assert.equal(decoder.status, 200);
+    assert.match(decoder.headers['content-type'] ?? '', /javascript/);
+
+    // The page's shown address, in a document as small as the script needs.
+    const shown: { href: string; textContent: string }[] = [];
+    const element = () => ({ href: '', textContent: '' });
+    const document = {
+      baseURI: `${origin}/email-protection`,
+      querySelectorAll: () => [],
+      createElement: element,
+      getElementById: (id: string) =>
+        id === 'protected-address'
+          ? { replaceChildren: (link: { href: string; textContent: string }) => shown.push(link) }
+          : null,
+    };
+    const location = { hash: `#${encodeAddress('dpo@zentor-networks.test')}` };
+    runInNewContext(decoder.data, { document, location, URL, TextDecoder, Uint8Array, parseInt });
+    assert.deepEqual(shown, [
+      { href: 'mailto:dpo@zentor-networks.test', textContent: 'dpo@zentor-networks.test' },
+    ]);
   });
 });

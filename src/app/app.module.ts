@@ -2,7 +2,11 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import {
   TranslateService,
   provideTranslateCompiler,
@@ -26,16 +30,19 @@ import en from '../assets/i18n/en.json';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // Material Design look on every platform; the back button is dispatched by the native layer
-    // (or the development panel) as a "backbutton" document event. Alert messages carry simple
-    // markup (line breaks, bold), which the kit renders, sanitised, only when HTML content is enabled.
-    IonicModule.forRoot({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
+    IonApp,
+    IonMenu,
+    IonRouterOutlet,
     AppRoutingModule,
     LoginPageModule,
     SharedModule,
   ],
   providers: [
     provideZoneChangeDetection(),
+    // Material Design look on every platform; the back button is dispatched by the native layer
+    // (or the development panel) as a "backbutton" document event. Alert messages carry simple
+    // markup (line breaks, bold), which the kit renders, sanitised, only when HTML content is enabled.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: HttpInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -65,6 +65,10 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['SYSTEM_UNDER_MAINTENANCE_DESC', 'We apologize for the inconvenience but we are performing a system maintenance.'],
   ['SERVICE_WILL_BE_RESTORED_SHORTLY', 'Service will be restored shortly'],
   ['OK_I_WILL_TRY_AGAIN_LATER', "Ok, I'll try again later"],
+  ['LINK_NOT_OPENED', 'Link not opened'],
+  ['NO_APP_FOR_LINK', 'No app on this phone opened this address:'],
+  ['ENDPOINTS_SAVED_PRODUCTION', 'Saved: the next sign-in uses the production servers.'],
+  ['ENDPOINTS_SAVED_DEVELOPMENT', 'Saved: the next sign-in uses the development servers.'],
 ];
 
 describe('message table', () => {
@@ -81,8 +85,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 59 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(59);
+  it('the compiled-in table holds exactly these 63 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(63);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 

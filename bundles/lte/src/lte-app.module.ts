@@ -3,7 +3,7 @@ import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { MobileCommonModule } from 'src/mobile-common.main';
+import { MobileCommonModule, ShellBridgeService } from 'src/mobile-common.main';
 import { LteDevicesPage } from './lte-devices.page';
 
 /** The lte bundle's entry module, mounted by the shell under "lte". */
@@ -15,6 +15,7 @@ import { LteDevicesPage } from './lte-devices.page';
     MobileCommonModule,
     RouterModule.forChild([{ path: '', component: LteDevicesPage }]),
   ],
+  providers: [ShellBridgeService],
 })
 export class LteAppModule {
   constructor() {
@@ -23,5 +24,7 @@ export class LteAppModule {
       { LTE_TITLE: 'LTE Gateways', LTE_NONE: 'No LTE gateways in your network.' },
       true,
     );
+    // Reached straight (a reload on an LTE screen), this bundle is the only one running.
+    inject(ShellBridgeService).start();
   }
 }

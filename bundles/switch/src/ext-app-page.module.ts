@@ -1,8 +1,8 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
-import { MobileCommonModule } from 'src/mobile-common.main';
+import { MobileCommonModule, ShellBridgeService } from 'src/mobile-common.main';
 import { SwitchDetailPage } from './switch-detail.page';
 import { SwitchListPage } from './switch-list.page';
 import { SwitchSummaryModule } from './switch-summary.module';
@@ -20,5 +20,11 @@ import { SwitchSummaryModule } from './switch-summary.module';
       { path: ':serialNumber', component: SwitchDetailPage },
     ]),
   ],
+  providers: [ShellBridgeService],
 })
-export class ExtAppPageModule {}
+export class ExtAppPageModule {
+  // Reached straight (a reload on a switch screen), this bundle is the only one running.
+  constructor() {
+    inject(ShellBridgeService).start();
+  }
+}

@@ -5,7 +5,7 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { NgxEchartsModule } from 'ngx-echarts';
 import { ProgressBarModule } from 'primeng/progressbar';
-import { MobileCommonModule } from 'src/mobile-common.main';
+import { MobileCommonModule, ShellBridgeService } from 'src/mobile-common.main';
 import { DashboardChartsPage } from './dashboard/dashboard-charts.page';
 import { DashboardDataService } from './dashboard/dashboard-data.service';
 import {
@@ -24,7 +24,6 @@ import { PartnerPage } from './pages/partner.page';
 import { UserProfilePage } from './pages/user-profile.page';
 import { VenuesPage } from './pages/venues.page';
 import { SettingsPage } from './settings/settings.page';
-import { ShellBridgeService } from './shell/shell-bridge.service';
 import { wifiTexts } from './translations';
 
 /** Below the shell's "external-modules": the dashboard with every named outlet of both outlet tables. */

@@ -1,16 +1,16 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { PRIMARY_OUTLET, Router } from '@angular/router';
+import { ViewWillEnter } from '@ionic/angular/lazy';
 import { dashboardOutletsUpdated } from 'src/app/modules/login/login.constants';
-import { UserProfile } from 'src/mobile-common.main';
-import { pageHost } from '../page-host';
-import { ShellBridgeService } from '../shell/shell-bridge.service';
+import { ShellBridgeService, UserProfile, pageHost } from 'src/mobile-common.main';
 import styles from './dashboard-charts.page.css';
 import template from './dashboard-charts.page.html';
 
 /**
  * The dashboard: a frame of named outlets that the shell fills through its navigation. Entered
- * without them (a link, a menu tap), it fills them itself.
+ * without them (a link, a menu tap), it fills them itself, also when the page is shown again from
+ * the navigation stack, where the kit keeps it and its outlets have been emptied.
  */
 @Component({
   selector: 'wf-dashboard-charts-page',
@@ -18,8 +18,7 @@ import template from './dashboard-charts.page.html';
   template,
   styles: [styles],
 })
-export class DashboardChartsPage implements OnInit {
-  private readonly route = inject(ActivatedRoute);
+export class DashboardChartsPage implements OnInit, ViewWillEnter {
   private readonly router = inject(Router);
   private readonly bridge = inject(ShellBridgeService);
   private readonly destroyRef = inject(DestroyRef);
@@ -31,15 +30,26 @@ export class DashboardChartsPage implements OnInit {
     pageHost.globalEvents.userProfileChanged
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((profile) => this.showProfile(profile as UserProfile));
-    // The snapshot, not the route: in an Ionic outlet the route is a proxy outside the router's
-    // state tree, whose children are always empty.
-    if (this.route.snapshot.children.length === 0) {
-      void this.router.navigate([{ outlets: dashboardOutletsUpdated }], {
-        relativeTo: this.route,
+  }
+
+  ionViewWillEnter(): void {
+    if (this.hasOutlets()) return;
+    void this.router.navigate(
+      ['/external-modules/dashboard/charts', { outlets: dashboardOutletsUpdated }],
+      {
         queryParamsHandling: 'preserve',
         replaceUrl: true,
-      });
-    }
+      },
+    );
+  }
+
+  /**
+   * Read from the address, not the route: in an Ionic outlet the route is a proxy outside the
+   * router's state tree, and a page shown again from the stack keeps the snapshot of its first visit.
+   */
+  private hasOutlets(): boolean {
+    const primary = this.router.parseUrl(this.router.url).root.children[PRIMARY_OUTLET];
+    return !!primary && Object.keys(primary.children).length > 0;
   }
 
   private showProfile(profile: UserProfile): void {

@@ -10,8 +10,7 @@ import {
   inject,
 } from '@angular/core';
 import type { EChartsCoreOption } from 'echarts/core';
-import { barOption, chartColours, donutOption, percent } from 'src/mobile-common.main';
-import { pageHost } from '../page-host';
+import { barOption, chartColours, donutOption, pageHost, percent } from 'src/mobile-common.main';
 import cardStyles from './cards.css';
 import { DashboardData, DashboardDataService } from './dashboard-data.service';
 

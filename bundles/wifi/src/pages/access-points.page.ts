@@ -40,7 +40,12 @@ import { AccessPointCardComponent } from './access-point-card.component';
                 aria-hidden="true"
               ></i>
               <ion-label>
-                <h2>{{ ap.name }}</h2>
+                <!-- Broken only between words: "AP-1" never leaves a lone "1" on a line. -->
+                <h2 class="wf-ap-name">
+                  @for (word of wordsOf(ap.name); track $index) {
+                    <span>{{ word }}</span>{{ ' ' }}
+                  }
+                </h2>
                 <p>{{ ap.model }} · {{ ap.serialNumber }}</p>
               </ion-label>
               <ion-note slot="end" class="wf-clients">{{
@@ -75,6 +80,9 @@ import { AccessPointCardComponent } from './access-point-card.component';
       .wf-ap-row {
         cursor: pointer;
       }
+      .wf-ap-name span {
+        white-space: nowrap;
+      }
     `,
   ],
 })
@@ -88,6 +96,10 @@ export class AccessPointsPage implements OnInit {
   ngOnInit(): void {
     if (this.venueId) localStorage.setItem('venueId', this.venueId);
     this.list.load(this.venueId ? this.api.venueAccessPoints() : this.api.accessPoints());
+  }
+
+  wordsOf(name: string): string[] {
+    return name.split(/\s+/).filter((word) => word.length > 0);
   }
 
   showDetails(accessPoint: AccessPoint): void {

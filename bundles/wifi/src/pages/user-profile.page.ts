@@ -102,7 +102,11 @@ import { TenantApiService, UserProfile } from 'src/mobile-common.main';
       .wf-tenant {
         max-width: 60%;
       }
+      /* Two full-width buttons, one above the other, apart enough to tap the one meant. */
       .wf-actions {
+        display: flex;
+        flex-direction: column;
+        gap: 12px;
         padding: 8px 12px 24px;
       }
     `,

@@ -4,9 +4,8 @@ import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Biometric } from 'src/app/core/platform/biometric';
 import { storageKeys } from 'src/app/modules/login/login.constants';
-import { TenantApiService, UserProfile } from 'src/mobile-common.main';
+import { TenantApiService, UserProfile, signedInRegion } from 'src/mobile-common.main';
 import { changeRegion, storeUseBiometrics, useBiometricsStored } from './region-change';
-import { signedInRegion } from './signed-in-region';
 import settingsStyles from './settings.page.css';
 import settingsTemplate from './settings.page.html';
 

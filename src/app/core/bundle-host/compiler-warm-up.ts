@@ -1,8 +1,8 @@
 import { CommonModule } from '@angular/common';
 import { Compiler, Component, NgModule, Type } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonicModule } from './ui-framework-library';
 
 /**
  * A screen of the kind the bundles bring: bindings, control flow, a pipe, kit elements and a

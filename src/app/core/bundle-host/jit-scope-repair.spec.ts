@@ -47,14 +47,13 @@ describe('library scope repairs', () => {
   // This test build keeps the libraries' own scopes, so each rebuilt scope can be held against them.
   const repairs = libraryScopeRepairs(shellLibraries());
 
-  it('covers the framework, UI framework, chart wrapper and UI kit modules', () => {
+  it('covers the framework, chart wrapper and UI kit modules', () => {
     const repaired = repairs.map((repair) => repair.module.name);
     for (const name of [
       'CommonModule',
       'FormsModule',
       'ReactiveFormsModule',
       'RouterModule',
-      'IonicModule',
       'NgxEchartsModule',
       'ButtonModule',
       'TableModule',
@@ -77,7 +76,7 @@ describe('library scope repairs', () => {
   });
 
   it('rebuilds the framework modules exactly', () => {
-    for (const { module, scope } of repairs.slice(0, 6)) {
+    for (const { module, scope } of repairs.slice(0, 5)) {
       expect(names(visibleDeclarables(scope.exports)), module.name).toEqual(
         names(visibleDeclarables(listOf((module as any).ɵmod.exports))),
       );

@@ -2,7 +2,6 @@ import { Type } from '@angular/core';
 import * as common from '@angular/common';
 import * as forms from '@angular/forms';
 import * as router from '@angular/router';
-import * as ionic from '@ionic/angular/lazy';
 import { SharedModule as UiKitSharedModule } from 'primeng/api';
 import { BindModule } from 'primeng/bind';
 import { ScrollerModule } from 'primeng/scroller';
@@ -45,7 +44,6 @@ function frameworkRepairs(): ScopeRepair[] {
     f.FormGroupName,
     f.FormArrayName,
   ];
-  const ionicDeclarables = declarablesOf(ionic, false);
   return [
     {
       module: common.CommonModule,
@@ -70,14 +68,6 @@ function frameworkRepairs(): ScopeRepair[] {
         declarations: reactive,
         imports: [f.ɵInternalFormsSharedModule],
         exports: [f.ɵInternalFormsSharedModule, ...reactive],
-      },
-    },
-    {
-      module: ionic.IonicModule,
-      scope: {
-        declarations: ionicDeclarables,
-        imports: [common.CommonModule],
-        exports: ionicDeclarables,
       },
     },
   ];

@@ -11,7 +11,6 @@ import * as ngForms from '@angular/forms';
 import * as ngPlatformBrowser from '@angular/platform-browser';
 import * as ngPlatformBrowserDynamic from '@angular/platform-browser-dynamic';
 import * as ngRouter from '@angular/router';
-import * as ionic from '@ionic/angular/lazy';
 import * as translate from '@ngx-translate/core';
 import * as messageFormatCompiler from 'ngx-translate-messageformat-compiler';
 import * as rxjs from 'rxjs';
@@ -20,6 +19,7 @@ import * as ngxEcharts from 'ngx-echarts';
 import * as phoneNumbers from 'libphonenumber-js';
 import { chartLibrary } from './chart-library';
 import { lazilyScopedNgModule } from './lazy-module-scoping';
+import { uiFrameworkLibrary } from './ui-framework-library';
 import { uiKitLibraries } from './ui-kit-libraries';
 
 /** Every library the shell offers the bundles, under its package path. */
@@ -37,8 +37,8 @@ export function shellLibraries(): Record<string, object> {
     '@angular/platform-browser': ngPlatformBrowser,
     '@angular/platform-browser-dynamic': ngPlatformBrowserDynamic,
     // One copy of the UI framework: bundles built against either entry point get the shell's.
-    '@ionic/angular': ionic,
-    '@ionic/angular/lazy': ionic,
+    '@ionic/angular': uiFrameworkLibrary,
+    '@ionic/angular/lazy': uiFrameworkLibrary,
     rxjs,
     'rxjs/operators': rxjsOperators,
     '@ngx-translate/core': translate,

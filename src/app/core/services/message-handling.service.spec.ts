@@ -7,7 +7,7 @@ import {
   LoadingOptions,
   ModalController,
   ModalOptions,
-} from '@ionic/angular/lazy';
+} from '@ionic/angular';
 import {
   TranslateService,
   provideTranslateCompiler,
@@ -20,26 +20,41 @@ import { FakeSpinnerDialog } from '../../../testing/fake-spinner-dialog';
 import { settle } from '../../../testing/settle';
 import en from '../../../assets/i18n/en.json';
 
-/** An overlay element as the interface kit's controllers create it. */
-class FakeOverlay<O> {
+/**
+ * An overlay element as the interface kit's controllers create it; it logs how it enters and leaves.
+ * Like the kit's, its dismissal waits for its entrance to end.
+ */
+class FakeOverlay<O extends { message?: unknown; animated?: boolean }> {
   presented = false;
   dismissed = false;
+  animated: boolean;
+  readonly style = { visibility: '' };
   private dismissedWith!: (detail: ModalDismissal) => void;
   private readonly didDismiss = new Promise<ModalDismissal>(
     (resolve) => (this.dismissedWith = resolve),
   );
 
-  constructor(readonly options: O) {}
+  constructor(
+    readonly options: O,
+    private readonly log: string[],
+    /** Set: the entrance lasts until the test ends it. */
+    private readonly entrance?: Promise<void>,
+  ) {
+    this.animated = options.animated ?? true;
+  }
 
   present(): Promise<void> {
     this.presented = true;
-    return Promise.resolve();
+    this.log.push(`${String(this.options.message)} in${this.animated ? ', animated' : ''}`);
+    return this.entrance ?? Promise.resolve();
   }
-  dismiss(data?: unknown, role?: string): Promise<boolean> {
-    if (this.dismissed) return Promise.resolve(false);
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    await this.entrance;
+    if (this.dismissed) return false;
     this.dismissed = true;
+    this.log.push(`${String(this.options.message)} out${this.animated ? ', animated' : ''}`);
     this.dismissedWith({ data, role });
-    return Promise.resolve(true);
+    return true;
   }
   onDidDismiss(): Promise<ModalDismissal> {
     return this.didDismiss;
@@ -47,12 +62,18 @@ class FakeOverlay<O> {
 }
 
 /** Creation finishes in a later turn of the event loop, as with the real controllers. */
-class FakeOverlayController<O> {
+class FakeOverlayController<O extends { message?: unknown; animated?: boolean }> {
   readonly created: FakeOverlay<O>[] = [];
+  /** How the overlays entered and left the screen, in order. */
+  readonly log: string[] = [];
+  /** Set: the next overlay's entrance lasts until this settles. */
+  nextEntrance?: Promise<void>;
   create(options: O): Promise<FakeOverlay<O>> {
+    const entrance = this.nextEntrance;
+    this.nextEntrance = undefined;
     return new Promise((resolve) =>
       setTimeout(() => {
-        const overlay = new FakeOverlay(options);
+        const overlay = new FakeOverlay(options, this.log, entrance);
         this.created.push(overlay);
         resolve(overlay);
       }, 0),
@@ -118,6 +139,42 @@ describe('MessageHandlingService', () => {
       expect(fetching.dismissed).toBe(false);
       await service.hideOverlay();
       expect(fetching.dismissed).toBe(true);
+    });
+
+    it('swaps an overlay on screen for the next without showing both: the new one comes at once, then the old one goes at once', async () => {
+      await service.showOverlay('AUTHENTICATING');
+      const shown = service.showOverlay('FETCHING_DATA');
+      const hidden = service.hideOverlay();
+      await Promise.all([shown, hidden]);
+      expect(loading.log).toEqual([
+        'Authenticating... in, animated',
+        'Fetching initial data from server in',
+        'Authenticating... out',
+      ]);
+      await service.hideOverlay();
+      expect(loading.log.at(-1)).toBe('Fetching initial data from server out, animated');
+    });
+
+    it('puts the covered overlay out of sight as soon as the next is up, even while it is still coming in itself', async () => {
+      let entered!: () => void;
+      loading.nextEntrance = new Promise<void>((resolve) => (entered = resolve));
+      const authenticating = service.showOverlay('AUTHENTICATING');
+      await nextTurn();
+      const fetching = service.showOverlay('FETCHING_DATA');
+      const hidden = service.hideOverlay();
+      await fetching;
+      await nextTurn();
+      const [covered, shown] = loading.created;
+      expect(covered.style.visibility).toBe('hidden');
+      expect(shown.style.visibility).toBe('');
+      entered();
+      await Promise.all([authenticating, hidden]);
+      expect(loading.log).toEqual([
+        'Authenticating... in, animated',
+        'Fetching initial data from server in',
+        'Authenticating... out',
+      ]);
+      expect(shown.dismissed).toBe(false);
     });
 
     it('with no earlier overlay, a hide before creation finished leaves the new overlay up', async () => {

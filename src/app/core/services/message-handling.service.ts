@@ -1,11 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/lazy';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { SpinnerDialog } from '../platform/spinner-dialog';
 
@@ -36,8 +33,18 @@ export interface ModalViewOptions {
   [other: string]: unknown;
 }
 
+/** An overlay on its way: known once created, settled once on screen. */
+interface ComingOverlay {
+  overlay?: DismissibleOverlay;
+  up: Promise<void>;
+}
+
 interface DismissibleOverlay {
+  /** Read as the overlay enters or leaves: false, it does so without its animation. */
+  animated: boolean;
+  readonly style: Pick<CSSStyleDeclaration, 'visibility'>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
 }
 
 /** Transient interface above the current page: loading overlay, modal views, alerts, the native spinner. */
@@ -51,25 +58,52 @@ export class MessageHandlingService {
 
   /** The overlay created last; kept even after it has been taken down. */
   private loading: DismissibleOverlay | undefined;
+  /** Overlays on screen, until their dismissal has ended. */
+  private readonly onScreen = new Set<DismissibleOverlay>();
+  /** Overlays being created and put up: each settles once its overlay is on screen (or has failed). */
+  private readonly coming = new Set<ComingOverlay>();
 
+  /**
+   * An overlay that takes the place of one on screen appears at once, without fading in over it, and
+   * the one it covers then goes at once: one message at a time, and no bare page in between.
+   */
   async showOverlay(messageKey: string): Promise<void> {
-    const overlay = await this.loadingController.create({
-      message: this.translate.instant(messageKey) as string,
-      backdropDismiss: false,
-    });
-    // Filled only now: a hideOverlay issued before creation finished acts on the previous overlay,
-    // which the sign-in page relies on.
-    const replaced = this.loading;
-    this.loading = overlay;
-    const presented = overlay.present();
-    // Out of every later hideOverlay's reach, a replaced overlay still up would block the page for
-    // good: the new one takes its place (dismissing one already down does nothing).
-    void replaced?.dismiss();
-    await presented;
+    let arrived!: () => void;
+    const coming: ComingOverlay = { up: new Promise<void>((resolve) => (arrived = resolve)) };
+    this.coming.add(coming);
+    try {
+      const atOnce = this.onScreen.size > 0;
+      const overlay = await this.loadingController.create({
+        message: this.translate.instant(messageKey) as string,
+        backdropDismiss: false,
+        ...(atOnce ? { animated: false } : {}),
+      });
+      coming.overlay = overlay;
+      // Filled only now: a hideOverlay issued before creation finished acts on the previous overlay,
+      // which the sign-in page relies on.
+      const replaced = this.loading;
+      this.loading = overlay;
+      this.onScreen.add(overlay);
+      void overlay.onDidDismiss().then(() => this.onScreen.delete(overlay));
+      await overlay.present();
+      // Only its entrance was immediate: it leaves as any overlay does, unless it is leaving already.
+      if (atOnce && !leavingAtOnce.has(overlay)) overlay.animated = true;
+      // Out of every later hideOverlay's reach, a replaced overlay still up would block the page for
+      // good: the new one takes its place (dismissing one already down does nothing).
+      if (replaced) void dismissAtOnce(replaced);
+    } finally {
+      this.coming.delete(coming);
+      arrived();
+    }
   }
 
+  /** While a newer overlay is on its way, the current one stays until that one covers it. */
   hideOverlay(): Promise<boolean> {
-    return this.loading ? this.loading.dismiss() : Promise.resolve(true);
+    const overlay = this.loading;
+    if (!overlay) return Promise.resolve(true);
+    const newer = [...this.coming].filter((coming) => coming.overlay !== overlay);
+    if (newer.length === 0) return overlay.dismiss();
+    return Promise.all(newer.map((coming) => coming.up)).then(() => dismissAtOnce(overlay));
   }
 
   async presentModalView<T = unknown>(
@@ -147,6 +181,19 @@ export class MessageHandlingService {
   hideNativeSpinner(): void {
     this.spinnerDialog.hide();
   }
+}
+
+/**
+ * Out of sight at once: the kit's dismissal waits for an entrance still under way, which would
+ * otherwise play on under the overlay that covers it.
+ */
+const leavingAtOnce = new WeakSet<DismissibleOverlay>();
+
+function dismissAtOnce(overlay: DismissibleOverlay): Promise<boolean> {
+  leavingAtOnce.add(overlay);
+  overlay.animated = false;
+  overlay.style.visibility = 'hidden';
+  return overlay.dismiss();
 }
 
 function splitClasses(classes: string | undefined): string[] {

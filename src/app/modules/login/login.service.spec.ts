@@ -1,9 +1,14 @@
+import { HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { NavigationExtras } from '@angular/router';
 import { Subject } from 'rxjs';
 import { GlobalEvents } from '../../core/page-global';
+import { InAppBrowserObject } from '../../core/platform/in-app-browser';
+import { SecureStorageObject } from '../../core/platform/secure-storage';
 import { createGlobalEvents } from '../../core/services/global-events';
-import { storageKeys } from './login.constants';
-import { LoginService } from './login.service';
+import { FakeSecureStorage } from '../../../testing/fake-secure-storage';
+import { OutletTable, secureStorageKey, storageKeys } from './login.constants';
+import { LoginService, SignInResponse } from './login.service';
 import { CredentialSignInService } from './services/credential-sign-in.service';
 import { DashboardNavigationService } from './services/dashboard-navigation.service';
 import { DeviceCredentialsService } from './services/device-credentials.service';
@@ -11,41 +16,126 @@ import { MspSignInService } from './services/msp-sign-in.service';
 
 type Call = [member: string, ...args: unknown[]];
 
-/** One recording stand-in for every service behind the facade: each call is logged with its arguments. */
-class RecordingServices {
+/** Every call the facade hands on, in order, whichever service behind it takes it. */
+class CallLog {
   readonly calls: Call[] = [];
-  isVarAccount = false;
-  isMspLogin = false;
-  successfulLogin = false;
-  readonly mspLoginSucceeded = new Subject<void>();
-  inAppBrowserInstance = null;
-  cloudVersion = '6.0.211211';
-  outlet = { a: ['b'] };
-
-  private record<T>(member: string, args: unknown[], result: T): T {
+  record<T>(member: string, args: unknown[], result: T): T {
     this.calls.push([member, ...args]);
     return result;
   }
+}
 
-  signIn = (...args: unknown[]) => this.record('signIn', args, Promise.resolve({ url: 'final' }));
-  navigateToDashboard = (...args: unknown[]) =>
-    this.record('navigateToDashboard', args, Promise.resolve(true));
-  navigateToPartner = (...args: unknown[]) =>
-    this.record('navigateToPartner', args, Promise.resolve(true));
-  shouldNavigateToConsentPage = () => this.record('shouldNavigateToConsentPage', [], true);
-  authenticateFingerprint = () => this.record('authenticateFingerprint', [], Promise.resolve());
-  initSecureStorage = () => this.record('initSecureStorage', [], Promise.resolve({}));
-  initMspLogin = (...args: unknown[]) => this.record('initMspLogin', args, Promise.resolve());
-  initMspLoginWebview = (...args: unknown[]) =>
-    this.record('initMspLoginWebview', args, Promise.resolve());
-  isInAppBrowserInstanceExist = () => this.record('isInAppBrowserInstanceExist', [], true);
-  reloadMspEcLoginPage = () => this.record('reloadMspEcLoginPage', [], undefined);
-  detachFromMsp = () => this.record('detachFromMsp', [], Promise.resolve());
-  navigateToLoginPage = () => this.record('navigateToLoginPage', [], undefined);
+class FakeCredentialSignIn implements Pick<CredentialSignInService, 'isVarAccount' | 'signIn'> {
+  isVarAccount = false;
+  constructor(private readonly log: CallLog) {}
+  signIn(username: string, password: string, region: string): Promise<SignInResponse> {
+    const final = new HttpResponse({ body: '', url: 'final' });
+    return this.log.record('signIn', [username, password, region], Promise.resolve(final));
+  }
+}
+
+class FakeDashboardNavigation implements Pick<
+  DashboardNavigationService,
+  | 'cloudVersion'
+  | 'outlet'
+  | 'navigateToDashboard'
+  | 'navigateToPartner'
+  | 'shouldNavigateToConsentPage'
+> {
+  cloudVersion: string | null = '6.0.211211';
+  outlet: OutletTable | null = { a: ['b'] };
+  constructor(private readonly log: CallLog) {}
+  navigateToDashboard(
+    forceClear?: boolean,
+    stateName?: string,
+    extras?: NavigationExtras,
+  ): Promise<boolean> {
+    return this.log.record(
+      'navigateToDashboard',
+      [forceClear, stateName, extras],
+      Promise.resolve(true),
+    );
+  }
+  navigateToPartner(): Promise<boolean> {
+    return this.log.record('navigateToPartner', [], Promise.resolve(true));
+  }
+  shouldNavigateToConsentPage(): boolean {
+    return this.log.record('shouldNavigateToConsentPage', [], true);
+  }
+}
+
+class FakeDeviceCredentials implements Pick<
+  DeviceCredentialsService,
+  'authenticateFingerprint' | 'initSecureStorage'
+> {
+  constructor(
+    private readonly log: CallLog,
+    private readonly secureStorage: FakeSecureStorage,
+  ) {}
+  authenticateFingerprint(): Promise<void> {
+    return this.log.record('authenticateFingerprint', [], Promise.resolve());
+  }
+  initSecureStorage(): Promise<SecureStorageObject> {
+    return this.log.record('initSecureStorage', [], this.secureStorage.create(secureStorageKey));
+  }
+}
+
+class FakeMspSignIn implements Pick<
+  MspSignInService,
+  | 'isMspLogin'
+  | 'successfulLogin'
+  | 'mspLoginSucceeded'
+  | 'changeServiceProviderRequested'
+  | 'inAppBrowserInstance'
+  | 'initMspLogin'
+  | 'initMspLoginWebview'
+  | 'isInAppBrowserInstanceExist'
+  | 'reloadMspEcLoginPage'
+  | 'detachFromMsp'
+  | 'navigateToLoginPage'
+> {
+  isMspLogin = false;
+  successfulLogin = false;
+  readonly mspLoginSucceeded = new Subject<void>();
+  readonly changeServiceProviderRequested = new Subject<void>();
+  inAppBrowserInstance: InAppBrowserObject | null = null;
+  constructor(private readonly log: CallLog) {}
+  initMspLogin(
+    mspLink: string,
+    showSplashScreen?: boolean,
+    verifyMspLink?: boolean,
+    clearStorage?: boolean,
+  ): Promise<void> {
+    const args = [mspLink, showSplashScreen, verifyMspLink, clearStorage];
+    return this.log.record('initMspLogin', args, Promise.resolve());
+  }
+  initMspLoginWebview(
+    mspLink: string,
+    showSplashScreen?: boolean,
+    clearStorage?: boolean,
+  ): Promise<void> {
+    const args = [mspLink, showSplashScreen, clearStorage];
+    return this.log.record('initMspLoginWebview', args, Promise.resolve());
+  }
+  isInAppBrowserInstanceExist(): boolean {
+    return this.log.record('isInAppBrowserInstanceExist', [], true);
+  }
+  reloadMspEcLoginPage(): void {
+    this.log.record('reloadMspEcLoginPage', [], undefined);
+  }
+  detachFromMsp(): Promise<void> {
+    return this.log.record('detachFromMsp', [], Promise.resolve());
+  }
+  navigateToLoginPage(): void {
+    this.log.record('navigateToLoginPage', [], undefined);
+  }
 }
 
 describe('LoginService', () => {
-  let services: RecordingServices;
+  let log: CallLog;
+  let credentialSignIn: FakeCredentialSignIn;
+  let dashboardNavigation: FakeDashboardNavigation;
+  let mspSignIn: FakeMspSignIn;
   let bus: GlobalEvents;
 
   const login = (): LoginService => TestBed.inject(LoginService);
@@ -53,13 +143,19 @@ describe('LoginService', () => {
   beforeEach(() => {
     localStorage.clear();
     bus = createGlobalEvents();
-    services = new RecordingServices();
+    log = new CallLog();
+    credentialSignIn = new FakeCredentialSignIn(log);
+    dashboardNavigation = new FakeDashboardNavigation(log);
+    mspSignIn = new FakeMspSignIn(log);
     TestBed.configureTestingModule({
       providers: [
-        { provide: CredentialSignInService, useValue: services },
-        { provide: DashboardNavigationService, useValue: services },
-        { provide: DeviceCredentialsService, useValue: services },
-        { provide: MspSignInService, useValue: services },
+        { provide: CredentialSignInService, useValue: credentialSignIn },
+        { provide: DashboardNavigationService, useValue: dashboardNavigation },
+        {
+          provide: DeviceCredentialsService,
+          useValue: new FakeDeviceCredentials(log, new FakeSecureStorage()),
+        },
+        { provide: MspSignInService, useValue: mspSignIn },
       ],
     });
   });
@@ -93,18 +189,18 @@ describe('LoginService', () => {
     { call: (s) => s.initSecureStorage(), reaches: ['initSecureStorage'] },
   ])('hands $reaches.0 on with its defaults', ({ call, reaches }) => {
     call(login());
-    expect(services.calls).toEqual([reaches]);
+    expect(log.calls).toEqual([reaches]);
   });
 
   it('signs in lazily: nothing runs until the stream is subscribed, and the region defaults to "US"', async () => {
     const stream = login().login('a@b.co', 'pw', 'stored', 'stored-pw');
-    expect(services.calls).toEqual([]);
+    expect(log.calls).toEqual([]);
     const pages: unknown[] = [];
     await new Promise<void>((done) =>
       stream.subscribe({ next: (page) => pages.push(page), complete: done }),
     );
-    expect(services.calls).toEqual([['signIn', 'a@b.co', 'pw', 'US']]);
-    expect(pages).toEqual([{ url: 'final' }]);
+    expect(log.calls).toEqual([['signIn', 'a@b.co', 'pw', 'US']]);
+    expect(pages.map((page) => (page as SignInResponse).url)).toEqual(['final']);
   });
 
   it('reads and writes the flags and the chosen outlets where their owners keep them', () => {
@@ -112,14 +208,14 @@ describe('LoginService', () => {
     service.isVarAccount = true;
     service.isMspLogin = true;
     service.successfulLogin = true;
-    expect([services.isVarAccount, services.isMspLogin, services.successfulLogin]).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      credentialSignIn.isVarAccount,
+      mspSignIn.isMspLogin,
+      mspSignIn.successfulLogin,
+    ]).toEqual([true, true, true]);
     expect(service.cloudVersion).toBe('6.0.211211');
-    expect(service.outlet).toBe(services.outlet);
-    expect(service.mspLoginSucceeded).toBe(services.mspLoginSucceeded);
+    expect(service.outlet).toBe(dashboardNavigation.outlet);
+    expect(service.mspLoginSucceeded).toBe(mspSignIn.mspLoginSucceeded);
     expect(service.loginCompleted).toBe(bus.loginCompleted);
     expect(service.isInAppBrowserInstanceExist()).toBe(true);
   });
@@ -128,7 +224,7 @@ describe('LoginService', () => {
     it('starts the portal sign-in for an address from a bundle, without splash, without check, with cleared data', () => {
       login();
       bus.initMspLogin.next('https://acme.msp.eu.zentor.test');
-      expect(services.calls).toEqual([
+      expect(log.calls).toEqual([
         ['initMspLogin', 'https://acme.msp.eu.zentor.test', false, false, true],
       ]);
     });
@@ -145,7 +241,7 @@ describe('LoginService', () => {
       login().ngOnDestroy();
       bus.initMspLogin.next('https://acme.msp.eu.zentor.test');
       bus.setBundleBaseUrlToLocalStorage.next('https://asia.zentor.test');
-      expect(services.calls).toEqual([]);
+      expect(log.calls).toEqual([]);
       expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.lte)).toBeNull();
     });
   });

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular/lazy';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { AlertOptions } from '@ionic/angular/lazy';
+import { AlertOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { SystemBrowser } from '../../core/platform/system-browser';
 import { MessageHandlingService } from '../../core/services/message-handling.service';
@@ -119,8 +119,9 @@ describe('PrivacyPolicyAndTocAgreementPage', () => {
     messages = new StubMessageHandlingService(steps);
     nav = new RecordingNavController();
     TestBed.configureTestingModule({
-      imports: [PrivacyPolicyAndTocAgreementPageModule, IonicModule.forRoot({ mode: 'md' })],
+      imports: [PrivacyPolicyAndTocAgreementPageModule],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
         provideTranslateService({ lang: 'en' }),
         provideValue(LoginService, login),

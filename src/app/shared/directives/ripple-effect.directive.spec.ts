@@ -47,6 +47,8 @@ describe('RippleEffectDirective', () => {
     );
     expect(element('plain').classList).toContain('ion-activatable');
     expect(element('plain').classList).not.toContain('ios-click-effect');
+    // No kit component on this page defines the ripple's element; the directive does.
+    expect(ripples[0]).toBeInstanceOf(customElements.get('ion-ripple-effect')!);
   });
 
   it('elsewhere adds the pressed highlight class and no ripple', () => {

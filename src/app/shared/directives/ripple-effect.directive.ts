@@ -7,6 +7,7 @@ import {
   Renderer2,
   inject,
 } from '@angular/core';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { Device } from '../../core/platform/device';
 
 export type RippleType = 'bounded' | 'unbounded';
@@ -55,6 +56,8 @@ export class RippleEffectDirective implements OnChanges, AfterViewInit {
     this.renderer.addClass(element, 'ion-activatable');
     if (this.device.isAndroid()) {
       if (!this.ripple) {
+        // The kit defines each element with its component; this one is created here by hand.
+        defineRippleEffect();
         this.ripple = this.renderer.createElement('ion-ripple-effect') as HTMLElement;
         this.renderer.setAttribute(this.ripple, 'type', this.type);
       }

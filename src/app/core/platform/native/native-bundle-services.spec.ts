@@ -21,6 +21,7 @@ import { NativeDeepLinks } from './native-deep-links';
 import { NativeFileTransfer } from './native-file-transfer';
 import { NativeNetworkInterface } from './native-network-interface';
 import { NativeNetworkState } from './native-network-state';
+import { NativePhoneApps } from './native-phone-apps';
 import { NativePushNotifications } from './native-push-notifications';
 import { FakeAppPlugin } from './testing/fake-app-plugin';
 import { FakeCapacitorListeners } from './testing/fake-capacitor-plugin';
@@ -90,6 +91,25 @@ describe('native adapters of the bundle-only services', () => {
       await expect(
         TestBed.inject(NativeAppStore).openAppPage({ android: 'a', ios: '1' }),
       ).rejects.toThrow('could not be opened');
+    });
+  });
+
+  describe('NativePhoneApps', () => {
+    it.each([
+      ['an app took it', true],
+      ['no app took it', false],
+    ])('answers whether the address was opened: %s', async (_case, completed) => {
+      const opened: string[] = [];
+      const launcher: AppLauncherCalls = {
+        openUrl: ({ url }) => (opened.push(url), Promise.resolve({ completed })),
+      };
+      TestBed.configureTestingModule({
+        providers: [NativePhoneApps, provideValue(AppLauncherPluginToken, () => launcher)],
+      });
+      await expect(
+        TestBed.inject(NativePhoneApps).open('mailto:privacy@zentor.test'),
+      ).resolves.toBe(completed);
+      expect(opened).toEqual(['mailto:privacy@zentor.test']);
     });
   });
 

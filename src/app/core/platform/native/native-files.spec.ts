@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Directory } from '@capacitor/filesystem';
 import { NativeHttpErrorCode, isNativeHttpFailure } from '../native-http';
 import { FilesystemPluginToken } from './capacitor-plugins';
 import { CordovaPlugins } from './cordova-plugins';

@@ -16,6 +16,7 @@ import { Keyboard } from '../keyboard';
 import { NativeHttp } from '../native-http';
 import { NetworkInterface } from '../network-interface';
 import { NetworkState } from '../network-state';
+import { PhoneApps } from '../phone-apps';
 import { PushNotifications } from '../push-notifications';
 import { ScreenOrientation } from '../screen-orientation';
 import { SecureStorage } from '../secure-storage';
@@ -42,6 +43,7 @@ import { NativeInAppBrowser } from './native-in-app-browser';
 import { NativeKeyboard } from './native-keyboard';
 import { NativeNetworkInterface } from './native-network-interface';
 import { NativeNetworkState } from './native-network-state';
+import { NativePhoneApps } from './native-phone-apps';
 import { NativePushNotifications } from './native-push-notifications';
 import { NativeScreenOrientation } from './native-screen-orientation';
 import { NativeSecureStorage } from './native-secure-storage';
@@ -73,6 +75,7 @@ const adapters: [string, AbstractType<unknown>, Type<unknown>][] = [
   ['NativeHttp', NativeHttp, NativeCordovaHttp],
   ['NetworkInterface', NetworkInterface, NativeNetworkInterface],
   ['NetworkState', NetworkState, NativeNetworkState],
+  ['PhoneApps', PhoneApps, NativePhoneApps],
   ['PushNotifications', PushNotifications, NativePushNotifications],
   ['ScreenOrientation', ScreenOrientation, NativeScreenOrientation],
   ['SecureStorage', SecureStorage, NativeSecureStorage],

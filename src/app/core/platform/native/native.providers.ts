@@ -15,6 +15,7 @@ import { Keyboard } from '../keyboard';
 import { NativeHttp } from '../native-http';
 import { NetworkInterface } from '../network-interface';
 import { NetworkState } from '../network-state';
+import { PhoneApps } from '../phone-apps';
 import { PushNotifications } from '../push-notifications';
 import { ScreenOrientation } from '../screen-orientation';
 import { SecureStorage } from '../secure-storage';
@@ -41,6 +42,7 @@ import { NativeInAppBrowser } from './native-in-app-browser';
 import { NativeKeyboard } from './native-keyboard';
 import { NativeNetworkInterface } from './native-network-interface';
 import { NativeNetworkState } from './native-network-state';
+import { NativePhoneApps } from './native-phone-apps';
 import { NativePushNotifications } from './native-push-notifications';
 import { NativeScreenOrientation } from './native-screen-orientation';
 import { NativeSecureStorage } from './native-secure-storage';
@@ -63,6 +65,7 @@ export const nativePlatformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: Biometric, useClass: NativeBiometric },
   { provide: Keyboard, useClass: NativeKeyboard },
   { provide: SystemBrowser, useClass: NativeSystemBrowser },
+  { provide: PhoneApps, useClass: NativePhoneApps },
   { provide: AppInfo, useClass: NativeAppInfo },
   { provide: InAppBrowser, useClass: NativeInAppBrowser },
   NativeFiles,

@@ -17,9 +17,13 @@ export class BrowserWindowStack implements OnDestroy {
 
   add(browserWindow: WebInAppBrowserWindow): void {
     this.windows.push(browserWindow);
-    browserWindow
-      .on('exit')
-      .subscribe(() => this.windows.splice(this.windows.indexOf(browserWindow), 1));
+    // Its streams end once it has closed, or a newer window has taken its place.
+    browserWindow.on('exit').subscribe({
+      complete: () => {
+        const index = this.windows.indexOf(browserWindow);
+        if (index >= 0) this.windows.splice(index, 1);
+      },
+    });
   }
 
   ngOnDestroy(): void {

@@ -47,6 +47,21 @@ describe('DevPanelComponent', () => {
     ).toBeNull();
   });
 
+  it('sends the app to the background and back when the biometrics change, as the settings app does', () => {
+    const { element } = openPanel();
+    const events: string[] = [];
+    const record = (event: Event): void => void events.push(event.type);
+    document.addEventListener('pause', record);
+    document.addEventListener('resume', record);
+    field<HTMLInputElement>(element, 'dev-secure-storage').click();
+    const biometrics = field<HTMLSelectElement>(element, 'dev-biometrics');
+    biometrics.value = 'pass';
+    biometrics.dispatchEvent(new Event('change'));
+    document.removeEventListener('pause', record);
+    document.removeEventListener('resume', record);
+    expect(events).toEqual(['pause', 'resume']);
+  });
+
   it('keeps the settings it changes for the stand-ins', () => {
     const { element } = openPanel();
     const biometrics = field<HTMLSelectElement>(element, 'dev-biometrics');

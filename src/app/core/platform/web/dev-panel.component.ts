@@ -23,6 +23,11 @@ export class DevPanelComponent {
 
   change(change: Partial<DevSettingsValue>): void {
     this.settings = writeDevSettings(change);
+    // A phone's biometrics change in its settings app: the app goes to the background and comes back.
+    if (change.biometrics !== undefined) {
+      document.dispatchEvent(new Event('pause'));
+      document.dispatchEvent(new Event('resume'));
+    }
   }
 
   /** The phone's hardware back button, as the native layer reports it. */

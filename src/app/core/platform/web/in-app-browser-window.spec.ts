@@ -320,6 +320,50 @@ describe('WebInAppBrowser back button', () => {
   });
 });
 
+describe('WebInAppBrowser window', () => {
+  let service: WebInAppBrowser;
+  const options: InAppBrowserOptions = {
+    hidden: false,
+    clearData: false,
+    hardwareBackCloses: true,
+  };
+  const overlays = (): Element[] =>
+    Array.from(document.querySelectorAll('[data-testid="in-app-browser"]'));
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [WebInAppBrowser] });
+    service = TestBed.inject(WebInAppBrowser);
+  });
+
+  afterEach(() => TestBed.inject(BrowserWindowStack).ngOnDestroy());
+
+  it('keeps one window, as the plugin does: a new browser replaces the one there is, which reports nothing more', async () => {
+    const first = service.create(`${portal}/`, options);
+    const heard: string[] = [];
+    first.on('exit').subscribe({
+      next: () => heard.push('exit'),
+      complete: () => heard.push('ended'),
+    });
+    const second = service.create(`${portal}/mobileapp/authonly`, options);
+
+    expect(overlays()).toEqual([second.element]);
+    expect(heard).toEqual(['ended']);
+    await expect(first.executeScript('1')).rejects.toThrow('closed');
+    first.close();
+    first.show();
+    expect(second.isClosed).toBe(false);
+    expect(overlays()).toEqual([second.element]);
+
+    // The back button reaches the window there is.
+    const exits: InAppBrowserEvent[] = [];
+    second.on('exit').subscribe((event) => exits.push(event));
+    document.dispatchEvent(new Event('backbutton'));
+    expect(exits).toHaveLength(1);
+    expect(overlays()).toEqual([]);
+  });
+});
+
 describe('InAppBrowserCookies', () => {
   beforeEach(() => localStorage.clear());
 

@@ -97,13 +97,16 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.navigationId++;
-    this.surface.destroy();
-    this.element.remove();
-    this.emit({ type: 'exit', url: this.currentUrl });
-    Object.values(this.streams).forEach((stream) => stream.complete());
+    this.end(true);
+  }
+
+  /**
+   * A newer window took this one's place, as the phone's browser has one window: this one goes
+   * without reporting "exit", its streams end and its scripts fail, and nothing it does reaches the
+   * newer window.
+   */
+  replaceByNewer(): void {
+    this.end(false);
   }
 
   /** The phone's back button while this window is in front. */
@@ -116,6 +119,16 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
     }
     this.history.splice(-2);
     void this.navigate({ method: 'get', url: previous });
+  }
+
+  private end(reportExit: boolean): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.navigationId++;
+    this.surface.destroy();
+    this.element.remove();
+    if (reportExit) this.emit({ type: 'exit', url: this.currentUrl });
+    Object.values(this.streams).forEach((stream) => stream.complete());
   }
 
   private async navigate(request: FrameNavigation): Promise<void> {

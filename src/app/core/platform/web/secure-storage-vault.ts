@@ -47,12 +47,12 @@ export class SecureStorageVault {
         database.createObjectStore('values');
       },
       // A reset of the phone deletes the vault: let go of it so that the deletion goes ahead.
-      blocking: () => this.letGo(),
+      blocking: () => this.closeForDeletion(),
     });
     return this.database;
   }
 
-  private letGo(): void {
+  private closeForDeletion(): void {
     const database = this.database;
     this.database = undefined;
     this.namespaceKeys.clear();

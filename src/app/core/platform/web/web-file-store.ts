@@ -75,12 +75,12 @@ export class WebFileStore {
         database.createObjectStore('files', { keyPath: 'fullPath' });
       },
       // A reset of the phone deletes the database: let go of it so that the deletion goes ahead.
-      blocking: () => this.letGo(),
+      blocking: () => this.closeForDeletion(),
     });
     return this.database;
   }
 
-  private letGo(): void {
+  private closeForDeletion(): void {
     const database = this.database;
     this.database = undefined;
     void database?.then((opened) => opened.close());

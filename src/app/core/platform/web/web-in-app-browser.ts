@@ -7,9 +7,10 @@ import { SandboxedPageFrame } from './in-app-browser-frame';
 import { InAppBrowserWindowParts, WebInAppBrowserWindow } from './in-app-browser-window';
 
 /**
- * The phone's in-app browser, played in the page: each window is an overlay frame above the app whose
+ * The phone's in-app browser, played in the page: its window is an overlay frame above the app whose
  * pages come through the device bridge, with a cookie jar of its own (apart from the native HTTP
- * client's, as on a phone).
+ * client's, as on a phone). Like the plugin it has one window: opening a browser replaces the one
+ * there is (Android dismisses it, iOS reuses it), and the replaced one reports nothing more.
  */
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
@@ -19,9 +20,12 @@ export class WebInAppBrowser extends InAppBrowser {
     cookies: new InAppBrowserCookies(),
     createSurface: (onNavigate) => new SandboxedPageFrame(onNavigate),
   };
+  private window: WebInAppBrowserWindow | null = null;
 
   create(url: string, options: InAppBrowserOptions): WebInAppBrowserWindow {
+    this.window?.replaceByNewer();
     const browserWindow = new WebInAppBrowserWindow(url, options, this.parts);
+    this.window = browserWindow;
     this.stack.add(browserWindow);
     return browserWindow;
   }

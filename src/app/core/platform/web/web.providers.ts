@@ -6,6 +6,7 @@ import { Files } from '../files';
 import { InAppBrowser } from '../in-app-browser';
 import { Keyboard } from '../keyboard';
 import { NativeHttp } from '../native-http';
+import { PhoneApps } from '../phone-apps';
 import { ScreenOrientation } from '../screen-orientation';
 import { SecureStorage } from '../secure-storage';
 import { SpinnerDialog } from '../spinner-dialog';
@@ -20,6 +21,7 @@ import { WebFiles } from './web-files';
 import { WebInAppBrowser } from './web-in-app-browser';
 import { WebKeyboard } from './web-keyboard';
 import { WebNativeHttp } from './web-native-http';
+import { WebPhoneApps } from './web-phone-apps';
 import { WebScreenOrientation } from './web-screen-orientation';
 import { WebSecureStorage } from './web-secure-storage';
 import { WebSpinnerDialog } from './web-spinner-dialog';
@@ -40,6 +42,7 @@ export const webPlatformProviders: Provider[] = [
   { provide: Biometric, useClass: WebBiometric },
   { provide: Keyboard, useClass: WebKeyboard },
   { provide: SystemBrowser, useClass: WebSystemBrowser },
+  { provide: PhoneApps, useClass: WebPhoneApps },
   { provide: AppInfo, useClass: WebAppInfo },
   { provide: InAppBrowser, useClass: WebInAppBrowser },
   { provide: Files, useClass: WebFiles },

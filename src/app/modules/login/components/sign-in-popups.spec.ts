@@ -1,6 +1,11 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import {
+  ModalController,
+  ToastController,
+  ToastOptions,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../assets/i18n/en.json';
 import {
@@ -10,13 +15,13 @@ import {
 import { MessageHandlingService } from '../../../core/services/message-handling.service';
 import { InflationType, defaultInflationConfig } from '../login.constants';
 import { LoginPageModule } from '../login.module';
-import { LoginService } from '../login.service';
+import { settle } from '../../../../testing/settle';
 import { giveGlobalsZoneListeners } from '../testing/zone-listeners';
 import { ZtMaintenanceModeComponent } from './zt-maintenance-mode/zt-maintenance-mode.component';
 import { ZtRegionPopupComponent } from './zt-region-popup/zt-region-popup.component';
 import { ZtSelectInflationPopUpComponent } from './zt-select-inflation-popup/zt-select-inflation-popup.component';
 
-class FakeModalController {
+class FakeModalController implements Pick<ModalController, 'dismiss'> {
   readonly dismissals: unknown[] = [];
   dismiss(data?: unknown): Promise<boolean> {
     this.dismissals.push(data);
@@ -25,7 +30,7 @@ class FakeModalController {
 }
 
 /** The alerts the popups show. */
-class FakeMessageHandling {
+class FakeMessageHandling implements Pick<MessageHandlingService, 'presentAlertPopup'> {
   readonly alerts: { title?: string; message: string }[] = [];
   presentAlertPopup(title: string | undefined, message: string): Promise<void> {
     this.alerts.push({ title, message });
@@ -33,8 +38,26 @@ class FakeMessageHandling {
   }
 }
 
+/** The notes shown on screen for a while, with their options. */
+class FakeToastController implements Pick<ToastController, 'create'> {
+  readonly shown: ToastOptions[] = [];
+  create(options: ToastOptions): Promise<HTMLIonToastElement> {
+    const toast = { present: () => Promise.resolve(void this.shown.push(options)) };
+    // The popup presents the toast and uses nothing else of the element.
+    return Promise.resolve(toast as unknown as HTMLIonToastElement);
+  }
+}
+
 /** The endpoint configuration as the popup reads and updates it. */
-class FakeInflationConfig {
+class FakeInflationConfig implements Pick<
+  InflationConfigService,
+  | 'brennBaseUrl'
+  | 'euBrennBaseUrl'
+  | 'asiaBrennBaseUrl'
+  | 'authBaseUrl'
+  | 'inflationType'
+  | 'updateInflationConfig'
+> {
   brennBaseUrl: string | null = defaultInflationConfig.cloud.usBrennBaseUrl;
   euBrennBaseUrl: string | null = defaultInflationConfig.cloud.euBrennBaseUrl;
   asiaBrennBaseUrl: string | null = defaultInflationConfig.cloud.asiaBrennBaseUrl;
@@ -51,6 +74,7 @@ describe('sign-in popups', () => {
   let modal: FakeModalController;
   let config: FakeInflationConfig;
   let messages: FakeMessageHandling;
+  let toasts: FakeToastController;
 
   function render<T>(component: Type<T>): ComponentFixture<T> {
     const fixture = TestBed.createComponent(component);
@@ -66,14 +90,16 @@ describe('sign-in popups', () => {
     modal = new FakeModalController();
     config = new FakeInflationConfig();
     messages = new FakeMessageHandling();
+    toasts = new FakeToastController();
     TestBed.configureTestingModule({
-      imports: [LoginPageModule, IonicModule.forRoot({ mode: 'md' })],
+      imports: [LoginPageModule],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         provideTranslateService({ lang: 'en' }),
         { provide: ModalController, useValue: modal },
         { provide: InflationConfigService, useValue: config },
         { provide: MessageHandlingService, useValue: messages },
-        { provide: LoginService, useValue: {} },
+        { provide: ToastController, useValue: toasts },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -182,6 +208,19 @@ describe('sign-in popups', () => {
       expect(modal.dismissals).toEqual([{ actionType: 'save' }]);
     });
 
+    it.each([
+      [InflationType.PRODUCTION, 'Saved: the next sign-in uses the production servers.'],
+      [InflationType.DEVELOPMENT, 'Saved: the next sign-in uses the development servers.'],
+    ])('says on Save with %s what the next sign-in uses', async (type, message) => {
+      const popup = render(ZtSelectInflationPopUpComponent).componentInstance;
+      popup.onChange(type);
+      popup.saveInflation();
+      await settle();
+      expect(toasts.shown.map((toast) => [toast.message, toast.duration])).toEqual([
+        [message, 2500],
+      ]);
+    });
+
     it('ignores Save while the US address is empty, and Cancel changes nothing', () => {
       const popup = render(ZtSelectInflationPopUpComponent).componentInstance;
       popup.onChange(InflationType.DEVELOPMENT);
@@ -192,6 +231,7 @@ describe('sign-in popups', () => {
       popup.cancelModal();
       expect(config.updates).toEqual([]);
       expect(modal.dismissals).toEqual([{ actionType: 'cancel' }]);
+      expect(toasts.shown).toEqual([]);
     });
 
     it.each([

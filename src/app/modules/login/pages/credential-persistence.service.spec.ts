@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeSecureStorage } from '../../../../testing/fake-secure-storage';
+import { SecureStorageObject } from '../../../core/platform/secure-storage';
 import { secureStorageKey, storageKeys } from '../login.constants';
 import { LoginService } from '../login.service';
 import { CredentialPersistenceService } from './credential-persistence.service';
 
 /** Opens the namespace once the test lets it, as the device's storage opens after the platform is ready. */
-class FakeSecureStorageOpener {
+class FakeSecureStorageOpener implements Pick<LoginService, 'initSecureStorage'> {
   private open!: () => void;
   private readonly opened = new Promise<void>((resolve) => (this.open = resolve));
 
@@ -15,7 +16,7 @@ class FakeSecureStorageOpener {
     this.open();
   }
 
-  initSecureStorage() {
+  initSecureStorage(): Promise<SecureStorageObject> {
     return this.opened.then(() => this.secureStorage.create(secureStorageKey));
   }
 }
@@ -52,7 +53,7 @@ describe('CredentialPersistenceService', () => {
       const persistence = await opened();
       expect(persistence.secureStorage.isAvailable).toBe(true);
       persistence.saveCredentials({ username: 'ann@zentor.test', password: 'pw 1' });
-      await expect(persistence.readSavedCredentials()).resolves.toEqual({
+      await expect(persistence.readSavedCredentialsOrFail()).resolves.toEqual({
         username: 'ann@zentor.test',
         password: 'pw 1',
       });
@@ -81,7 +82,9 @@ describe('CredentialPersistenceService', () => {
         username: '',
         password: '',
       });
-      await expect(persistence.readSavedCredentials()).rejects.toThrow('Key not found: password');
+      await expect(persistence.readSavedCredentialsOrFail()).rejects.toThrow(
+        'Key not found: password',
+      );
     });
 
     it('logs a write the key store refuses and still writes the other value', async () => {
@@ -115,7 +118,7 @@ describe('CredentialPersistenceService', () => {
       localStorage.setItem(storageKeys.username, 'plain@zentor.test');
       localStorage.setItem(storageKeys.password, 'left-by-an-old-version');
       const persistence = await opened();
-      await expect(persistence.readSavedCredentials()).resolves.toEqual({
+      await expect(persistence.readSavedCredentialsOrFail()).resolves.toEqual({
         username: 'plain@zentor.test',
         password: 'left-by-an-old-version',
       });

@@ -59,14 +59,14 @@ export class CredentialPersistenceService {
   /** Both values, or both empty when either cannot be read. */
   async getSavedCredentials(): Promise<SavedCredentials> {
     try {
-      return await this.readSavedCredentials();
+      return await this.readSavedCredentialsOrFail();
     } catch {
       return { username: '', password: '' };
     }
   }
 
   /** Both values; rejects when either cannot be read. */
-  readSavedCredentials(): Promise<SavedCredentials> {
+  readSavedCredentialsOrFail(): Promise<SavedCredentials> {
     return Promise.all([
       this.getSecureStorageItem(storageKeys.username),
       this.getSecureStorageItem(storageKeys.password),

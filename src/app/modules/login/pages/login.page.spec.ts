@@ -1,7 +1,8 @@
+import { HttpResponse } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { AlertOptions, ModalController, ModalOptions, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, defer, from, throwError } from 'rxjs';
 import { FakeAppInfo } from '../../../../testing/fake-app-info';
@@ -17,6 +18,7 @@ import { AppInfo } from '../../../core/platform/app-info';
 import { Biometric } from '../../../core/platform/biometric';
 import { Device } from '../../../core/platform/device';
 import { Keyboard } from '../../../core/platform/keyboard';
+import { SecureStorageObject } from '../../../core/platform/secure-storage';
 import { SplashScreen } from '../../../core/platform/splash-screen';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import {
@@ -30,19 +32,33 @@ import { ZtRegionPopupComponent } from '../components/zt-region-popup/zt-region-
 import { ZtSelectInflationPopUpComponent } from '../components/zt-select-inflation-popup/zt-select-inflation-popup.component';
 import { forgotPasswordLink, secureStorageKey, storageKeys } from '../login.constants';
 import { LoginPageModule } from '../login.module';
-import { LoginService } from '../login.service';
+import { LoginService, SignInResponse } from '../login.service';
 import { giveGlobalsZoneListeners } from '../testing/zone-listeners';
 import { LoginPage } from './login.page';
 
-type Outcome = Observable<unknown>;
+type Outcome = Observable<SignInResponse>;
 
 /** The sign-in logic as the page sees it; each sign-in answers with the next scripted outcome. */
-class FakeLoginService {
+class FakeLoginService implements Pick<
+  LoginService,
+  | 'isVarAccount'
+  | 'isMspLogin'
+  | 'loginCompleted'
+  | 'changeServiceProviderRequested'
+  | 'login'
+  | 'navigateToDashboard'
+  | 'navigateToPartner'
+  | 'shouldNavigateToConsentPage'
+  | 'authenticateFingerprint'
+  | 'initSecureStorage'
+  | 'isInAppBrowserInstanceExist'
+  | 'initMspLogin'
+> {
   isVarAccount = false;
   isMspLogin = false;
   browserExists = false;
   consentNeeded = false;
-  readonly loginCompleted = new Subject<void>();
+  readonly loginCompleted = new Subject<unknown>();
   readonly changeServiceProviderRequested = new Subject<void>();
   readonly outcomes: Outcome[] = [];
   readonly calls: unknown[][] = [];
@@ -58,8 +74,14 @@ class FakeLoginService {
 
   constructor(private readonly secureStorage: FakeSecureStorage) {}
 
-  login(...args: unknown[]): Outcome {
-    this.calls.push(args);
+  login(
+    username: string,
+    password: string,
+    storedUsername?: string | null,
+    storedPassword?: string | null,
+    region?: string,
+  ): Outcome {
+    this.calls.push([username, password, storedUsername, storedPassword, region]);
     return this.outcomes.shift() ?? throwError(() => new Error('no outcome scripted'));
   }
   navigateToDashboard(): Promise<boolean> {
@@ -79,27 +101,37 @@ class FakeLoginService {
     if (this.fingerprintFailure !== undefined) return Promise.reject(this.fingerprintFailure);
     return this.fingerprintPasses ? Promise.resolve() : Promise.reject(new Error('cancelled'));
   }
-  initSecureStorage() {
+  initSecureStorage(): Promise<SecureStorageObject> {
     return this.secureStorage.create(secureStorageKey);
   }
   isInAppBrowserInstanceExist(): boolean {
     return this.browserExists;
   }
-  initMspLogin(...args: unknown[]): Promise<void> {
-    this.mspStarts.push(args);
+  initMspLogin(mspLink: string, showSplashScreen?: boolean): Promise<void> {
+    this.mspStarts.push([mspLink, showSplashScreen]);
     return Promise.resolve();
   }
 }
 
+interface ShownModal {
+  component: Type<unknown>;
+  options?: ModalViewOptions;
+  onDismiss?: (dismissal: ModalDismissal<unknown>) => void;
+}
+
 /** Records what the page puts on screen, in order; overlays go up in a later turn, like the real ones. */
-class FakeMessageHandling {
+class FakeMessageHandling implements Pick<
+  MessageHandlingService,
+  | 'showOverlay'
+  | 'hideOverlay'
+  | 'presentModalView'
+  | 'presentAlert'
+  | 'presentNativeSpinner'
+  | 'hideNativeSpinner'
+> {
   readonly log: string[] = [];
   readonly alerts: { header?: string; message?: string }[] = [];
-  readonly modals: {
-    component: Type<unknown>;
-    options?: ModalViewOptions;
-    onDismiss?: (d: ModalDismissal<unknown>) => void;
-  }[] = [];
+  readonly modals: ShownModal[] = [];
 
   showOverlay(key: string): Promise<void> {
     this.log.push(`overlay:${key}`);
@@ -109,25 +141,25 @@ class FakeMessageHandling {
     this.log.push('hideOverlay');
     return Promise.resolve(true);
   }
-  presentModalView(
+  presentModalView<T>(
     component: Type<unknown>,
     options?: ModalViewOptions,
-    onDismiss?: (d: ModalDismissal<unknown>) => void,
+    onDismiss?: (dismissal: ModalDismissal<T>) => void,
   ): Promise<void> {
     // Test builds prefix class names with "_".
     this.log.push(`modal:${component.name.replace(/^_+/, '')}`);
-    this.modals.push({ component, options, onDismiss });
+    this.modals.push({ component, options, onDismiss } as ShownModal);
     return Promise.resolve();
   }
-  presentAlert(options: { header?: string; message?: string }): Promise<void> {
+  presentAlert(options: AlertOptions): Promise<void> {
     this.log.push('alert');
-    this.alerts.push(options);
+    this.alerts.push({ header: options.header, message: options.message as string | undefined });
     return Promise.resolve();
   }
   presentNativeSpinner(
     title: string | undefined,
     message: string | undefined,
-    cancel: unknown,
+    cancel: true | (() => void),
   ): void {
     this.log.push(`spinner:${title ?? ''}:${message}:${String(cancel)}`);
   }
@@ -136,17 +168,56 @@ class FakeMessageHandling {
   }
 }
 
-class FakeModalController {
-  readonly created: { component: unknown; cssClass?: string }[] = [];
-  presented = 0;
-  create(options: { component: unknown; cssClass?: string }) {
-    this.created.push(options);
-    return Promise.resolve({ present: () => Promise.resolve(void this.presented++) });
+/** A full-screen modal the page opens itself; the test dismisses it. */
+class FakeModal implements Pick<HTMLIonModalElement, 'present' | 'onWillDismiss'> {
+  presented = false;
+  private dismissed!: () => void;
+  private readonly dismissal = new Promise<void>((resolve) => (this.dismissed = resolve));
+
+  present(): Promise<void> {
+    this.presented = true;
+    return Promise.resolve();
+  }
+  onWillDismiss<T = unknown>(): Promise<ModalDismissal<T>> {
+    return this.dismissal.then(() => ({ role: 'cancel' }));
+  }
+  dismiss(): void {
+    this.dismissed();
+  }
+}
+
+class FakeModalController implements Pick<ModalController, 'create'> {
+  readonly created: { options: ModalOptions; modal: FakeModal }[] = [];
+  create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const modal = new FakeModal();
+    this.created.push({ options, modal });
+    // The page uses no more of the element than the fake has.
+    return Promise.resolve(modal as unknown as HTMLIonModalElement);
+  }
+}
+
+class FakePreviousRoute implements Pick<PreviousRouteService, 'previousUrl'> {
+  previousUrl: string | undefined;
+}
+
+/** Navigations the page asks for; each arrives when `arrival` settles. */
+class FakeRouter implements Pick<Router, 'navigate'> {
+  readonly navigated: unknown[][] = [];
+  arrival: Promise<boolean> = Promise.resolve(true);
+  navigate(commands: readonly unknown[]): Promise<boolean> {
+    this.navigated.push([...commands]);
+    return this.arrival;
   }
 }
 
 const signedIn = (): Outcome =>
-  defer(() => from(Promise.resolve({ url: 'https://eu.zentor.test/api/ui/t/x' })));
+  defer(() =>
+    from(
+      Promise.resolve(
+        new HttpResponse({ body: '', url: 'https://eu.zentor.test/api/ui/t/x', status: 200 }),
+      ),
+    ),
+  );
 const failsWith = (failure: unknown): Outcome => defer(() => from(Promise.reject(failure)));
 
 describe('LoginPage', () => {
@@ -163,8 +234,8 @@ describe('LoginPage', () => {
   let systemBrowser: FakeSystemBrowser;
   let appInfo: FakeAppInfo;
   let modalController: FakeModalController;
-  let previousRoute: { previousUrl: string | undefined };
-  let router: { navigate: ReturnType<typeof vi.fn> };
+  let previousRoute: FakePreviousRoute;
+  let router: FakeRouter;
 
   function createPage(): void {
     fixture = TestBed.createComponent(LoginPage);
@@ -195,11 +266,12 @@ describe('LoginPage', () => {
     systemBrowser = new FakeSystemBrowser();
     appInfo = new FakeAppInfo();
     modalController = new FakeModalController();
-    previousRoute = { previousUrl: undefined };
-    router = { navigate: vi.fn(() => Promise.resolve(true)) };
+    previousRoute = new FakePreviousRoute();
+    router = new FakeRouter();
     TestBed.configureTestingModule({
-      imports: [LoginPageModule, IonicModule.forRoot({ mode: 'md' })],
+      imports: [LoginPageModule],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         provideTranslateService({ lang: 'en' }),
         { provide: LoginService, useValue: login },
         { provide: MessageHandlingService, useValue: messages },
@@ -344,6 +416,8 @@ describe('LoginPage', () => {
       localStorage.setItem(storageKeys.selectedRegion, 'EU');
       localStorage.setItem(storageKeys.useFingerprint, 'true');
       login.outcomes.push(signedIn());
+      let arrive!: (done: boolean) => void;
+      login.navigation = new Promise<boolean>((resolve) => (arrive = resolve));
       createPage();
       await enter();
 
@@ -351,10 +425,40 @@ describe('LoginPage', () => {
       expect(login.calls[0]).toEqual(['saved@zentor.test', 'saved-pw', null, null, 'EU']);
       expect(messages.log).toContain('spinner::FETCHING_DATA:true');
       expect(messages.log).not.toContain('overlay:FETCHING_DATA');
-      expect(page.isFingerprintAvailable).toBe(false);
+      expect(page.biometrics.isFingerprintAvailable).toBe(false);
       expect(splash.visible).toBe(true);
+
+      // The launch screen goes as the dashboard is there; the spinner a second later.
+      arrive(true);
+      await settle();
+      expect(splash.visible).toBe(false);
       await vi.advanceTimersByTimeAsync(1000);
       expect(messages.log.slice(-2)).toEqual(['hideOverlay', 'hideSpinner']);
+    });
+
+    it('signs in by itself after a region change once: the page entered again after a Sign Out stays signed out', async () => {
+      localStorage.setItem(storageKeys.rememberCredentials, 'true');
+      localStorage.setItem(storageKeys.hasRegionChanged, 'true');
+      localStorage.setItem(storageKeys.selectedRegion, 'EU');
+      localStorage.setItem(storageKeys.useFingerprint, 'true');
+      login.outcomes.push(signedIn());
+      createPage();
+      await enter();
+      expect(login.calls).toHaveLength(1);
+      page.ionViewWillLeave();
+      page.ionViewDidLeave();
+
+      await enter();
+      expect(login.calls).toHaveLength(1);
+      expect(page.loginForm.getRawValue()).toEqual({
+        username: 'saved@zentor.test',
+        password: 'saved-pw',
+      });
+      // A sign-in from here is an ordinary one, under the overlay; biometrics are offered again.
+      expect(page.biometrics.isFingerprintAvailable).toBe(true);
+      login.outcomes.push(signedIn());
+      await page.onFormSubmit();
+      expect(messages.log.filter((entry) => entry === 'overlay:FETCHING_DATA')).toHaveLength(1);
     });
 
     it('takes the native spinner of the automatic sign-in down once the consent page is shown', async () => {
@@ -364,12 +468,10 @@ describe('LoginPage', () => {
       login.consentNeeded = true;
       login.outcomes.push(signedIn());
       let arrive!: (done: boolean) => void;
-      router.navigate.mockImplementation(
-        () => new Promise<boolean>((resolve) => (arrive = resolve)),
-      );
+      router.arrival = new Promise<boolean>((resolve) => (arrive = resolve));
       createPage();
       await enter();
-      expect(router.navigate).toHaveBeenCalledWith(['privacy-policy-and-toc-agreement']);
+      expect(router.navigated).toEqual([['privacy-policy-and-toc-agreement']]);
       expect(messages.log).toContain('spinner::FETCHING_DATA:true');
       expect(messages.log).not.toContain('hideSpinner');
 
@@ -396,7 +498,7 @@ describe('LoginPage', () => {
           { header: 'Error', message: 'Problem occurred. Please try again later.' },
         ]);
         expect(localStorage.getItem(storageKeys.useFingerprint)).toBe('false');
-        expect(page.isFingerprintAvailable).toBe(false);
+        expect(page.biometrics.isFingerprintAvailable).toBe(false);
         expect(login.calls).toEqual([]);
 
         await enter();
@@ -541,7 +643,7 @@ describe('LoginPage', () => {
       login.outcomes.push(signedIn());
       await page.onFormSubmit();
       await settle();
-      expect(router.navigate).toHaveBeenCalledWith(['privacy-policy-and-toc-agreement']);
+      expect(router.navigated).toEqual([['privacy-policy-and-toc-agreement']]);
       expect(login.navigations).toEqual([]);
       expect(localStorage.getItem(storageKeys.rememberCredentials)).toBe('false');
       expect(secureStorage.contents(secureStorageKey)['username']).toBe('eu.customer@zentor.test');
@@ -708,18 +810,42 @@ describe('LoginPage', () => {
         biometric.setUnavailable(unavailable);
         createPage();
         await enter();
-        expect(page.isFingerprintAvailable).toBe(offered);
+        expect(page.biometrics.isFingerprintAvailable).toBe(offered);
       },
     );
+
+    it('takes the biometric area away once the phone offers no biometrics: back in the app, or at a prompt that fails for it', async () => {
+      localStorage.setItem(storageKeys.useFingerprint, 'true');
+      createPage();
+      await enter();
+      expect(page.biometrics.isFingerprintAvailable).toBe(true);
+
+      // Changed in the phone's settings, outside the app.
+      biometric.setUnavailable();
+      document.dispatchEvent(new Event('resume'));
+      await settle();
+      expect(page.biometrics.isFingerprintAvailable).toBe(false);
+      biometric.setUnavailable(false);
+      document.dispatchEvent(new Event('resume'));
+      await settle();
+      expect(page.biometrics.isFingerprintAvailable).toBe(true);
+
+      biometric.setUnavailable();
+      login.fingerprintPasses = false;
+      void page.onFingerprintClick();
+      await settle();
+      expect(page.biometrics.isFingerprintAvailable).toBe(false);
+      expect(page.biometrics.isFingerprintDialogShown).toBe(false);
+    });
 
     it('signs in with the saved credentials once the prompt is passed', async () => {
       createPage();
       login.outcomes.push(signedIn());
       page.onFingerprintClick();
-      expect(page.isFingerprintDialogShown).toBe(true);
+      expect(page.biometrics.isFingerprintDialogShown).toBe(true);
       await settle();
       expect(login.calls[0]).toEqual(['saved@zentor.test', 'saved-pw', null, null, 'US']);
-      expect(page.isFingerprintDialogShown).toBe(false);
+      expect(page.biometrics.isFingerprintDialogShown).toBe(false);
     });
 
     it('brings the form back when the prompt is cancelled', async () => {
@@ -727,7 +853,7 @@ describe('LoginPage', () => {
       login.fingerprintPasses = false;
       page.onFingerprintClick();
       await settle();
-      expect(page.isFingerprintDialogShown).toBe(false);
+      expect(page.biometrics.isFingerprintDialogShown).toBe(false);
       expect(login.calls).toEqual([]);
     });
 
@@ -761,7 +887,7 @@ describe('LoginPage', () => {
         login.fingerprintFailure = failure;
         page.onFingerprintClick();
         await settle();
-        expect(page.isFingerprintDialogShown).toBe(false);
+        expect(page.biometrics.isFingerprintDialogShown).toBe(false);
         expect(messages.alerts).toEqual(
           alerts ? [{ header: 'Error', message: 'Problem occurred. Please try again later.' }] : [],
         );
@@ -776,7 +902,7 @@ describe('LoginPage', () => {
       await settle();
       await vi.advanceTimersByTimeAsync(50);
       expect(messages.alerts).toHaveLength(1);
-      expect(page.isFingerprintDialogShown).toBe(true);
+      expect(page.biometrics.isFingerprintDialogShown).toBe(true);
     });
   });
 
@@ -791,17 +917,35 @@ describe('LoginPage', () => {
       page.loginForm.controls.username.setValue('plover@kite');
       page.onUsernameInputChange('plover@kite');
       await settle();
-      expect(modalController.created).toEqual([
+      expect(modalController.created.map(({ options }) => options)).toEqual([
         { component: ZtSelectInflationPopUpComponent, cssClass: 'zt-modal-style' },
       ]);
-      expect(modalController.presented).toBe(1);
+      expect(modalController.created[0].modal.presented).toBe(true);
       expect(page.loginForm.controls.username.value).toBe('');
+    });
+
+    it('leaves the emptied field untouched as the popup closes, so it shows no error', async () => {
+      createPage();
+      const username = page.loginForm.controls.username;
+      username.setValue('plover@kite');
+      username.markAsDirty();
+      page.onUsernameInputChange('plover@kite');
+      await settle();
+      // The popup takes the focus: the field loses it with an empty, required value.
+      username.markAsTouched();
+      modalController.created[0].modal.dismiss();
+      await settle();
+      expect({ value: username.value, touched: username.touched, dirty: username.dirty }).toEqual({
+        value: '',
+        touched: false,
+        dirty: false,
+      });
     });
   });
 
   it('opens the forgot-password page in the system browser under a two-second overlay', async () => {
     createPage();
-    page.openForgotPasswordLink();
+    page.dialogs.openForgotPasswordLink();
     expect(systemBrowser.opened).toEqual([forgotPasswordLink]);
     expect(forgotPasswordLink).toMatch(/\/forgot_password$/);
     expect(messages.log).toEqual(['overlay:OPENING_LINK']);
@@ -827,20 +971,20 @@ describe('LoginPage', () => {
     page.ionViewWillEnter();
     expect(page.showChangeProviderFooter).toBe(true);
     keyboard.emitWillShow();
-    expect(page.isKeyboardShown).toBe(true);
-    expect(page.loginLogo).toBe('assets/images/login-logo-shrinked.png');
+    expect(page.keyboard.isKeyboardShown).toBe(true);
+    expect(page.keyboard.loginLogo).toBe('assets/images/login-logo-shrinked.png');
     expect(page.showChangeProviderFooter).toBe(false);
     keyboard.emitWillHide();
-    expect(page.loginLogo).toBe('assets/images/login-logo-expanded.png');
+    expect(page.keyboard.loginLogo).toBe('assets/images/login-logo-expanded.png');
     expect(page.showChangeProviderFooter).toBe(false);
     keyboard.emitDidHide();
     expect(page.showChangeProviderFooter).toBe(true);
   });
 
-  it('closes the app on the back button with priority 1 while the page exists', () => {
-    createPage();
+  describe('back button', () => {
     const registrations: { priority: number; handler: () => void }[] = [];
-    const press = () =>
+    const press = (): void => {
+      registrations.length = 0;
       document.dispatchEvent(
         new CustomEvent('ionBackButton', {
           detail: {
@@ -849,13 +993,31 @@ describe('LoginPage', () => {
           },
         }),
       );
-    press();
-    expect(registrations.map((registration) => registration.priority)).toEqual([1]);
-    registrations[0].handler();
-    expect(appInfo.exitCalls).toBe(1);
-    fixture.destroy();
-    press();
-    expect(registrations).toHaveLength(1);
+    };
+
+    it('closes the app with priority 1 while the page is the one shown', () => {
+      createPage();
+      page.ionViewWillEnter();
+      press();
+      expect(registrations.map((registration) => registration.priority)).toEqual([1]);
+      registrations[0].handler();
+      expect(appInfo.exitCalls).toBe(1);
+    });
+
+    it('leaves the back button to the router while a later page is shown, and takes it again on return', () => {
+      createPage();
+      page.ionViewWillEnter();
+      page.ionViewWillLeave();
+      press();
+      expect(registrations).toEqual([]);
+
+      page.ionViewWillEnter();
+      press();
+      expect(registrations.map((registration) => registration.priority)).toEqual([1]);
+      fixture.destroy();
+      press();
+      expect(registrations).toEqual([]);
+    });
   });
 
   it('stores the installed version once the platform is ready', async () => {

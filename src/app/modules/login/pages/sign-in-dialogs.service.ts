@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import {
@@ -13,17 +14,26 @@ import {
 } from '../components/zt-region-popup/zt-region-popup.component';
 import { ZtSelectInflationPopUpComponent } from '../components/zt-select-inflation-popup/zt-select-inflation-popup.component';
 import { forgotPasswordLink } from '../login.constants';
+import { LoginService } from '../login.service';
 
 export const forgotPasswordOverlayMs = 2000;
 const regionPopupClasses = 'zt-default-region-style has-footer zt-shared-modal-style support-asia';
 
 /** The pop-ups and outside pages the sign-in page opens. */
 @Injectable()
-export class SignInDialogsService {
+export class SignInDialogsService implements OnDestroy {
   private readonly inflationConfig = inject(InflationConfigService);
   private readonly messageHandling = inject(MessageHandlingService);
   private readonly modalController = inject(ModalController);
   private readonly systemBrowser = inject(SystemBrowser);
+  /** The sign-in let go of a provider that is gone: the user names another. */
+  private readonly providerChange = inject(LoginService).changeServiceProviderRequested.subscribe(
+    () => this.showMspLabelInputDialog(),
+  );
+
+  ngOnDestroy(): void {
+    this.providerChange.unsubscribe();
+  }
 
   /** The stored region, or the user's choice; nothing when the popup is closed without one. */
   selectRegion(): Promise<string | undefined> {
@@ -38,12 +48,22 @@ export class SignInDialogsService {
     });
   }
 
-  /** Full screen; its result is not looked at. */
-  createInflationConfigPopup(): Promise<HTMLIonModalElement> {
-    return this.modalController.create({
+  /** The endpoint configuration popup opened last. */
+  inflationModal: HTMLIonModalElement | null = null;
+
+  /**
+   * Full screen; its result is not looked at. The field that held the access text is emptied and
+   * left as if never touched (the popup took its focus): it is no mistake of the user's, and shows
+   * none as the popup leaves.
+   */
+  async showInflationConfigPopup(usernameField: FormControl<string>): Promise<void> {
+    this.inflationModal = await this.modalController.create({
       component: ZtSelectInflationPopUpComponent,
       cssClass: 'zt-modal-style',
     });
+    usernameField.setValue('');
+    void this.inflationModal.onWillDismiss().then(() => usernameField.reset(''));
+    await this.inflationModal.present();
   }
 
   showMspLabelInputDialog(): void {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertButton } from '@ionic/angular/lazy';
+import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AppInfo } from '../../../core/platform/app-info';
 import { Device } from '../../../core/platform/device';

@@ -244,8 +244,8 @@ describe('MspSignInService: finding and showing the portal', () => {
       { answer: 404, status: 404 },
       { answer: 'fail' as const, status: null },
     ])('the portal asked answers $answer: its status is $status', async ({ answer, status }) => {
-      const finder = TestBed.inject(MspPortalFinderService);
-      vi.mocked(finder.portalAnswerStatus).mockRestore();
+      // The finder itself, not the harness's stand-in for this check.
+      const finder = TestBed.runInInjectionContext(() => new MspPortalFinderService());
       const asked = finder.portalAnswerStatus(portal);
       const request = harness.http.expectOne(portal);
       if (answer === 'fail') request.error(new ProgressEvent('error'));

@@ -39,7 +39,8 @@ export class PortalBrowserSession {
   private readonly subscriptions: Subscription[] = [];
   private listening = true;
   private isWebviewShown = false;
-  private letGo = false;
+  /** The browser was closed or disposed of: neither is done to it twice. */
+  private browserDone = false;
 
   constructor(
     private readonly browser: InAppBrowserObject,
@@ -57,16 +58,16 @@ export class PortalBrowserSession {
   /** The shell is done with this browser (replaced, or failed and reported): lets go of it. */
   release(): void {
     this.stopListening();
-    if (this.letGo) return;
-    this.letGo = true;
+    if (this.browserDone) return;
+    this.browserDone = true;
     this.browser.dispose();
   }
 
   /** The shell closes the browser's window on purpose (after the sign-in). */
   close(): void {
     this.stopListening();
-    if (this.letGo) return;
-    this.letGo = true;
+    if (this.browserDone) return;
+    this.browserDone = true;
     this.browser.close();
   }
 

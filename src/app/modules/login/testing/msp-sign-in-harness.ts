@@ -3,8 +3,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { AlertButton, AlertOptions } from '@ionic/angular/lazy';
+import { NavigationExtras, Router, provideRouter } from '@angular/router';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppInfo } from '../../../core/platform/app-info';
 import { Device } from '../../../core/platform/device';
@@ -47,25 +47,37 @@ export interface ShownPopup {
 }
 
 /** Records what the sign-in asks of the message layer, in order. */
-export class RecordingMessages {
+export class RecordingMessages implements Pick<
+  MessageHandlingService,
+  'showOverlay' | 'hideOverlay' | 'presentAlertPopup' | 'presentAlert'
+> {
   readonly log: string[] = [];
   readonly popups: ShownPopup[] = [];
-  showOverlay = async (key: string): Promise<void> => void this.log.push(`show ${key}`);
-  hideOverlay = async (): Promise<boolean> => (this.log.push('hide'), true);
-  presentAlertPopup = async (
+
+  async showOverlay(key: string): Promise<void> {
+    this.log.push(`show ${key}`);
+  }
+
+  async hideOverlay(): Promise<boolean> {
+    this.log.push('hide');
+    return true;
+  }
+
+  async presentAlertPopup(
     title: string | undefined,
     message: string,
     buttons: AlertButtonSpec[] = [],
-  ): Promise<void> => {
+  ): Promise<void> {
     this.popups.push({ title, message, buttons });
-  };
-  presentAlert = async (options: AlertOptions): Promise<void> => {
+  }
+
+  async presentAlert(options: AlertOptions): Promise<void> {
     this.popups.push({
       title: options.header,
       message: String(options.message),
       buttons: options.buttons ?? [],
     });
-  };
+  }
 
   get last(): ShownPopup {
     const popup = this.popups.at(-1);
@@ -89,7 +101,10 @@ export class RecordingMessages {
 }
 
 /** Stands in for the dashboard navigation: says whether consent is needed and records each entry. */
-export class FakeDashboardNavigation {
+export class FakeDashboardNavigation implements Pick<
+  DashboardNavigationService,
+  'shouldNavigateToConsentPage' | 'navigateToDashboard'
+> {
   consentNeeded = false;
   dashboardEntries = 0;
   failure: Error | null = null;
@@ -98,11 +113,34 @@ export class FakeDashboardNavigation {
     return this.consentNeeded;
   }
 
-  navigateToDashboard(...args: unknown[]): Promise<boolean> {
+  navigateToDashboard(
+    forceClear?: boolean,
+    stateName?: string,
+    extras?: NavigationExtras,
+  ): Promise<boolean> {
     this.dashboardEntries++;
-    if (args.length > 0)
+    if ([forceClear, stateName, extras].some((argument) => argument !== undefined))
       throw new Error('the portal sign-in enters the dashboard with its defaults');
     return this.failure ? Promise.reject(this.failure) : Promise.resolve(true);
+  }
+}
+
+export class FakePreviousRoute implements Pick<PreviousRouteService, 'previousUrl'> {
+  previousUrl: string | undefined;
+}
+
+/**
+ * The real portal finder, whose verification requests each spec answers, except for the check made
+ * before a portal's page is shown: that one the harness answers with its `portalStatus`.
+ */
+class PortalFinderAnsweredByHarness extends MspPortalFinderService {
+  constructor(private readonly harness: MspSignInHarness) {
+    super();
+  }
+
+  override portalAnswerStatus(mspLink: string): Promise<number | null> {
+    this.harness.portalChecks.push(mspLink);
+    return Promise.resolve(this.harness.portalStatus);
   }
 }
 
@@ -118,7 +156,7 @@ export class MspSignInHarness {
   readonly files = new FakeFiles();
   readonly nativeHttp = new FakeNativeHttp();
   readonly messages = new RecordingMessages();
-  readonly previousRoute: { previousUrl: string | undefined } = { previousUrl: undefined };
+  readonly previousRoute = new FakePreviousRoute();
   readonly dashboard = new FakeDashboardNavigation();
   /** What the portal answers when it is asked before its page is shown (null: no answer came). */
   portalStatus: number | null = 200;
@@ -154,18 +192,15 @@ export class MspSignInHarness {
         { provide: MessageHandlingService, useValue: this.messages },
         { provide: PreviousRouteService, useValue: this.previousRoute },
         { provide: DashboardNavigationService, useValue: this.dashboard },
+        {
+          provide: MspPortalFinderService,
+          useFactory: () => new PortalFinderAnsweredByHarness(this),
+        },
       ],
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', en);
     translate.use('en');
-    // The finder's own requests are answered by each spec; this check is answered by `portalStatus`.
-    vi.spyOn(TestBed.inject(MspPortalFinderService), 'portalAnswerStatus').mockImplementation(
-      async (mspLink: string) => {
-        this.portalChecks.push(mspLink);
-        return this.portalStatus;
-      },
-    );
     this.service = TestBed.inject(MspSignInService);
     this.http = TestBed.inject(HttpTestingController);
     this.router = TestBed.inject(Router);

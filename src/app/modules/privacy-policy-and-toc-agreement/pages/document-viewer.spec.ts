@@ -3,9 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, AlertOptions, IonicModule, NavController } from '@ionic/angular/lazy';
+import { AlertController, AlertOptions, NavController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { PhoneApps } from '../../../core/platform/phone-apps';
+import { SpinnerDialog } from '../../../core/platform/spinner-dialog';
 import { SystemBrowser } from '../../../core/platform/system-browser';
+import { FakePhoneApps } from '../../../../testing/fake-phone-apps';
+import { FakeSpinnerDialog } from '../../../../testing/fake-spinner-dialog';
 import { FakeSystemBrowser } from '../../../../testing/fake-system-browser';
 import { settle } from '../../../../testing/settle';
 import { privacyPolicy, termsAndCondition } from '../privacy-policy-and-toc-agreement.constants';
@@ -84,8 +88,9 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
     alerts = new RecordingAlertController();
     nav = new RecordingNavController();
     TestBed.configureTestingModule({
-      imports: [viewerCase.module, IonicModule.forRoot({ mode: 'md' })],
+      imports: [viewerCase.module],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -93,6 +98,8 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
         provideValue(AlertController, alerts),
         provideValue(NavController, nav),
         provideValue(SystemBrowser, new FakeSystemBrowser()),
+        provideValue(PhoneApps, new FakePhoneApps()),
+        provideValue(SpinnerDialog, new FakeSpinnerDialog()),
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -209,8 +216,9 @@ describe('prepared documents in the viewers', () => {
   function open<T>(component: Type<T>, module: Type<unknown>): ComponentFixture<T> {
     nav = new RecordingNavController();
     TestBed.configureTestingModule({
-      imports: [module, IonicModule.forRoot({ mode: 'md' })],
+      imports: [module],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -218,6 +226,8 @@ describe('prepared documents in the viewers', () => {
         provideValue(AlertController, new RecordingAlertController()),
         provideValue(NavController, nav),
         provideValue(SystemBrowser, new FakeSystemBrowser()),
+        provideValue(PhoneApps, new FakePhoneApps()),
+        provideValue(SpinnerDialog, new FakeSpinnerDialog()),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -1,6 +1,6 @@
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular/lazy';
+import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ComponentsModule } from '../components.module';
 import { ZtCheckboxComponent } from './zt-checkbox.component';
@@ -39,8 +39,8 @@ describe('ZtCheckboxComponent', () => {
 
   beforeEach(async () => {
     await TestBed.configureTestingModule({
-      imports: [HostModule, IonicModule.forRoot({ mode: 'md' })],
-      providers: [provideTranslateService({ lang: 'en' })],
+      imports: [HostModule],
+      providers: [provideIonicAngular({ mode: 'md' }), provideTranslateService({ lang: 'en' })],
     }).compileComponents();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { REMEMBER_ME: 'Remember Me' });

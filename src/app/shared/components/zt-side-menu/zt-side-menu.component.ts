@@ -1,6 +1,7 @@
 import { Component, DestroyRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, MenuController } from '@ionic/angular/lazy';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { globalEvents } from '../../../core/page-global';
 import { Device } from '../../../core/platform/device';
 import {

@@ -1,8 +1,14 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { PhoneApps } from '../../../core/platform/phone-apps';
+import { FakePhoneApps } from '../../../../testing/fake-phone-apps';
 import { SystemBrowser } from '../../../core/platform/system-browser';
+import { MessageHandlingService } from '../../../core/services/message-handling.service';
 import { FakeSystemBrowser } from '../../../../testing/fake-system-browser';
+import { settle } from '../../../../testing/settle';
+import en from '../../../../assets/i18n/en.json';
 import { DirectivesModule } from '../directives.module';
 import { appRouteLink } from './html-outlet.sanitizer';
 import { provideValue } from '../../../../testing/provide-value';
@@ -10,12 +16,23 @@ import { provideValue } from '../../../../testing/provide-value';
 @Component({
   imports: [DirectivesModule],
   template: `@if (shown) {
-    <div class="anchor" ztHtmlOutlet [html]="html"><p class="own">own content</p></div>
+    <div class="anchor" ztHtmlOutlet [html]="html" [baseUrl]="baseUrl">
+      <p class="own">own content</p>
+    </div>
   }`,
 })
 class HostComponent {
   html: string | null | undefined = undefined;
+  baseUrl: string | undefined = undefined;
   shown = true;
+}
+
+class RecordingMessages implements Pick<MessageHandlingService, 'presentAlertPopup'> {
+  readonly alerts: { title?: string; message: string }[] = [];
+  presentAlertPopup(title: string | undefined, message: string): Promise<void> {
+    this.alerts.push({ title, message });
+    return Promise.resolve();
+  }
 }
 
 class RecordingNavController implements Pick<NavController, 'navigateForward'> {
@@ -30,6 +47,8 @@ describe('ZtHtmlOutletDirective', () => {
   let fixture: ComponentFixture<HostComponent>;
   let nav: RecordingNavController;
   let browser: FakeSystemBrowser;
+  let phoneApps: FakePhoneApps;
+  let messages: RecordingMessages;
 
   const anchor = (): HTMLElement => fixture.nativeElement.querySelector('.anchor');
   const wrappers = (): HTMLElement[] => Array.from(anchor().querySelectorAll('dynamic-html'));
@@ -46,10 +65,19 @@ describe('ZtHtmlOutletDirective', () => {
   beforeEach(() => {
     nav = new RecordingNavController();
     browser = new FakeSystemBrowser();
+    phoneApps = new FakePhoneApps();
+    messages = new RecordingMessages();
     TestBed.configureTestingModule({
       imports: [HostComponent],
-      providers: [provideValue(NavController, nav), provideValue(SystemBrowser, browser)],
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        provideValue(NavController, nav),
+        provideValue(SystemBrowser, browser),
+        provideValue(PhoneApps, phoneApps),
+        provideValue(MessageHandlingService, messages),
+      ],
     });
+    TestBed.inject(TranslateService).setTranslation('en', en);
     fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
   });
@@ -211,32 +239,62 @@ describe('ZtHtmlOutletDirective', () => {
       expect(browser.opened).toEqual([href]);
     });
 
-    it("keeps a relative address of an image map's area inside the viewer", () => {
+    it.each([
+      ['an anchor', 'a'],
+      ["an image map's area", 'area'],
+    ])(
+      "opens a relative address of %s on the document's own site in the system browser",
+      (_case, link) => {
+        fixture.componentInstance.baseUrl =
+          'https://support.zentor.test/zentor-cloud-privacy-policy';
+        show(
+          link === 'area' ? imageMap('/hc/contact') : '<a href="email-protection#0a1b">email</a>',
+        );
+        expect(tap(wrappers()[0].querySelector(link)!).defaultPrevented).toBe(true);
+        expect(browser.opened).toEqual([
+          link === 'area'
+            ? 'https://support.zentor.test/hc/contact'
+            : 'https://support.zentor.test/email-protection#0a1b',
+        ]);
+        expect(nav.forward).toEqual([]);
+      },
+    );
+
+    it('keeps a relative address inside the viewer when the document came from nowhere known', () => {
       show(imageMap('/hc/contact'));
       expect(tap(wrappers()[0].querySelector('area')!).defaultPrevented).toBe(true);
       expect(browser.opened).toEqual([]);
     });
 
     it.each([
-      ['a mail link', 'mailto:privacy@zentor.test'],
-      ['a phone link', 'tel:+15550100'],
-    ])("leaves %s to the web view, which hands it to the phone's app", (_case, href) => {
+      ['a mail link', 'mailto:privacy@zentor.test?subject=Hi', 'privacy@zentor.test'],
+      ['a phone link', 'tel:+1%20555%200100', '+1 555 0100'],
+    ])("hands %s to the phone's app, and says so when none took it", async (_case, href, shown) => {
       show(`<a href="${href}">link</a>`);
-      let preventedByOutlet: boolean | undefined;
-      // Stands in for the web view: records the outlet's decision and keeps jsdom from navigating.
-      const webView = (event: Event): void => {
-        preventedByOutlet = event.defaultPrevented;
-        event.preventDefault();
-      };
-      document.addEventListener('click', webView);
-      try {
-        tap(wrappers()[0].querySelector('a')!);
-      } finally {
-        document.removeEventListener('click', webView);
-      }
-      expect(preventedByOutlet).toBe(false);
+      expect(tap(wrappers()[0].querySelector('a')!).defaultPrevented).toBe(true);
+      await settle();
+      expect(phoneApps.opened).toEqual([href]);
+      expect(messages.alerts).toEqual([]);
+
+      phoneApps.takes = false;
+      tap(wrappers()[0].querySelector('a')!);
+      await settle();
+      expect(messages.alerts).toEqual([
+        {
+          title: 'LINK_NOT_OPENED',
+          message: `No app on this phone opened this address:<br><b>${shown}</b>`,
+        },
+      ]);
       expect(nav.forward).toEqual([]);
       expect(browser.opened).toEqual([]);
+    });
+
+    it('names the address of a link no app took as text, never as markup', async () => {
+      phoneApps.takes = false;
+      show('<a href="mailto:%3Cimg%20src=x%3E@zentor.test">link</a>');
+      tap(wrappers()[0].querySelector('a')!);
+      await settle();
+      expect(messages.alerts[0].message).toContain('<b>&lt;img src=x&gt;@zentor.test</b>');
     });
 
     it('keeps a relative address and a fragment inside the viewer', () => {

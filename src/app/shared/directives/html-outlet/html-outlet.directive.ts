@@ -8,13 +8,16 @@ import {
   SimpleChanges,
   inject,
 } from '@angular/core';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { PhoneApps } from '../../../core/platform/phone-apps';
 import { SystemBrowser } from '../../../core/platform/system-browser';
+import { MessageHandlingService } from '../../../core/services/message-handling.service';
 import { appRouteAttribute, sanitizeToFragment } from './html-outlet.sanitizer';
 
 /** Web addresses leave the app through the system browser. */
 const webAddress = /^https?:/i;
-/** Mail and phone links are handed by the web view itself to the phone's own apps; the page stays. */
+/** Mail and phone links go to the phone's own apps; the page stays. */
 const handedToPhoneApps = /^(mailto|tel):/i;
 
 /**
@@ -26,11 +29,16 @@ const handedToPhoneApps = /^(mailto|tel):/i;
 @Directive({ selector: '[ztHtmlOutlet]', standalone: false })
 export class ZtHtmlOutletDirective implements OnChanges, OnDestroy {
   @Input() html: string | null | undefined;
+  /** The address the markup came from: the document's relative links lead to its own site. */
+  @Input() baseUrl: string | undefined;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly renderer = inject(Renderer2);
   private readonly navController = inject(NavController);
   private readonly systemBrowser = inject(SystemBrowser);
+  private readonly phoneApps = inject(PhoneApps);
+  private readonly messageHandling = inject(MessageHandlingService);
+  private readonly translate = inject(TranslateService);
   private content: HTMLElement | null = null;
   private readonly removeClickListener = this.renderer.listen(
     this.host,
@@ -62,17 +70,38 @@ export class ZtHtmlOutletDirective implements OnChanges, OnDestroy {
     if (!anchor) return;
     const appRoute = anchor.getAttribute(appRouteAttribute);
     const href = anchor.getAttribute('href') ?? '';
-    if (appRoute === null && handedToPhoneApps.test(href)) return;
-    // Otherwise the web view must not follow the link itself: that would replace the app's page.
+    // The web view must not follow a link itself: that would replace the app's page.
     event.preventDefault();
     if (appRoute !== null) {
       void this.navController.navigateForward('/' + appRoute.replace(/^\/+/, ''));
     } else if (href.startsWith('#')) {
       this.scrollToFragment(href.slice(1));
-    } else if (webAddress.test(href)) {
-      this.systemBrowser.open(href);
+    } else if (handedToPhoneApps.test(href)) {
+      void this.openInPhoneApp(href);
+    } else if (href) {
+      const url = this.resolve(href);
+      if (url && webAddress.test(url)) this.systemBrowser.open(url);
     }
-    // Relative addresses belong to the document's own site and cannot be resolved here: ignored.
+  }
+
+  /** Without an app for it the tap would do nothing at all: the user is told, with the address. */
+  private async openInPhoneApp(href: string): Promise<void> {
+    const opened = await this.phoneApps.open(href).catch(() => false);
+    if (opened) return;
+    const text = this.translate.instant('NO_APP_FOR_LINK') as string;
+    await this.messageHandling.presentAlertPopup(
+      'LINK_NOT_OPENED',
+      `${text}<br><b>${escapeMarkup(addressOf(href))}</b>`,
+    );
+  }
+
+  /** An absolute address as written; a relative one only against the document's own address. */
+  private resolve(href: string): string | null {
+    try {
+      return this.baseUrl ? new URL(href, this.baseUrl).href : new URL(href).href;
+    } catch {
+      return null;
+    }
   }
 
   /** The link tapped: an anchor, or an image map's area, which the web view follows just the same. */
@@ -95,4 +124,22 @@ export class ZtHtmlOutletDirective implements OnChanges, OnDestroy {
     );
     target?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   }
+}
+
+/** What a mail or phone link names: the address or number, without scheme or query. */
+function addressOf(href: string): string {
+  const target = href.replace(handedToPhoneApps, '').split('?')[0];
+  try {
+    return decodeURIComponent(target);
+  } catch {
+    return target;
+  }
+}
+
+function escapeMarkup(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 }

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { appImagesPath } from '../../login.constants';
 
 /** Tells the user the service is under maintenance; the sign-in page lies beneath, unchanged. */

@@ -1,6 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
-import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonToolbar,
+  ModalController,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { InflationConfigService } from '../../../../core/services/inflation-config.service';
@@ -10,46 +21,103 @@ import { MspSignInAlertsService } from '../../services/msp-sign-in-alerts.servic
 import { ZtMspLabelInputModalComponent } from './zt-msp-label-input-modal.component';
 import en from '../../../../../assets/i18n/en.json';
 
-/** Records what the dialog asks of its collaborators, in order. */
+/** What the dialog asks of its collaborators, in order, shared by the fakes below. */
 class Recorder {
   readonly calls: string[] = [];
+}
+
+class FakeLoginService implements Pick<LoginService, 'mspLoginSucceeded' | 'initMspLogin'> {
+  readonly mspLoginSucceeded = new Subject<void>();
+  readonly signIns: [address: string, showSplash?: boolean, verify?: boolean][] = [];
   settleSignIn!: { resolve: () => void; reject: (reason: unknown) => void };
-  readonly loginService = {
-    mspLoginSucceeded: new Subject<void>(),
-    initMspLogin: vi.fn((address: string, splash: boolean, verify: boolean) => {
-      this.calls.push(`initMspLogin ${address} ${splash} ${verify}`);
-      return new Promise<void>((resolve, reject) => (this.settleSignIn = { resolve, reject }));
-    }),
-  };
-  readonly messageHandling = {
-    showOverlay: vi.fn(async (key: string) => void this.calls.push(`showOverlay ${key}`)),
-    hideOverlay: vi.fn(async () => (this.calls.push('hideOverlay'), true)),
-    presentAlertPopup: vi.fn(async () => undefined),
-  };
-  readonly mspAlerts = {
-    showMspValidationErrorPopup: vi.fn(() => void this.calls.push('wrong-name alert')),
-  };
-  readonly modalController = { dismiss: vi.fn(async () => (this.calls.push('dismiss'), true)) };
-  readonly inflationConfig = { brennBaseUrl: 'https://us.zentor.test' as string | null };
+  constructor(private readonly recorder: Recorder) {}
+  initMspLogin(
+    mspLink: string,
+    showSplashScreen?: boolean,
+    verifyMspLink?: boolean,
+  ): Promise<void> {
+    this.signIns.push([mspLink, showSplashScreen, verifyMspLink]);
+    this.recorder.calls.push(`initMspLogin ${mspLink} ${showSplashScreen} ${verifyMspLink}`);
+    return new Promise<void>((resolve, reject) => (this.settleSignIn = { resolve, reject }));
+  }
+}
+
+class FakeMessageHandling implements Pick<
+  MessageHandlingService,
+  'showOverlay' | 'hideOverlay' | 'presentAlertPopup'
+> {
+  readonly alerts: [title: string | undefined, message: string][] = [];
+  constructor(private readonly recorder: Recorder) {}
+  async showOverlay(messageKey: string): Promise<void> {
+    this.recorder.calls.push(`showOverlay ${messageKey}`);
+  }
+  async hideOverlay(): Promise<boolean> {
+    this.recorder.calls.push('hideOverlay');
+    return true;
+  }
+  async presentAlertPopup(titleKey: string | undefined, message: string): Promise<void> {
+    this.alerts.push([titleKey, message]);
+  }
+}
+
+class FakeMspAlerts implements Pick<MspSignInAlertsService, 'showMspValidationErrorPopup'> {
+  constructor(private readonly recorder: Recorder) {}
+  showMspValidationErrorPopup(): void {
+    this.recorder.calls.push('wrong-name alert');
+  }
+}
+
+class FakeModalController implements Pick<ModalController, 'dismiss'> {
+  readonly dismissals: unknown[][] = [];
+  constructor(private readonly recorder: Recorder) {}
+  async dismiss(...args: unknown[]): Promise<boolean> {
+    this.dismissals.push(args);
+    this.recorder.calls.push('dismiss');
+    return true;
+  }
+}
+
+class FakeInflationConfig implements Pick<InflationConfigService, 'brennBaseUrl'> {
+  brennBaseUrl: string | null = 'https://us.zentor.test';
 }
 
 describe('ZtMspLabelInputModalComponent', () => {
   let fixture: ComponentFixture<ZtMspLabelInputModalComponent>;
   let dialog: ZtMspLabelInputModalComponent;
   let recorder: Recorder;
+  let login: FakeLoginService;
+  let messages: FakeMessageHandling;
+  let modal: FakeModalController;
+  let config: FakeInflationConfig;
 
   beforeEach(async () => {
     recorder = new Recorder();
+    login = new FakeLoginService(recorder);
+    messages = new FakeMessageHandling(recorder);
+    modal = new FakeModalController(recorder);
+    config = new FakeInflationConfig();
     await TestBed.configureTestingModule({
       declarations: [ZtMspLabelInputModalComponent],
-      imports: [FormsModule, IonicModule.forRoot({ mode: 'md' }), TranslatePipe],
+      imports: [
+        FormsModule,
+        TranslatePipe,
+        IonButton,
+        IonButtons,
+        IonContent,
+        IonHeader,
+        IonIcon,
+        IonInput,
+        IonItem,
+        IonToolbar,
+      ],
       providers: [
+        provideIonicAngular({ mode: 'md' }),
         provideTranslateService({ lang: 'en' }),
-        { provide: LoginService, useValue: recorder.loginService },
-        { provide: MessageHandlingService, useValue: recorder.messageHandling },
-        { provide: ModalController, useValue: recorder.modalController },
-        { provide: InflationConfigService, useValue: recorder.inflationConfig },
-        { provide: MspSignInAlertsService, useValue: recorder.mspAlerts },
+        { provide: LoginService, useValue: login },
+        { provide: MessageHandlingService, useValue: messages },
+        { provide: ModalController, useValue: modal },
+        { provide: InflationConfigService, useValue: config },
+        { provide: MspSignInAlertsService, useValue: new FakeMspAlerts(recorder) },
       ],
     }).compileComponents();
     const translate = TestBed.inject(TranslateService);
@@ -72,7 +140,7 @@ describe('ZtMspLabelInputModalComponent', () => {
     // The cut is made by length: another scheme gives a malformed address rather than a guess.
     { base: 'http://us.zentor.test', name: 'acme', link: 'http://uacme.msp.s.zentor.test' },
   ])('builds the portal address of "$name" on $base', ({ base, name, link }) => {
-    recorder.inflationConfig.brennBaseUrl = base;
+    config.brennBaseUrl = base;
     dialog.mspLabel = name;
     expect(dialog.getFullMspLink()).toBe(link);
   });
@@ -93,26 +161,26 @@ describe('ZtMspLabelInputModalComponent', () => {
   });
 
   it.each([
-    { outcome: 'resolves', settle: (r: Recorder) => r.settleSignIn.resolve() },
+    { outcome: 'resolves', settle: (l: FakeLoginService) => l.settleSignIn.resolve() },
     {
       outcome: 'rejects',
-      settle: (r: Recorder) => r.settleSignIn.reject(new Error('MSP link not found')),
+      settle: (l: FakeLoginService) => l.settleSignIn.reject(new Error('MSP link not found')),
     },
   ])(
     'puts the overlay up first, verifies the address, and takes the overlay down when sign-in $outcome',
     async ({ settle }) => {
       dialog.mspLabel = 'Acme';
       const submitted = dialog.submitMspLabelForm();
-      await vi.waitFor(() => expect(recorder.loginService.initMspLogin).toHaveBeenCalled());
+      await vi.waitFor(() => expect(login.signIns).toHaveLength(1));
       expect(recorder.calls).toEqual([
         'showOverlay CHECKING_MSP_LABEL',
         'initMspLogin https://Acme.msp.us.zentor.test false true',
       ]);
 
-      settle(recorder);
+      settle(login);
       await submitted;
       expect(recorder.calls.slice(2)).toEqual(['hideOverlay']);
-      expect(recorder.modalController.dismiss).not.toHaveBeenCalled();
+      expect(modal.dismissals).toEqual([]);
       expect(dialog.mspLabel).toBe('Acme');
     },
   );
@@ -123,7 +191,7 @@ describe('ZtMspLabelInputModalComponent', () => {
       dialog.mspLabel = name;
       await dialog.submitMspLabelForm();
       expect(recorder.calls).toEqual(['wrong-name alert']);
-      expect(recorder.loginService.initMspLogin).not.toHaveBeenCalled();
+      expect(login.signIns).toEqual([]);
       expect(dialog.mspLabel).toBe(name);
     },
   );
@@ -136,31 +204,24 @@ describe('ZtMspLabelInputModalComponent', () => {
       new Event('submit'),
     );
     await vi.waitFor(() =>
-      expect(recorder.loginService.initMspLogin).toHaveBeenCalledWith(
-        'https://acme.msp.us.zentor.test',
-        false,
-        true,
-      ),
+      expect(login.signIns).toEqual([['https://acme.msp.us.zentor.test', false, true]]),
     );
   });
 
   it('shows the hint without a title and with the default button', () => {
     (fixture.nativeElement.querySelector('[data-testid="msp-hint"]') as HTMLElement).click();
-    expect(recorder.messageHandling.presentAlertPopup).toHaveBeenCalledWith(
-      undefined,
-      en.SERVICE_PROVIDER_HINT,
-    );
+    expect(messages.alerts).toEqual([[undefined, en.SERVICE_PROVIDER_HINT]]);
   });
 
   it('closes itself without data on the back arrow and on every portal sign-in, until destroyed', () => {
     (fixture.nativeElement.querySelector('[data-testid="msp-back"]') as HTMLElement).click();
-    expect(recorder.modalController.dismiss).toHaveBeenLastCalledWith();
+    expect(modal.dismissals).toEqual([[]]);
 
-    recorder.loginService.mspLoginSucceeded.next();
-    expect(recorder.modalController.dismiss).toHaveBeenCalledTimes(2);
+    login.mspLoginSucceeded.next();
+    expect(modal.dismissals).toEqual([[], []]);
 
     fixture.destroy();
-    recorder.loginService.mspLoginSucceeded.next();
-    expect(recorder.modalController.dismiss).toHaveBeenCalledTimes(2);
+    login.mspLoginSucceeded.next();
+    expect(modal.dismissals).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { invalidEndpointAddresses } from '../../../../core/services/endpoint-address';
 import {
@@ -10,6 +11,12 @@ import { MessageHandlingService } from '../../../../core/services/message-handli
 import { InflationType, defaultInflationConfig } from '../../login.constants';
 
 export type InflationPopupAction = 'save' | 'cancel';
+
+export const savedToastMs = 2500;
+const savedMessage: Record<InflationType, string> = {
+  [InflationType.PRODUCTION]: 'ENDPOINTS_SAVED_PRODUCTION',
+  [InflationType.DEVELOPMENT]: 'ENDPOINTS_SAVED_DEVELOPMENT',
+};
 
 /** Developer screen: production or development servers, and the development addresses. */
 @Component({
@@ -29,6 +36,7 @@ export class ZtSelectInflationPopUpComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly messageHandling = inject(MessageHandlingService);
   private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(ToastController);
 
   ngOnInit(): void {
     this.initInflationConfig();
@@ -90,14 +98,26 @@ export class ZtSelectInflationPopUpComponent implements OnInit {
       return;
     }
     this.inflationConfig.updateInflationConfig(update);
-    this.close('save');
+    void this.close('save').then(() => this.confirmSaved(update.inflationType));
   }
 
   cancelModal(): void {
-    this.close('cancel');
+    void this.close('cancel');
   }
 
-  private close(actionType: InflationPopupAction): void {
-    void this.modalController.dismiss({ actionType });
+  /** Once the popup has gone, a short note on the sign-in page says what the next sign-in uses. */
+  private async confirmSaved(type: InflationType): Promise<void> {
+    const toast = await this.toasts.create({
+      message: this.translate.instant(savedMessage[type]) as string,
+      duration: savedToastMs,
+      // Clear of the form above and of the soft keyboard below, which the field may have brought up.
+      position: 'middle',
+      cssClass: 'inflation-saved-toast',
+    });
+    await toast.present();
+  }
+
+  private close(actionType: InflationPopupAction): Promise<boolean> {
+    return this.modalController.dismiss({ actionType });
   }
 }

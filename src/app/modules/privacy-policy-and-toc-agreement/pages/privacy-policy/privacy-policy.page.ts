@@ -12,10 +12,13 @@ import { parsingPrivacyBody } from './privacy-policy.preparation';
 })
 export class PrivacyPolicyPage extends DocumentViewer implements OnInit {
   privacyPolicyContent: string | null = null;
+  get documentAddress(): string {
+    return privacyPolicy;
+  }
 
   ngOnInit(): void {
     this.loadDocument(
-      privacyPolicy,
+      this.documentAddress,
       (content) =>
         parsingPrivacyBody(content, {
           contactEmail: environment.privacyContactEmail,

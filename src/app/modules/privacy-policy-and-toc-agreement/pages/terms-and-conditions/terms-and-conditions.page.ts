@@ -11,10 +11,13 @@ import { parsingTermsAndConditionBody } from './terms-and-conditions.preparation
 })
 export class TermsAndConditionsPage extends DocumentViewer implements OnInit {
   termsAndConditionContent: string | null = null;
+  get documentAddress(): string {
+    return termsAndCondition;
+  }
 
   ngOnInit(): void {
     this.loadDocument(
-      termsAndCondition,
+      this.documentAddress,
       parsingTermsAndConditionBody,
       (content) => (this.termsAndConditionContent = content),
     );

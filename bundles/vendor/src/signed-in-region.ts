@@ -1,4 +1,4 @@
-import type { RegionLink } from 'src/mobile-common.main';
+import type { RegionLink } from './models';
 
 /** The region shown when nothing else says which one: the service's default. */
 export const defaultRegion = 'US';

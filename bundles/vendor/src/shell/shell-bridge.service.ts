@@ -3,10 +3,11 @@ import { NavigationEnd, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
-import { TenantApiService, UserProfile } from 'src/mobile-common.main';
-import { pageHost } from '../page-host';
-import { signedInRegion } from '../settings/signed-in-region';
+import type { UserProfile } from '../models';
+import { signedInRegion } from '../signed-in-region';
+import { TenantApiService } from '../tenant-api.service';
 import { menuIcons } from './menu-icons';
+import { pageHost } from './page-host';
 
 /** The side-menu entry record the shell reads. */
 interface SideMenuItem {
@@ -23,17 +24,20 @@ interface SideMenuItem {
   params?: unknown;
 }
 
-// One bridge per page: a later sign-in creates the bundle's module anew, and only the newest
-// instance may answer the bus.
+// One bridge per page: every feature bundle's module starts one, a later sign-in creates the
+// modules anew, and only the newest instance may answer the bus.
 let activeSubscriptions: Subscription | undefined;
 // Apps whose destruction stops the active bridge: one hook per app, not one per sign-in.
 const hookedApps = new WeakSet<ApplicationRef>();
 
 /**
- * The wifi bundle's side of the host interface: it fills the shell's side menu, announces the
- * user profile, and answers the taps on the menu header. It stops with its module, and with the
- * app (destroying the app leaves a lazily loaded module's injector alive, its parent gone): the bus
- * outlives both, and a request started from a destroyed injector fails (NG0205).
+ * The feature bundles' side of the host interface: it fills the shell's side menu, announces the
+ * user profile, and answers the taps on the menu header. Every feature bundle's entry module starts
+ * it, so a screen of any bundle reached straight (a reload on a switch or LTE page) has a working
+ * menu: the entries carry the bundles' own actions, which only a running bundle can give.
+ * It stops with its module, and with the app (destroying the app leaves a lazily loaded module's
+ * injector alive, its parent gone): the bus outlives both, and a request started from a destroyed
+ * injector fails (NG0205).
  */
 @Injectable()
 export class ShellBridgeService {
@@ -83,7 +87,7 @@ export class ShellBridgeService {
         this.pushMenu();
       },
       error: (error: unknown) =>
-        console.error('wifi bundle: the user profile could not be read', error),
+        console.error('feature bundle: the user profile could not be read', error),
     });
     this.subscriptions.add(read);
   }
@@ -121,22 +125,22 @@ export class ShellBridgeService {
     return [
       entry(
         'dashboard-side-menu-btn',
-        'WF_DASHBOARD',
+        'MC_MENU_DASHBOARD',
         '/external-modules/dashboard',
         menuIcons.dashboard,
       ),
-      entry('venues-side-menu-btn', 'WF_VENUES', '/external-modules/venues', menuIcons.venues),
+      entry('venues-side-menu-btn', 'MC_MENU_VENUES', '/external-modules/venues', menuIcons.venues),
       entry(
         'aps-side-menu-btn',
-        'WF_ACCESS_POINTS',
+        'MC_MENU_ACCESS_POINTS',
         '/external-modules/access-points',
         menuIcons.accessPoints,
       ),
-      entry('switches-side-menu-btn', 'WF_SWITCHES', '/switch', menuIcons.switches),
-      entry('lte-side-menu-btn', 'WF_LTE', '/lte', menuIcons.lte, { line: 'full' }),
+      entry('switches-side-menu-btn', 'MC_MENU_SWITCHES', '/switch', menuIcons.switches),
+      entry('lte-side-menu-btn', 'MC_MENU_LTE', '/lte', menuIcons.lte, { line: 'full' }),
       entry(
         'region-side-menu-btn',
-        `${this.translate.instant('WF_REGION')}: <b>${region}</b>`,
+        `${this.translate.instant('MC_MENU_REGION')}: <b>${region}</b>`,
         '/external-modules/settings',
         menuIcons.region,
         {
@@ -145,20 +149,20 @@ export class ShellBridgeService {
       ),
       // Feedback goes out as the signed-in user: offered once the profile has been read, so
       // the first push (before the profile) has the entry disabled and a later one enables it.
-      entry('feedback-side-menu-btn', 'WF_SEND_FEEDBACK', '', menuIcons.feedback, {
+      entry('feedback-side-menu-btn', 'MC_MENU_SEND_FEEDBACK', '', menuIcons.feedback, {
         class: 'send-feedback',
         line: 'full',
         selected: false,
         isDisabled: this.profile === undefined,
         onClick: () => void this.thankForFeedback(),
       }),
-      entry('msp-home-side-menu-btn', 'WF_BACK_TO_PROVIDER', '', menuIcons.home, {
+      entry('msp-home-side-menu-btn', 'MC_MENU_BACK_TO_PROVIDER', '', menuIcons.home, {
         class: 'msp-home-button',
         shouldShow: !!mspLink,
         selected: false,
         onClick: () => pageHost.globalEvents.initMspLogin.next(mspLink),
       }),
-      entry('sign-out-side-menu-btn', 'WF_SIGN_OUT', '/login', menuIcons.signOut, {
+      entry('sign-out-side-menu-btn', 'MC_MENU_SIGN_OUT', '/login', menuIcons.signOut, {
         class: 'white-item-background',
         selected: false,
       }),
@@ -167,7 +171,7 @@ export class ShellBridgeService {
 
   private async thankForFeedback(): Promise<void> {
     const toast = await this.toasts.create({
-      message: this.translate.instant('WF_FEEDBACK_THANKS'),
+      message: this.translate.instant('MC_MENU_FEEDBACK_THANKS'),
       duration: 2500,
       position: 'bottom',
     });
