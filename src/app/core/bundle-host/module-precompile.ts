@@ -18,6 +18,14 @@ function compileAhead(compile: () => unknown): void {
 }
 
 /**
+ * Whether a component's definition is compiled in the page (a bundle's, decorated there) rather
+ * than built ahead with everything its template uses (a library's).
+ */
+function compiledAtRunTime(type: Declarable): boolean {
+  return typeof Object.getOwnPropertyDescriptor(type, 'ɵcmp')?.get === 'function';
+}
+
+/**
  * Compiles a component and what its template uses (its scope's directives and pipes, which the
  * framework resolves when the template is first drawn), and so on for the components among them.
  */
@@ -34,8 +42,7 @@ function compileWithTemplateUses(component: Declarable, compiled: Set<unknown>):
   });
   for (const used of uses) {
     const type = (used as { type?: Declarable } | null)?.type;
-    if (type && Object.prototype.hasOwnProperty.call(type, 'ɵcmp'))
-      compileWithTemplateUses(type, compiled);
+    if (type && compiledAtRunTime(type)) compileWithTemplateUses(type, compiled);
   }
 }
 
