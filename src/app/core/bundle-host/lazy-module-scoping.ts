@@ -4,7 +4,7 @@ import {
   ɵcompileNgModuleDefs as compileNgModuleDefs,
   ɵɵregisterNgModuleType as registerNgModuleType,
 } from '@angular/core';
-import { rememberPageModule, templateScopeFor } from './template-scope';
+import { flatten, own, rememberPageModule, templateScopeFor } from './template-scope';
 
 // Classes decorated in the page carry the run-time compiler's definitions as untyped statics.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -12,13 +12,8 @@ import { rememberPageModule, templateScopeFor } from './template-scope';
 type NgModuleDecorator = typeof NgModule;
 type NgModuleMetadata = NonNullable<Parameters<NgModuleDecorator>[0]>;
 
-const own = (value: object, name: string) => Object.prototype.hasOwnProperty.call(value, name);
 const isForwardRef = (value: unknown) =>
   typeof value === 'function' && own(value, '__forward_ref__');
-
-function flatten(list: readonly unknown[]): unknown[] {
-  return list.flatMap((item) => (Array.isArray(item) ? flatten(item) : [item]));
-}
 
 /**
  * The page framework's NgModule decorator for the modules decorated in the page (the bundles'):

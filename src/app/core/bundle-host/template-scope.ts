@@ -22,10 +22,11 @@ interface ModuleScope {
   exported: DeclarableSets;
 }
 
-const own = (value: object, name: string) => Object.prototype.hasOwnProperty.call(value, name);
+export const own = (value: object, name: string) =>
+  Object.prototype.hasOwnProperty.call(value, name);
 
-const flatten = (list: readonly unknown[] = []): unknown[] =>
-  list.flatMap((item) => (Array.isArray(item) ? flatten(item) : [item]));
+/** A module's list as the framework reads it: nested arrays spread in place. */
+export const flatten = (list: readonly unknown[] = []): unknown[] => list.flat(Infinity);
 
 /** The modules decorated in the page by the lazily scoped decorator, with their metadata. */
 const pageModules = new WeakMap<object, NgModuleMetadata>();
