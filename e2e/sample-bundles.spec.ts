@@ -135,4 +135,34 @@ test.describe('sample bundles', () => {
     await afterFrames(page);
     expect(errors).toEqual([]);
   });
+
+  test("after a Sign Out the signed-out session's bundles answer no bus event, even once the phone is emptied", async ({
+    page,
+    openApp,
+  }) => {
+    const errors = collectErrors(page);
+    await signInToDashboard(page, openApp);
+    await openFromMenu(page, 'sign-out-side-menu-btn', 'wf-dashboard-charts-page');
+    await expect(page.locator('app-login .login-form')).toBeVisible();
+    const profileReads = () =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('user-profile')).length,
+      );
+    const readsBefore = await profileReads();
+
+    // What a reset leaves, then what a late sign-in timer sends.
+    await page.evaluate(() => {
+      localStorage.clear();
+      const bus = (
+        window as unknown as { globalEvents: Record<string, { next(value?: unknown): void }> }
+      ).globalEvents;
+      bus['loginCompleted'].next();
+    });
+    await afterFrames(page);
+    expect(errors).toEqual([]);
+    expect(await profileReads()).toBe(readsBefore);
+  });
 });

@@ -24,6 +24,8 @@ interface SideMenuItem {
   params?: unknown;
 }
 
+const signInPath = '/login';
+
 // One bridge per page: every feature bundle's module starts one, a later sign-in creates the
 // modules anew, and only the newest instance may answer the bus.
 let activeSubscriptions: Subscription | undefined;
@@ -72,7 +74,12 @@ export class ShellBridgeService {
     subscriptions.add(
       this.router.events
         .pipe(filter((event) => event instanceof NavigationEnd))
-        .subscribe(() => this.pushMenu()),
+        .subscribe((event) => {
+          // Back on the sign-in page the session is over: its stored tenant may be gone (a Sign
+          // Out, a reset) before the next sign-in's bundles start a bridge of their own.
+          if (event.urlAfterRedirects.startsWith(signInPath)) subscriptions.unsubscribe();
+          else this.pushMenu();
+        }),
     );
     this.pushMenu();
     this.announceProfile();
@@ -162,7 +169,7 @@ export class ShellBridgeService {
         selected: false,
         onClick: () => pageHost.globalEvents.initMspLogin.next(mspLink),
       }),
-      entry('sign-out-side-menu-btn', 'MC_MENU_SIGN_OUT', '/login', menuIcons.signOut, {
+      entry('sign-out-side-menu-btn', 'MC_MENU_SIGN_OUT', signInPath, menuIcons.signOut, {
         class: 'white-item-background',
         selected: false,
       }),
