@@ -3,7 +3,11 @@
  * the sign-in benchmark measures it, and where its time went: the functions that ran longest,
  * the scripts they are in, and the steps of the flow between the cloud's answers.
  *
- *   npm run bench:profile [-- --rate 4] [-- --realistic]
+ *   npm run bench:profile [-- --rate 4] [-- --realistic] [-- --at-once]
+ *
+ * Sign In is pressed once the page and the cloud have been quiet for a while, as the sign-in
+ * benchmark usually finds them; with --at-once, as soon as it is enabled, before the page's idle
+ * preparation for the bundles has run.
  *
  * Writes the profile (for the browser's performance panel) into tmp/bench/profiles.
  */
@@ -44,6 +48,7 @@ const { values } = parseArgs({
   options: {
     rate: { type: 'string', default: '4' },
     realistic: { type: 'boolean', default: false },
+    'at-once': { type: 'boolean', default: false },
     top: { type: 'string', default: '25' },
   },
 });
@@ -74,11 +79,14 @@ async function main(): Promise<void> {
     await waitForOverlayGone(first);
     await first.close();
 
+    // Longer than the sign-in page's longest timer after it has been left.
+    const quietMs = 1700;
+    if (values['at-once']) await waitForQuiet(sim, quietMs);
     const page = await context.newPage();
     await slowDownCpu(page, rate);
     await openSignIn(page, sim);
     await fillCredentials(page, defaultDemoPassword);
-    await waitForQuiet(sim, 1700);
+    if (!values['at-once']) await waitForQuiet(sim, quietMs);
     const before = await lastSeq(sim);
     await setLatency(sim, 50);
     const cdp = await context.newCDPSession(page);
@@ -94,7 +102,7 @@ async function main(): Promise<void> {
     mkdirSync(folder, { recursive: true });
     const file = resolve(
       folder,
-      `launch-${rate}x${values.realistic ? '-realistic' : ''}.cpuprofile`,
+      `launch-${rate}x${values.realistic ? '-realistic' : ''}${values['at-once'] ? '-at-once' : ''}.cpuprofile`,
     );
     writeFileSync(file, JSON.stringify(profile));
 
@@ -108,7 +116,7 @@ async function main(): Promise<void> {
     const drawnAt = profileTime(drawn);
 
     console.log(
-      `launch at ${rate}× CPU${values.realistic ? ' with the realistic bundle' : ''}: ${drawn - start} ms to the dashboard drawn; profile in ${file}`,
+      `launch at ${rate}× CPU${values.realistic ? ' with the realistic bundle' : ''}${values['at-once'] ? ', Sign In pressed at once' : ''}: ${drawn - start} ms to the dashboard drawn; profile in ${file}`,
     );
     const run = { from: pressedAt, to: drawnAt };
     console.log(`busy ${ms(busyMs(samples, run))} of it`);

@@ -3,7 +3,6 @@ import { useMessageFormat } from '../i18n/shell-translate-compiler';
 import { libraryScopeRepairs } from './library-scope-repairs';
 import { moduleRegistry, namespaceRecord } from './module-registry';
 import { restoreJitScopes } from './jit-scope-repair';
-import { shellLibraries } from './shell-libraries';
 
 /**
  * Registers the libraries as the chunk "vendor" and the shell's own modules as the chunk "main",
@@ -13,8 +12,10 @@ import { shellLibraries } from './shell-libraries';
  * is evaluated: registering a library keeps all of it in the build, so registering them at start
  * would load every library, or all of each one the sign-in page uses in part, before it shows.
  */
-export function registerBundleHost(shellModules: Readonly<Record<string, object>>): void {
-  const libraries = shellLibraries();
+export function registerBundleHost(
+  libraries: Readonly<Record<string, object>>,
+  shellModules: Readonly<Record<string, object>>,
+): void {
   useMessageFormat(new TranslateMessageFormatCompiler());
   restoreJitScopes(libraryScopeRepairs(libraries));
   if (!moduleRegistry.hasChunk('vendor'))

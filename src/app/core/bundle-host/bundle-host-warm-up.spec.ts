@@ -17,11 +17,14 @@ describe('BundleHostWarmUp', () => {
   const notPrepared = 'Bundle host not prepared ahead of the first bundle';
   let host: FakeBundleHost;
   let idle: { run: () => void; timeout?: number }[];
+  let frames: (() => void)[];
 
   beforeEach(() => {
     host = new FakeBundleHost();
     TestBed.configureTestingModule({ providers: [provideValue(BundleHost, host)] });
     idle = [];
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
     vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) =>
       idle.push({ run, timeout: options?.timeout }),
     );
@@ -35,14 +38,18 @@ describe('BundleHostWarmUp', () => {
     mock: { calls: [unknown, string, { selector: string }][] };
   }) => compiled.mock.calls.filter(([, , meta]) => meta.selector === warmUpSelector).length;
 
-  it('waits for the page to fall idle, at most 2 s, then prepares the host and compiles one throwaway screen, once however often it is asked, even where no chart can be drawn', async () => {
+  it('prepares the host once the page has drawn its next frame, and compiles one throwaway screen once the page falls idle (at most 2 s later); once however often it is asked, even where no chart can be drawn', async () => {
     const compiled = vi.spyOn(facade(), 'compileComponent');
     const failures = vi.spyOn(console, 'debug');
     const warmUp = TestBed.inject(BundleHostWarmUp);
 
-    warmUp.whenIdle();
-    warmUp.whenIdle();
+    warmUp.whenShown();
+    warmUp.whenShown();
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(host.preparations).toBe(0);
+    frames.forEach((run) => run());
+    await until(() => host.preparations === 1, 'the preparation');
+    expect(throwawayCompiles(compiled)).toBe(0);
     expect(idle.map(({ timeout }) => timeout)).toEqual([
       idleWarmUpDeadlineMs,
       idleWarmUpDeadlineMs,
@@ -67,7 +74,7 @@ describe('BundleHostWarmUp', () => {
     const compiled = vi.spyOn(facade(), 'compileComponent');
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const warmUp = TestBed.inject(BundleHostWarmUp);
-    warmUp.whenIdle();
+    warmUp.whenShown();
 
     await warmUp.now();
     expect(host.preparations).toBe(1);

@@ -17,9 +17,10 @@ export const leftToSignInLog = 'Throwaway warm-up left off: the sign-in has star
 type ThrowawayStep = (proceed: () => boolean) => Promise<boolean>;
 
 /**
- * Readies the page for the first bundle so that a sign-in does not wait for it: prepares the
- * bundle host (its libraries' chunk) and warms the run-time compiler and the chart library with
- * throwaway work, while the sign-in page is idle. Once Sign In is pressed only the host is
+ * Readies the page for the first bundle so that a sign-in does not wait for it. Once the sign-in
+ * page has been drawn, the bundle host is prepared (its libraries, group by group, each a task of
+ * its own, so a tap waits for one group at most); once the page falls idle, the run-time compiler
+ * and the chart library are warmed up with throwaway work. Once Sign In is pressed only the host is
  * prepared, at once; a throwaway step left then runs where the sign-in itself is idle, while the
  * loader waits for a bundle to announce itself, instead of competing with the sign-in's exchanges.
  * Once per page; a failed preparation or a step whose chunk could not be fetched is tried again by
@@ -56,9 +57,18 @@ export class BundleHostWarmUp {
     },
   ];
 
-  /** The sign-in page is shown: warm up once it falls idle. */
-  whenIdle(): void {
+  /**
+   * The sign-in page is shown: the host is prepared after the page's next frame (waiting for the
+   * page to fall idle as well let a quick Sign In find it unprepared, with more than half a second
+   * of evaluation ahead on a phone), and the throwaway steps run once the page falls idle.
+   */
+  whenShown(): void {
     this.zone.runOutsideAngular(() => {
+      const afterNextFrame = (run: () => void) =>
+        typeof requestAnimationFrame === 'function'
+          ? requestAnimationFrame(() => setTimeout(run, 0))
+          : setTimeout(run, 0);
+      afterNextFrame(() => void this.prepareHost());
       const run = () => void this.warmUpWhileIdle();
       if (typeof requestIdleCallback === 'function')
         requestIdleCallback(run, { timeout: idleWarmUpDeadlineMs });

@@ -12,7 +12,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { hasEmptyExports, isNgModule, namespaceScope, restoreJitScopes } from './jit-scope-repair';
 import { libraryScopeRepairs } from './library-scope-repairs';
-import { shellLibraries } from './shell-libraries';
+import { loadShellLibraries } from './shell-libraries';
 
 // Scope lists are read off library classes.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -45,7 +45,11 @@ const names = (types: Set<Type<unknown>>): string[] => [...types].map((type) => 
 
 describe('library scope repairs', () => {
   // This test build keeps the libraries' own scopes, so each rebuilt scope can be held against them.
-  const repairs = libraryScopeRepairs(shellLibraries());
+  let repairs: ReturnType<typeof libraryScopeRepairs>;
+  // The first import of the bundle libraries takes well past the default limit on a busy machine.
+  beforeAll(async () => {
+    repairs = libraryScopeRepairs(await loadShellLibraries());
+  }, 60_000);
 
   it('covers the framework, chart wrapper and UI kit modules', () => {
     const repaired = repairs.map((repair) => repair.module.name);

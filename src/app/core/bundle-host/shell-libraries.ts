@@ -1,51 +1,50 @@
-// Loaded with a dynamic import before the first bundle is evaluated, so that the sign-in page
+// Loaded with dynamic imports before the first bundle is evaluated, so that the sign-in page
 // does not carry the run-time compiler and the libraries only the bundles use.
-// The compiler comes first: bundle decorators need it the moment their script runs.
-import * as ngCompiler from '@angular/compiler';
-import * as ngAnimations from '@angular/animations';
-import * as ngCommon from '@angular/common';
-import * as ngHttp from '@angular/common/http';
-import * as ngCore from '@angular/core';
-import * as ngRxjsInterop from '@angular/core/rxjs-interop';
-import * as ngForms from '@angular/forms';
-import * as ngPlatformBrowser from '@angular/platform-browser';
-import * as ngPlatformBrowserDynamic from '@angular/platform-browser-dynamic';
-import * as ngRouter from '@angular/router';
-import * as translate from '@ngx-translate/core';
-import * as messageFormatCompiler from 'ngx-translate-messageformat-compiler';
-import * as rxjs from 'rxjs';
-import * as rxjsOperators from 'rxjs/operators';
-import * as ngxEcharts from 'ngx-echarts';
-import * as phoneNumbers from 'libphonenumber-js';
-import { chartLibrary } from './chart-library';
-import { lazilyScopedNgModule } from './lazy-module-scoping';
-import { uiFrameworkLibrary } from './ui-framework-library';
-import { uiKitLibraries } from './ui-kit-libraries';
 
-/** Every library the shell offers the bundles, under its package path. */
-export function shellLibraries(): Record<string, object> {
-  return {
-    '@angular/compiler': ngCompiler,
-    // A bundle's templates compile as its screens first show, not all at its first screen.
-    '@angular/core': { ...ngCore, NgModule: lazilyScopedNgModule(ngCore.NgModule) },
-    '@angular/core/rxjs-interop': ngRxjsInterop,
-    '@angular/common': ngCommon,
-    '@angular/common/http': ngHttp,
-    '@angular/forms': ngForms,
-    '@angular/router': ngRouter,
-    '@angular/animations': ngAnimations,
-    '@angular/platform-browser': ngPlatformBrowser,
-    '@angular/platform-browser-dynamic': ngPlatformBrowserDynamic,
+type Libraries = Record<string, object>;
+
+/** Lets the page handle what came meanwhile (a tap, a sign-in answer) between two groups. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The groups, each a chunk of its own, in the order they must be evaluated (the compiler first). */
+const libraryGroups: readonly (() => Promise<Libraries>)[] = [
+  async () => (await import('./angular-libraries')).angularLibraries(),
+  async () => {
     // One copy of the UI framework: bundles built against either entry point get the shell's.
-    '@ionic/angular': uiFrameworkLibrary,
-    '@ionic/angular/lazy': uiFrameworkLibrary,
-    rxjs,
-    'rxjs/operators': rxjsOperators,
-    '@ngx-translate/core': translate,
-    'ngx-translate-messageformat-compiler': messageFormatCompiler,
-    ...chartLibrary.modules,
-    'ngx-echarts': ngxEcharts,
-    ...uiKitLibraries,
-    'libphonenumber-js': phoneNumbers,
-  };
+    const { uiFrameworkLibrary } = await import('./ui-framework-library');
+    return { '@ionic/angular': uiFrameworkLibrary, '@ionic/angular/lazy': uiFrameworkLibrary };
+  },
+  async () => {
+    const [{ chartLibrary }, ngxEcharts] = await Promise.all([
+      import('./chart-library'),
+      import('ngx-echarts'),
+    ]);
+    return { ...chartLibrary.modules, 'ngx-echarts': ngxEcharts };
+  },
+  async () => (await import('./ui-kit-libraries')).uiKitLibraries,
+  async () => {
+    const [messageFormatCompiler, phoneNumbers] = await Promise.all([
+      import('ngx-translate-messageformat-compiler'),
+      import('libphonenumber-js'),
+    ]);
+    return {
+      'ngx-translate-messageformat-compiler': messageFormatCompiler,
+      'libphonenumber-js': phoneNumbers,
+    };
+  },
+];
+
+/**
+ * Every library the shell offers the bundles, under its package path. Evaluating them all at once
+ * keeps the page busy for about 150 ms (600 ms on a phone's processor), and it often runs while
+ * the sign-in has started; group by group, a tap or a sign-in answer that comes meanwhile waits
+ * for one group only.
+ */
+export async function loadShellLibraries(): Promise<Libraries> {
+  const libraries: Libraries = {};
+  for (const load of libraryGroups) {
+    Object.assign(libraries, await load());
+    await nextTask();
+  }
+  return libraries;
 }

@@ -13,11 +13,15 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import * as ionic from '@ionic/angular';
 import { ModalController, PopoverController, provideIonicAngular } from '@ionic/angular';
 import { FrameworkDelegate, modalController, popoverController } from '@ionic/core/components';
-import { shellLibraries } from './shell-libraries';
+import { loadShellLibraries } from './shell-libraries';
 
 // The module's definitions are read as a bundle's run-time compilation reads them.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const libraries = shellLibraries();
+let libraries: Record<string, object>;
+// The first import of the bundle libraries takes well past the default limit on a busy machine.
+beforeAll(async () => {
+  libraries = await loadShellLibraries();
+}, 60_000);
 const frameworkNames = ['@ionic/angular', '@ionic/angular/lazy'] as const;
 const kitModuleOf = (name: string) =>
   (libraries[name] as { IonicModule: Type<unknown> }).IonicModule;

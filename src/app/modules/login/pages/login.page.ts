@@ -93,7 +93,7 @@ export class LoginPage {
 
   ionViewDidEnter(): void {
     // The dashboard's bundles need the bundle host and the compiler: ready them while the user types.
-    this.bundleHostWarmUp.whenIdle();
+    this.bundleHostWarmUp.whenShown();
     this.previousUrl = this.previousRoute.previousUrl;
     this.shouldNavigateToConsentPage = this.loginService.shouldNavigateToConsentPage();
     const regionChanged = this.hasRegionChanged;
