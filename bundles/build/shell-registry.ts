@@ -8,6 +8,7 @@ export function shellRegisteredIds(): Set<string> {
   const ids = new Set<string>();
   for (const file of [
     'core/bundle-host/shell-libraries.ts',
+    'core/bundle-host/angular-libraries.ts',
     'core/bundle-host/ui-kit-libraries.ts',
     'core/bundle-host/chart-library.ts',
     'shell-modules.ts',

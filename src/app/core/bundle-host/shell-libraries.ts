@@ -12,14 +12,20 @@ const libraryGroups: readonly (() => Promise<Libraries>)[] = [
   async () => {
     // One copy of the UI framework: bundles built against either entry point get the shell's.
     const { uiFrameworkLibrary } = await import('./ui-framework-library');
-    return { '@ionic/angular': uiFrameworkLibrary, '@ionic/angular/lazy': uiFrameworkLibrary };
+    return {
+      '@ionic/angular': uiFrameworkLibrary,
+      '@ionic/angular/lazy': uiFrameworkLibrary,
+    };
   },
   async () => {
     const [{ chartLibrary }, ngxEcharts] = await Promise.all([
       import('./chart-library'),
       import('ngx-echarts'),
     ]);
-    return { ...chartLibrary.modules, 'ngx-echarts': ngxEcharts };
+    return {
+      ...chartLibrary.modules,
+      'ngx-echarts': ngxEcharts,
+    };
   },
   async () => (await import('./ui-kit-libraries')).uiKitLibraries,
   async () => {
