@@ -48,12 +48,29 @@ export function untilGone(app: WebDriver, css: string, timeoutMs?: number): Prom
   return until(async () => (await count(app, css)) === 0, `${css} to go`, timeoutMs);
 }
 
-/** Taps an element once it shows; a tap that an overlay still in the way took is tried again. */
+/** Whether the element's box stayed the same over two frames (not a pop-up still coming in). */
+async function standsStill(app: WebDriver, element: WebElement): Promise<boolean> {
+  const box = () => element.getRect();
+  const first = await box();
+  await app.executeAsyncScript(
+    'const done = arguments[arguments.length - 1]; requestAnimationFrame(() => requestAnimationFrame(() => done()));',
+  );
+  const second = await box();
+  return (['x', 'y', 'width', 'height'] as const).every((side) => first[side] === second[side]);
+}
+
+/**
+ * Taps an element once it shows and stands still, as a user's finger would: a tap on a pop-up
+ * still sliding in lands beside its target. A tap that an overlay still in the way took is tried
+ * again.
+ */
 export async function tap(app: WebDriver, css: string, timeoutMs?: number): Promise<void> {
   await until(
     async () => {
       try {
-        await (await shown(app, css, timeoutMs)).click();
+        const element = await shown(app, css, timeoutMs);
+        if (!(await standsStill(app, element))) return false;
+        await element.click();
         return true;
       } catch (failure) {
         if (failure instanceof error.ElementClickInterceptedError) return false;
