@@ -1,9 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Compiler, Injectable, NgZone, inject } from '@angular/core';
 import { BundleHost } from './bundle-host';
-
-/** Lets the page handle what came meanwhile (a tap, a timer) between two long steps. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './next-task';
 
 /** How long an idle warm-up may wait for the page to fall idle before it runs anyway. */
 export const idleWarmUpDeadlineMs = 2000;

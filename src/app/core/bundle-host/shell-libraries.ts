@@ -1,10 +1,8 @@
 // Loaded with dynamic imports before the first bundle is evaluated, so that the sign-in page
 // does not carry the run-time compiler and the libraries only the bundles use.
+import { nextTask } from './next-task';
 
 type Libraries = Record<string, object>;
-
-/** Lets the page handle what came meanwhile (a tap, a sign-in answer) between two groups. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The groups, each a chunk of its own, in the order they must be evaluated (the compiler first). */
 const libraryGroups: readonly (() => Promise<Libraries>)[] = [
