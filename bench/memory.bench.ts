@@ -88,10 +88,7 @@ const kib = (slope: Slope) =>
   `${(slope.perUnit / 1024).toFixed(2)} ± ${(slope.standardError / 1024).toFixed(2)} KiB/cycle`;
 const total = (bytes: RetainedBytes) => bytes.js + bytes.native;
 
-async function cycleReadings(
-  context: BenchContext,
-  kind: CycleKind,
-): Promise<HeapReadingAt[]> {
+async function cycleReadings(context: BenchContext, kind: CycleKind): Promise<HeapReadingAt[]> {
   const at = readingCycles(kind);
   return withSimulatedApp(context, async ({ browser, sim }) => {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
@@ -116,7 +113,11 @@ async function cycleReadings(
 
 function cycleMetrics(context: BenchContext, kind: CycleKind, readings: HeapReadingAt[]): Metric[] {
   const at = (cycle: number) => readings.find((reading) => reading.cycle === cycle)!;
-  const slopeOf = (bytes: (reading: HeapReadingAt) => number, from = kind.slopeFrom, to = kind.slopeTo) =>
+  const slopeOf = (
+    bytes: (reading: HeapReadingAt) => number,
+    from = kind.slopeFrom,
+    to = kind.slopeTo,
+  ) =>
     leastSquaresSlope(
       readings
         .filter((reading) => reading.cycle >= from && reading.cycle <= to)
@@ -139,7 +140,9 @@ function cycleMetrics(context: BenchContext, kind: CycleKind, readings: HeapRead
       `growth counting ${exclusionLabels[name]} too: ${kib(slopeOf((reading) => total(reading.withoutExclusion[name])))}`,
     );
   log(`kinds of object grown most from cycle ${first.cycle} to ${last.cycle}:`);
-  for (const line of describeGrowth(grownKinds(first.byKind, last.byKind, last.cycle - first.cycle)))
+  for (const line of describeGrowth(
+    grownKinds(first.byKind, last.byKind, last.cycle - first.cycle),
+  ))
     log(`  ${line}`);
   const span = `${kind.label} cycles ${kind.slopeFrom} to ${kind.slopeTo}`;
   const stretches = kind.stretches.map(([from, to]) => {

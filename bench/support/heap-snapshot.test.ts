@@ -147,4 +147,22 @@ describe('readSnapshot', () => {
   it('tells apart what only the performance timeline holds, not what the app holds too', () => {
     assert.equal(readSnapshot(page).timelineOnly, 50 + 130);
   });
+
+  it('groups the counted objects by kind: type and name, strings by type alone, scopes without their id', () => {
+    const scopes = snapshotOf({
+      root: node('synthetic', '', 0, ...holds('first', 'second', 'text', 'other', 'network')),
+      first: node('object', 'system / Context / scope @101', 24),
+      second: node('object', 'system / Context / scope @202', 32),
+      text: node('string', 'some text', 40),
+      other: node('string', 'other text', 50),
+      network: node('native', 'blink::NetworkResourcesData', 80, ...holds('copy')),
+      copy: node('string', 'a copy', 9000),
+      leftover: node('object', 'system / Context / scope @303', 500),
+    });
+    assert.deepEqual(Object.fromEntries(readSnapshot(scopes).byKind), {
+      'synthetic ': { count: 1, bytes: 0 },
+      'object system / Context / scope': { count: 2, bytes: 56 },
+      string: { count: 2, bytes: 90 },
+    });
+  });
 });

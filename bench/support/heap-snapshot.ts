@@ -152,7 +152,8 @@ class SnapshotGraph {
     const typeName = this.snapshot.snapshot.meta.node_types[0][type] ?? String(type);
     if (this.unnamedTypes.has(type)) return typeName;
     const name = this.snapshot.strings[this.snapshot.nodes[base + this.field.name]] ?? '';
-    return `${typeName} ${name.slice(0, 80)}`;
+    // Scope names carry the object's id ("system / Context / scope @123"), which would part a kind.
+    return `${typeName} ${name.replace(/ @\d+$/, '').slice(0, 80)}`;
   }
 
   /** Self sizes of the non-code nodes that strong edges reach from the root past no barrier. */

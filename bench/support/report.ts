@@ -56,13 +56,16 @@ export function reportLines(metrics: readonly Metric[]): string[] {
   const cells = [...rows].map(([name, row]) => ({
     name,
     cells: columns.map((column) => cell(row.find((metric) => columnOf(metric) === column))),
-    notes: row.filter((metric) => metric.note).map((metric) => `${columnOf(metric)}: ${metric.note}`),
+    notes: row
+      .filter((metric) => metric.note)
+      .map((metric) => `${columnOf(metric)}: ${metric.note}`),
   }));
   const nameWidth = Math.max(...cells.map((row) => row.name.length));
   const cellWidth = Math.max(...cells.flatMap((row) => row.cells.map((text) => text.length)));
   const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - text.length));
   const header =
-    ` ${pad('', nameWidth)}  ` + columns.map((column) => pad(columnHeader(column), cellWidth)).join('  ');
+    ` ${pad('', nameWidth)}  ` +
+    columns.map((column) => pad(columnHeader(column), cellWidth)).join('  ');
   return [
     header.trimEnd(),
     ...cells.flatMap((row) => [

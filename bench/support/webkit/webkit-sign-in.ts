@@ -151,26 +151,30 @@ async function measured(
   }
 }
 
-/**
- * Sign-in in WebKit with the app and the floor each in a browser of its own, their runs taking
- * turns. `launch`: the app reloaded before each run (a new document, the bundle file cache warm
- * from a first sign-in); `samePage`: one document throughout, each run starting where the
- * session-expired pop-up leads back.
- */
-export async function webkitSignInTimes(
-  sim: RunningSim,
-  options: WebKitSignInOptions,
-): Promise<{ launch: WebKitCaseTimes; samePage: WebKitCaseTimes }> {
+/** Runs `measure` with a WebKit engine of its own under a virtual display. */
+async function withEngine<T>(measure: (engine: WebKitEngine) => Promise<T>): Promise<T> {
   const engine = await WebKitEngine.start();
   try {
-    return {
-      launch: await launchTimes(engine, sim, options),
-      samePage: await samePageTimes(engine, sim, options),
-    };
+    return await measure(engine);
   } finally {
     engine.stop();
   }
 }
+
+/**
+ * Launch in WebKit, the app and the floor each in a browser of its own, their runs taking turns:
+ * before each run the app is opened anew (a new document; the bundle file cache warm from a first
+ * sign-in) and left afterwards, as a page is closed.
+ */
+export const webkitLaunchTimes = (sim: RunningSim, options: WebKitSignInOptions) =>
+  withEngine((engine) => launchTimes(engine, sim, options));
+
+/**
+ * The same page in WebKit: one document throughout, each run starting where the session-expired
+ * pop-up leads back; the floor in a browser of its own, the runs taking turns.
+ */
+export const webkitSamePageTimes = (sim: RunningSim, options: WebKitSignInOptions) =>
+  withEngine((engine) => samePageTimes(engine, sim, options));
 
 async function launchTimes(
   engine: WebKitEngine,

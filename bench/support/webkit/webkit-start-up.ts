@@ -1,4 +1,5 @@
 import { markSignInPageShown } from '../sign-in-page-shown';
+import { serveStatic } from '../static-server';
 import { WebKitEngine } from './webkit-view';
 
 /**
@@ -35,5 +36,22 @@ export async function webkitStartUpTimes<Name extends string>(
     return times;
   } finally {
     engine.stop();
+  }
+}
+
+/** The same, for built apps' folders, each served on loopback as the browser's figures serve them. */
+export async function webkitStartUpTimesOf<Name extends string>(
+  folders: Record<Name, string>,
+  rounds: number,
+): Promise<Record<Name, number[]>> {
+  const names = Object.keys(folders) as Name[];
+  const servers = await Promise.all(names.map((name) => serveStatic(folders[name])));
+  try {
+    const urls = Object.fromEntries(
+      names.map((name, index) => [name, `${servers[index].url}/`]),
+    ) as Record<Name, string>;
+    return await webkitStartUpTimes(urls, rounds);
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
   }
 }

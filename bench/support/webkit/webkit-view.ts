@@ -33,7 +33,10 @@ export class WebKitEngine {
     );
     const driver = await WebKitDriver.start(this.display.name);
     try {
-      return new WebKitView(driver, await driver.session(browserName, program, [`--launch=${launchFile}`]));
+      return new WebKitView(
+        driver,
+        await driver.session(browserName, program, [`--launch=${launchFile}`]),
+      );
     } catch (failure) {
       driver.stop();
       throw failure;
@@ -79,7 +82,8 @@ export class WebKitView {
   async waitFor(expression: string, what: string, timeoutMs = 30_000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     while (!(await this.evaluate<boolean>(`!!(${expression})`))) {
-      if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+      if (Date.now() > deadline)
+        throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
