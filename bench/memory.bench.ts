@@ -149,6 +149,12 @@ function cycleMetrics(context: BenchContext, kind: CycleKind, readings: HeapRead
     const stretch = (bytes: (reading: HeapReadingAt) => number) => kib(slopeOf(bytes, from, to));
     return `${from}-${to}: ${stretch((r) => total(r.retained))} (JavaScript ${stretch((r) => r.retained.js)}, native ${stretch((r) => r.retained.native)})`;
   });
+  const used = slopeOf((reading) => reading.used);
+  const code = slopeOf((reading) => reading.compiledCode);
+  const usedStretches = kind.stretches.map(
+    ([from, to]) =>
+      `${from}-${to}: ${kib(slopeOf((r) => r.used, from, to))} (compiled code ${kib(slopeOf((r) => r.compiledCode, from, to))})`,
+  );
   return [
     {
       name: `retained objects' growth per cycle, ${span}`,
@@ -170,6 +176,14 @@ function cycleMetrics(context: BenchContext, kind: CycleKind, readings: HeapRead
       value: native.perUnit / 1024,
       unit: 'KiB/cycle',
       note: `${kib(native)}; of the retained objects, ${kib(timeline)} only the performance timeline holds (buffers of a fixed size, filling)`,
+    },
+    {
+      name: `used heap's growth per cycle (compiled code included), ${span}`,
+      value: used.perUnit / 1024,
+      unit: 'KiB/cycle',
+      note:
+        `${kib(used)}, of which compiled code ${kib(code)}; ${mib(first.used)} at cycle ${first.cycle}, ${mib(last.used)} at cycle ${last.cycle}` +
+        (usedStretches.length ? `; by stretch ${usedStretches.join('; ')}` : ''),
     },
     {
       name: `used heap after ${kind.slopeFrom} ${kind.label} cycles vs after the first`,

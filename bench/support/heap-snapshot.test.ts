@@ -15,7 +15,16 @@ interface FixtureNode {
   edges: FixtureEdge[];
 }
 
-const nodeTypes = ['hidden', 'object', 'native', 'code', 'synthetic', 'object shape', 'string'];
+const nodeTypes = [
+  'hidden',
+  'object',
+  'native',
+  'code',
+  'synthetic',
+  'object shape',
+  'string',
+  'closure',
+];
 const edgeTypes = ['context', 'element', 'property', 'internal', 'hidden', 'shortcut', 'weak'];
 
 /** Lays out named nodes in the snapshot's flat format; the first node is the root. */
@@ -142,6 +151,18 @@ describe('readSnapshot', () => {
       driverScriptWorld: { js: 180 + 20, native: 710 + 40 + 32000 },
       compiledCodeBookkeeping: { js: 180, native: 710 + 1000 + 600 },
     });
+  });
+
+  it('counts the compiled code apart, reachable or not', () => {
+    const code = snapshotOf({
+      root: node('synthetic', '', 0, ...holds('function')),
+      function: node('closure', 'render', 30, { type: 'internal', name: 'code', to: 'optimised' }),
+      optimised: node('code', 'system / Code', 900),
+      oldCode: node('code', '(bytecode)', 400),
+    });
+    const reading = readSnapshot(code);
+    assert.equal(reading.compiledCode, 900 + 400);
+    assert.deepEqual(reading.retained, { js: 30, native: 0 });
   });
 
   it('tells apart what only the performance timeline holds, not what the app holds too', () => {

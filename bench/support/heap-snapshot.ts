@@ -34,6 +34,8 @@ export interface SnapshotReading {
    * of paint, layout-shift, input and navigation entries, each of a fixed size that fills and stops.
    */
   timelineOnly: number;
+  /** Compiled code and its bytecode: every code object of the snapshot, which `retained` leaves out. */
+  compiledCode: number;
   /** The counted objects grouped by kind (see `kindOf`): how many and their bytes. */
   byKind: Map<string, KindTotal>;
 }
@@ -89,7 +91,7 @@ export function readSnapshot(snapshot: HeapSnapshot): SnapshotReading {
     byKind.set(kind, total);
   });
   const timelineOnly = sum(retained) - sum(graph.retained([...all, performanceTimeline]));
-  return { retained, withoutExclusion, timelineOnly, byKind };
+  return { retained, withoutExclusion, timelineOnly, byKind, compiledCode: graph.codeBytes() };
 }
 
 class SnapshotGraph {
@@ -154,6 +156,15 @@ class SnapshotGraph {
     const name = this.snapshot.strings[this.snapshot.nodes[base + this.field.name]] ?? '';
     // Scope names carry the object's id ("system / Context / scope @123"), which would part a kind.
     return `${typeName} ${name.replace(/ @\d+$/, '').slice(0, 80)}`;
+  }
+
+  codeBytes(): number {
+    const { nodes } = this.snapshot;
+    let bytes = 0;
+    for (let base = 0; base < nodes.length; base += this.nodeFieldCount)
+      if (nodes[base + this.field.type] === this.typeIndex.code)
+        bytes += nodes[base + this.field.selfSize];
+    return bytes;
   }
 
   /** Self sizes of the non-code nodes that strong edges reach from the root past no barrier. */
