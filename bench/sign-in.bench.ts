@@ -239,15 +239,23 @@ export const benchmark: Benchmark = {
       floorTargets.samePage,
       webkit.samePage,
     );
-    eachRate((rate) =>
-      readyMetric(
-        'launch with the realistic bundle: wifi bundle ready to dashboard drawn',
-        realistic(rate),
-        rate,
-      ),
+    const readyFigure = (
+      name: string,
+      times: (rate: number) => CaseTimes,
+      webkitTimes?: CaseTimes,
+    ) => {
+      eachRate((rate) => readyMetric(name, times(rate), rate));
+      if (webkitTimes) metrics.push(readyMetric(name, webkitTimes, 'webkit'));
+    };
+    readyFigure(
+      'launch with the realistic bundle: wifi bundle ready to dashboard drawn',
+      realistic,
+      webkit.realistic,
     );
-    eachRate((rate) =>
-      readyMetric('launch: wifi bundle ready to dashboard drawn', of(rate).launch, rate),
+    readyFigure(
+      'launch: wifi bundle ready to dashboard drawn',
+      (rate) => of(rate).launch,
+      webkit.launch,
     );
     eachRate((rate) =>
       boundMetric(

@@ -161,10 +161,6 @@ export const benchmark: Benchmark = {
           rounds,
         )
       : undefined;
-    if (webkit)
-      context.log(
-        `startup in WebKit: shell ${webkit.shell.map(Math.round).join(' ')} ms; minimal ${webkit.minimal.map(Math.round).join(' ')} ms`,
-      );
     for (const [rate, times] of measured.byRate)
       context.log(
         `startup ${atSlowdown(rate)}: ` +
@@ -173,6 +169,11 @@ export const benchmark: Benchmark = {
     for (const [rate, times] of phone)
       context.log(
         `startup on the emulated phone ${atSlowdown(rate)}: shell ${times.shell.map(Math.round).join(' ')} ms; minimal ${times.minimal.map(Math.round).join(' ')} ms`,
+      );
+
+    if (webkit)
+      context.log(
+        `startup in WebKit: shell ${webkit.shell.map(Math.round).join(' ')} ms; minimal ${webkit.minimal.map(Math.round).join(' ')} ms`,
       );
 
     const metrics: Metric[] = [];

@@ -58,12 +58,12 @@ export function boundMetric(
   };
 }
 
-export function readyMetric(name: string, times: CaseTimes, rate: number): Metric {
+export function readyMetric(name: string, times: CaseTimes, rate: number | 'webkit'): Metric {
   return {
     name,
     value: median(times.readyToDrawn),
     unit: 'ms',
-    cpuSlowdown: rate,
+    ...(rate === 'webkit' ? { engine: 'webkit' } : { cpuSlowdown: rate }),
     note: times.readyToDrawn.length
       ? `${describeTimes(times.readyToDrawn)}, of a whole sign-in of ${Math.round(median(times.app))} ms; ` +
         `before it, from the script's insertion to its readiness ${times.insertedToReady.length ? describeTimes(times.insertedToReady) : 'not seen'}`

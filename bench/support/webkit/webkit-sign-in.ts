@@ -1,5 +1,7 @@
 import type { RunningSim } from '../../../sim/index';
 import { signedOutStorage } from '../browser';
+import { noteReadinessTicks, wifiReadinessBefore } from '../readiness-ticks';
+import type { CaseTimes } from '../sign-in-metrics';
 import { checkFloorExchanges, floorDrawn, floorUrl } from '../sign-in-floor';
 import {
   benchUser,
@@ -11,11 +13,9 @@ import {
 } from '../sign-in-flow';
 import { WebKitEngine, WebKitView } from './webkit-view';
 
-/** The times of one case in WebKit: the app's and the floor's runs, taking turns. */
-export interface WebKitCaseTimes {
-  app: number[];
-  floor: number[];
-}
+/** The times of one case in WebKit, as in the browser's. */
+export type WebKitCaseTimes = CaseTimes;
+const noTimes = (): CaseTimes => ({ app: [], floor: [], readyToDrawn: [], insertedToReady: [] });
 
 export interface WebKitSignInOptions {
   latencyMs: number;
@@ -136,19 +136,43 @@ async function expireAndReturn(view: WebKitView, sim: RunningSim): Promise<void>
   await view.waitFor(`document.querySelectorAll('ion-alert').length === 0`, 'the pop-up to go');
 }
 
+async function timed(
+  sim: RunningSim,
+  options: WebKitSignInOptions,
+  signIn: () => Promise<Timing>,
+): Promise<Timing> {
+  await waitForQuiet(sim, options.quietBetweenRunsMs);
+  await setLatency(sim, options.latencyMs);
+  try {
+    return await signIn();
+  } finally {
+    await setLatency(sim, 0);
+  }
+}
+
 async function measured(
   sim: RunningSim,
   options: WebKitSignInOptions,
   signIn: () => Promise<Timing>,
 ): Promise<number> {
-  await waitForQuiet(sim, options.quietBetweenRunsMs);
-  await setLatency(sim, options.latencyMs);
-  try {
-    const { start, drawn } = await signIn();
-    return drawn - start;
-  } finally {
-    await setLatency(sim, 0);
-  }
+  const { start, drawn } = await timed(sim, options, signIn);
+  return drawn - start;
+}
+
+/** One app sign-in, with the time from the wifi bundle's readiness to the drawn dashboard. */
+async function appRun(
+  view: WebKitView,
+  sim: RunningSim,
+  options: WebKitSignInOptions,
+  times: CaseTimes,
+): Promise<void> {
+  const { start, drawn } = await timed(sim, options, () => timedSignIn(view));
+  times.app.push(drawn - start);
+  const { inserted, ready } = await wifiReadinessBefore(view, drawn);
+  if (ready === undefined || ready < start) return;
+  times.readyToDrawn.push(drawn - ready);
+  if (inserted !== undefined && inserted >= start && inserted <= ready)
+    times.insertedToReady.push(ready - inserted);
 }
 
 /** Runs `measure` with a WebKit engine of its own under a virtual display. */
@@ -181,7 +205,7 @@ async function launchTimes(
   sim: RunningSim,
   options: WebKitSignInOptions,
 ): Promise<WebKitCaseTimes> {
-  const app = await engine.open([presetSignedOutStorage]);
+  const app = await engine.open([presetSignedOutStorage, noteReadinessTicks]);
   const floor = await engine.open();
   try {
     await openSignIn(app, sim);
@@ -190,13 +214,13 @@ async function launchTimes(
     await waitForOverlayGone(app);
     // Left, as a closed page is: the dashboard's timers would otherwise reach the cloud in the floor's run.
     await app.goto('about:blank');
-    const times: WebKitCaseTimes = { app: [], floor: [] };
+    const times = noTimes();
     for (let run = 0; run < options.runs; run++) {
       await openFloor(floor, sim, options.password);
       times.floor.push(await measured(sim, options, () => timedFloorSignIn(floor, sim)));
       await openSignIn(app, sim);
       await fillCredentials(app, options.password);
-      times.app.push(await measured(sim, options, () => timedSignIn(app)));
+      await appRun(app, sim, options, times);
       await waitForOverlayGone(app);
       await app.goto('about:blank');
     }
@@ -212,7 +236,7 @@ async function samePageTimes(
   sim: RunningSim,
   options: WebKitSignInOptions,
 ): Promise<WebKitCaseTimes> {
-  const app = await engine.open([presetSignedOutStorage]);
+  const app = await engine.open([presetSignedOutStorage, noteReadinessTicks]);
   const floor = await engine.open();
   try {
     await openSignIn(app, sim);
@@ -222,11 +246,11 @@ async function samePageTimes(
     await expireAndReturn(app, sim);
     await openFloor(floor, sim, options.password);
     await measured(sim, options, () => timedFloorSignIn(floor, sim));
-    const times: WebKitCaseTimes = { app: [], floor: [] };
+    const times = noTimes();
     for (let run = 0; run < options.runs; run++) {
       times.floor.push(await measured(sim, options, () => timedFloorSignIn(floor, sim)));
       await waitForSignInEnabled(app);
-      times.app.push(await measured(sim, options, () => timedSignIn(app)));
+      await appRun(app, sim, options, times);
       await waitForOverlayGone(app);
       await waitForQuiet(sim, options.quietBetweenRunsMs);
       await expireAndReturn(app, sim);
