@@ -43,6 +43,8 @@ class View:
         window.set_resizable(False)
         window.connect("destroy", Gtk.main_quit)
         window.add(self.view)
+        # Side by side, not over each other: no browser's page is hidden behind another's.
+        window.move(launch.get("left", 0), 0)
         window.show_all()
 
     def _automation_started(self, _context, session):

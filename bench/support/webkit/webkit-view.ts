@@ -26,10 +26,13 @@ export class WebKitEngine {
 
   /** A new browser whose documents each run `documentStartScripts` before their own scripts. */
   async open(documentStartScripts: readonly string[] = []): Promise<WebKitView> {
-    const launchFile = join(this.folder, `launch-${this.views++}.json`);
+    const index = this.views++;
+    const launchFile = join(this.folder, `launch-${index}.json`);
+    // Two browsers at a time stand side by side on the virtual display.
+    const left = (index % 2) * (iphoneScreen.width + 10);
     writeFileSync(
       launchFile,
-      JSON.stringify({ browserName, documentStartScripts, ...iphoneScreen }),
+      JSON.stringify({ browserName, documentStartScripts, left, ...iphoneScreen }),
     );
     const driver = await WebKitDriver.start(this.display.name);
     try {
