@@ -101,6 +101,9 @@ async function cycleReadings(context: BenchContext, kind: CycleKind): Promise<He
     await openSignIn(page, sim);
     await kind.prepare(page);
     const readings: HeapReadingAt[] = [];
+    // Cycle 0: the sign-in page before the first sign-in, against which the first cycle's leftovers show.
+    await settleOnSignIn(page, sim);
+    readings.push({ cycle: 0, ...(await readHeap(page, `${kind.label}-0`)) });
     for (let cycle = 1; cycle <= kind.slopeTo; cycle++) {
       await kind.cycle(page, sim);
       if (!at.includes(cycle)) continue;
@@ -139,6 +142,9 @@ function cycleMetrics(context: BenchContext, kind: CycleKind, readings: HeapRead
     log(
       `growth counting ${exclusionLabels[name]} too: ${kib(slopeOf((reading) => total(reading.withoutExclusion[name])))}`,
     );
+  log(
+    `kinds of object the first cycle left beside the sign-in page (cycle 0 to 1): ${describeGrowth(grownKinds(at(0).byKind, at(1).byKind, 1, 8)).join('; ')}`,
+  );
   log(`kinds of object grown most from cycle ${first.cycle} to ${last.cycle}:`);
   for (const line of describeGrowth(
     grownKinds(first.byKind, last.byKind, last.cycle - first.cycle),
