@@ -257,6 +257,11 @@ export const benchmark: Benchmark = {
       (rate) => of(rate).launch,
       webkit.launch,
     );
+    readyFigure(
+      'same page: wifi bundle ready to dashboard drawn',
+      (rate) => of(rate).samePage,
+      webkit.samePage,
+    );
     eachRate((rate) =>
       boundMetric(
         'launch: fresh page, file cache warm, vs critical path',

@@ -6,7 +6,8 @@
  * and the same start-up on the emulated Android phone (the synced payload behind Capacitor's
  * bridge, where no browser fallback of a plugin runs), against the minimal sign-in app on it; and
  * in WebKitGTK, the iPhone's engine, at the machine's own speed, the shell and the minimal sign-in
- * app taking turns, each start in a fresh browser at the iPhone's screen size.
+ * app taking turns: in a fresh browser at the iPhone's screen size, and on the emulated iPhone (the
+ * synced iOS payload from capacitor://localhost behind Capacitor's bridge).
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from '@playwright/test';
@@ -17,7 +18,7 @@ import { firstLoadOf } from './support/first-load';
 import { markSignInPageShown, signInPageShownAt } from './support/sign-in-page-shown';
 import { serveStatic } from './support/static-server';
 import { FetchedBytes, bytesRatio, timeRatio } from './support/start-up-metrics';
-import { webkitStartUpTimesOf } from './support/webkit/webkit-start-up';
+import { webkitStartUpMetrics } from './support/webkit/webkit-start-up';
 
 const kib = (bytes: number) => (bytes / 1024).toFixed(1);
 const rounds = Number(process.env['BENCH_STARTUP_ROUNDS'] ?? 15);
@@ -127,8 +128,6 @@ async function measurePhoneTimes(
 
 /** The targets of start-up time, shell / minimal sign-in app, by CPU slowdown. */
 const startUpTargets: Record<number, number> = { 1: 1.1, 4: 1.15 };
-/** In WebKit, at the machine's own speed: a first guess. */
-const webkitStartUpTarget = 1.1;
 
 export const benchmark: Benchmark = {
   name: 'startup',
@@ -155,12 +154,13 @@ export const benchmark: Benchmark = {
     } finally {
       await browser.close();
     }
-    const webkit = inWebKit
-      ? await webkitStartUpTimesOf(
+    const webkitMetrics = inWebKit
+      ? await webkitStartUpMetrics(
           { shell: apps.shell.browserDir, minimal: apps.minimal.browserDir },
           rounds,
+          context.log,
         )
-      : undefined;
+      : [];
     for (const [rate, times] of measured.byRate)
       context.log(
         `startup ${atSlowdown(rate)}: ` +
@@ -169,11 +169,6 @@ export const benchmark: Benchmark = {
     for (const [rate, times] of phone)
       context.log(
         `startup on the emulated phone ${atSlowdown(rate)}: shell ${times.shell.map(Math.round).join(' ')} ms; minimal ${times.minimal.map(Math.round).join(' ')} ms`,
-      );
-
-    if (webkit)
-      context.log(
-        `startup in WebKit: shell ${webkit.shell.map(Math.round).join(' ')} ms; minimal ${webkit.minimal.map(Math.round).join(' ')} ms`,
       );
 
     const metrics: Metric[] = [];
@@ -190,19 +185,6 @@ export const benchmark: Benchmark = {
         startUpTargets[rate],
       ),
     );
-    if (webkit)
-      metrics.push({
-        ...timeRatio(
-          'time to sign-in page (median), shell / minimal sign-in app',
-          webkit.shell,
-          webkit.minimal,
-          'the minimal sign-in app',
-          1,
-          webkitStartUpTarget,
-        ),
-        cpuSlowdown: undefined,
-        engine: 'webkit',
-      });
     eachRate((rate) =>
       timeRatio(
         'time to sign-in page (median), shell / blank',
@@ -261,6 +243,7 @@ export const benchmark: Benchmark = {
           : 'none',
       },
     );
+    metrics.push(...webkitMetrics);
     return metrics;
   },
 };

@@ -1,4 +1,8 @@
+import type { Metric } from '../benchmark';
 import { markSignInPageShown } from '../sign-in-page-shown';
+import { timeRatio } from '../start-up-metrics';
+import { iphoneStartUpTimes } from './iphone-start-up';
+import { iosPublic } from '../../../phone/synced-projects';
 import { serveStatic } from '../static-server';
 import { WebKitEngine } from './webkit-view';
 
@@ -54,4 +58,43 @@ export async function webkitStartUpTimesOf<Name extends string>(
   } finally {
     await Promise.all(servers.map((server) => server.close()));
   }
+}
+
+/** In WebKit, at the machine's own speed: a first guess. */
+const webkitStartUpTarget = 1.1;
+
+/**
+ * Start-up in WebKit, shell / minimal sign-in app: in a fresh browser, the built apps served as the
+ * browser's figures serve them; and on the emulated iPhone, the synced iOS payload against the
+ * minimal app in its place.
+ */
+export async function webkitStartUpMetrics(
+  folders: { shell: string; minimal: string },
+  rounds: number,
+  log: (line: string) => void,
+): Promise<Metric[]> {
+  const inBrowser = await webkitStartUpTimesOf(folders, rounds);
+  const onIPhone = await iphoneStartUpTimes({ shell: iosPublic, minimal: folders.minimal }, rounds);
+  const line = (times: typeof inBrowser) =>
+    `shell ${times.shell.map(Math.round).join(' ')} ms; minimal ${times.minimal.map(Math.round).join(' ')} ms`;
+  log(`startup in WebKit: ${line(inBrowser)}`);
+  log(`startup on the emulated iPhone: ${line(onIPhone)}`);
+  const ratio = (name: string, times: typeof inBrowser, reference: string, target?: number) => ({
+    ...timeRatio(name, times.shell, times.minimal, reference, 1, target),
+    cpuSlowdown: undefined,
+    engine: 'webkit' as const,
+  });
+  return [
+    ratio(
+      'time to sign-in page (median), shell / minimal sign-in app',
+      inBrowser,
+      'the minimal sign-in app',
+      webkitStartUpTarget,
+    ),
+    ratio(
+      'on the emulated iPhone: time to sign-in page (median), shell / minimal sign-in app',
+      onIPhone,
+      'the minimal sign-in app on it',
+    ),
+  ];
 }
