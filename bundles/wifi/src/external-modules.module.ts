@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { NgxEchartsModule } from 'ngx-echarts';
 import { ProgressBarModule } from 'primeng/progressbar';
 import { MobileCommonModule, ShellBridgeService } from 'src/mobile-common.main';
+import { ChartFitDirective } from './dashboard/chart-fit.directive';
 import { DashboardChartsPage } from './dashboard/dashboard-charts.page';
 import { DashboardDataService } from './dashboard/dashboard-data.service';
 import {
@@ -77,6 +78,7 @@ const routes: Routes = [
 @NgModule({
   declarations: [
     DashboardChartsPage,
+    ChartFitDirective,
     ...dashboardCards,
     PartnerPage,
     UserProfilePage,

@@ -1,5 +1,5 @@
 import { ApplicationRef, DestroyRef, Injectable, NgZone, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, PRIMARY_OUTLET, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
@@ -25,6 +25,16 @@ interface SideMenuItem {
 }
 
 const signInPath = '/login';
+
+/** The address's primary route path alone: no named outlets, no query. */
+function primaryPath(router: Router, url: string): string {
+  const segments: string[] = [];
+  for (let group = router.parseUrl(url).root; group.children[PRIMARY_OUTLET]; ) {
+    group = group.children[PRIMARY_OUTLET];
+    segments.push(...group.segments.map((segment) => segment.path));
+  }
+  return `/${segments.join('/')}`;
+}
 
 // One bridge per page: every feature bundle's module starts one, a later sign-in creates the
 // modules anew, and only the newest instance may answer the bus.
@@ -104,8 +114,12 @@ export class ShellBridgeService {
   }
 
   private menuItems(url: string): SideMenuItem[] {
-    const go = (stateName: string) =>
+    const go = (stateName: string) => {
+      // A tap on the entry of the screen shown keeps that screen: the dashboard's bare address
+      // would otherwise replace its filled outlets with none.
+      if (primaryPath(this.router, this.router.url) === stateName) return;
       void this.zone.run(() => this.router.navigateByUrl(stateName));
+    };
     const region = signedInRegion(
       this.profile?.allowedRegions,
       localStorage.getItem('tenantBaseUrl'),
@@ -133,7 +147,7 @@ export class ShellBridgeService {
       entry(
         'dashboard-side-menu-btn',
         'MC_MENU_DASHBOARD',
-        '/external-modules/dashboard',
+        '/external-modules/dashboard/charts',
         menuIcons.dashboard,
       ),
       entry('venues-side-menu-btn', 'MC_MENU_VENUES', '/external-modules/venues', menuIcons.venues),

@@ -104,7 +104,7 @@ export class AlarmsGaugeComponent extends DashboardCard {
   template: `
     <mc-kpi-card title="WF_ACCESS_POINTS" icon="wifi">
       <div class="wf-aps">
-        <div class="wf-aps-chart" echarts [options]="chart" [autoResize]="true"></div>
+        <div class="wf-aps-chart" echarts wfChartFit [options]="chart" [autoResize]="true"></div>
         <div class="wf-aps-legend">
           <div class="wf-legend-row">
             <span class="severity-dot status-ok">{{ 'MC_STATUS_ONLINE' | translate }}</span><b>{{
@@ -178,7 +178,7 @@ export class SwitchClientCountLabelComponent extends DashboardCard {
   ...card,
   template: `
     <mc-kpi-card title="WF_CLIENTS_BY_VENUE" icon="chart">
-      <div class="wf-report-chart" echarts [options]="chart" [autoResize]="true"></div>
+      <div class="wf-report-chart" echarts wfChartFit [options]="chart" [autoResize]="true"></div>
     </mc-kpi-card>
   `,
 })
@@ -197,7 +197,7 @@ export class DashboardReportsComponent extends DashboardCard {
   ...card,
   template: `
     <mc-kpi-card title="WF_SWITCH_CLIENTS_BY_SWITCH" icon="switch">
-      <div class="wf-report-chart" echarts [options]="chart" [autoResize]="true"></div>
+      <div class="wf-report-chart" echarts wfChartFit [options]="chart" [autoResize]="true"></div>
     </mc-kpi-card>
   `,
 })
