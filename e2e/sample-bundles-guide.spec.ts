@@ -1,0 +1,76 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { expectDashboard, signIn } from './support/bundle-pages';
+import { openSideMenu, signInToDashboard } from './support/dashboard';
+import { untilAnimationsEnd } from './support/page-state';
+
+/** Holds the device bridge's exchanges for the tenant's access point list until `release`. */
+async function holdAccessPoints(page: Page): Promise<{ release(answer?: 'fail'): void }> {
+  const held: Route[] = [];
+  let answer: 'pass' | 'fail' | undefined;
+  const settle = (route: Route) =>
+    answer === 'fail'
+      ? route.fulfill({
+          json: { ok: true, status: 500, headers: {}, setCookies: [], data: '{}', url: '' },
+        })
+      : route.continue();
+  await page.route('**/__bridge/exchange', async (route) => {
+    const exchange = route.request().postDataJSON() as { url?: string };
+    if (!/\/api\/tenant\/[^/]+\/aps$/.test(exchange.url ?? '')) return route.continue();
+    if (answer) return settle(route);
+    held.push(route);
+  });
+  return {
+    release(result) {
+      answer = result ?? 'pass';
+      for (const route of held.splice(0)) void settle(route);
+    },
+  };
+}
+
+const apsCard = (page: Page) => page.locator('wf-dashboard-charts-page wf-aps-gauge');
+
+test.describe('sample bundles show what the host does', () => {
+  test('the dashboard says it is loading until its data comes, never a health of 0%', async ({
+    page,
+    openApp,
+  }) => {
+    const accessPoints = await holdAccessPoints(page);
+    await openApp({ storage: { selectedRegion: 'US', isPrivacyPolicyAndTocApproved: 'true' } });
+    await signIn(page);
+    await expect(apsCard(page)).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 30_000 });
+
+    await test.step('while the access points are on their way', async () => {
+      await expect(apsCard(page)).toContainText('Loading…');
+      await expect(apsCard(page)).not.toContainText('%');
+      for (const card of ['wf-dashboard-reports', 'wf-dashboard-reports-switch'])
+        await expect(page.locator(`wf-dashboard-charts-page ${card}`)).toContainText('Loading…');
+      await expect(page.locator('wf-venues-gauge .zt-card-value')).toHaveText('…');
+      await untilAnimationsEnd(page);
+      await page.screenshot({ path: test.info().outputPath('dashboard-loading.png') });
+    });
+
+    await test.step('once they come', async () => {
+      accessPoints.release();
+      await expectDashboard(page);
+      await expect(apsCard(page)).toContainText('Access point health 88%');
+      await expect(apsCard(page)).not.toContainText('Loading…');
+    });
+  });
+
+  test('a dashboard whose data could not be read says so in its cards', async ({
+    page,
+    openApp,
+  }) => {
+    const accessPoints = await holdAccessPoints(page);
+    accessPoints.release('fail');
+    await signInToDashboard(page, openApp);
+    await expect(apsCard(page)).toContainText(
+      'Could not load the data. Open this screen again to retry.',
+    );
+    await expect(apsCard(page)).not.toContainText('%');
+    await expect(page.locator('wf-venues-gauge .zt-card-value')).toHaveText('–');
+    await page.screenshot({ path: test.info().outputPath('dashboard-failed.png') });
+  });
+});
