@@ -74,3 +74,74 @@ test.describe('sample bundles show what the host does', () => {
     await page.screenshot({ path: test.info().outputPath('dashboard-failed.png') });
   });
 });
+
+test.describe('Send Feedback', () => {
+  const question = (page: Page) => page.locator('ion-alert.mc-feedback-alert');
+  const send = (page: Page) => question(page).locator('button', { hasText: 'Send' });
+
+  async function openFeedback(page: Page): Promise<void> {
+    await openSideMenu(page);
+    await page.locator('#feedback-side-menu-btn:not(.disabled)').click();
+    await expect(question(page)).toBeVisible();
+    await untilAnimationsEnd(page);
+  }
+
+  const feedbackPosts = async (sim: {
+    requests(): Promise<{ method: string; path: string; status: number }[]>;
+  }) =>
+    (await sim.requests())
+      .filter((entry) => entry.method === 'POST' && entry.path.endsWith('/feedback'))
+      .map((entry) => entry.status);
+
+  test('asks for the feedback first, and thanks only once the service has it', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await signInToDashboard(page, openApp);
+    await openFeedback(page);
+    await expect(question(page)).toContainText('What works well, and what should we improve?');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('feedback-question.png') });
+
+    await test.step('an empty message is not sent, and the question says why', async () => {
+      await send(page).click();
+      await expect(question(page)).toContainText('Please write your feedback first.');
+      expect(await feedbackPosts(sim)).toEqual([]);
+    });
+
+    await test.step('a message is sent, then thanked for', async () => {
+      await question(page).locator('textarea').fill('The venue list is clear.');
+      await send(page).click();
+      await expect(page.locator('ion-toast')).toContainText('Thank you!');
+      await expect(question(page)).toHaveCount(0);
+      expect(await feedbackPosts(sim)).toEqual([201]);
+    });
+  });
+
+  test('Cancel sends nothing; a message the service did not take stays as typed', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await signInToDashboard(page, openApp);
+    await openFeedback(page);
+    await question(page).locator('textarea').fill('Lost?');
+    await question(page).locator('button', { hasText: 'Cancel' }).click();
+    await expect(question(page)).toHaveCount(0);
+    expect(await feedbackPosts(sim)).toEqual([]);
+
+    await page.route('**/__bridge/exchange', (route) => {
+      const exchange = route.request().postDataJSON() as { url?: string };
+      return exchange.url?.endsWith('/feedback') ? route.abort() : route.continue();
+    });
+    await openFeedback(page);
+    await question(page).locator('textarea').fill('Keep this text.');
+    await send(page).click();
+    await expect(question(page)).toContainText(
+      'Your feedback could not be sent. Please try again.',
+    );
+    await expect(question(page).locator('textarea')).toHaveValue('Keep this text.');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});

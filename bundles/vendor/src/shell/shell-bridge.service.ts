@@ -1,11 +1,11 @@
 import { ApplicationRef, DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, PRIMARY_OUTLET, Router } from '@angular/router';
-import { ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 import type { UserProfile } from '../models';
 import { signedInRegion } from '../signed-in-region';
 import { TenantApiService } from '../tenant-api.service';
+import { FeedbackPrompt } from './feedback-prompt';
 import { menuIcons } from './menu-icons';
 import { pageHost } from './page-host';
 
@@ -56,7 +56,7 @@ export class ShellBridgeService {
   private readonly router = inject(Router);
   private readonly api = inject(TenantApiService);
   private readonly zone = inject(NgZone);
-  private readonly toasts = inject(ToastController);
+  private readonly feedback = inject(FeedbackPrompt);
   private readonly translate = inject(TranslateService);
   private readonly subscriptions = new Subscription();
   private profile: UserProfile | undefined;
@@ -175,7 +175,7 @@ export class ShellBridgeService {
         line: 'full',
         selected: false,
         isDisabled: this.profile === undefined,
-        onClick: () => void this.thankForFeedback(),
+        onClick: () => void this.feedback.ask(),
       }),
       entry('msp-home-side-menu-btn', 'MC_MENU_BACK_TO_PROVIDER', '', menuIcons.home, {
         class: 'msp-home-button',
@@ -188,15 +188,6 @@ export class ShellBridgeService {
         selected: false,
       }),
     ];
-  }
-
-  private async thankForFeedback(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant('MC_MENU_FEEDBACK_THANKS'),
-      duration: 2500,
-      position: 'bottom',
-    });
-    await toast.present();
   }
 
   get userProfile(): UserProfile | undefined {
