@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectDashboard, signIn } from './support/bundle-pages';
 import { openSideMenu, signInToDashboard } from './support/dashboard';
+import { openLinkInApp } from './support/dev-panel';
 import { untilAnimationsEnd } from './support/page-state';
 
 /** Holds the device bridge's exchanges for the tenant's access point list until `release`. */
@@ -143,5 +144,43 @@ test.describe('Send Feedback', () => {
     );
     await expect(question(page).locator('textarea')).toHaveValue('Keep this text.');
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('a link opened in the app', () => {
+  const linkScreen = (page: Page) => page.locator('wf-link-page');
+
+  test('shows the link and the screen it names, which its button opens', async ({
+    page,
+    openApp,
+  }) => {
+    await signInToDashboard(page, openApp);
+    await openLinkInApp(page, 'zentor://venues');
+    await expect(page).toHaveURL(/\/external-modules\/link\?address=zentor/);
+    await expect(linkScreen(page).getByTestId('opened-link-address')).toHaveText(
+      'zentor://venues',
+    );
+    await expect(linkScreen(page)).toContainText('It leads to Venues');
+    await untilAnimationsEnd(page);
+    await page.screenshot({ path: test.info().outputPath('link-opened.png') });
+    await linkScreen(page).getByRole('link', { name: 'Open' }).click();
+    await expect(page).toHaveURL(/\/external-modules\/venues$/);
+    await expect(page.locator('wf-venues-page ion-item')).toHaveCount(3);
+  });
+
+  test('a second link while the link screen shows replaces the first; an unknown one says so', async ({
+    page,
+    openApp,
+  }) => {
+    await signInToDashboard(page, openApp);
+    await openLinkInApp(page, 'zentor://lte');
+    await expect(linkScreen(page)).toContainText('It leads to LTE Gateways');
+    await openLinkInApp(page, 'https://elsewhere.test/page');
+    await expect(linkScreen(page).getByTestId('opened-link-address')).toHaveText(
+      'https://elsewhere.test/page',
+    );
+    await expect(linkScreen(page)).toContainText('No screen of this app answers this link.');
+    await linkScreen(page).getByRole('link', { name: 'Back to the dashboard' }).click();
+    await expectDashboard(page);
   });
 });

@@ -22,4 +22,5 @@ export const mobileCommonTexts: Record<string, string> = {
   MC_FEEDBACK_EMPTY: 'Please write your feedback first.',
   MC_FEEDBACK_NOT_SENT: 'Your feedback could not be sent. Please try again.',
   MC_CANCEL: 'Cancel',
+  MC_LINK_VENUE: "A venue's access points",
 };

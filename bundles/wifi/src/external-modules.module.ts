@@ -21,6 +21,7 @@ import {
 } from './dashboard/gauges';
 import { AccessPointCardComponent } from './pages/access-point-card.component';
 import { AccessPointsPage } from './pages/access-points.page';
+import { LinkPage } from './pages/link.page';
 import { PartnerPage } from './pages/partner.page';
 import { UserProfilePage } from './pages/user-profile.page';
 import { VenuesPage } from './pages/venues.page';
@@ -67,6 +68,7 @@ const routes: Routes = [
     ],
   },
   { path: 'partner', component: PartnerPage },
+  { path: 'link', component: LinkPage },
   { path: 'user-profile', component: UserProfilePage },
   { path: 'settings', component: SettingsPage },
   { path: 'venues', component: VenuesPage },
@@ -81,6 +83,7 @@ const routes: Routes = [
     ChartFitDirective,
     ...dashboardCards,
     PartnerPage,
+    LinkPage,
     UserProfilePage,
     SettingsPage,
     VenuesPage,

@@ -1,6 +1,7 @@
 import { ApplicationRef, DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, PRIMARY_OUTLET, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { DeepLinks } from 'src/app/core/platform/deep-links';
 import { Subscription, filter } from 'rxjs';
 import type { UserProfile } from '../models';
 import { signedInRegion } from '../signed-in-region';
@@ -25,11 +26,13 @@ interface SideMenuItem {
 }
 
 const signInPath = '/login';
+/** The wifi bundle's screen of a link opened in the app. */
+export const linkScreenPath = '/external-modules/link';
 
 /** The address's primary route path alone: no named outlets, no query. */
 function primaryPath(router: Router, url: string): string {
   const segments: string[] = [];
-  for (let group = router.parseUrl(url).root; group.children[PRIMARY_OUTLET]; ) {
+  for (let group = router.parseUrl(url).root; group.children[PRIMARY_OUTLET];) {
     group = group.children[PRIMARY_OUTLET];
     segments.push(...group.segments.map((segment) => segment.path));
   }
@@ -57,6 +60,7 @@ export class ShellBridgeService {
   private readonly api = inject(TenantApiService);
   private readonly zone = inject(NgZone);
   private readonly feedback = inject(FeedbackPrompt);
+  private readonly deepLinks = inject(DeepLinks);
   private readonly translate = inject(TranslateService);
   private readonly subscriptions = new Subscription();
   private profile: UserProfile | undefined;
@@ -79,6 +83,14 @@ export class ShellBridgeService {
     subscriptions.add(
       bus.sideMenuHeaderClicked.subscribe(() =>
         this.zone.run(() => void this.router.navigate(['/external-modules/user-profile'])),
+      ),
+    );
+    // A link opened in the app while signed in shows the screen that says where it leads.
+    subscriptions.add(
+      this.deepLinks.opened.subscribe((address) =>
+        this.zone.run(
+          () => void this.router.navigate([linkScreenPath], { queryParams: { address } }),
+        ),
       ),
     );
     subscriptions.add(
