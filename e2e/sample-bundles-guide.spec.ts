@@ -157,9 +157,7 @@ test.describe('a link opened in the app', () => {
     await signInToDashboard(page, openApp);
     await openLinkInApp(page, 'zentor://venues');
     await expect(page).toHaveURL(/\/external-modules\/link\?address=zentor/);
-    await expect(linkScreen(page).getByTestId('opened-link-address')).toHaveText(
-      'zentor://venues',
-    );
+    await expect(linkScreen(page).getByTestId('opened-link-address')).toHaveText('zentor://venues');
     await expect(linkScreen(page)).toContainText('It leads to Venues');
     await untilAnimationsEnd(page);
     await page.screenshot({ path: test.info().outputPath('link-opened.png') });

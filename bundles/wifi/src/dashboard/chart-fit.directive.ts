@@ -13,9 +13,7 @@ export class ChartFitDirective implements OnInit, OnDestroy {
   private observer: ResizeObserver | undefined;
 
   ngOnInit(): void {
-    this.observer = this.zone.runOutsideAngular(
-      () => new ResizeObserver(() => this.fitChart()),
-    );
+    this.observer = this.zone.runOutsideAngular(() => new ResizeObserver(() => this.fitChart()));
     this.observer.observe(this.element);
   }
 

@@ -57,7 +57,9 @@ export class DashboardChartsPage implements OnInit, ViewWillEnter {
   }
 
   private onThisPage(): boolean {
-    return this.router.url.split(/[?(]/)[0].replace(/\/$/, '') === '/external-modules/dashboard/charts';
+    return (
+      this.router.url.split(/[?(]/)[0].replace(/\/$/, '') === '/external-modules/dashboard/charts'
+    );
   }
 
   /**
