@@ -1,6 +1,7 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LteDevice, TenantApiService } from 'src/mobile-common.main';
+import styles from './lte-usage-report.page.css';
 
 const day = (date: Date) =>
   [date.getFullYear(), date.getMonth() + 1, date.getDate()]
@@ -32,7 +33,7 @@ const day = (date: Date) =>
       </ion-toolbar>
     </ion-header>
     <ion-content class="page-background">
-      <p-overlayPanel #help>
+      <p-overlayPanel #help styleClass="lte-help-popover">
         <p class="lte-help">{{ 'LTE_REPORT_HELP_TEXT' | translate }}</p>
       </p-overlayPanel>
       <div class="zt-card lte-report">
@@ -80,32 +81,8 @@ const day = (date: Date) =>
       </div>
     </ion-content>
   `,
-  styles: [
-    `
-      .lte-report {
-        margin: 12px;
-      }
-      .lte-field {
-        display: flex;
-        flex-direction: column;
-        gap: 6px;
-        margin: 14px 0;
-        font-size: 14px;
-      }
-      .lte-help {
-        margin: 0;
-        max-width: 260px;
-        font-size: 14px;
-      }
-      .lte-help-icon {
-        font-size: 22px;
-      }
-      .lte-summary {
-        margin: 8px 0 0;
-        font-size: 13px;
-      }
-    `,
-  ],
+  styles: [styles],
+  encapsulation: ViewEncapsulation.None,
 })
 export class LteUsageReportPage implements OnInit {
   private readonly api = inject(TenantApiService);
