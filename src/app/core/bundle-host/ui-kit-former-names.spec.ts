@@ -13,16 +13,20 @@ const formerModule = (path: string, name: string) =>
   (uiKitLibraries[path] as Record<string, Type<unknown>>)[name];
 
 @Component({ template: '' })
-class FormerScreen {
+class FormerScreenComponent {
   value: unknown = null;
 }
 
 /** A screen of an older bundle: former elements in a template that imports their former module. */
-function render(path: string, moduleName: string, markup: string): ComponentFixture<FormerScreen> {
-  TestBed.overrideComponent(FormerScreen, {
+function render(
+  path: string,
+  moduleName: string,
+  markup: string,
+): ComponentFixture<FormerScreenComponent> {
+  TestBed.overrideComponent(FormerScreenComponent, {
     set: { template: markup, imports: [FormsModule, formerModule(path, moduleName)] },
   });
-  const fixture = TestBed.createComponent(FormerScreen);
+  const fixture = TestBed.createComponent(FormerScreenComponent);
   fixture.detectChanges();
   return fixture;
 }

@@ -49,73 +49,61 @@ import { TabView, TabViewPanel } from './ui-kit-tab-view';
  * The map, which the kit no longer carries, is the shell's own, with the former API.
  */
 function former(
-  path: string,
   namespace: object,
   names: { module: string; component: string },
   successor: { module: Type<unknown>; component: Type<unknown> },
   selectors: readonly string[],
   defaults?: Record<string, unknown>,
-): [string, object] {
+): object {
   const component = underFormerSelectors(successor.component, names.component, selectors, defaults);
-  return [
-    path,
-    {
-      ...namespace,
-      [names.module]: formerModule(names.module, [successor.module], [component]),
-      [names.component]: successor.component,
-    },
-  ];
+  return {
+    ...namespace,
+    [names.module]: formerModule(names.module, [successor.module], [component]),
+    [names.component]: successor.component,
+  };
 }
 
-const renamed: Record<string, object> = Object.fromEntries([
-  former(
-    'primeng/calendar',
+const renamed: Record<string, object> = {
+  'primeng/calendar': former(
     datePicker,
     { module: 'CalendarModule', component: 'Calendar' },
     { module: datePicker.DatePickerModule, component: datePicker.DatePicker },
     ['p-calendar'],
   ),
-  former(
-    'primeng/chips',
+  'primeng/chips': former(
     autoComplete,
     { module: 'ChipsModule', component: 'Chips' },
     { module: autoComplete.AutoCompleteModule, component: autoComplete.AutoComplete },
     ['p-chips'],
     { multiple: true, typeahead: false },
   ),
-  former(
-    'primeng/dropdown',
+  'primeng/dropdown': former(
     select,
     { module: 'DropdownModule', component: 'Dropdown' },
     { module: select.SelectModule, component: select.Select },
     ['p-dropdown'],
   ),
-  former(
-    'primeng/overlaypanel',
+  'primeng/overlaypanel': former(
     popover,
     { module: 'OverlayPanelModule', component: 'OverlayPanel' },
     { module: popover.PopoverModule, component: popover.Popover },
     ['p-overlayPanel', 'p-overlaypanel'],
   ),
-  former(
-    'primeng/spinner',
+  'primeng/spinner': former(
     inputNumber,
     { module: 'SpinnerModule', component: 'Spinner' },
     { module: inputNumber.InputNumberModule, component: inputNumber.InputNumber },
     ['p-spinner'],
     { showButtons: true },
   ),
-  [
-    'primeng/tabview',
-    {
-      ...tabs,
-      TabViewModule: formerModule('TabViewModule', [api.SharedModule], [TabView, TabViewPanel]),
-      TabView,
-      TabPanel: TabViewPanel,
-    },
-  ],
-  ['primeng/gmap', map],
-]);
+  'primeng/tabview': {
+    ...tabs,
+    TabViewModule: formerModule('TabViewModule', [api.SharedModule], [TabView, TabViewPanel]),
+    TabView,
+    TabPanel: TabViewPanel,
+  },
+  'primeng/gmap': map,
+};
 
 /** The kit's modules under their package paths, and under the former paths of those it renamed. */
 export const uiKitLibraries: Record<string, object> = {

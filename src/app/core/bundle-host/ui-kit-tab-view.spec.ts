@@ -18,7 +18,7 @@ import { TabView, TabViewChangeEvent, TabViewPanel } from './ui-kit-tab-view';
   `,
   imports: [TabView, TabViewPanel, SharedModule],
 })
-class FormerTabsScreen {
+class FormerTabsScreenComponent {
   index = 0;
   selectSecond = false;
   changes: TabViewChangeEvent[] = [];
@@ -40,7 +40,7 @@ describe("the UI kit's former tab view", () => {
   afterAll(() => {
     scope.ResizeObserver = original;
   });
-  let fixture: ComponentFixture<FormerTabsScreen>;
+  let fixture: ComponentFixture<FormerTabsScreenComponent>;
   const tabs = (): HTMLElement[] => [...fixture.nativeElement.querySelectorAll('[role="tab"]')];
   const shown = (): string[] =>
     [...fixture.nativeElement.querySelectorAll('[role="tabpanel"]')]
@@ -48,7 +48,7 @@ describe("the UI kit's former tab view", () => {
       .map((panel: HTMLElement) => panel.textContent!.trim());
 
   async function start(selectSecond = false): Promise<void> {
-    fixture = TestBed.createComponent(FormerTabsScreen);
+    fixture = TestBed.createComponent(FormerTabsScreenComponent);
     fixture.componentInstance.selectSecond = selectSecond;
     fixture.detectChanges();
     await fixture.whenStable();

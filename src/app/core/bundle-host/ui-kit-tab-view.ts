@@ -22,6 +22,9 @@ import { Tab, TabList, TabPanel as KitTabPanel, TabPanels, Tabs } from 'primeng/
  * panel icons and tooltips are not offered.
  */
 
+// The kit's former element, class and output names, as bundles of an older release use them.
+/* eslint-disable @angular-eslint/component-selector, @angular-eslint/component-class-suffix, @angular-eslint/no-output-on-prefix */
+
 /** One panel of the former tab view: its content, header and state. */
 @Component({
   // Only the former spelling: the successor's panel is `p-tabpanel`.
@@ -81,8 +84,6 @@ export class TabView implements AfterContentInit {
   @Input() style: Record<string, string> | null = null;
   @Input() styleClass = '';
   @Output() activeIndexChange = new EventEmitter<number>();
-  // The former component's own output name.
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() onChange = new EventEmitter<TabViewChangeEvent>();
   @ContentChildren(TabViewPanel) panelList?: QueryList<TabViewPanel>;
 
@@ -103,3 +104,4 @@ export class TabView implements AfterContentInit {
     this.onChange.emit({ index });
   }
 }
+/* eslint-enable @angular-eslint/component-selector, @angular-eslint/component-class-suffix, @angular-eslint/no-output-on-prefix */
