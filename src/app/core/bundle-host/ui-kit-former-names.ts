@@ -10,6 +10,12 @@ import {
 
 const named = (name: string) => ({ [name]: class {} })[name];
 
+const formerModules = new WeakSet<object>();
+
+/** A module made here, whose scope is set as it is made (no repair applies to it). */
+export const isFormerModule = (value: unknown): boolean =>
+  typeof value === 'function' && formerModules.has(value);
+
 /**
  * The successor's component under its former element names: the same definition, so the same
  * template, inputs, outputs and value accessor, and an instance of the successor (found by its
@@ -47,6 +53,7 @@ export function formerModule(
   record.ɵfac = () => new module();
   record.ɵmod = defineNgModule({ type: module });
   record.ɵinj = defineInjector({ imports: [...successorModules] });
+  formerModules.add(module);
   setNgModuleScope(module, {
     imports: [...successorModules, ...components],
     exports: [...successorModules, ...components],
