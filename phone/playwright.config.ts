@@ -10,9 +10,7 @@ export default defineConfig({
   outputDir: `../test-results/phone-run-${process.env['E2E_RUN_ID']}`,
   projects: [
     // Each scenario's phone sets its own platform and screen.
-    { name: 'emulated phone', testIgnore: ['iphone/**', 'oldest-webkit/**'] },
+    { name: 'emulated phone', testIgnore: ['iphone/**'] },
     { name: 'emulated iPhone (WebKit)', testMatch: 'iphone/**/*.spec.ts' },
-    // The admitted devices' oldest engine: WPE WebKit 2.38, headless (phone/support/oldest-webkit-fixtures.ts).
-    { name: 'oldest admitted WebKit', testMatch: 'oldest-webkit/**/*.spec.ts' },
   ],
 });

@@ -24,19 +24,13 @@ export class WebKitDriver {
     private readonly url: string,
   ) {}
 
-  /**
-   * WebKitGTK's driver on an X display, or with `wpe` WPE WebKit's (Debian's wpewebkit-driver, whose
-   * browser `cog` runs headless).
-   */
-  static async start(display: string | { wpe: true }): Promise<WebKitDriver> {
+  /** WebKitGTK's driver on an X display. */
+  static async start(display: string): Promise<WebKitDriver> {
     const port = await freePort();
-    const [program, pkg] =
-      typeof display === 'string'
-        ? ['WebKitWebDriver', 'webkit2gtk-driver']
-        : ['WPEWebDriver', 'wpewebkit-driver cog'];
+    const [program, pkg] = ['WebKitWebDriver', 'webkit2gtk-driver'];
     const driver = spawn(program, [`--port=${port}`, '--host=127.0.0.1'], {
       stdio: 'ignore',
-      env: typeof display === 'string' ? { ...process.env, DISPLAY: display } : process.env,
+      env: { ...process.env, DISPLAY: display },
     });
     await new Promise<void>((resolve, reject) => {
       driver.once('error', (error) =>
@@ -58,15 +52,10 @@ export class WebKitDriver {
   }
 
   /** A session whose browser is the given program with its arguments. */
-  session(
-    browserName: string,
-    binary: string,
-    args: string[],
-    options: 'webkitgtk:browserOptions' | 'wpe:browserOptions' = 'webkitgtk:browserOptions',
-  ): Promise<WebDriver> {
+  session(browserName: string, binary: string, args: string[]): Promise<WebDriver> {
     return new Builder()
       .usingServer(this.url)
-      .withCapabilities({ browserName, [options]: { binary, args } })
+      .withCapabilities({ browserName, 'webkitgtk:browserOptions': { binary, args } })
       .build();
   }
 
