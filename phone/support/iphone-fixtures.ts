@@ -52,13 +52,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       deviceStorage,
     });
     await use(iphone);
-    if (testInfo.status !== testInfo.expectedStatus) {
+    const failed =
+      testInfo.status !== testInfo.expectedStatus ||
+      iphone.pageErrors.length > 0 ||
+      iphone.deliveryErrors().length > 0 ||
+      iphone.unemulatedCalls.length > 0;
+    if (failed) {
       const app = iphone.runningApp();
-      if (app)
+      // A session already gone has no screen to show; the records below tell why.
+      const screen = await app?.takeScreenshot().catch(() => null);
+      if (screen)
         await testInfo.attach('screen at the failure', {
-          body: Buffer.from(await app.takeScreenshot(), 'base64'),
+          body: Buffer.from(screen, 'base64'),
           contentType: 'image/png',
         });
+      for (const { name, body } of iphone.failureRecords.read())
+        await testInfo.attach(name, { body, contentType: 'text/plain' });
     }
     await testInfo.attach('native calls', {
       body: iphone.calls

@@ -19,6 +19,7 @@ import { EmulatedFileSystem } from '../plugins/files';
 import { IosInAppBrowser } from '../plugins/in-app-browser.ios';
 import { nativeHttpPlugin } from '../plugins/native-http';
 import { CloudProxy } from './cloud-proxy';
+import { FailureRecords } from './failure-records';
 import { HostLink, HostMessage } from './host-link';
 import type { WebKitDriver } from './webkit-driver';
 
@@ -86,10 +87,14 @@ export class EmulatedIPhone {
   private readonly network: NetworkConditions = { offline: false };
   private readonly bridge: DeviceBridgeClient;
   private proxy: CloudProxy | null = null;
-  private run: { session: WebDriver; link: HostLink; host: NativeHost } | null = null;
+  private run: { session: WebDriver; link: HostLink; host: NativeHost; pid: number | null } | null =
+    null;
   private launches = 0;
+  /** What tells the cause of a failure, over every launch. */
+  readonly failureRecords: FailureRecords;
 
   constructor(private readonly setting: IPhoneSetting) {
+    this.failureRecords = new FailureRecords(setting.driver, this.logFile());
     this.bridge = new DeviceBridgeClient(setting.appUrl, this.network);
     this.inAppBrowser = new IosInAppBrowser({
       load: (url) => this.link().send({ kind: 'browserLoad', url }),
@@ -121,6 +126,7 @@ export class EmulatedIPhone {
     this.proxy ??= await CloudProxy.start(this.setting.cloudPort, () => this.network);
     const run = this.launches++;
     const link = await HostLink.listen((message) => this.receive(message));
+    this.failureRecords.addLaunch(link);
     const host = new NativeHost(
       {
         get isOpen() {
@@ -152,7 +158,7 @@ export class EmulatedIPhone {
       JSON.stringify({
         browserName,
         dataDir: join(this.setting.folder, 'web-views'),
-        logFile: join(this.setting.folder, 'web-views.log'),
+        logFile: this.logFile(),
         proxy: this.proxy.url,
         caFile: this.setting.caFile,
         ...iphoneScreen,
@@ -170,7 +176,7 @@ export class EmulatedIPhone {
       }),
     );
     this.screens.splashVisible = true;
-    this.run = { session: null as unknown as WebDriver, link, host };
+    this.run = { session: null as unknown as WebDriver, link, host, pid: null };
     const session = await this.setting.driver.session(browserName, webViewsProgram, [
       `--launch=${launchFile}`,
     ]);
@@ -200,12 +206,21 @@ export class EmulatedIPhone {
     this.proxy = null;
   }
 
+  /** The process id of the current run's web views, once they have started. */
+  webViewsProcess(): number | null {
+    return this.run?.pid ?? null;
+  }
+
   callNames(since = 0): string[] {
     return this.calls.slice(since).map((call) => `${call.plugin}.${call.method}`);
   }
 
   deliveryErrors(): string[] {
     return this.run?.host.channel.deliveryErrors ?? [];
+  }
+
+  private logFile(): string {
+    return join(this.setting.folder, 'web-views.log');
   }
 
   private link(): HostLink {
@@ -219,6 +234,9 @@ export class EmulatedIPhone {
         return this.run?.host.receiveCall(message.message);
       case 'pageError':
         this.pageErrors.push(message.text);
+        return;
+      case 'started':
+        if (this.run) this.run.pid = message.pid;
         return;
       case 'file': {
         const answer = this.files.fileAnswer(message.path);

@@ -110,6 +110,7 @@ class Phone:
         self.screen.add(self.app)
         self.window.show_all()
         self.link = Link(launch["linkPort"], self._command)
+        self.link.send({"kind": "started", "pid": os.getpid()})
 
     # The app's web view -------------------------------------------------------------------------
 
@@ -156,6 +157,7 @@ class Phone:
             is_controlled_by_automation=True,
         )
         view.connect("load-changed", self._app_load_changed)
+        view.connect("web-process-terminated", self._app_process_ended)
         return view
 
     def _automation_started(self, _context, session):
@@ -174,6 +176,10 @@ class Phone:
         if event == WebKit2.LoadEvent.FINISHED and self.seed is not None:
             self.app_content.remove_script(self.seed)
             self.seed = None
+
+    def _app_process_ended(self, _view, reason):
+        # WKWebView's webViewWebContentProcessDidTerminate: the app's page is gone.
+        print("the app's web content process ended:", reason.value_nick, flush=True)
 
     def _to_native(self, _manager, result):
         self.link.send({"kind": "bridge", "message": json.loads(result.get_js_value().to_json(0))})
@@ -335,8 +341,13 @@ def main():
     launch_file = next(arg.split("=", 1)[1] for arg in sys.argv[1:] if arg.startswith("--launch="))
     with open(launch_file, encoding="utf-8") as file:
         launch = json.load(file)
-    # The driver keeps the browser's output to itself: what goes wrong here is read from this file.
-    sys.stderr = sys.stdout = open(launch["logFile"], "a", buffering=1, encoding="utf-8")
+    # What goes wrong here is read from this file: Python's output and, on the same descriptors, what
+    # WebKitGTK and GLib write themselves.
+    log = open(launch["logFile"], "a", buffering=1, encoding="utf-8")
+    os.dup2(log.fileno(), 1)
+    os.dup2(log.fileno(), 2)
+    sys.stderr = sys.stdout = log
+    print(f"web views of {launch_file} started, process {os.getpid()}", flush=True)
     Gtk.init(None)
     Phone(launch)
     Gtk.main()
