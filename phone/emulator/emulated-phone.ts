@@ -62,6 +62,7 @@ export class EmulatedPhone {
   readonly webViewCookies = new WebViewCookieStore();
   private readonly network: NetworkConditions = { offline: false };
   private host: NativeHost | null = null;
+  private readonly launchedHosts: NativeHost[] = [];
   /** Android's spinner dialogs and biometric prompts of the current run: they go with the app. */
   private spinners: AndroidSpinnerDialogs | null = null;
   private fingerprint: AndroidFingerprint | null = null;
@@ -157,6 +158,7 @@ export class EmulatedPhone {
       this.platform,
     );
     this.host = host;
+    this.launchedHosts.push(host);
     this.page = page;
     this.screens.splashVisible = true;
     await page.exposeFunction(toNativeFunction, (message: string) => host.receive(message));
@@ -207,9 +209,14 @@ export class EmulatedPhone {
     return this.host?.channel.flushed() ?? Promise.resolve();
   }
 
-  /** Answers that the page could not take (a script error while delivering them). */
+  /**
+   * Answers that the page could not take (a script error while delivering them), of every launch: a
+   * closed or restarted app keeps them for the test to report.
+   */
   deliveryErrors(): string[] {
-    return this.host?.channel.deliveryErrors ?? [];
+    return this.launchedHosts.flatMap((host, launch) =>
+      host.channel.deliveryErrors.map((error) => `launch ${launch}: ${error}`),
+    );
   }
 
   /** The spinner dialogs and biometric prompts on screen, drawn over the app's page, whose taps they take. */

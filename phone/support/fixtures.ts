@@ -51,11 +51,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         .join('\n'),
       contentType: 'text/plain',
     });
+    // Read before the phone closes, over every launch of the scenario.
+    const refusedAnswers = phone.deliveryErrors();
+    const unemulatedCalls = [...phone.unemulatedCalls];
     await phone.close();
     await context.close();
     expect(pageErrors, 'errors in the app page').toEqual([]);
-    expect(phone.deliveryErrors(), 'answers the page refused').toEqual([]);
-    expect(phone.unemulatedCalls, 'native calls the emulated phone cannot answer').toEqual([]);
+    expect(refusedAnswers, 'answers the page refused').toEqual([]);
+    expect(unemulatedCalls, 'native calls the emulated phone cannot answer').toEqual([]);
   },
 });
 

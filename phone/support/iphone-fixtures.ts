@@ -52,11 +52,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       deviceStorage,
     });
     await use(iphone);
+    // Read before the phone closes, over every launch of the scenario.
+    const pageErrors = [...iphone.pageErrors];
+    const refusedAnswers = iphone.deliveryErrors();
+    const unemulatedCalls = [...iphone.unemulatedCalls];
     const failed =
       testInfo.status !== testInfo.expectedStatus ||
-      iphone.pageErrors.length > 0 ||
-      iphone.deliveryErrors().length > 0 ||
-      iphone.unemulatedCalls.length > 0;
+      [pageErrors, refusedAnswers, unemulatedCalls].some((found) => found.length > 0);
     if (failed) {
       const app = iphone.runningApp();
       // A session already gone has no screen to show; the records below tell why.
@@ -76,9 +78,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       contentType: 'text/plain',
     });
     await iphone.dispose();
-    expect(iphone.pageErrors, 'errors in the app page').toEqual([]);
-    expect(iphone.deliveryErrors(), 'answers the page refused').toEqual([]);
-    expect(iphone.unemulatedCalls, 'native calls the emulated iPhone cannot answer').toEqual([]);
+    expect(pageErrors, 'errors in the app page').toEqual([]);
+    expect(refusedAnswers, 'answers the page refused').toEqual([]);
+    expect(unemulatedCalls, 'native calls the emulated iPhone cannot answer').toEqual([]);
   },
 });
 

@@ -90,6 +90,7 @@ export class EmulatedIPhone {
   private run: { session: WebDriver; link: HostLink; host: NativeHost; pid: number | null } | null =
     null;
   private launches = 0;
+  private readonly launchedHosts: NativeHost[] = [];
   /** What tells the cause of a failure, over every launch. */
   readonly failureRecords: FailureRecords;
 
@@ -151,6 +152,7 @@ export class EmulatedIPhone {
       this.unemulatedCalls,
       'ios',
     );
+    this.launchedHosts.push(host);
     mkdirSync(this.setting.folder, { recursive: true });
     const launchFile = join(this.setting.folder, `launch-${run}.json`);
     writeFileSync(
@@ -215,8 +217,14 @@ export class EmulatedIPhone {
     return this.calls.slice(since).map((call) => `${call.plugin}.${call.method}`);
   }
 
+  /**
+   * Answers that the page could not take (a script error while delivering them), of every launch: a
+   * closed or restarted app keeps them for the test to report.
+   */
   deliveryErrors(): string[] {
-    return this.run?.host.channel.deliveryErrors ?? [];
+    return this.launchedHosts.flatMap((host, launch) =>
+      host.channel.deliveryErrors.map((error) => `launch ${launch}: ${error}`),
+    );
   }
 
   private logFile(): string {
