@@ -13,6 +13,10 @@ export const defaultAndroidWebView = '138.0.7204.179';
 export const androidUserAgent = (webViewVersion: string): string =>
   `Mozilla/5.0 (Linux; Android 15; Phone Build/AP3A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${webViewVersion} Mobile Safari/537.36`;
 
+/** An iPhone's web view user agent on the given iOS ("16.4"). */
+export const iosUserAgent = (version: string): string =>
+  `Mozilla/5.0 (iPhone; CPU iPhone OS ${version.replace('.', '_')} like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148`;
+
 /** Where each platform keeps the app's web payload and directories. */
 export const platformFacts = {
   android: {
@@ -23,8 +27,7 @@ export const platformFacts = {
   ios: {
     publicDir: iosPublic,
     directories: { data: `${iosContainer}/Documents`, cache: `${iosContainer}/Library/Caches` },
-    userAgent:
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    userAgent: iosUserAgent('18.5'),
   },
 } as const;
 

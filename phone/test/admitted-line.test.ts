@@ -5,18 +5,11 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import browserslist from 'browserslist';
 import config from '../../capacitor.config';
+import { oldestAdmitted } from '../admitted-line';
 import { androidAssets, androidPublic, iosApp, iosPublic, repoRoot } from '../synced-projects';
 
-/** The oldest version of an engine in the project's .browserslistrc. */
-function oldest(engine: string): number {
-  const versions = browserslist(undefined, { path: repoRoot })
-    .filter((entry) => entry.startsWith(`${engine} `))
-    .map((entry) => Number.parseFloat(entry.split(' ')[1].split('-')[0]));
-  assert.ok(versions.length > 0, `.browserslistrc names no ${engine}`);
-  return Math.min(...versions);
-}
+const oldest = (engine: string): number => Number.parseFloat(oldestAdmitted(engine));
 
 const iosLine = oldest('ios_saf');
 const androidLine = oldest('chrome');

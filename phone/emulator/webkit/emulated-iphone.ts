@@ -5,7 +5,8 @@ import type { NativeCallRecord } from '../bridge-messages';
 import { DeviceBridgeClient, NetworkConditions } from '../device-bridge-client';
 import { documentStartScript } from '../document-start-script';
 import { NativeHost } from '../native-host';
-import { platformFacts } from '../phone-platform';
+import { oldestAdmitted } from '../../admitted-line';
+import { iosUserAgent, platformFacts } from '../phone-platform';
 import {
   DeviceScreens,
   DeviceSettings,
@@ -18,6 +19,7 @@ import {
 import { EmulatedFileSystem } from '../plugins/files';
 import { IosInAppBrowser } from '../plugins/in-app-browser.ios';
 import { nativeHttpPlugin } from '../plugins/native-http';
+import { apiRemovalScript, missingOnIos } from './api-surface';
 import { CloudProxy } from './cloud-proxy';
 import { FailureRecords } from './failure-records';
 import { HostLink, HostMessage } from './host-link';
@@ -33,8 +35,10 @@ export const iphoneScreen = { width: 393, height: 852 };
 /** Page errors (uncaught exceptions, unhandled rejections) reach the test through a message handler. */
 const pageErrorRecorder = `(() => {
   const post = (text) => window.webkit.messageHandlers.pageErrors.postMessage(String(text));
-  window.addEventListener('error', (event) => post(event.error?.stack || event.message));
-  window.addEventListener('unhandledrejection', (event) => post(event.reason?.stack || event.reason));
+  // WebKit's stack has no message line: the error itself goes first.
+  const told = (error) => (error instanceof Error ? String(error) + '\\n' + error.stack : String(error));
+  window.addEventListener('error', (event) => post(event.error ? told(event.error) : event.message));
+  window.addEventListener('unhandledrejection', (event) => post(told(event.reason)));
 })();`;
 
 /**
@@ -61,6 +65,11 @@ export interface IPhoneSetting {
   folder: string;
   /** Key-value store entries present before the app's first start. */
   deviceStorage: Record<string, string>;
+  /**
+   * The iOS whose JavaScript and Web API surface the web views offer (what WebKitGTK has beyond it is
+   * removed before any script runs): the oldest admitted unless a scenario says otherwise.
+   */
+  iosVersion?: string;
 }
 
 /**
@@ -94,7 +103,10 @@ export class EmulatedIPhone {
   /** What tells the cause of a failure, over every launch. */
   readonly failureRecords: FailureRecords;
 
+  readonly iosVersion: string;
+
   constructor(private readonly setting: IPhoneSetting) {
+    this.iosVersion = setting.iosVersion ?? oldestAdmitted('ios_saf');
     this.failureRecords = new FailureRecords(setting.driver, this.logFile());
     this.bridge = new DeviceBridgeClient(setting.appUrl, this.network);
     this.inAppBrowser = new IosInAppBrowser({
@@ -164,8 +176,9 @@ export class EmulatedIPhone {
         proxy: this.proxy.url,
         caFile: this.setting.caFile,
         ...iphoneScreen,
-        userAgent: platformFacts.ios.userAgent,
+        userAgent: iosUserAgent(this.iosVersion),
         documentStartScripts: [
+          apiRemovalScript(missingOnIos(this.iosVersion), this.iosVersion),
           pageErrorRecorder,
           documentStartScript('ios', iosAppOrigin, { bridgeShim: false }),
           // After native-bridge.js, which wraps the console methods itself.
