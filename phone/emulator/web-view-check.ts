@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { androidAssets } from '../synced-projects';
+import { androidAssets, iosApp } from '../synced-projects';
 
 /** Bridge.DEFAULT_ANDROID_WEBVIEW_VERSION: the minimum when the config names none. */
 const defaultMinWebViewVersion = 60;
@@ -12,17 +12,30 @@ export interface AndroidStartConfig {
   errorPath: string | null;
 }
 
+interface SyncedConfig {
+  android?: { minWebViewVersion?: number };
+  server?: { errorPath?: string };
+}
+
+function syncedConfig(folder: string): SyncedConfig {
+  return JSON.parse(readFileSync(join(folder, 'capacitor.config.json'), 'utf8')) as SyncedConfig;
+}
+
+/** `server.errorPath` of a synced config; blank counts as none (Bridge.getErrorUrl). */
+function errorPathOf(config: SyncedConfig): string | null {
+  return config.server?.errorPath?.trim() || null;
+}
+
 export function androidStartConfig(): AndroidStartConfig {
-  const config = JSON.parse(readFileSync(join(androidAssets, 'capacitor.config.json'), 'utf8')) as {
-    android?: { minWebViewVersion?: number };
-    server?: { errorPath?: string };
-  };
-  const errorPath = config.server?.errorPath?.trim();
+  const config = syncedConfig(androidAssets);
   return {
     minWebViewVersion: config.android?.minWebViewVersion ?? defaultMinWebViewVersion,
-    errorPath: errorPath ? errorPath : null,
+    errorPath: errorPathOf(config),
   };
 }
+
+/** The page the iOS app's web view loads when its own page fails to load. */
+export const iosErrorPath = (): string | null => errorPathOf(syncedConfig(iosApp));
 
 /**
  * Where Capacitor's Bridge points the web view at start (`Bridge.loadWebView`,

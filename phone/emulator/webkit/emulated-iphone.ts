@@ -7,6 +7,7 @@ import { documentStartScript } from '../document-start-script';
 import { NativeHost } from '../native-host';
 import { oldestAdmitted } from '../../admitted-line';
 import { iosUserAgent, platformFacts } from '../phone-platform';
+import { iosErrorPath } from '../web-view-check';
 import {
   DeviceScreens,
   DeviceSettings,
@@ -187,6 +188,7 @@ export class EmulatedIPhone {
         seedScript: run === 0 ? seedScript(this.setting.deviceStorage) : null,
         publicDir: platformFacts.ios.publicDir,
         startUrl: `${iosAppOrigin}/${path.replace(/^\//, '')}`,
+        errorPath: iosErrorPath(),
         linkPort: link.port,
       }),
     );

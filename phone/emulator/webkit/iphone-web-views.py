@@ -158,6 +158,7 @@ class Phone:
         )
         view.connect("load-changed", self._app_load_changed)
         view.connect("web-process-terminated", self._app_process_ended)
+        view.connect("load-failed", self._app_load_failed)
         return view
 
     def _automation_started(self, _context, session):
@@ -176,6 +177,17 @@ class Phone:
         if event == WebKit2.LoadEvent.FINISHED and self.seed is not None:
             self.app_content.remove_script(self.seed)
             self.seed = None
+
+    def _app_load_failed(self, view, _event, uri, error):
+        # WebViewDelegationHandler's didFail / didFailProvisionalNavigation: the error page, when the
+        # config names one (server.errorPath), whatever the failure.
+        print("the app's page failed to load:", uri, error.domain, error.code, error.message, flush=True)
+        error_path = self.launch.get("errorPath")
+        if not error_path:
+            return False
+        view.load_uri(f"capacitor://localhost/{error_path}")
+        # Handled: WebKitGTK's own error page would cancel that load.
+        return True
 
     def _app_process_ended(self, _view, reason):
         # WKWebView's webViewWebContentProcessDidTerminate: the app's page is gone.
@@ -202,9 +214,10 @@ class Phone:
         if not target.startswith(public):
             return self._finish(request, 404, b"", "text/plain")
         if os.path.isdir(target) or not os.path.exists(target):
-            # Capacitor's WebViewAssetHandler: an address without a file extension gets index.html.
+            # Capacitor's WebViewAssetHandler: an address without a file extension gets index.html; a
+            # missing file fails the task (didFailWithError), as reading it throws.
             if "." in os.path.basename(path):
-                return self._finish(request, 404, b"", "text/plain")
+                return request.finish_error(GLib.Error.new_literal(Gio.io_error_quark(), "The file doesn't exist.", Gio.IOErrorEnum.NOT_FOUND))
             target = os.path.join(public, "index.html")
         with open(target, "rb") as file:
             data = file.read()
