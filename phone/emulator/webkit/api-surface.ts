@@ -40,12 +40,16 @@ function children(node: Identifier): [string, Identifier][] {
   return Object.entries(node).filter(([key]) => key !== '__compat') as [string, Identifier][];
 }
 
+const missingByVersion = new Map<string, string[]>();
+
 /**
  * The script paths ("Object.hasOwn", "Navigator.clipboard", "structuredClone") of the JavaScript
  * built-ins and Web APIs that Safari on iOS `version` lacks, from `@mdn/browser-compat-data`. A path whose
  * parent is missing is not listed below it: removing the parent removes it.
  */
 export function missingOnIos(version: string): string[] {
+  const known = missingByVersion.get(version);
+  if (known) return known;
   const missing: string[] = [];
   const walk = (node: Identifier, path: string[]) => {
     for (const [key, child] of children(node)) {
@@ -57,6 +61,7 @@ export function missingOnIos(version: string): string[] {
   };
   walk(bcd.javascript['builtins'], []);
   walk(bcd.api, []);
+  missingByVersion.set(version, missing);
   return missing;
 }
 
