@@ -46,6 +46,42 @@ test.describe('the dashboard entered again', () => {
     await page.screenshot({ path: test.info().outputPath('dashboard-tapped-again.png') });
   });
 
+  test('a tap on the entry of any screen shown keeps that screen and what it drew', async ({
+    page,
+    openApp,
+  }) => {
+    await signInToDashboard(page, openApp);
+    const screens: [entry: string, screen: string, drawn: string, address: RegExp][] = [
+      ['venues-side-menu-btn', 'wf-venues-page', 'ion-item', /\/external-modules\/venues$/],
+      [
+        'aps-side-menu-btn',
+        'wf-access-points-page',
+        'ion-item',
+        /\/external-modules\/access-points$/,
+      ],
+      ['switches-side-menu-btn', 'sw-switch-list-page', 'ion-item', /\/switch$/],
+      ['lte-side-menu-btn', 'lte-devices-page', 'ion-item', /\/lte$/],
+    ];
+    let shown = 'wf-dashboard-charts-page';
+    for (const [entry, screen, drawn, address] of screens) {
+      await test.step(entry, async () => {
+        await openSideMenu(page, shown);
+        await page.locator(`#${entry}`).click();
+        const items = page.locator(`${screen} ${drawn}`);
+        await expect(items.first()).toBeVisible({ timeout: 30_000 });
+        const before = await items.count();
+        shown = screen;
+        await openSideMenu(page, screen);
+        await page.locator(`#${entry}`).click();
+        await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+        await untilAnimationsEnd(page);
+        await expect(page).toHaveURL(address);
+        await expect(page.locator(screen)).toHaveCount(1);
+        await expect(items).toHaveCount(before);
+      });
+    }
+  });
+
   test('after a reload on the dashboard, Sign Out and Sign In, the donut is drawn at its size', async ({
     page,
     openApp,
