@@ -1,33 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectDashboard, signIn } from './support/bundle-pages';
 import { openSideMenu, signInToDashboard } from './support/dashboard';
 import { openLinkInApp } from './support/dev-panel';
+import { holdAccessPoints } from './support/held-exchanges';
 import { untilAnimationsEnd } from './support/page-state';
-
-/** Holds the device bridge's exchanges for the tenant's access point list until `release`. */
-async function holdAccessPoints(page: Page): Promise<{ release(answer?: 'fail'): void }> {
-  const held: Route[] = [];
-  let answer: 'pass' | 'fail' | undefined;
-  const settle = (route: Route) =>
-    answer === 'fail'
-      ? route.fulfill({
-          json: { ok: true, status: 500, headers: {}, setCookies: [], data: '{}', url: '' },
-        })
-      : route.continue();
-  await page.route('**/__bridge/exchange', async (route) => {
-    const exchange = route.request().postDataJSON() as { url?: string };
-    if (!/\/api\/tenant\/[^/]+\/aps$/.test(exchange.url ?? '')) return route.continue();
-    if (answer) return settle(route);
-    held.push(route);
-  });
-  return {
-    release(result) {
-      answer = result ?? 'pass';
-      for (const route of held.splice(0)) void settle(route);
-    },
-  };
-}
 
 const apsCard = (page: Page) => page.locator('wf-dashboard-charts-page wf-aps-gauge');
 

@@ -2,6 +2,7 @@ import { openSideMenu, signInToDashboard } from './support/dashboard';
 import { expect, test } from './support/fixtures';
 import { phoneSizes } from './support/layout';
 import { openLinkInApp } from './support/dev-panel';
+import { holdAccessPoints } from './support/held-exchanges';
 import { untilAnimationsEnd } from './support/page-state';
 
 test.describe('sample screens at the phone sizes', () => {
@@ -104,6 +105,29 @@ test.describe('sample screens at the phone sizes', () => {
       await untilAnimationsEnd(page);
       await inside('.lte-help-popover');
       await page.screenshot({ path: test.info().outputPath(`report-help-${size.width}.png`) });
+    });
+  }
+
+  for (const size of phoneSizes) {
+    test(`at ${size.width}x${size.height} the dashboard's loading cards keep the grid the loaded ones fill`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize(size);
+      const accessPoints = await holdAccessPoints(page);
+      await signInToDashboard(page, openApp);
+      const aps = page.locator('wf-dashboard-charts-page wf-aps-gauge');
+      await expect(aps).toContainText('Loading…');
+      await untilAnimationsEnd(page);
+      const box = (await aps.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+      await page.screenshot({
+        path: test.info().outputPath(`dashboard-loading-${size.width}.png`),
+      });
+      accessPoints.release();
+      await expect(aps).toContainText('Access point health');
+      expect(Math.round((await aps.boundingBox())!.width)).toBe(Math.round(box.width));
     });
   }
 });
