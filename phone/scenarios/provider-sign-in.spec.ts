@@ -9,6 +9,8 @@ import {
   demoPassword,
   enterProviderName,
   expectDashboardDrawn,
+  signInForm,
+  signInToDashboard,
 } from '../support/app-screens';
 
 /** The portal's sign-in page once the app has brought the in-app browser to the front. */
@@ -107,13 +109,56 @@ test.describe('provider sign-in on the phone', () => {
       await expectSignedInThroughPortal(phone);
     });
 
-    test('the back button on the portal before signing in closes the browser, and with it the app', async ({
+    for (const [way, leave] of [
+      [
+        "its toolbar's Cancel",
+        (portal: Page) =>
+          portal.getByRole('toolbar').getByRole('button', { name: 'Cancel' }).click(),
+      ],
+      ['the back button', (_portal: Page, phone: EmulatedPhone) => phone.pressBack()],
+    ] as const)
+      test(`leaving the portal by ${way} shows the sign-in page with password sign-in and another provider; the provider stays`, async ({
+        phone,
+      }) => {
+        const app = await phone.launch();
+        const portal = await shownPortal(phone);
+        await test.step('the portal shows a way out', async () => {
+          await expect(portal.getByRole('toolbar')).toBeVisible();
+          await portal.screenshot({ path: test.info().outputPath('phone-portal-toolbar.png') });
+        });
+        await test.step('leave it', async () => {
+          await leave(portal, phone);
+          await expect.poll(() => phone.inAppBrowser.isOpen).toBe(false);
+        });
+        await test.step('the sign-in page, alive, offers both ways in', async () => {
+          await expect(signInForm(app)).toBeVisible();
+          await expect(app.locator('.change-provider-link')).toHaveText('Change Service Provider');
+          expect(phone.hasExited).toBe(false);
+          expect(await app.evaluate((key) => localStorage.getItem(key), storageKeys.mspLink)).toBe(
+            acmePortal,
+          );
+          await app.screenshot({ path: test.info().outputPath('phone-portal-left.png') });
+        });
+        await test.step('another provider name opens its portal', async () => {
+          await enterProviderName(app, 'acme');
+          await signInOnPortal(await shownPortal(phone));
+          await expectSignedInThroughPortal(phone);
+        });
+      });
+
+    test('after leaving the portal, a password sign-in reaches the dashboard and the next start stays with it', async ({
       phone,
     }) => {
-      await phone.launch();
+      const app = await phone.launch();
       await shownPortal(phone);
       phone.pressBack();
-      await expect.poll(() => phone.hasExited).toBe(true);
+      await signInToDashboard(app);
+      expect(
+        await app.evaluate((key) => localStorage.getItem(key), storageKeys.mspLink),
+      ).toBeNull();
+      const again = await phone.restart();
+      await expect(signInForm(again)).toBeVisible();
+      expect(phone.callNames().filter((name) => name === 'InAppBrowser.open')).toHaveLength(1);
     });
   });
 });

@@ -4,6 +4,12 @@ import type { DeviceBridgeClient } from '../device-bridge-client';
 import type { CordovaPluginEmulation, CordovaReply } from '../native-host';
 import type { WebViewCookieStore } from '../webview-cookie-store';
 import { features, oneAfterAnother } from './in-app-browser';
+import {
+  AndroidBrowserChrome,
+  BrowserBar,
+  browserBarScript,
+  controlBinding,
+} from './in-app-browser-controls';
 
 /** WebViewClient error codes for the bridge's failures, as onReceivedError reports them. */
 const loadErrors: Record<number, { code: number; message: string }> = {
@@ -24,8 +30,10 @@ const abortReasons: Record<
 interface BrowserWindow {
   page: Page;
   shown: boolean;
-  /** "hardwareback=no": the back button closes the window. */
+  /** "hardwareback=no": the back button closes the window; else it goes back, and closes it on the first page. */
   backCloses: boolean;
+  /** The toolbar above the page, when "location" is not "no". */
+  bar: BrowserBar | null;
   /** Where the main frame's last answer redirected it, until the request for that address. */
   redirectTarget?: string;
 }
@@ -47,6 +55,7 @@ export class EmulatedInAppBrowser {
   private context: BrowserContext | null = null;
   /** Set by "clearcache" / "clearsessioncache"; kept by the plugin for later windows that name neither. */
   private readonly clearing = { allCookies: false, sessionCookies: false };
+  private readonly chrome = new AndroidBrowserChrome();
   /** Addresses every window has loaded, in order, for tests. */
   readonly history: string[] = [];
   /**
@@ -76,11 +85,27 @@ export class EmulatedInAppBrowser {
     return this.window?.shown ?? false;
   }
 
-  /** The hardware back button while the window is in front; false when it is not the window's to take. */
+  /** The toolbar of the window in front, as drawn; null without one. */
+  get shownBar(): BrowserBar | null {
+    return this.window?.shown ? this.window.bar : null;
+  }
+
+  /**
+   * The hardware back button while the window is in front; false when it is not the window's to take.
+   * InAppBrowserDialog.onBackPressed: back in the page's history when "hardwareback" allows it and there
+   * is a page to go back to, else the window closes.
+   */
   pressBack(): boolean {
-    if (!this.window?.shown) return false;
-    if (this.window.backCloses) void this.closeWindow();
-    else void this.window.page.goBack().catch(() => undefined);
+    const window = this.window;
+    if (!window?.shown) return false;
+    if (window.backCloses) void this.closeWindow();
+    else
+      void window.page
+        .goBack()
+        .catch(() => null)
+        .then((wentBack) => {
+          if (wentBack === null && this.window === window) void this.closeWindow();
+        });
     return true;
   }
 
@@ -112,9 +137,11 @@ export class EmulatedInAppBrowser {
           page,
           shown: options.get('hidden') !== 'yes',
           backCloses: options.get('hardwareback') === 'no',
+          bar: this.chrome.bar(options),
         };
         this.window = window;
         this.watch(window);
+        await this.drawBar(window);
         reply.success([''], true);
         void page.goto(String(url)).catch(() => undefined);
       },
@@ -153,6 +180,19 @@ export class EmulatedInAppBrowser {
     else if (session !== undefined) this.clearing.sessionCookies = session === 'yes';
     if (this.clearing.allCookies) this.cookies.removeAllCookies();
     else if (this.clearing.sessionCookies) this.cookies.removeSessionCookies();
+  }
+
+  /** The toolbar on every page of the window; its close control closes it (closeDialog), its arrows walk the history. */
+  private async drawBar(window: BrowserWindow): Promise<void> {
+    const { page, bar } = window;
+    if (!bar) return;
+    await page.exposeBinding(controlBinding, (_source, action: string) => {
+      if (this.window !== window) return;
+      if (action === 'close') void this.closeWindow();
+      else if (action === 'back') void page.goBack().catch(() => undefined);
+      else if (action === 'forward') void page.goForward().catch(() => undefined);
+    });
+    await page.addInitScript({ content: browserBarScript(bar) });
   }
 
   private async closeWindow(): Promise<void> {

@@ -93,6 +93,9 @@ export class EmulatedIPhone {
     this.bridge = new DeviceBridgeClient(setting.appUrl, this.network);
     this.inAppBrowser = new IosInAppBrowser({
       load: (url) => this.link().send({ kind: 'browserLoad', url }),
+      setBar: (script) => this.link().send({ kind: 'browserBar', script }),
+      goBack: () => this.link().send({ kind: 'browserHistory', step: -1 }),
+      goForward: () => this.link().send({ kind: 'browserHistory', step: 1 }),
       setShown: (shown) => this.link().send({ kind: 'browserShow', shown }),
       destroy: () => this.link().send({ kind: 'browserDestroy' }),
       clear: async (what) => void (await this.link().request({ kind: 'clearData', what })),

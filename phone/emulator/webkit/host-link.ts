@@ -14,7 +14,9 @@ export type BrowserEngineEvent =
   | { type: 'navigation'; url: string }
   | { type: 'finished'; url: string }
   /** A failed load, with WKWebView's code for it (NSURLErrorDomain, or WebKitErrorDomain's 102). */
-  | { type: 'failed'; url: string; code: number; message: string; engine?: string };
+  | { type: 'failed'; url: string; code: number; message: string; engine?: string }
+  /** The user tapped a control of the toolbar drawn beside the page ("close", "back", "forward"). */
+  | { type: 'control'; action: string };
 
 /**
  * The line-per-message JSON link between the test process and one run of the iPhone's web views

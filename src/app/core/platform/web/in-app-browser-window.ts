@@ -272,12 +272,15 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
     overlay.style.cssText = `position:fixed;inset:0;z-index:${overlayZIndex};display:flex;flex-direction:column;background:#fff`;
     const closeControl = document.createElement('button');
     closeControl.type = 'button';
-    closeControl.textContent = '×';
-    closeControl.setAttribute('aria-label', 'Close');
+    // The caption the shell asked for, as the phone's browser bar shows it; else a bare close mark.
+    const caption = this.options.closeButtonCaption;
+    closeControl.textContent = caption ?? '×';
+    closeControl.setAttribute('aria-label', caption ?? 'Close');
     closeControl.setAttribute('data-testid', `${name}-close`);
     closeControl.style.cssText =
-      'position:absolute;top:6px;right:6px;width:32px;height:32px;border:0;border-radius:16px;' +
-      'background:rgba(0,0,0,0.55);color:#fff;font:20px/32px sans-serif;padding:0;cursor:pointer';
+      `position:absolute;top:6px;right:6px;min-width:32px;height:32px;border:0;border-radius:16px;` +
+      `background:rgba(0,0,0,0.55);color:#fff;font:${caption ? '15px' : '20px'}/32px sans-serif;` +
+      `padding:0 ${caption ? '12px' : '0'};cursor:pointer`;
     closeControl.addEventListener('click', () => this.close());
     overlay.append(this.surface.element, closeControl);
     return overlay;
