@@ -107,6 +107,31 @@ test.describe('provider sign-in on the iPhone', () => {
       expect(stored['__advancedHttpCookieStore__']).toContain('API-KEY');
     });
 
+    test("the portal's Cancel brings the sign-in page with password sign-in and another provider; the provider stays", async ({
+      iphone,
+    }) => {
+      const app = await iphone.launch();
+      await onPortal(iphone, async (portal) => {
+        // Its toolbar at the top, as CDVWKInAppBrowser lays it out for toolbar=yes: the one way out.
+        expect(await textOf(portal, '[role="toolbar"] button')).toBe('Cancel');
+        await screenshot(portal, test.info().outputPath('iphone-portal-toolbar.png'));
+        // A full-screen window cannot be swiped away.
+        expect(iphone.inAppBrowser.swipeDown()).toBe(false);
+        await tap(portal, '[role="toolbar"] button');
+      });
+      await until(async () => !iphone.inAppBrowser.isOpen, 'the in-app browser to close');
+      await shown(app, 'app-login .login-form');
+      expect(await textOf(app, '.change-provider-link')).toBe('Change Service Provider');
+      expect((await storedValues(app))[storageKeys.mspLink]).toBe(acmePortal);
+      await screenshot(app, test.info().outputPath('iphone-portal-left.png'));
+
+      await tap(app, '.change-provider-link');
+      await typeInto(app, 'zt-zt-msp-label-input-modal [data-testid="msp-label"]', 'acme');
+      await tap(app, 'zt-zt-msp-label-input-modal [data-testid="msp-continue"]');
+      await onPortal(iphone, signInOnPortal);
+      await expectSignedInThroughPortal(iphone);
+    });
+
     test('a portal page that loads again while loading (a cancelled navigation) does not fail the sign-in', async ({
       iphone,
       iosSim,
