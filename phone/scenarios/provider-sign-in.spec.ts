@@ -146,6 +146,26 @@ test.describe('provider sign-in on the phone', () => {
         });
       });
 
+    for (const [opener, topic] of [
+      ['a link with a target', 'Help'],
+      ["a script's window.open", 'Privacy'],
+    ] as const)
+      test(`a page the portal opens in a new window by ${opener} loads in its own window, whose back arrow returns to the sign-in`, async ({
+        phone,
+      }) => {
+        await phone.launch();
+        const portal = await shownPortal(phone);
+        await portal.getByText(topic, { exact: true }).click();
+        await expect(portal.locator('h1')).toHaveText(topic);
+        expect(phone.inAppBrowser.history.at(-1)).toBe(`${acmePortal}/${topic.toLowerCase()}`);
+        expect(phone.callNames().filter((name) => name === 'InAppBrowser.open')).toHaveLength(1);
+        expect(phone.hasExited).toBe(false);
+        await portal.getByRole('toolbar').getByRole('button', { name: '‹' }).click();
+        await expect(portal.locator('h1')).toHaveText('Sign in');
+        await signInOnPortal(portal);
+        await expectSignedInThroughPortal(phone);
+      });
+
     test('after leaving the portal, a password sign-in reaches the dashboard and the next start stays with it', async ({
       phone,
     }) => {

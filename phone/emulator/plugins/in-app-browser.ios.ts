@@ -38,6 +38,10 @@ const dismissalMs = 350;
  * one fails, cancelled ones (-999) included, as beforeload is off. `close` dismisses the presented
  * window and "exit" follows when it has disappeared; a window never presented is not dismissed, so
  * nothing follows, and the flag that the view controller is exiting stays set until a later dismissal.
+ * The toolbar (its Done, or "closebuttoncaption") is drawn beside the page and its tap closes the window
+ * the same way; a sheet ("presentationstyle") can be swiped away, a full-screen window cannot. A link
+ * with a target loads in the same view (the web views' program); window.open opens nothing, as the
+ * plugin's UI delegate makes no windows.
  */
 export class IosInAppBrowser {
   private controller: {

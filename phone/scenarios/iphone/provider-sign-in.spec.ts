@@ -132,6 +132,38 @@ test.describe('provider sign-in on the iPhone', () => {
       await expectSignedInThroughPortal(iphone);
     });
 
+    test('a page the portal opens with a link with a target loads in the same view, whose back arrow returns to the sign-in', async ({
+      iphone,
+    }) => {
+      await iphone.launch();
+      await onPortal(iphone, async (portal) => {
+        await tap(portal, 'a[target="_blank"]');
+        await until(async () => (await textOf(portal, 'h1')) === 'Help', 'the Help page');
+        expect(iphone.inAppBrowser.history.at(-1)).toBe(`${acmePortal}/help`);
+        await tap(portal, '[role="toolbar"] button:nth-of-type(2)');
+        await until(async () => (await textOf(portal, 'h1')) === 'Sign in', 'the sign-in page');
+        await signInOnPortal(portal);
+      });
+      await expectSignedInThroughPortal(iphone);
+      expect(
+        iphone.calls.filter((call) => call.plugin === 'InAppBrowser' && call.method === 'open'),
+      ).toHaveLength(1);
+    });
+
+    test("a script's window.open opens nothing: the plugin's web view has no delegate that makes windows", async ({
+      iphone,
+    }) => {
+      await iphone.launch();
+      await onPortal(iphone, async (portal) => {
+        await tap(portal, 'main button[type="button"]');
+        // A navigation that comes later: had window.open loaded anything, it would stand before it.
+        await tap(portal, 'a[target="_blank"]');
+        await until(async () => (await textOf(portal, 'h1')) === 'Help', 'the Help page');
+      });
+      expect(iphone.inAppBrowser.history.filter((url) => url.endsWith('/privacy'))).toEqual([]);
+      expect(iphone.inAppBrowser.isShown).toBe(true);
+    });
+
     test('a portal page that loads again while loading (a cancelled navigation) does not fail the sign-in', async ({
       iphone,
       iosSim,

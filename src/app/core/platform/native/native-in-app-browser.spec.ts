@@ -38,24 +38,23 @@ describe('inAppBrowserFeatures', () => {
   // Each plugin draws its bar from other features: Android's "location" is its toolbar, iOS's an address label.
   it.each<[string, boolean, string, string[], string[]]>([
     [
-      'Android: a toolbar without address field or arrows',
+      'Android: a toolbar with its arrows but no address field',
       false,
       'Cancel',
-      ['location=yes', 'hideurlbar=yes', 'hidenavigationbuttons=yes', 'closebuttoncaption=Cancel'],
-      ['location=no'],
+      ['location=yes', 'hideurlbar=yes', 'closebuttoncaption=Cancel'],
+      ['location=no', 'hidenavigationbuttons=yes'],
     ],
     [
-      'iOS: the toolbar at the top, no address label',
+      'iOS: the toolbar at the top with its arrows, no address label',
       true,
       'Cancel',
       [
         'location=no',
         'toolbar=yes',
         'toolbarposition=top',
-        'hidenavigationbuttons=yes',
         'closebuttoncaption=Cancel',
       ],
-      ['toolbar=no', 'location=yes'],
+      ['toolbar=no', 'location=yes', 'hidenavigationbuttons=yes'],
     ],
     [
       'a caption with the separators of the features text keeps them out',

@@ -16,8 +16,8 @@ import {
 } from './cordova-plugins';
 
 /**
- * The plugin's window features for the shell's options: never an address bar, navigation buttons or zoom
- * controls; a bar at the top with only the close control when the shell asks for one. Android draws
+ * The plugin's window features for the shell's options: never an address bar or zoom controls; a bar at
+ * the top with the close control and the back and forward arrows when the shell asks for one. Android draws
  * its toolbar with "location" (its address field hidden by "hideurlbar"); iOS with "toolbar", whose
  * "location" would add an address label instead.
  */
@@ -43,7 +43,8 @@ const barColor = '#1A73C9';
 function barFeatures(caption: string | undefined, ios: boolean): string[] {
   const text = caption?.replace(/[,=]/g, ' ').trim();
   if (!text) return ['location=no', 'toolbar=no'];
-  const closeControl = ['hidenavigationbuttons=yes', `closebuttoncaption=${text}`];
+  // Its arrows lead back from a page that the portal opened in the same window (a link with a target).
+  const closeControl = [`closebuttoncaption=${text}`];
   return ios
     ? ['location=no', 'toolbar=yes', 'toolbarposition=top', ...closeControl]
     : [
