@@ -48,12 +48,7 @@ describe('inAppBrowserFeatures', () => {
       'iOS: the toolbar at the top with its arrows, no address label',
       true,
       'Cancel',
-      [
-        'location=no',
-        'toolbar=yes',
-        'toolbarposition=top',
-        'closebuttoncaption=Cancel',
-      ],
+      ['location=no', 'toolbar=yes', 'toolbarposition=top', 'closebuttoncaption=Cancel'],
       ['toolbar=no', 'location=yes', 'hidenavigationbuttons=yes'],
     ],
     [

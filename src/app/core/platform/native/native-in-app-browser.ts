@@ -56,7 +56,6 @@ function barFeatures(caption: string | undefined, ios: boolean): string[] {
       ];
 }
 
-
 /**
  * A navigation that the page replaced by another before it finished (a script redirect, a second
  * submit): iOS reports it as a failed load with NSURLErrorCancelled, or WebKit's "frame load
