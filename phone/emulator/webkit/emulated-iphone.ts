@@ -10,13 +10,14 @@ import {
   DeviceScreens,
   DeviceSettings,
   capacitorDevicePlugins,
-  fingerprintPlugin,
   networkInterfacePlugin,
   secureStoragePlugin,
   spinnerDialogPlugin,
 } from '../plugins/device-plugins';
 import { EmulatedFileSystem } from '../plugins/files';
+import { IosFingerprint } from '../plugins/fingerprint.ios';
 import { IosInAppBrowser } from '../plugins/in-app-browser.ios';
+import { drawNativeDialogs } from '../native-dialog-layer';
 import { nativeHttpPlugin } from '../plugins/native-http';
 import { CloudProxy } from './cloud-proxy';
 import { HostLink, HostMessage } from './host-link';
@@ -139,7 +140,9 @@ export class EmulatedIPhone {
         CordovaHttpPlugin: nativeHttpPlugin(this.bridge, this.files, 'ios'),
         File: this.files.cordovaPlugin(),
         SecureStorage: secureStoragePlugin('ios', this.settings, this.secureStorage),
-        Fingerprint: fingerprintPlugin('ios', this.settings, this.screens),
+        Fingerprint: new IosFingerprint(this.settings, this.screens, (sheets) =>
+          this.drawDialogs(link, sheets),
+        ).plugin(),
         InAppBrowser: this.inAppBrowser.plugin(),
         SpinnerDialog: spinnerDialogPlugin(this.screens),
         networkinterface: networkInterfacePlugin(this.settings),
@@ -209,6 +212,12 @@ export class EmulatedIPhone {
 
   deliveryErrors(): string[] {
     return this.run?.host.channel.deliveryErrors ?? [];
+  }
+
+  /** The system's sheets (Face ID, its permission question) drawn over the app's web view. */
+  private drawDialogs(link: HostLink, sheets: string[][]): void {
+    const script = `(${drawNativeDialogs.toString()})(${JSON.stringify(sheets)})`;
+    void link.request({ kind: 'eval', script }).catch(() => undefined);
   }
 
   private link(): HostLink {

@@ -105,7 +105,9 @@ class FakeLoginService implements Pick<
     this.fingerprintPrompts++;
     if (this.fingerprintPrompt) return this.fingerprintPrompt;
     if (this.fingerprintFailure !== undefined) return Promise.reject(this.fingerprintFailure);
-    return this.fingerprintPasses ? Promise.resolve() : Promise.reject(new Error('cancelled'));
+    return this.fingerprintPasses
+      ? Promise.resolve()
+      : Promise.reject(Object.assign(new Error('cancelled'), { cancelled: true }));
   }
   initSecureStorage(): Promise<SecureStorageObject> {
     return this.secureStorage.create(secureStorageKey);
@@ -894,9 +896,15 @@ describe('LoginPage', () => {
 
     it.each([
       ['locked out', Object.assign(new Error('Too many attempts.'), { lockedOut: true }), 1],
-      ['cancelled', Object.assign(new Error('BIOMETRIC_DISMISSED'), { code: -108 }), 0],
+      [
+        'not passed',
+        Object.assign(new Error('Application retry limit exceeded.'), { code: -102 }),
+        1,
+      ],
+      ['refused (biometrics turned off)', new Error('User has denied the use of biometry'), 1],
+      ['cancelled', Object.assign(new Error('BIOMETRIC_DISMISSED'), { cancelled: true }), 0],
     ])(
-      'brings the form back when the prompt is %s, telling the user of a lockout',
+      'brings the form back when the prompt is %s, telling the user of a failure',
       async (_case, failure, alerts) => {
         createPage();
         login.fingerprintFailure = failure;
