@@ -210,6 +210,11 @@ export class EmulatedIPhone {
     return this.calls.slice(since).map((call) => `${call.plugin}.${call.method}`);
   }
 
+  /** Resolves once every answer sent so far has reached the page. */
+  answersDelivered(): Promise<void> {
+    return this.run?.host.channel.flushed() ?? Promise.resolve();
+  }
+
   deliveryErrors(): string[] {
     return this.run?.host.channel.deliveryErrors ?? [];
   }
