@@ -166,6 +166,25 @@ test.describe('provider sign-in on the phone', () => {
         await expectSignedInThroughPortal(phone);
       });
 
+    // HttpRequest.receive creates the file before the body: what fits of the logo stays behind on Android.
+    for (const [disk, fill] of [
+      ['a full disk', (phone: EmulatedPhone) => (phone.files.refuseWrites = true)],
+      ['a nearly full disk', (phone: EmulatedPhone) => (phone.files.spaceLeft = 64)],
+    ] as const)
+      test(`on ${disk} a portal sign-in reaches the dashboard and leaves no cut-short logo behind`, async ({
+        phone,
+      }) => {
+        fill(phone);
+        await phone.launch();
+        await signInOnPortal(await shownPortal(phone));
+        await expectSignedInThroughPortal(phone);
+        await expect
+          .poll(() => phone.callNames().includes('CordovaHttpPlugin.downloadFile'))
+          .toBe(true);
+        await expect.poll(() => phone.files.list(phone.files.directories.data)).toEqual([]);
+        expect(phone.files.list(phone.files.directories.cache)).toEqual([]);
+      });
+
     test('after leaving the portal, a password sign-in reaches the dashboard and the next start stays with it', async ({
       phone,
     }) => {
