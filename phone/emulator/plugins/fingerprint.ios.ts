@@ -4,8 +4,8 @@ import { repoRoot } from '../../synced-projects';
 import type { CordovaPluginEmulation, CordovaReply } from '../native-host';
 import type { BiometricSetting, DeviceScreens, DeviceSettings } from './device-plugins';
 
-/** How long Face ID looks, or the user takes to answer the permission question. */
-const userActionMs = 400;
+/** How long Face ID looks (about a second), or the user takes to answer the permission question. */
+const userActionMs = 1000;
 
 type Failure = { code: number; message: string };
 

@@ -17,9 +17,18 @@ import {
 
 const generalError = 'Problem occurred. Please try again later.';
 const biometricArea = '.fingerprint-area';
-const systemSheet = '#__emulated-native-dialog';
 const prompts = (iphone: EmulatedIPhone) =>
   iphone.callNames().filter((name) => name === 'Fingerprint.authenticate').length;
+
+/** The text of the system's sheet over the app, once one is there: read in one step, as it comes and goes. */
+const sheetText = (app: WebDriver) =>
+  until(
+    async () =>
+      (await app.executeScript(
+        `return document.getElementById('__emulated-native-dialog')?.innerText ?? null;`,
+      )) as string | null,
+    "the system's sheet",
+  );
 
 /** Two frames: what the page made of an answer is drawn. */
 const drawn = (app: WebDriver) =>
@@ -65,8 +74,7 @@ test.describe('biometric sign-in on the iPhone (Face ID)', () => {
   }) => {
     const app = await withBiometricSignIn(iphone);
     await tap(app, biometricArea);
-    await shown(app, systemSheet);
-    expect(await textOf(app, systemSheet)).toContain('Face ID');
+    expect(await sheetText(app)).toContain('Face ID');
     await screenshot(app, test.info().outputPath('iphone-face-id.png'));
     await expectDashboardDrawn(app);
     expect(prompts(iphone)).toBe(1);
@@ -118,8 +126,7 @@ test.describe('biometric sign-in on the iPhone (Face ID)', () => {
       iphone.settings.biometrics = biometrics;
       await tap(app, biometricArea);
       if (biometrics === 'deny') {
-        await shown(app, systemSheet);
-        expect(await textOf(app, systemSheet)).toContain('to use Face ID?');
+        expect(await sheetText(app)).toContain('to use Face ID?');
         await screenshot(app, test.info().outputPath('iphone-face-id-question.png'));
       }
       if (told) {
