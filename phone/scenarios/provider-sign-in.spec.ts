@@ -160,7 +160,7 @@ test.describe('provider sign-in on the phone', () => {
         expect(phone.inAppBrowser.history.at(-1)).toBe(`${acmePortal}/${topic.toLowerCase()}`);
         expect(phone.callNames().filter((name) => name === 'InAppBrowser.open')).toHaveLength(1);
         expect(phone.hasExited).toBe(false);
-        await portal.getByRole('toolbar').getByRole('button', { name: '‹' }).click();
+        await portal.getByRole('toolbar').getByRole('button', { name: 'Back Button' }).click();
         await expect(portal.locator('h1')).toHaveText('Sign in');
         await signInOnPortal(portal);
         await expectSignedInThroughPortal(phone);

@@ -6,6 +6,11 @@ import { features } from '../emulator/plugins/in-app-browser';
 import { AndroidBrowserChrome, iosBrowserBar } from '../emulator/plugins/in-app-browser-controls';
 import { IosBrowserWebView, IosInAppBrowser } from '../emulator/plugins/in-app-browser.ios';
 
+const androidArrows = [
+  { glyph: '‹', name: 'Back Button' },
+  { glyph: '›', name: 'Forward Button' },
+];
+
 describe("Android's toolbar (InAppBrowser.java)", () => {
   it('follows "location" for each window and keeps the caption and hide flags that earlier windows set', () => {
     const chrome = new AndroidBrowserChrome();
@@ -23,6 +28,8 @@ describe("Android's toolbar (InAppBrowser.java)", () => {
         closeCaption: 'Cancel',
         closeColor: '#000000',
         navigationButtons: false,
+        arrows: androidArrows,
+        closeAtEnd: true,
         address: false,
       },
     );
@@ -34,6 +41,8 @@ describe("Android's toolbar (InAppBrowser.java)", () => {
       closeCaption: 'Cancel',
       closeColor: '#000000',
       navigationButtons: false,
+      arrows: androidArrows,
+      closeAtEnd: true,
       address: false,
     });
   });
@@ -46,6 +55,8 @@ describe("Android's toolbar (InAppBrowser.java)", () => {
       closeCaption: '✕',
       closeColor: '#000000',
       navigationButtons: true,
+      arrows: androidArrows,
+      closeAtEnd: true,
       address: true,
     });
   });
@@ -65,17 +76,13 @@ describe("iOS's toolbar (CDVWKInAppBrowser.m)", () => {
   ])
     it(`"${text}" gives ${bar ? `a ${bar.position} bar closed by ${bar.closeCaption}` : 'no bar'}`, () => {
       const drawn = iosBrowserBar(features(text));
-      if (bar === null) assert.equal(drawn, null);
-      else
-        assert.deepEqual(
-          { ...drawn, height: undefined, background: undefined, closeColor: undefined },
-          {
-            ...bar,
-            height: undefined,
-            background: undefined,
-            closeColor: undefined,
-          },
-        );
+      if (bar === null) return assert.equal(drawn, null);
+      assert.ok(drawn);
+      const { position, closeCaption, navigationButtons, address, closeAtEnd } = drawn;
+      assert.deepEqual(
+        { position, closeCaption, navigationButtons, address, closeAtEnd },
+        { ...bar, closeAtEnd: false },
+      );
     });
 });
 

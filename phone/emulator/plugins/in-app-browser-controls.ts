@@ -10,8 +10,11 @@ export interface BrowserBar {
   /** The close control's caption, or the platform's own control ("Done" on iOS, an ✕ icon on Android). */
   closeCaption: string;
   closeColor: string;
-  /** Back and forward buttons beside the close control. */
+  /** Back and forward buttons beside the close control: each one's glyph and accessible name. */
   navigationButtons: boolean;
+  arrows: { glyph: string; name: string }[];
+  /** The close control at the bar's far end (Android), or at its start with the arrows at the end (iOS). */
+  closeAtEnd: boolean;
   /** Android's address field (never editable); iOS's address label below the page. */
   address: boolean;
 }
@@ -53,6 +56,12 @@ export class AndroidBrowserChrome {
       closeCaption: this.closeCaption || '✕',
       closeColor: this.closeColor || '#000000',
       navigationButtons: !this.hideNavigationButtons,
+      // ic_action_previous_item and ic_action_next_item, with their content descriptions.
+      arrows: [
+        { glyph: '‹', name: 'Back Button' },
+        { glyph: '›', name: 'Forward Button' },
+      ],
+      closeAtEnd: true,
       address: !this.hideUrlBar,
     };
   }
@@ -76,6 +85,12 @@ export function iosBrowserBar(options: Map<string, string>): BrowserBar | null {
     closeCaption: options.get('closebuttoncaption') ?? 'Done',
     closeColor: options.get('closebuttoncolor') ?? 'rgb(60,136,230)',
     navigationButtons: options.get('hidenavigationbuttons') !== 'yes',
+    // Titled items, named by their titles.
+    arrows: [
+      { glyph: '◄', name: '◄' },
+      { glyph: '►', name: '►' },
+    ],
+    closeAtEnd: false,
     address: options.get('location') !== 'no',
   };
 }
@@ -102,10 +117,16 @@ export function drawBrowserBar(bar: BrowserBar, binding: string): void {
       `position:fixed;left:0;right:0;${bar.position}:0;height:${bar.height}px;z-index:2147483647;` +
       `display:flex;align-items:center;gap:8px;padding:0 8px;box-sizing:border-box;background:${bar.background};` +
       'font:17px sans-serif;border-bottom:1px solid rgba(0,0,0,.15)';
-    const button = (label: string, action: string, color: string): HTMLButtonElement => {
+    const button = (
+      label: string,
+      name: string,
+      action: string,
+      color: string,
+    ): HTMLButtonElement => {
       const control = document.createElement('button');
       control.type = 'button';
       control.textContent = label;
+      control.setAttribute('aria-label', name);
       control.style.cssText = `border:0;background:none;font:inherit;color:${color};padding:8px;cursor:pointer`;
       control.addEventListener('click', () => {
         const post = (window as unknown as Record<string, (action: string) => void>)[binding];
@@ -113,18 +134,25 @@ export function drawBrowserBar(bar: BrowserBar, binding: string): void {
       });
       return control;
     };
-    const close = button(bar.closeCaption, 'close', bar.closeColor);
-    close.setAttribute('aria-label', bar.closeCaption === '✕' ? 'Close Button' : bar.closeCaption);
-    element.append(close);
-    if (bar.navigationButtons)
-      element.append(button('‹', 'back', bar.closeColor), button('›', 'forward', bar.closeColor));
-    if (bar.address) {
-      const address = document.createElement('span');
-      address.textContent = location.href;
-      address.style.cssText =
-        'flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;color:#444';
-      element.append(address);
-    }
+    const close = button(
+      bar.closeCaption,
+      bar.closeCaption === '✕' ? 'Close Button' : bar.closeCaption,
+      'close',
+      bar.closeColor,
+    );
+    const [back, forward] = bar.arrows;
+    const arrows = bar.navigationButtons
+      ? [
+          button(back.glyph, back.name, 'back', bar.closeColor),
+          button(forward.glyph, forward.name, 'forward', bar.closeColor),
+        ]
+      : [];
+    const middle = document.createElement('span');
+    middle.style.cssText =
+      'flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;color:#444';
+    if (bar.address) middle.textContent = location.href;
+    if (bar.closeAtEnd) element.append(...arrows, middle, close);
+    else element.append(close, middle, ...arrows);
     document.documentElement.appendChild(element);
     document.documentElement.style.setProperty(`padding-${bar.position}`, `${bar.height}px`);
   };

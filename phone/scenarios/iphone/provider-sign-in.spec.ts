@@ -140,7 +140,7 @@ test.describe('provider sign-in on the iPhone', () => {
         await tap(portal, 'a[target="_blank"]');
         await until(async () => (await textOf(portal, 'h1')) === 'Help', 'the Help page');
         expect(iphone.inAppBrowser.history.at(-1)).toBe(`${acmePortal}/help`);
-        await tap(portal, '[role="toolbar"] button:nth-of-type(2)');
+        await tap(portal, '[role="toolbar"] button[aria-label="◄"]');
         await until(async () => (await textOf(portal, 'h1')) === 'Sign in', 'the sign-in page');
         await signInOnPortal(portal);
       });
