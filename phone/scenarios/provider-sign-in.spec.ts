@@ -123,7 +123,12 @@ test.describe('provider sign-in on the phone', () => {
         const app = await phone.launch();
         const portal = await shownPortal(phone);
         await test.step('the portal shows a way out', async () => {
-          await expect(portal.getByRole('toolbar')).toBeVisible();
+          await expect(portal.getByRole('toolbar')).toMatchAriaSnapshot(`
+            - toolbar:
+              - button "Back Button"
+              - button "Forward Button"
+              - button "Cancel"
+          `);
           await portal.screenshot({ path: test.info().outputPath('phone-portal-toolbar.png') });
         });
         await test.step('leave it', async () => {
