@@ -190,6 +190,18 @@ test.describe('provider sign-in on the phone', () => {
         expect(phone.files.list(phone.files.directories.cache)).toEqual([]);
       });
 
+    test('after leaving the portal, the next start opens it again: the provider stays until the user changes it', async ({
+      phone,
+    }) => {
+      await phone.launch();
+      await shownPortal(phone);
+      phone.pressBack();
+      await expect(signInForm(phone.app)).toBeVisible();
+      await phone.restart();
+      await signInOnPortal(await shownPortal(phone));
+      await expectSignedInThroughPortal(phone);
+    });
+
     test('after leaving the portal, a password sign-in reaches the dashboard and the next start stays with it', async ({
       phone,
     }) => {
