@@ -24,6 +24,7 @@ describe("Android's toolbar (InAppBrowser.java)", () => {
       {
         position: 'top',
         height: 48,
+        inset: 0,
         background: '#1A73C9',
         closeCaption: 'Cancel',
         closeColor: '#000000',
@@ -37,6 +38,7 @@ describe("Android's toolbar (InAppBrowser.java)", () => {
     assert.deepEqual(chrome.bar(features('hidden=yes')), {
       position: 'top',
       height: 48,
+      inset: 0,
       background: '#1A73C9',
       closeCaption: 'Cancel',
       closeColor: '#000000',
@@ -51,6 +53,7 @@ describe("Android's toolbar (InAppBrowser.java)", () => {
     assert.deepEqual(new AndroidBrowserChrome().bar(features('')), {
       position: 'top',
       height: 48,
+      inset: 0,
       background: '#CCCCCC',
       closeCaption: '✕',
       closeColor: '#000000',
@@ -78,10 +81,11 @@ describe("iOS's toolbar (CDVWKInAppBrowser.m)", () => {
       const drawn = iosBrowserBar(features(text));
       if (bar === null) return assert.equal(drawn, null);
       assert.ok(drawn);
-      const { position, closeCaption, navigationButtons, address, closeAtEnd } = drawn;
+      const { position, inset, closeCaption, navigationButtons, address, closeAtEnd } = drawn;
       assert.deepEqual(
-        { position, closeCaption, navigationButtons, address, closeAtEnd },
-        { ...bar, closeAtEnd: false },
+        { position, inset, closeCaption, navigationButtons, address, closeAtEnd },
+        // A top toolbar stands below the status bar (the safe area's top).
+        { ...bar, inset: bar.position === 'top' ? 59 : 0, closeAtEnd: false },
       );
     });
 });

@@ -6,6 +6,8 @@ export interface BrowserBar {
   position: 'top' | 'bottom';
   /** Its height in points (iOS) or dp (Android). */
   height: number;
+  /** How far from its edge it stands: iOS puts a top toolbar below the status bar (the safe area). */
+  inset: number;
   background: string;
   /** The close control's caption, or the platform's own control ("Done" on iOS, an ✕ icon on Android). */
   closeCaption: string;
@@ -52,6 +54,7 @@ export class AndroidBrowserChrome {
     return {
       position: 'top',
       height: 48,
+      inset: 0,
       background: this.toolbarColor,
       closeCaption: this.closeCaption || '✕',
       closeColor: this.closeColor || '#000000',
@@ -67,6 +70,9 @@ export class AndroidBrowserChrome {
   }
 }
 
+/** An iPhone 15's status bar, the top of its safe area, in points. */
+const iphoneStatusBarPt = 59;
+
 /** iOS presents the window full screen unless "presentationstyle" asks for a sheet, which a swipe dismisses. */
 export type IosPresentation = 'fullscreen' | 'pagesheet' | 'formsheet';
 
@@ -78,9 +84,11 @@ export type IosPresentation = 'fullscreen' | 'pagesheet' | 'formsheet';
  */
 export function iosBrowserBar(options: Map<string, string>): BrowserBar | null {
   if (options.get('toolbar') === 'no') return null;
+  const top = options.get('toolbarposition') === 'top';
   return {
-    position: options.get('toolbarposition') === 'top' ? 'top' : 'bottom',
+    position: top ? 'top' : 'bottom',
     height: 44,
+    inset: top ? iphoneStatusBarPt : 0,
     background: options.get('toolbarcolor') ?? '#FFFFFF',
     closeCaption: options.get('closebuttoncaption') ?? 'Done',
     closeColor: options.get('closebuttoncolor') ?? 'rgb(60,136,230)',
@@ -114,7 +122,7 @@ export function drawBrowserBar(bar: BrowserBar, binding: string): void {
     element.id = id;
     element.setAttribute('role', 'toolbar');
     element.style.cssText =
-      `position:fixed;left:0;right:0;${bar.position}:0;height:${bar.height}px;z-index:2147483647;` +
+      `position:fixed;left:0;right:0;${bar.position}:${bar.inset}px;height:${bar.height}px;z-index:2147483647;` +
       `display:flex;align-items:center;gap:8px;padding:0 8px;box-sizing:border-box;background:${bar.background};` +
       'font:17px sans-serif;border-bottom:1px solid rgba(0,0,0,.15)';
     const button = (
@@ -154,7 +162,10 @@ export function drawBrowserBar(bar: BrowserBar, binding: string): void {
     if (bar.closeAtEnd) element.append(...arrows, middle, close);
     else element.append(close, middle, ...arrows);
     document.documentElement.appendChild(element);
-    document.documentElement.style.setProperty(`padding-${bar.position}`, `${bar.height}px`);
+    document.documentElement.style.setProperty(
+      `padding-${bar.position}`,
+      `${bar.inset + bar.height}px`,
+    );
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', draw);
   else draw();
