@@ -19,6 +19,8 @@ export interface InAppBrowserWindowParts {
   createSurface(onNavigate: (navigation: FrameNavigation) => void): PageSurface;
   /** Test id and class of the overlay; its close control is named after it. */
   overlayName?: string;
+  /** A page's `window.open` loads in the window (Android) rather than opening nothing (iOS). */
+  windowOpenLoadsHere?: () => boolean;
 }
 
 const pageAccept = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,*/*;q=0.8';
@@ -194,6 +196,7 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
       answer.headers['content-type'] ?? '',
       url,
       this.resourceLoader(url),
+      this.parts.windowOpenLoadsHere?.() ?? false,
     );
     if (!isCurrent()) return;
     await this.surface.render(html);
