@@ -131,12 +131,9 @@ test.describe('the phone, as the browser plays it', () => {
     await page.locator('.fingerprint-area').click();
     await expect(page.getByTestId('biometric-prompt-status')).toHaveText('Not recognised');
     await expect(page.getByTestId('biometric-prompt')).toBeHidden();
-    // A failure is told; a cancel below is not.
-    await expect(page.locator('ion-alert')).toContainText(
-      'Problem occurred. Please try again later.',
-    );
-    await page.locator('ion-alert button').click();
+    // Neither a face not recognised nor a cancel below is followed by a word: the form comes back.
     await expect(page.locator('.login-form')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await page.locator('.fingerprint-area').click();
     await page.getByTestId('biometric-prompt-cancel').click();

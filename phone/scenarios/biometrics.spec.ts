@@ -75,13 +75,13 @@ test.describe('biometric sign-in on the phone', () => {
     {
       biometrics: 'unavailable',
       what: 'biometrics removed meanwhile (-106)',
-      told: true,
+      told: false,
       areaStays: false,
     },
     {
       biometrics: 'noHardware',
       what: 'a sensor gone meanwhile (-104)',
-      told: true,
+      told: false,
       areaStays: false,
     },
   ] as const)

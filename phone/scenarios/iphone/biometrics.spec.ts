@@ -98,18 +98,18 @@ test.describe('biometric sign-in on the iPhone (Face ID)', () => {
 
   // What the prompt answers (evaluatePolicy), with the area shown.
   for (const { biometrics, what, told, areaStays } of [
-    { biometrics: 'fail', what: 'a face not recognised (-102)', told: true, areaStays: true },
+    { biometrics: 'fail', what: 'a face not recognised (-102)', told: false, areaStays: true },
     { biometrics: 'cancel', what: 'a cancelled sheet (-108)', told: false, areaStays: true },
     {
       biometrics: 'deny',
       what: "Don't Allow at the first Face ID question (-101)",
-      told: true,
+      told: false,
       areaStays: false,
     },
     {
       biometrics: 'denied',
       what: 'Face ID turned off for the app meanwhile (-101)',
-      told: true,
+      told: false,
       areaStays: false,
     },
     {

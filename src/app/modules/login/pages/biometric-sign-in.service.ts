@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Biometric, isBiometricCancel } from '../../../core/platform/biometric';
+import { Biometric, isBiometricLockout } from '../../../core/platform/biometric';
 import { storageKeys } from '../login.constants';
 import { LoginService } from '../login.service';
 import { CredentialPersistenceService, SavedCredentials } from './credential-persistence.service';
@@ -49,9 +49,9 @@ export class BiometricSignInService implements OnDestroy {
       await this.loginService.authenticateFingerprint();
     } catch (error) {
       this.isFingerprintDialogShown = false;
-      // Only a prompt the user dismissed ends without a word: a failure (not recognised, locked out,
-      // biometrics turned off or gone meanwhile) is told, and the area goes if biometrics went.
-      if (!isBiometricCancel(error)) await this.errorDisplay.showGeneralError();
+      // The form comes back, and nothing more, but for a locked sensor: it stays locked for a while,
+      // which the user is told, or each tap would fail again without a word.
+      if (isBiometricLockout(error)) await this.errorDisplay.showGeneralError();
       // The biometrics may have gone since the area was offered.
       await this.initFingerprintProperties(this.hiddenForRegionChange);
       return null;

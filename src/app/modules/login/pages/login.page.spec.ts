@@ -899,12 +899,12 @@ describe('LoginPage', () => {
       [
         'not passed',
         Object.assign(new Error('Application retry limit exceeded.'), { code: -102 }),
-        1,
+        0,
       ],
-      ['refused (biometrics turned off)', new Error('User has denied the use of biometry'), 1],
+      ['refused (biometrics turned off)', new Error('User has denied the use of biometry'), 0],
       ['cancelled', Object.assign(new Error('BIOMETRIC_DISMISSED'), { cancelled: true }), 0],
     ])(
-      'brings the form back when the prompt is %s, telling the user of a failure',
+      'brings the form back when the prompt is %s, telling the user only of a lockout',
       async (_case, failure, alerts) => {
         createPage();
         login.fingerprintFailure = failure;
