@@ -11,7 +11,6 @@ import {
   fingerprintPlugin,
   networkInterfacePlugin,
   secureStoragePlugin,
-  spinnerDialogPlugin,
 } from './plugins/device-plugins';
 import { EmulatedFileSystem } from './plugins/files';
 import { EmulatedInAppBrowser } from './plugins/in-app-browser.android';
@@ -19,6 +18,10 @@ import { nativeHttpPlugin } from './plugins/native-http';
 import { AndroidFingerprint } from './plugins/fingerprint.android';
 import { AndroidSpinnerDialogs } from './plugins/spinner-dialog.android';
 import { drawNativeDialogs } from './native-dialog-layer';
+import { NativeScreen } from './native-screen/native-screen';
+import { screenToNativeFunction } from './native-screen/screen-layer';
+import type { StatusBarDevice } from './native-screen/status-bar';
+import { IosSpinnerDialog } from './plugins/spinner-dialog.ios';
 import { WebViewCookieStore } from './webview-cookie-store';
 
 /** A phone's screen: a touch screen of a common size, and the web view's user agent. */
@@ -58,6 +61,10 @@ export class EmulatedPhone {
   /** Android's spinner dialogs and biometric prompts of the current run: they go with the app. */
   private spinners: AndroidSpinnerDialogs | null = null;
   private fingerprint: AndroidFingerprint | null = null;
+  /** The phone's system: Android 15 (as Device.getInfo says), its WebView the engine's own version. */
+  readonly device: StatusBarDevice;
+  private screen: NativeScreen | null = null;
+  private iosSpinner: IosSpinnerDialog | null = null;
   private page: Page | null = null;
   private exited = false;
   private readonly nativeHttp: CordovaPluginEmulation;
@@ -68,6 +75,10 @@ export class EmulatedPhone {
     readonly platform: PhonePlatform = 'android',
   ) {
     this.files = new EmulatedFileSystem(platform);
+    this.device = {
+      androidApiLevel: 35,
+      webViewMajorVersion: Number(context.browser()?.version().split('.')[0] ?? 0),
+    };
     const bridge = new DeviceBridgeClient(appUrl, this.network);
     this.inAppBrowser = new EmulatedInAppBrowser(() => this.browser(), bridge, this.webViewCookies);
     this.nativeHttp = nativeHttpPlugin(bridge, this.files, platform, this.webViewCookies);
@@ -77,6 +88,17 @@ export class EmulatedPhone {
   get app(): Page {
     if (!this.page || this.page.isClosed()) throw new Error('The app is not running');
     return this.page;
+  }
+
+  /** What the native layer draws around the web view in the current run (status bar, keyboard). */
+  get nativeScreen(): NativeScreen {
+    if (!this.screen) throw new Error('The app is not running');
+    return this.screen;
+  }
+
+  /** The iOS spinner of the current run (iOS platform only). */
+  get iosSpinnerDialog(): IosSpinnerDialog | null {
+    return this.iosSpinner;
   }
 
   /** True once the app closed itself (`App.exitApp`). */
@@ -105,8 +127,18 @@ export class EmulatedPhone {
     const fingerprint = new AndroidFingerprint(this.settings, this.screens, () =>
       this.drawDialogs(page),
     );
+    const screen = new NativeScreen(this.platform, this.device, {
+      evaluate: (script) => page.evaluate(script),
+      resizeWebView: (inset) => {
+        const { width, height } = phoneScreen(this.platform).viewport;
+        return page.setViewportSize({ width, height: height - inset });
+      },
+    });
+    const iosSpinner = new IosSpinnerDialog(this.screens, () => this.drawDialogs(page));
     this.spinners = spinners;
     this.fingerprint = fingerprint;
+    this.screen = screen;
+    this.iosSpinner = iosSpinner;
     this.screens.spinners = [];
     this.screens.spinnerVisible = false;
     const host = new NativeHost(
@@ -123,6 +155,7 @@ export class EmulatedPhone {
           this.screens,
           () => void this.exitApp(),
         ),
+        ...screen.capacitorPlugins(),
         Filesystem: this.files.capacitorPlugin(),
       },
       {
@@ -140,7 +173,7 @@ export class EmulatedPhone {
             : fingerprintPlugin(this.platform, this.settings, this.screens),
         InAppBrowser: this.inAppBrowser.plugin(),
         SpinnerDialog:
-          this.platform === 'android' ? spinners.plugin() : spinnerDialogPlugin(this.screens),
+          this.platform === 'android' ? spinners.plugin() : iosSpinner.plugin(),
         networkinterface: networkInterfacePlugin(this.settings),
       },
       this.calls,
@@ -148,10 +181,14 @@ export class EmulatedPhone {
       this.platform,
     );
     this.host = host;
+    screen.attach(host);
     this.page = page;
     this.screens.splashVisible = true;
     await page.exposeFunction(toNativeFunction, (message: string) => host.receive(message));
+    await page.exposeFunction(screenToNativeFunction, (message: string) => screen.receive(message));
     await page.addInitScript({ content: documentStartScript(this.platform, this.appUrl) });
+    await page.addInitScript({ content: screen.documentStartScript(screenToNativeFunction) });
+    page.on('domcontentloaded', () => screen.pageLoaded());
     await page.route(`${this.appUrl}/_capacitor_file_/**`, (route) => this.files.serveFile(route));
     await prepare?.(page);
     await page.goto(`${this.appUrl}/${path.replace(/^\//, '')}`);
@@ -169,6 +206,9 @@ export class EmulatedPhone {
     await this.page?.close().catch(() => undefined);
     this.page = null;
     this.host = null;
+    this.screen?.dispose();
+    this.screen = null;
+    this.iosSpinner = null;
     this.spinners = null;
     this.fingerprint?.dispose();
     this.fingerprint = null;
@@ -205,6 +245,7 @@ export class EmulatedPhone {
         [title, message].filter((text): text is string => text !== null),
       ),
       ...(this.fingerprint?.onScreen() ?? []),
+      ...(this.iosSpinner?.onScreen ? [[this.iosSpinner.onScreen.text ?? '']] : []),
     ];
     void page.evaluate(drawNativeDialogs, dialogs).catch(() => undefined);
   }

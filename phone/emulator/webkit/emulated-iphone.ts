@@ -13,10 +13,12 @@ import {
   fingerprintPlugin,
   networkInterfacePlugin,
   secureStoragePlugin,
-  spinnerDialogPlugin,
 } from '../plugins/device-plugins';
 import { EmulatedFileSystem } from '../plugins/files';
 import { IosInAppBrowser } from '../plugins/in-app-browser.ios';
+import { IosSpinnerDialog } from '../plugins/spinner-dialog.ios';
+import { NativeScreen } from '../native-screen/native-screen';
+import { drawNativeDialogs } from '../native-dialog-layer';
 import { nativeHttpPlugin } from '../plugins/native-http';
 import { CloudProxy } from './cloud-proxy';
 import { HostLink, HostMessage } from './host-link';
@@ -86,7 +88,13 @@ export class EmulatedIPhone {
   private readonly network: NetworkConditions = { offline: false };
   private readonly bridge: DeviceBridgeClient;
   private proxy: CloudProxy | null = null;
-  private run: { session: WebDriver; link: HostLink; host: NativeHost } | null = null;
+  private run: {
+    session: WebDriver;
+    link: HostLink;
+    host: NativeHost;
+    screen: NativeScreen;
+    spinner: IosSpinnerDialog;
+  } | null = null;
   private launches = 0;
 
   constructor(private readonly setting: IPhoneSetting) {
@@ -106,6 +114,18 @@ export class EmulatedIPhone {
     return this.run.session;
   }
 
+  /** What the native layer draws around the web view in the current run (status bar, keyboard). */
+  get nativeScreen(): NativeScreen {
+    if (!this.run) throw new Error('The app is not running');
+    return this.run.screen;
+  }
+
+  /** The native spinner of the current run. */
+  get spinnerDialog(): IosSpinnerDialog {
+    if (!this.run) throw new Error('The app is not running');
+    return this.run.spinner;
+  }
+
   /** The current run's session, if the app is running. */
   runningApp(): WebDriver | null {
     return this.run?.session ?? null;
@@ -121,6 +141,18 @@ export class EmulatedIPhone {
     this.proxy ??= await CloudProxy.start(this.setting.cloudPort, () => this.network);
     const run = this.launches++;
     const link = await HostLink.listen((message) => this.receive(message));
+    const evaluate = (script: string) => link.request({ kind: 'eval', script });
+    const screen = new NativeScreen('ios', { androidApiLevel: 0, webViewMajorVersion: 0 }, {
+      evaluate,
+      resizeWebView: async (inset) => link.send({ kind: 'webViewInset', bottom: inset }),
+    });
+    const spinner = new IosSpinnerDialog(this.screens, () => {
+      const text = spinner.onScreen?.text;
+      const dialogs = spinner.onScreen ? [[text ?? '']] : [];
+      void evaluate(`(${drawNativeDialogs.toString()})(${JSON.stringify(dialogs)})`).catch(
+        () => undefined,
+      );
+    });
     const host = new NativeHost(
       {
         get isOpen() {
@@ -130,6 +162,7 @@ export class EmulatedIPhone {
       },
       {
         ...capacitorDevicePlugins('ios', this.settings, this.screens, () => undefined),
+        ...screen.capacitorPlugins(),
         Filesystem: this.files.capacitorPlugin(),
       },
       {
@@ -138,13 +171,14 @@ export class EmulatedIPhone {
         SecureStorage: secureStoragePlugin('ios', this.settings, this.secureStorage),
         Fingerprint: fingerprintPlugin('ios', this.settings, this.screens),
         InAppBrowser: this.inAppBrowser.plugin(),
-        SpinnerDialog: spinnerDialogPlugin(this.screens),
+        SpinnerDialog: spinner.plugin(),
         networkinterface: networkInterfacePlugin(this.settings),
       },
       this.calls,
       this.unemulatedCalls,
       'ios',
     );
+    screen.attach(host);
     mkdirSync(this.setting.folder, { recursive: true });
     const launchFile = join(this.setting.folder, `launch-${run}.json`);
     writeFileSync(
@@ -160,6 +194,7 @@ export class EmulatedIPhone {
         documentStartScripts: [
           pageErrorRecorder,
           documentStartScript('ios', iosAppOrigin, { bridgeShim: false }),
+          screen.documentStartScript('webkit.messageHandlers.nativeScreen.postMessage'),
           // After native-bridge.js, which wraps the console methods itself.
           ...(process.env['IPHONE_CONSOLE'] === '1' ? [consoleRecorder] : []),
         ],
@@ -170,7 +205,7 @@ export class EmulatedIPhone {
       }),
     );
     this.screens.splashVisible = true;
-    this.run = { session: null as unknown as WebDriver, link, host };
+    this.run = { session: null as unknown as WebDriver, link, host, screen, spinner };
     const session = await this.setting.driver.session(browserName, webViewsProgram, [
       `--launch=${launchFile}`,
     ]);
@@ -189,6 +224,7 @@ export class EmulatedIPhone {
     const run = this.run;
     this.run = null;
     if (!run) return;
+    run.screen.dispose();
     await run.session?.quit().catch(() => undefined);
     run.link.close();
   }
@@ -232,6 +268,10 @@ export class EmulatedIPhone {
       }
       case 'browserEvent':
         return this.inAppBrowser.engineEvent(message.event);
+      case 'nativeScreen':
+        return this.run?.screen.receive(message.text);
+      case 'appLoad':
+        return this.run?.screen.pageLoaded();
     }
   }
 }

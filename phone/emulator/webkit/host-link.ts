@@ -6,6 +6,10 @@ export type HostMessage =
   | { kind: 'pageError'; text: string }
   | { kind: 'file'; id: number; path: string }
   | { kind: 'browserEvent'; event: BrowserEngineEvent }
+  /** A message of the native screen's page-side layer (native-screen/screen-layer.ts). */
+  | { kind: 'nativeScreen'; text: string }
+  /** A new document committed in the app's web view. */
+  | { kind: 'appLoad' }
   | { kind: 'answer'; id: number; value: unknown; error: string | null };
 
 /** A page load of the in-app browser's web view, as WebKit reports it. */
