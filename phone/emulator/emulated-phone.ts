@@ -172,8 +172,7 @@ export class EmulatedPhone {
             ? fingerprint.plugin()
             : fingerprintPlugin(this.platform, this.settings, this.screens),
         InAppBrowser: this.inAppBrowser.plugin(),
-        SpinnerDialog:
-          this.platform === 'android' ? spinners.plugin() : iosSpinner.plugin(),
+        SpinnerDialog: this.platform === 'android' ? spinners.plugin() : iosSpinner.plugin(),
         networkinterface: networkInterfacePlugin(this.settings),
       },
       this.calls,

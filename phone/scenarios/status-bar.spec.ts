@@ -16,6 +16,7 @@ import {
   developerAccessText,
   fileName,
   firstSignInStorage,
+  menuOpened,
 } from '../support/screen-walk';
 import { contrastLine, measureStatusBar } from '../support/status-bar-contrast';
 
@@ -39,13 +40,18 @@ test.describe('the status bar on the Android phone (Android 15, edge to edge)', 
         await app.screenshot({ path: test.info().outputPath(`android-${fileName(screen)}.png`) });
         const contrast = await measureStatusBar(onScreen(app));
         measured.push(contrastLine(screen, contrast));
-        expect.soft(contrast.ratio, `status bar contrast over the ${screen}`).toBeGreaterThanOrEqual(3);
+        expect
+          .soft(contrast.ratio, `status bar contrast over the ${screen}`)
+          .toBeGreaterThanOrEqual(3);
       });
 
     await expect(signInForm(app)).toBeVisible();
     await expect.poll(() => phone.screens.splashVisible).toBe(false);
     // The app asked for light glyphs, and the web view runs under the transparent bar.
-    expect(phone.nativeScreen.statusBar.drawing()).toMatchObject({ glyphs: 'light', background: null });
+    expect(phone.nativeScreen.statusBar.drawing()).toMatchObject({
+      glyphs: 'light',
+      background: null,
+    });
     await look('sign-in page');
 
     await app.locator('.change-provider-link').click();
@@ -102,10 +108,12 @@ test.describe('the status bar on the Android phone (Android 15, edge to edge)', 
     await look('dashboard');
 
     await app.locator('wf-dashboard-charts-page ion-menu-button').click();
-    await expect(app.locator('ion-menu zt-side-menu')).toBeVisible();
+    await expect.poll(() => app.evaluate(`(async () => { ${menuOpened} })()`)).toBe(true);
     await look('side menu');
 
     writeFileSync(test.info().outputPath('status-bar-contrast.txt'), measured.join('\n'));
-    await test.info().attach('status bar contrast', { body: measured.join('\n'), contentType: 'text/plain' });
+    await test
+      .info()
+      .attach('status bar contrast', { body: measured.join('\n'), contentType: 'text/plain' });
   });
 });

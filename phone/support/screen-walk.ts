@@ -6,12 +6,13 @@ import { testDeviceStorage } from './device-storage';
  * A phone that has not yet chosen a region nor accepted the terms: a sign-in walks through the
  * region popup and the consent page to the dashboard.
  */
-const {
-  [storageKeys.isPrivacyPolicyAndTocApproved]: _consent,
-  [storageKeys.selectedRegion]: _region,
-  ...firstSignIn
-} = testDeviceStorage;
-export const firstSignInStorage: Record<string, string> = firstSignIn;
+const notYetStored: string[] = [
+  storageKeys.isPrivacyPolicyAndTocApproved,
+  storageKeys.selectedRegion,
+];
+export const firstSignInStorage: Record<string, string> = Object.fromEntries(
+  Object.entries(testDeviceStorage).filter(([key]) => !notYetStored.includes(key)),
+);
 
 /** The shipped build's developer access text, which opens the endpoint configuration popup. */
 export const developerAccessText = production.developerAccessText;
@@ -37,3 +38,6 @@ export const animationsSettled = `return Promise.all(document.getAnimations()
   .map((animation) => animation.finished.catch(() => undefined))).then(() => true);`;
 
 export const fileName = (screen: string): string => screen.replace(/[^a-z0-9]+/gi, '-');
+
+/** A script for the app's page: whether the side menu has finished opening. */
+export const menuOpened = "return document.querySelector('ion-menu')?.isOpen() ?? false;";

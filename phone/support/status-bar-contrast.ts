@@ -48,7 +48,11 @@ export function worstContrast(
   let worst = { ratio: Infinity, under: [0, 0, 0] as Rgb };
   for (const box of boxes)
     for (let y = Math.max(0, Math.floor(box.y)); y < Math.min(png.height, box.y + box.height); y++)
-      for (let x = Math.max(0, Math.floor(box.x)); x < Math.min(png.width, box.x + box.width); x++) {
+      for (
+        let x = Math.max(0, Math.floor(box.x));
+        x < Math.min(png.width, box.x + box.width);
+        x++
+      ) {
         const at = (y * png.width + x) * 4;
         const pixel: Rgb = [png.data[at], png.data[at + 1], png.data[at + 2]];
         const ratio = contrastRatio(colour, pixel);
@@ -80,7 +84,10 @@ export async function measureStatusBar(screen: ScreenAccess): Promise<StatusBarC
       'return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))));',
     );
     const image = await screen.screenshot();
-    return { glyphs: found.glyphs, ...worstContrast(image, glyphColours[found.glyphs], found.boxes) };
+    return {
+      glyphs: found.glyphs,
+      ...worstContrast(image, glyphColours[found.glyphs], found.boxes),
+    };
   } finally {
     await screen.run(`return ${layer}.measureUnderStatusBar(false);`);
   }

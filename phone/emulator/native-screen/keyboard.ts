@@ -10,10 +10,7 @@ export interface KeyboardOutlet {
 }
 
 export type KeyboardEventName =
-  | 'keyboardWillShow'
-  | 'keyboardDidShow'
-  | 'keyboardWillHide'
-  | 'keyboardDidHide';
+  'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
 
 type ResizeMode = 'native' | 'body' | 'ionic' | 'none';
 

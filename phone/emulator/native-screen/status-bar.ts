@@ -129,7 +129,9 @@ export class EmulatedStatusBar {
   }
 
   private edgeToEdgeEnforced(): boolean {
-    return this.platform === 'android' && this.device.androidApiLevel >= android15 && targetSdk >= 35;
+    return (
+      this.platform === 'android' && this.device.androidApiLevel >= android15 && targetSdk >= 35
+    );
   }
 
   private colorCanBeSet(): boolean {

@@ -142,10 +142,14 @@ export class EmulatedIPhone {
     const run = this.launches++;
     const link = await HostLink.listen((message) => this.receive(message));
     const evaluate = (script: string) => link.request({ kind: 'eval', script });
-    const screen = new NativeScreen('ios', { androidApiLevel: 0, webViewMajorVersion: 0 }, {
-      evaluate,
-      resizeWebView: async (inset) => link.send({ kind: 'webViewInset', bottom: inset }),
-    });
+    const screen = new NativeScreen(
+      'ios',
+      { androidApiLevel: 0, webViewMajorVersion: 0 },
+      {
+        evaluate,
+        resizeWebView: async (inset) => link.send({ kind: 'webViewInset', bottom: inset }),
+      },
+    );
     const spinner = new IosSpinnerDialog(this.screens, () => {
       const text = spinner.onScreen?.text;
       const dialogs = spinner.onScreen ? [[text ?? '']] : [];
