@@ -107,7 +107,13 @@ class Phone:
         self.screen = Gtk.Overlay()
         self.window.add(self.screen)
         self.app = self._app_view()
-        self.screen.add(self.app)
+        # The room the soft keyboard takes below the app's web view (none while it is down).
+        self.keyboard_room = Gtk.DrawingArea()
+        self.keyboard_room.set_no_show_all(True)
+        column = Gtk.Box(orientation=Gtk.Orientation.VERTICAL)
+        column.pack_start(self.app, True, True, 0)
+        column.pack_end(self.keyboard_room, False, False, 0)
+        self.screen.add(column)
         self.window.show_all()
         self.link = Link(launch["linkPort"], self._command)
 
@@ -298,7 +304,8 @@ class Phone:
             self.manager.clear(CLEARABLE[message["what"]], 0, None, lambda m, r: self._cleared(m, r, message))
         elif kind == "webViewInset":
             # The keyboard's resize mode `native`: the web view's frame ends above the keyboard.
-            self.app.set_margin_bottom(message["bottom"])
+            self.keyboard_room.set_size_request(-1, message["bottom"])
+            self.keyboard_room.set_visible(message["bottom"] > 0)
         elif kind == "browserLoad":
             if self.browser is None:
                 self.browser = self._browser_view()
