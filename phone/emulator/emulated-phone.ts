@@ -68,6 +68,7 @@ export class EmulatedPhone {
   private page: Page | null = null;
   private exited = false;
   private readonly nativeHttp: CordovaPluginEmulation;
+  private readonly bridge: DeviceBridgeClient;
 
   constructor(
     private readonly context: BrowserContext,
@@ -79,9 +80,13 @@ export class EmulatedPhone {
       androidApiLevel: 35,
       webViewMajorVersion: Number(context.browser()?.version().split('.')[0] ?? 0),
     };
-    const bridge = new DeviceBridgeClient(appUrl, this.network);
-    this.inAppBrowser = new EmulatedInAppBrowser(() => this.browser(), bridge, this.webViewCookies);
-    this.nativeHttp = nativeHttpPlugin(bridge, this.files, platform, this.webViewCookies);
+    this.bridge = new DeviceBridgeClient(appUrl, this.network);
+    this.inAppBrowser = new EmulatedInAppBrowser(
+      () => this.browser(),
+      this.bridge,
+      this.webViewCookies,
+    );
+    this.nativeHttp = nativeHttpPlugin(this.bridge, this.files, platform, this.webViewCookies);
   }
 
   /** The app's page of the current run. */
@@ -127,13 +132,18 @@ export class EmulatedPhone {
     const fingerprint = new AndroidFingerprint(this.settings, this.screens, () =>
       this.drawDialogs(page),
     );
-    const screen = new NativeScreen(this.platform, this.device, {
-      evaluate: (script) => page.evaluate(script),
-      resizeWebView: (inset) => {
-        const { width, height } = phoneScreen(this.platform).viewport;
-        return page.setViewportSize({ width, height: height - inset });
+    const screen = new NativeScreen(
+      this.platform,
+      this.device,
+      {
+        evaluate: (script) => page.evaluate(script),
+        resizeWebView: (inset) => {
+          const { width, height } = phoneScreen(this.platform).viewport;
+          return page.setViewportSize({ width, height: height - inset });
+        },
       },
-    });
+      this.bridge,
+    );
     const iosSpinner = new IosSpinnerDialog(this.screens, () => this.drawDialogs(page));
     this.spinners = spinners;
     this.fingerprint = fingerprint;
@@ -216,7 +226,8 @@ export class EmulatedPhone {
   /** Android's hardware back button: the in-app browser's when it is in front, else the app's. */
   pressBack(): void {
     if (this.platform === 'ios') throw new Error('An iPhone has no back button');
-    if (this.spinners?.pressBack() || this.inAppBrowser.pressBack()) return;
+    if (this.spinners?.pressBack() || this.screen?.pressBack() || this.inAppBrowser.pressBack())
+      return;
     const host = this.requireHost();
     host.notifyListeners('App', 'backButton', { canGoBack: false });
     host.channel.triggerEvent('backbutton', 'document');

@@ -86,16 +86,12 @@ test.describe('the status bar on the Android phone (Android 15, edge to edge)', 
     await expect(app.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
     await look('consent page');
 
-    // The shipped build's support site lies on a reserved domain that no phone reaches: the viewers
-    // say so, and their header stays.
-    for (const [screen, viewer, link] of [
-      ['privacy policy', 'app-privacy-policy', '#privacy-policy-checkbox'],
-      ['terms of service', 'app-terms-and-conditions', '#toc-checkbox'],
+    for (const [screen, viewer, link, text] of [
+      ['privacy policy', 'app-privacy-policy', '#privacy-policy-checkbox', 'contact page'],
+      ['terms of service', 'app-terms-and-conditions', '#toc-checkbox', '6. Contact'],
     ] as const) {
       await app.locator(`${link} .consent-document-link`).click();
-      await expect(alert(app)).toContainText('Error while fetch content');
-      await alert(app).locator('button').click();
-      await expect(alert(app)).toHaveCount(0);
+      await expect(app.locator(`${viewer} dynamic-html`)).toContainText(text);
       await look(screen);
       await app.locator(`${viewer} ion-back-button`).click();
       await expect(consent).toBeVisible();

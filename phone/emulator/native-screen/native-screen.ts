@@ -1,5 +1,8 @@
+import type { DeviceBridgeClient } from '../device-bridge-client';
 import type { CapacitorPluginEmulation, NativeHost } from '../native-host';
 import type { PhonePlatform } from '../phone-platform';
+import { EmulatedAppLauncher } from '../plugins/app-launcher';
+import { AppWindowDrawing, EmulatedSystemBrowser } from '../plugins/system-browser';
 import { EmulatedKeyboard } from './keyboard';
 import { FocusMessage, screenLayerGlobal, screenLayerScript } from './screen-layer';
 import { EmulatedStatusBar, StatusBarDevice } from './status-bar';
@@ -13,18 +16,24 @@ export interface ScreenWebView {
 
 /**
  * What the phone's native layer draws and does around the web view during one run of the app: the
- * status bar (drawn into the page's top layer, the page given its inset) and the soft keyboard (its
- * events, the web view's frame). One per run: the plugins' native state goes with the app.
+ * status bar (drawn into the page's top layer, the page given its inset), the soft keyboard (its
+ * events, the web view's frame), and the other apps that come over ours (the system browser, the
+ * app launcher's mail and phone apps). One per run: the plugins' native state goes with the app.
  */
 export class NativeScreen {
   readonly statusBar: EmulatedStatusBar;
   readonly keyboard: EmulatedKeyboard;
+  readonly systemBrowser: EmulatedSystemBrowser;
+  readonly appLauncher: EmulatedAppLauncher;
   private host: NativeHost | null = null;
+  /** The other apps' windows over ours, the front one last. */
+  private windows: { owner: object; drawing: AppWindowDrawing }[] = [];
 
   constructor(
     readonly platform: PhonePlatform,
     device: StatusBarDevice,
     private readonly view: ScreenWebView,
+    network: DeviceBridgeClient,
   ) {
     this.statusBar = new EmulatedStatusBar(platform, device, () => this.redraw());
     this.keyboard = new EmulatedKeyboard(platform, {
@@ -32,6 +41,18 @@ export class NativeScreen {
       windowEvent: (event, data) => this.host?.channel.triggerEvent(event, 'window', data),
       resizeWebView: (inset) => void this.view.resizeWebView(inset).catch(() => undefined),
     });
+    this.systemBrowser = new EmulatedSystemBrowser(platform, network, {
+      notify: (event) => this.host?.notifyListeners('Browser', event, {}),
+      draw: (drawing) => this.drawWindow(this.systemBrowser, drawing),
+    });
+    this.appLauncher = new EmulatedAppLauncher(platform, (drawing) =>
+      this.drawWindow(this.appLauncher, drawing),
+    );
+  }
+
+  /** Android's back button: it leaves an app in front of ours first, then closes the browser's tab. */
+  pressBack(): boolean {
+    return this.appLauncher.returnToApp() || this.systemBrowser.pressBack();
   }
 
   /** The native side of the run, through which plugin events reach the page. */
@@ -41,7 +62,12 @@ export class NativeScreen {
 
   /** The Capacitor plugins this screen plays. */
   capacitorPlugins(): Record<string, CapacitorPluginEmulation> {
-    return { StatusBar: this.statusBar.plugin(), Keyboard: this.keyboard.plugin() };
+    return {
+      StatusBar: this.statusBar.plugin(),
+      Keyboard: this.keyboard.plugin(),
+      Browser: this.systemBrowser.plugin(),
+      AppLauncher: this.appLauncher.plugin(),
+    };
   }
 
   /** The page-side layer, at document start, with the bar as the run begins. `post` is the page's channel here. */
@@ -69,7 +95,19 @@ export class NativeScreen {
     void this.view.evaluate(this.drawScript()).catch(() => undefined);
   }
 
+  private drawWindow(owner: object, drawing: AppWindowDrawing | null): void {
+    this.windows = this.windows.filter((window) => window.owner !== owner);
+    if (drawing) this.windows.push({ owner, drawing });
+    this.redraw();
+  }
+
   private drawScript(): string {
-    return `window.${screenLayerGlobal}?.drawStatusBar(${JSON.stringify(this.statusBar.drawing())}); ${this.statusBar.insetScript()}`;
+    const layer = `window.${screenLayerGlobal}`;
+    const front = this.windows.at(-1)?.drawing ?? null;
+    // Another app in front sets the bar's style itself: dark glyphs over its light toolbar.
+    const bar = front
+      ? { ...this.statusBar.drawing(), glyphs: 'dark', background: null }
+      : this.statusBar.drawing();
+    return `${layer}?.drawStatusBar(${JSON.stringify(bar)}); ${this.statusBar.insetScript()} ${layer}?.drawAppWindow(${JSON.stringify(front)});`;
   }
 }

@@ -74,7 +74,48 @@ export function screenLayerScript(post: string): string {
     };
     return bar && bar.visible ? { glyphs: bar.glyphs, boxes: [box('clock'), box('icons')].filter(Boolean) } : null;
   };
-  document.addEventListener('DOMContentLoaded', render);
+  document.addEventListener('DOMContentLoaded', () => {
+    render();
+    renderWindow();
+  });
+
+  // Another app's window over the app (the system browser, the mail app): it takes every tap.
+  let appWindow = null;
+  let windowHost = null;
+  function renderWindow() {
+    if (!document.documentElement) return;
+    if (!appWindow) {
+      windowHost?.remove();
+      windowHost = null;
+      return;
+    }
+    if (!windowHost || !windowHost.isConnected) {
+      windowHost = document.createElement('div');
+      windowHost.id = '__emulated-other-app';
+      windowHost.setAttribute('popover', 'manual');
+      windowHost.setAttribute('role', 'application');
+      windowHost.attachShadow({ mode: 'open' });
+      document.documentElement.appendChild(windowHost);
+    }
+    const top = bar && bar.visible ? bar.height : 0;
+    windowHost.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;margin:0;padding:0;border:0;background:#fff;color:#202124;font:15px/1.4 sans-serif';
+    const text = (value) => String(value).replace(/[&<>"]/g, (c) => '&#' + c.charCodeAt(0) + ';');
+    windowHost.setAttribute('aria-label', appWindow.title);
+    windowHost.shadowRoot.innerHTML =
+      '<div style="padding:' + (top + 8) + 'px 12px 8px;background:#f1f3f4;display:flex;gap:12px;align-items:center;border-bottom:1px solid #dadce0">' +
+      '<b id="control">' + text(appWindow.control) + '</b><span id="address" style="flex:1;overflow:hidden;text-overflow:ellipsis;white-space:nowrap">' + text(appWindow.address) + '</span></div>' +
+      '<div style="padding:16px">' + appWindow.lines.map((line) => '<p>' + text(line) + '</p>').join('') + '</div>';
+    if (!windowHost.matches(':popover-open')) windowHost.showPopover();
+    // The status bar stays above every window.
+    if (host && host.matches(':popover-open')) {
+      host.hidePopover();
+      host.showPopover();
+    }
+  }
+  layer.drawAppWindow = (drawing) => {
+    appWindow = drawing;
+    renderWindow();
+  };
 
   const textTypes = ['text', 'email', 'password', 'search', 'tel', 'url', 'number', 'date', 'time'];
   const editable = (element) => {

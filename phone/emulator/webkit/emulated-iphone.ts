@@ -149,6 +149,7 @@ export class EmulatedIPhone {
         evaluate,
         resizeWebView: async (inset) => link.send({ kind: 'webViewInset', bottom: inset }),
       },
+      this.bridge,
     );
     const spinner = new IosSpinnerDialog(this.screens, () => {
       const text = spinner.onScreen?.text;

@@ -86,16 +86,15 @@ test.describe('the status bar on the iPhone (the web view under it)', () => {
     await untilGone(app, 'ion-loading', 15_000);
     await look('consent page');
 
-    // The shipped build's support site lies on a reserved domain that no phone reaches: the viewers
-    // say so, and their header stays.
-    for (const [screen, viewer, link] of [
-      ['privacy policy', 'app-privacy-policy', '#privacy-policy-checkbox'],
-      ['terms of service', 'app-terms-and-conditions', '#toc-checkbox'],
+    for (const [screen, viewer, link, text] of [
+      ['privacy policy', 'app-privacy-policy', '#privacy-policy-checkbox', 'contact page'],
+      ['terms of service', 'app-terms-and-conditions', '#toc-checkbox', '6. Contact'],
     ] as const) {
       await tap(app, `${link} .consent-document-link`);
-      expect(await textOf(app, 'ion-alert .alert-message')).toBe('Error while fetch content');
-      await tap(app, 'ion-alert button');
-      await untilGone(app, 'ion-alert');
+      await until(
+        async () => (await textOf(app, `${viewer} dynamic-html`)).includes(text),
+        `the ${screen}`,
+      );
       await look(screen);
       await tap(app, `${viewer} ion-back-button`);
       await shown(app, 'app-privacy-policy-and-toc-agreement #toc-checkbox');
