@@ -25,6 +25,7 @@ test.describe('the soft keyboard on the Android phone', () => {
     });
 
     await usernameField(app).click();
+    await expect.poll(() => keyboard().isUp).toBe(true);
     await expect
       .poll(() => layout(app))
       .toEqual({

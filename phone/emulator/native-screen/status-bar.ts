@@ -26,6 +26,8 @@ const targetSdk = 36;
 const android15 = 35;
 /** SystemBars.java WEBVIEW_VERSION_WITH_SAFE_AREA_FIX. */
 const webViewWithSafeAreaFix = 140;
+/** The activity theme's window background (AppTheme.NoActionBar, AppCompat DayNight in light mode). */
+const androidWindowBackground = '#FAFAFA';
 
 const facts = {
   // Android's status_bar_height (24dp); an iPhone 15's status bar frame and its top safe-area inset.
@@ -47,12 +49,15 @@ const facts = {
  * - The page learns the inset: on Android SystemBars injects `--safe-area-inset-top` when the WebView
  *   is 140 or newer and the page has `viewport-fit=cover` (index.html has); on iOS WKWebView gives
  *   `env(safe-area-inset-top)`, which the emulated iPhone's engine cannot, so the same property stands in.
+ *   An older Android WebView gets no inset: SystemBars pads the decor view instead, so the page
+ *   starts below the bar, which shows the window's background.
+ * The emulated page is not moved down where it would start below the bar; the bar is drawn opaque there.
  */
 export class EmulatedStatusBar {
   private style: 'DARK' | 'LIGHT' | 'DEFAULT' = 'DEFAULT';
   private visible = true;
   private overlays = true;
-  /** Android below 15: the colour the plugin last painted (its configuration's black at load). */
+  /** The colour the plugin last painted (its configuration's black at load); ignored from Android 15. */
   private color = '#000000';
 
   constructor(
@@ -68,7 +73,7 @@ export class EmulatedStatusBar {
       visible: this.visible,
       height: facts[this.platform].height,
       glyphs: this.style === 'DARK' ? 'light' : 'dark',
-      background: this.webViewUnderBar() ? null : this.opaqueFill(),
+      background: this.pageInsetTop() > 0 || !this.visible ? null : this.opaqueFill(),
     };
   }
 
@@ -121,7 +126,8 @@ export class EmulatedStatusBar {
         reply.resolve({
           visible: this.visible,
           style: this.style === 'DEFAULT' ? 'LIGHT' : this.style,
-          color: this.webViewUnderBar() ? '#000000' : this.opaqueFill(),
+          // Android reads the window's bar colour, transparent (0) while the page runs under it.
+          color: this.platform === 'android' && this.webViewUnderBar() ? '#000000' : this.color,
           overlays: this.overlays,
           height: facts[this.platform].height,
         }),
@@ -135,15 +141,20 @@ export class EmulatedStatusBar {
   }
 
   private colorCanBeSet(): boolean {
-    return this.platform === 'android' && this.device.androidApiLevel < android15;
+    return this.platform === 'ios' || this.device.androidApiLevel < android15;
   }
 
   private webViewUnderBar(): boolean {
     return this.overlays || this.edgeToEdgeEnforced();
   }
 
-  /** The fill of a bar the web view does not run under: below 15 the plugin's colour; iOS its background view. */
+  /**
+   * What shows behind the bar when the page does not run under it: iOS the plugin's background view;
+   * Android below 15 without the overlay the plugin's colour, else (an older WebView, padded below the
+   * transparent bar) the window's background.
+   */
   private opaqueFill(): string {
-    return this.platform === 'android' ? this.color : '#000000';
+    if (this.platform === 'ios') return this.color;
+    return this.webViewUnderBar() ? androidWindowBackground : this.color;
   }
 }

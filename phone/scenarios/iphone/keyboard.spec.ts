@@ -36,6 +36,7 @@ test.describe('the soft keyboard on the iPhone', () => {
     expect(await layout(app)).toEqual(full);
 
     await tap(app, 'ion-input.login-username');
+    await until(async () => keyboard().isUp, 'the keyboard to rise');
     await untilLayout(app, {
       logoShrunk: true,
       providerFooter: false,
