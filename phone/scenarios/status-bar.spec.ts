@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { phoneScreen } from '../emulator/emulated-phone';
 import { expect, test } from '../support/fixtures';
 import {
   alert,
@@ -36,6 +37,16 @@ test.describe('the status bar on the Android phone (Android 15, edge to edge)', 
     const measured: string[] = [];
     const look = (screen: MainScreen) =>
       test.step(`the status bar over the ${screen}`, async () => {
+        const keyboard = phone.nativeScreen.keyboard;
+        // A web view that the keyboard is resizing draws blank frames.
+        const fullHeight = phoneScreen('android').viewport.height;
+        await expect
+          .poll(
+            async () =>
+              keyboard.isSettled &&
+              (await app.evaluate('innerHeight')) === fullHeight - keyboard.heightOnScreen,
+          )
+          .toBe(true);
         await app.evaluate(`(async () => { ${animationsSettled} })()`);
         await app.screenshot({ path: test.info().outputPath(`android-${fileName(screen)}.png`) });
         const contrast = await measureStatusBar(onScreen(app));

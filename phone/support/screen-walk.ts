@@ -32,8 +32,12 @@ export const mainScreens = [
 ] as const;
 export type MainScreen = (typeof mainScreens)[number];
 
-/** A script for the app's page: resolves once no finite animation is running (pop-ups have come in). */
-export const animationsSettled = `return Promise.all(document.getAnimations()
+/**
+ * A script for the app's page: resolves once no finite animation is running (pop-ups have come in),
+ * those inside the interface kit's shadow roots too, which WebKit leaves out of the document's list.
+ */
+export const animationsSettled = `const roots = [document, ...Array.from(document.querySelectorAll('*'), (element) => element.shadowRoot).filter(Boolean)];
+return Promise.all(roots.flatMap((root) => root.getAnimations())
   .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
   .map((animation) => animation.finished.catch(() => undefined))).then(() => true);`;
 

@@ -51,6 +51,11 @@ export class EmulatedKeyboard {
     return this.state === 'hidden' ? 0 : facts[this.platform].height;
   }
 
+  /** Neither moving nor about to resize the web view. */
+  get isSettled(): boolean {
+    return this.timers.size === 0;
+  }
+
   get isUp(): boolean {
     return this.state === 'rising' || this.state === 'shown';
   }

@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import type { WebDriver } from 'selenium-webdriver';
 import { customer, demoPassword } from '../../support/app-screens';
+import { iphoneScreen } from '../../emulator/webkit/emulated-iphone';
 import { expect, test } from '../../support/iphone-fixtures';
 import {
   expectDashboardDrawn,
@@ -38,6 +39,15 @@ test.describe('the status bar on the iPhone (the web view under it)', () => {
     const measured: string[] = [];
     const look = (screen: MainScreen) =>
       test.step(`the status bar over the ${screen}`, async () => {
+        // A web view that the keyboard is resizing draws blank frames.
+        const keyboard = iphone.nativeScreen.keyboard;
+        await until(
+          async () =>
+            keyboard.isSettled &&
+            (await app.executeScript('return innerHeight;')) ===
+              iphoneScreen.height - keyboard.heightOnScreen,
+          'the keyboard to settle',
+        );
         await app.executeScript(animationsSettled);
         await screenshot(app, test.info().outputPath(`iphone-${fileName(screen)}.png`));
         const contrast = await measureStatusBar(onScreen(app));
