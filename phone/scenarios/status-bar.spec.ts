@@ -64,6 +64,10 @@ test.describe('the status bar on the Android phone (Android 15, edge to edge)', 
       background: null,
     });
     await look('sign-in page');
+    // The bar and the band under it are the system's and decoration: not in the accessibility tree.
+    const tree = await app.locator('html').ariaSnapshot();
+    expect(tree).toContain('Sign In');
+    expect(tree).not.toContain('12:30');
 
     await app.locator('.change-provider-link').click();
     await expect(app.locator('zt-zt-msp-label-input-modal')).toBeVisible();
