@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { CapacitorReply } from '../emulator/native-host';
+import { androidWindowBackground } from '../emulator/native-screen/android-theme';
 import { EmulatedStatusBar, StatusBarDrawing } from '../emulator/native-screen/status-bar';
 import type { PhonePlatform } from '../emulator/phone-platform';
 
@@ -71,7 +72,7 @@ const cases: {
     platform: 'android',
     device: { androidApiLevel: 35, webViewMajorVersion: 139 },
     steps: [lightContent],
-    drawing: { glyphs: 'light', background: '#FAFAFA' },
+    drawing: { glyphs: 'light', background: androidWindowBackground() },
     inset: 0,
   },
   {
@@ -105,6 +106,10 @@ describe('emulated status bar', () => {
       assert.deepEqual({ ...after.drawing, ...drawing }, after.drawing);
       assert.equal(after.inset, inset);
     });
+
+  it("takes the window's background from the activity's theme in the Android project: the header's dark colour", () => {
+    assert.equal(androidWindowBackground(), '#2B2F36');
+  });
 
   it('refuses a style or colour that is missing, as the plugin does', () => {
     const { errors } = barAfter('android', android15, [

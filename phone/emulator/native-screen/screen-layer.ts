@@ -43,11 +43,12 @@ export function screenLayerScript(post: string): string {
     const colour = glyphColour(bar.glyphs);
     host.style.cssText = 'position:fixed;inset:0 0 auto 0;width:100%;height:' + bar.height +
       'px;margin:0;padding:0;border:0;overflow:visible;pointer-events:none;background:' +
-      (bar.background || 'transparent') + ';visibility:' + (measuring ? 'hidden' : 'visible');
+      (bar.background || 'transparent');
     const clockSize = ios ? 17 : 14;
     const signal = [0, 1, 2, 3].map((i) =>
       '<i style="display:inline-block;width:3px;margin-right:1px;height:' + (4 + i * 2.5) + 'px;background:' + colour + ';border-radius:1px"></i>').join('');
-    host.shadowRoot.innerHTML =
+    // Measuring hides the glyphs only: a bar of its own colour is what lies under them.
+    host.shadowRoot.innerHTML = (measuring ? '<style>#clock, #icons { visibility: hidden }</style>' : '') +
       '<div id="clock" style="position:absolute;left:' + (ios ? 44 : 16) + 'px;top:' + (ios ? 17 : 4) +
       'px;font:600 ' + clockSize + 'px/' + (clockSize + 3) + 'px sans-serif;color:' + colour + '">' + (ios ? '9:41' : '12:30') + '</div>' +
       '<div id="icons" style="position:absolute;right:' + (ios ? 30 : 14) + 'px;top:' + (ios ? 21 : 6) +

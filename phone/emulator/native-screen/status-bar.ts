@@ -1,5 +1,6 @@
 import type { CapacitorPluginEmulation } from '../native-host';
 import type { PhonePlatform } from '../phone-platform';
+import { androidWindowBackground } from './android-theme';
 
 /** What the phone draws at the top of the screen, for the page-side drawer and for tests. */
 export interface StatusBarDrawing {
@@ -26,8 +27,6 @@ const targetSdk = 36;
 const android15 = 35;
 /** SystemBars.java WEBVIEW_VERSION_WITH_SAFE_AREA_FIX. */
 const webViewWithSafeAreaFix = 140;
-/** The activity theme's window background (AppTheme.NoActionBar, AppCompat DayNight in light mode). */
-const androidWindowBackground = '#FAFAFA';
 
 const facts = {
   // Android's status_bar_height (24dp); an iPhone 15's status bar frame and its top safe-area inset.
@@ -50,7 +49,7 @@ const facts = {
  *   is 140 or newer and the page has `viewport-fit=cover` (index.html has); on iOS WKWebView gives
  *   `env(safe-area-inset-top)`, which the emulated iPhone's engine cannot, so the same property stands in.
  *   An older Android WebView gets no inset: SystemBars pads the decor view instead, so the page
- *   starts below the bar, which shows the window's background.
+ *   starts below the bar, which shows the window's background (android-theme.ts).
  * The emulated page is not moved down where it would start below the bar; the bar is drawn opaque there.
  */
 export class EmulatedStatusBar {
@@ -155,6 +154,6 @@ export class EmulatedStatusBar {
    */
   private opaqueFill(): string {
     if (this.platform === 'ios') return this.color;
-    return this.webViewUnderBar() ? androidWindowBackground : this.color;
+    return this.webViewUnderBar() ? androidWindowBackground() : this.color;
   }
 }
