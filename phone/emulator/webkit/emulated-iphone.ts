@@ -5,7 +5,9 @@ import type { NativeCallRecord } from '../bridge-messages';
 import { DeviceBridgeClient, NetworkConditions } from '../device-bridge-client';
 import { documentStartScript } from '../document-start-script';
 import { NativeHost } from '../native-host';
-import { platformFacts } from '../phone-platform';
+import { oldestAdmitted } from '../../admitted-line';
+import { iosUserAgent, platformFacts } from '../phone-platform';
+import { iosErrorPath } from '../web-view-check';
 import {
   DeviceScreens,
   DeviceSettings,
@@ -16,12 +18,15 @@ import {
 } from '../plugins/device-plugins';
 import { EmulatedFileSystem } from '../plugins/files';
 import { IosInAppBrowser } from '../plugins/in-app-browser.ios';
-import { IosSpinnerDialog } from '../plugins/spinner-dialog.ios';
-import { NativeScreen } from '../native-screen/native-screen';
-import { drawNativeDialogs } from '../native-dialog-layer';
+import type { IosSpinnerDialog } from '../plugins/spinner-dialog.ios';
+import type { NativeScreen } from '../native-screen/native-screen';
 import { nativeHttpPlugin } from '../plugins/native-http';
+import { apiRemovalScript, missingOnIos } from './api-surface';
 import { CloudProxy } from './cloud-proxy';
+import { FailureRecords } from './failure-records';
 import { HostLink, HostMessage } from './host-link';
+import { iphoneNativeLayer } from './iphone-native-layer';
+import { consoleRecorder, pageErrorRecorder, seedScript } from './page-scripts';
 import type { WebKitDriver } from './webkit-driver';
 
 /** The iOS app's origin: Capacitor serves the payload from its own scheme (CAPBridgeViewController). */
@@ -30,25 +35,6 @@ const browserName = 'emulated-iphone';
 const webViewsProgram = join(__dirname, 'iphone-web-views.py');
 /** An iPhone 15's screen in points. */
 export const iphoneScreen = { width: 393, height: 852 };
-
-/** Page errors (uncaught exceptions, unhandled rejections) reach the test through a message handler. */
-const pageErrorRecorder = `(() => {
-  const post = (text) => window.webkit.messageHandlers.pageErrors.postMessage(String(text));
-  window.addEventListener('error', (event) => post(event.error?.stack || event.message));
-  window.addEventListener('unhandledrejection', (event) => post(event.reason?.stack || event.reason));
-})();`;
-
-/**
- * With IPHONE_CONSOLE=1 the page's console lines go to the web views' log (web-views.log in the test's
- * output): the shipped build's start script silences the console, so its methods are fixed first.
- */
-const consoleRecorder = `(() => {
-  for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
-    const post = (...args) => window.webkit.messageHandlers.pageConsole.postMessage(
-      level + ' ' + args.map((arg) => (arg instanceof Error ? String(arg) + ' ' + (arg.code ?? '') + ' ' + arg.stack : typeof arg === 'object' ? (() => { try { return JSON.stringify(arg); } catch { return String(arg); } })() : String(arg))).join(' '));
-    Object.defineProperty(console, level, { value: post, writable: false, configurable: false });
-  }
-})();`;
 
 export interface IPhoneSetting {
   driver: WebKitDriver;
@@ -62,6 +48,11 @@ export interface IPhoneSetting {
   folder: string;
   /** Key-value store entries present before the app's first start. */
   deviceStorage: Record<string, string>;
+  /**
+   * The iOS whose JavaScript and Web API surface the web views offer (what WebKitGTK has beyond it is
+   * removed before any script runs): the oldest admitted unless a scenario says otherwise.
+   */
+  iosVersion?: string;
 }
 
 /**
@@ -92,12 +83,20 @@ export class EmulatedIPhone {
     session: WebDriver;
     link: HostLink;
     host: NativeHost;
+    pid: number | null;
     screen: NativeScreen;
     spinner: IosSpinnerDialog;
   } | null = null;
   private launches = 0;
+  private readonly launchedHosts: NativeHost[] = [];
+  /** What tells the cause of a failure, over every launch. */
+  readonly failureRecords: FailureRecords;
+
+  readonly iosVersion: string;
 
   constructor(private readonly setting: IPhoneSetting) {
+    this.iosVersion = setting.iosVersion ?? oldestAdmitted('ios_saf');
+    this.failureRecords = new FailureRecords(setting.driver, this.logFile());
     this.bridge = new DeviceBridgeClient(setting.appUrl, this.network);
     this.inAppBrowser = new IosInAppBrowser({
       load: (url) => this.link().send({ kind: 'browserLoad', url }),
@@ -141,23 +140,8 @@ export class EmulatedIPhone {
     this.proxy ??= await CloudProxy.start(this.setting.cloudPort, () => this.network);
     const run = this.launches++;
     const link = await HostLink.listen((message) => this.receive(message));
-    const evaluate = (script: string) => link.request({ kind: 'eval', script });
-    const screen = new NativeScreen(
-      'ios',
-      { androidApiLevel: 0, webViewMajorVersion: 0 },
-      {
-        evaluate,
-        resizeWebView: async (inset) => link.send({ kind: 'webViewInset', bottom: inset }),
-      },
-      this.bridge,
-    );
-    const spinner = new IosSpinnerDialog(this.screens, () => {
-      const text = spinner.onScreen?.text;
-      const dialogs = spinner.onScreen ? [[text ?? '']] : [];
-      void evaluate(`(${drawNativeDialogs.toString()})(${JSON.stringify(dialogs)})`).catch(
-        () => undefined,
-      );
-    });
+    const { screen, spinner } = iphoneNativeLayer(link, this.bridge, this.screens);
+    this.failureRecords.addLaunch(link);
     const host = new NativeHost(
       {
         get isOpen() {
@@ -184,6 +168,7 @@ export class EmulatedIPhone {
       'ios',
     );
     screen.attach(host);
+    this.launchedHosts.push(host);
     mkdirSync(this.setting.folder, { recursive: true });
     const launchFile = join(this.setting.folder, `launch-${run}.json`);
     writeFileSync(
@@ -191,12 +176,13 @@ export class EmulatedIPhone {
       JSON.stringify({
         browserName,
         dataDir: join(this.setting.folder, 'web-views'),
-        logFile: join(this.setting.folder, 'web-views.log'),
+        logFile: this.logFile(),
         proxy: this.proxy.url,
         caFile: this.setting.caFile,
         ...iphoneScreen,
-        userAgent: platformFacts.ios.userAgent,
+        userAgent: iosUserAgent(this.iosVersion),
         documentStartScripts: [
+          apiRemovalScript(missingOnIos(this.iosVersion), this.iosVersion),
           pageErrorRecorder,
           documentStartScript('ios', iosAppOrigin, { bridgeShim: false }),
           screen.documentStartScript('webkit.messageHandlers.nativeScreen.postMessage'),
@@ -206,11 +192,12 @@ export class EmulatedIPhone {
         seedScript: run === 0 ? seedScript(this.setting.deviceStorage) : null,
         publicDir: platformFacts.ios.publicDir,
         startUrl: `${iosAppOrigin}/${path.replace(/^\//, '')}`,
+        errorPath: iosErrorPath(),
         linkPort: link.port,
       }),
     );
     this.screens.splashVisible = true;
-    this.run = { session: null as unknown as WebDriver, link, host, screen, spinner };
+    this.run = { session: null as unknown as WebDriver, link, host, pid: null, screen, spinner };
     const session = await this.setting.driver.session(browserName, webViewsProgram, [
       `--launch=${launchFile}`,
     ]);
@@ -241,12 +228,27 @@ export class EmulatedIPhone {
     this.proxy = null;
   }
 
+  /** The process id of the current run's web views, once they have started. */
+  webViewsProcess(): number | null {
+    return this.run?.pid ?? null;
+  }
+
   callNames(since = 0): string[] {
     return this.calls.slice(since).map((call) => `${call.plugin}.${call.method}`);
   }
 
+  /**
+   * Answers that the page could not take (a script error while delivering them), of every launch: a
+   * closed or restarted app keeps them for the test to report.
+   */
   deliveryErrors(): string[] {
-    return this.run?.host.channel.deliveryErrors ?? [];
+    return this.launchedHosts.flatMap((host, launch) =>
+      host.channel.deliveryErrors.map((error) => `launch ${launch}: ${error}`),
+    );
+  }
+
+  private logFile(): string {
+    return join(this.setting.folder, 'web-views.log');
   }
 
   private link(): HostLink {
@@ -260,6 +262,9 @@ export class EmulatedIPhone {
         return this.run?.host.receiveCall(message.message);
       case 'pageError':
         this.pageErrors.push(message.text);
+        return;
+      case 'started':
+        if (this.run) this.run.pid = message.pid;
         return;
       case 'file': {
         const answer = this.files.fileAnswer(message.path);
@@ -279,9 +284,4 @@ export class EmulatedIPhone {
         return this.run?.screen.pageLoaded();
     }
   }
-}
-
-/** Writes what a test set up into the key-value store before the app's first script. */
-function seedScript(entries: Record<string, string>): string {
-  return `for (const [key, value] of ${JSON.stringify(Object.entries(entries))}) localStorage.setItem(key, value);`;
 }
