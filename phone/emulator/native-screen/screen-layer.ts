@@ -25,15 +25,30 @@ export function screenLayerScript(post: string): string {
   let host = null;
   let measuring = false;
   const glyphColour = (glyphs) => (glyphs === 'light' ? '#ffffff' : '#000000');
+  // The top layer (popovers) lies above every z-index; engines before it (WebView 111, iOS 16.4)
+  // get the highest z-index and the last place in the document instead.
+  const topLayer = typeof HTMLElement.prototype.showPopover === 'function';
+  const layered = (element) => {
+    if (topLayer) element.setAttribute('popover', 'manual');
+    document.documentElement.appendChild(element);
+  };
+  const raise = (element, again) => {
+    if (!topLayer) {
+      if (element !== document.documentElement.lastElementChild) document.documentElement.appendChild(element);
+    } else if (!element.matches(':popover-open')) element.showPopover();
+    else if (again) {
+      element.hidePopover();
+      element.showPopover();
+    }
+  };
   function render() {
     if (!document.documentElement) return;
     if (!host || !host.isConnected) {
       host = document.createElement('div');
       host.id = '__emulated-status-bar';
       host.setAttribute('aria-hidden', 'true');
-      host.setAttribute('popover', 'manual');
       host.attachShadow({ mode: 'open' });
-      document.documentElement.appendChild(host);
+      layered(host);
     }
     if (!bar || !bar.visible) {
       host.style.display = 'none';
@@ -42,7 +57,7 @@ export function screenLayerScript(post: string): string {
     const ios = bar.platform === 'ios';
     const colour = glyphColour(bar.glyphs);
     host.style.cssText = 'position:fixed;inset:0 0 auto 0;width:100%;height:' + bar.height +
-      'px;margin:0;padding:0;border:0;overflow:visible;pointer-events:none;background:' +
+      'px;margin:0;padding:0;border:0;overflow:visible;pointer-events:none;z-index:2147483647;background:' +
       (bar.background || 'transparent');
     const clockSize = ios ? 17 : 14;
     const signal = [0, 1, 2, 3].map((i) =>
@@ -59,7 +74,7 @@ export function screenLayerScript(post: string): string {
       ';border-radius:3px;padding:1.5px"><span style="display:block;width:70%;height:100%;background:' + colour + ';border-radius:1px"></span></span>' +
       '</div>';
     host.style.display = 'block';
-    if (!host.matches(':popover-open')) host.showPopover();
+    raise(host, false);
   }
   layer.drawStatusBar = (drawing) => {
     bar = drawing;
@@ -93,25 +108,21 @@ export function screenLayerScript(post: string): string {
     if (!windowHost || !windowHost.isConnected) {
       windowHost = document.createElement('div');
       windowHost.id = '__emulated-other-app';
-      windowHost.setAttribute('popover', 'manual');
       windowHost.setAttribute('role', 'application');
       windowHost.attachShadow({ mode: 'open' });
-      document.documentElement.appendChild(windowHost);
+      layered(windowHost);
     }
     const top = bar && bar.visible ? bar.height : 0;
-    windowHost.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;margin:0;padding:0;border:0;background:#fff;color:#202124;font:15px/1.4 sans-serif';
+    windowHost.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;margin:0;padding:0;border:0;z-index:2147483647;background:#fff;color:#202124;font:15px/1.4 sans-serif';
     const text = (value) => String(value).replace(/[&<>"]/g, (c) => '&#' + c.charCodeAt(0) + ';');
     windowHost.setAttribute('aria-label', appWindow.title);
     windowHost.shadowRoot.innerHTML =
       '<div style="padding:' + (top + 8) + 'px 12px 8px;background:#f1f3f4;display:flex;gap:12px;align-items:center;border-bottom:1px solid #dadce0">' +
       '<b id="control">' + text(appWindow.control) + '</b><span id="address" style="flex:1;overflow:hidden;text-overflow:ellipsis;white-space:nowrap">' + text(appWindow.address) + '</span></div>' +
       '<div style="padding:16px">' + appWindow.lines.map((line) => '<p>' + text(line) + '</p>').join('') + '</div>';
-    if (!windowHost.matches(':popover-open')) windowHost.showPopover();
+    raise(windowHost, false);
     // The status bar stays above every window.
-    if (host && host.matches(':popover-open')) {
-      host.hidePopover();
-      host.showPopover();
-    }
+    if (host && host.isConnected) raise(host, true);
   }
   layer.drawAppWindow = (drawing) => {
     appWindow = drawing;

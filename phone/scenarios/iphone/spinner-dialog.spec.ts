@@ -7,7 +7,7 @@ import { expectDashboardDrawn, screenshot, until, untilGone } from '../../suppor
 
 /** The spinner dialog's text if it is drawn on screen, else null. */
 const spinnerOnScreen = `const dialog = document.querySelector('[data-testid="native-spinner"]');
-return dialog && dialog.checkVisibility() ? dialog.textContent : null;`;
+return dialog && dialog.getClientRects().length > 0 ? dialog.textContent : null;`;
 
 test.describe('work in progress on the iPhone', () => {
   test.use({
