@@ -5,21 +5,29 @@ import type { NativeCallRecord } from '../bridge-messages';
 import { DeviceBridgeClient, NetworkConditions } from '../device-bridge-client';
 import { documentStartScript } from '../document-start-script';
 import { NativeHost } from '../native-host';
-import { platformFacts } from '../phone-platform';
+import { oldestAdmitted } from '../../admitted-line';
+import { iosUserAgent, platformFacts } from '../phone-platform';
+import { iosErrorPath } from '../web-view-check';
 import {
   DeviceScreens,
   DeviceSettings,
   capacitorDevicePlugins,
-  fingerprintPlugin,
   networkInterfacePlugin,
   secureStoragePlugin,
-  spinnerDialogPlugin,
 } from '../plugins/device-plugins';
 import { EmulatedFileSystem } from '../plugins/files';
+import { IosFingerprint } from '../plugins/fingerprint.ios';
 import { IosInAppBrowser } from '../plugins/in-app-browser.ios';
+import { drawNativeDialogs } from '../native-dialog-layer';
+import type { IosSpinnerDialog } from '../plugins/spinner-dialog.ios';
+import type { NativeScreen } from '../native-screen/native-screen';
 import { nativeHttpPlugin } from '../plugins/native-http';
+import { apiRemovalScript, missingOnIos } from './api-surface';
 import { CloudProxy } from './cloud-proxy';
+import { FailureRecords } from './failure-records';
 import { HostLink, HostMessage } from './host-link';
+import { iphoneNativeLayer } from './iphone-native-layer';
+import { consoleRecorder, pageErrorRecorder, seedScript } from './page-scripts';
 import type { WebKitDriver } from './webkit-driver';
 
 /** The iOS app's origin: Capacitor serves the payload from its own scheme (CAPBridgeViewController). */
@@ -28,25 +36,6 @@ const browserName = 'emulated-iphone';
 const webViewsProgram = join(__dirname, 'iphone-web-views.py');
 /** An iPhone 15's screen in points. */
 export const iphoneScreen = { width: 393, height: 852 };
-
-/** Page errors (uncaught exceptions, unhandled rejections) reach the test through a message handler. */
-const pageErrorRecorder = `(() => {
-  const post = (text) => window.webkit.messageHandlers.pageErrors.postMessage(String(text));
-  window.addEventListener('error', (event) => post(event.error?.stack || event.message));
-  window.addEventListener('unhandledrejection', (event) => post(event.reason?.stack || event.reason));
-})();`;
-
-/**
- * With IPHONE_CONSOLE=1 the page's console lines go to the web views' log (web-views.log in the test's
- * output): the shipped build's start script silences the console, so its methods are fixed first.
- */
-const consoleRecorder = `(() => {
-  for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
-    const post = (...args) => window.webkit.messageHandlers.pageConsole.postMessage(
-      level + ' ' + args.map((arg) => (arg instanceof Error ? String(arg) + ' ' + (arg.code ?? '') + ' ' + arg.stack : typeof arg === 'object' ? (() => { try { return JSON.stringify(arg); } catch { return String(arg); } })() : String(arg))).join(' '));
-    Object.defineProperty(console, level, { value: post, writable: false, configurable: false });
-  }
-})();`;
 
 export interface IPhoneSetting {
   driver: WebKitDriver;
@@ -60,6 +49,11 @@ export interface IPhoneSetting {
   folder: string;
   /** Key-value store entries present before the app's first start. */
   deviceStorage: Record<string, string>;
+  /**
+   * The iOS whose JavaScript and Web API surface the web views offer (what WebKitGTK has beyond it is
+   * removed before any script runs): the oldest admitted unless a scenario says otherwise.
+   */
+  iosVersion?: string;
 }
 
 /**
@@ -86,13 +80,30 @@ export class EmulatedIPhone {
   private readonly network: NetworkConditions = { offline: false };
   private readonly bridge: DeviceBridgeClient;
   private proxy: CloudProxy | null = null;
-  private run: { session: WebDriver; link: HostLink; host: NativeHost } | null = null;
+  private run: {
+    session: WebDriver;
+    link: HostLink;
+    host: NativeHost;
+    pid: number | null;
+    screen: NativeScreen;
+    spinner: IosSpinnerDialog;
+  } | null = null;
   private launches = 0;
+  private readonly launchedHosts: NativeHost[] = [];
+  /** What tells the cause of a failure, over every launch. */
+  readonly failureRecords: FailureRecords;
+
+  readonly iosVersion: string;
 
   constructor(private readonly setting: IPhoneSetting) {
+    this.iosVersion = setting.iosVersion ?? oldestAdmitted('ios_saf');
+    this.failureRecords = new FailureRecords(setting.driver, this.logFile());
     this.bridge = new DeviceBridgeClient(setting.appUrl, this.network);
     this.inAppBrowser = new IosInAppBrowser({
       load: (url) => this.link().send({ kind: 'browserLoad', url }),
+      setBar: (script) => this.link().send({ kind: 'browserBar', script }),
+      goBack: () => this.link().send({ kind: 'browserHistory', step: -1 }),
+      goForward: () => this.link().send({ kind: 'browserHistory', step: 1 }),
       setShown: (shown) => this.link().send({ kind: 'browserShow', shown }),
       destroy: () => this.link().send({ kind: 'browserDestroy' }),
       clear: async (what) => void (await this.link().request({ kind: 'clearData', what })),
@@ -104,6 +115,18 @@ export class EmulatedIPhone {
   get app(): WebDriver {
     if (!this.run) throw new Error('The app is not running');
     return this.run.session;
+  }
+
+  /** What the native layer draws around the web view in the current run (status bar, keyboard). */
+  get nativeScreen(): NativeScreen {
+    if (!this.run) throw new Error('The app is not running');
+    return this.run.screen;
+  }
+
+  /** The native spinner of the current run. */
+  get spinnerDialog(): IosSpinnerDialog {
+    if (!this.run) throw new Error('The app is not running');
+    return this.run.spinner;
   }
 
   /** The current run's session, if the app is running. */
@@ -121,6 +144,8 @@ export class EmulatedIPhone {
     this.proxy ??= await CloudProxy.start(this.setting.cloudPort, () => this.network);
     const run = this.launches++;
     const link = await HostLink.listen((message) => this.receive(message));
+    const { screen, spinner } = iphoneNativeLayer(link, this.bridge, this.screens);
+    this.failureRecords.addLaunch(link);
     const host = new NativeHost(
       {
         get isOpen() {
@@ -130,21 +155,26 @@ export class EmulatedIPhone {
       },
       {
         ...capacitorDevicePlugins('ios', this.settings, this.screens, () => undefined),
+        ...screen.capacitorPlugins(),
         Filesystem: this.files.capacitorPlugin(),
       },
       {
         CordovaHttpPlugin: nativeHttpPlugin(this.bridge, this.files, 'ios'),
         File: this.files.cordovaPlugin(),
         SecureStorage: secureStoragePlugin('ios', this.settings, this.secureStorage),
-        Fingerprint: fingerprintPlugin('ios', this.settings, this.screens),
+        Fingerprint: new IosFingerprint(this.settings, this.screens, (sheets) =>
+          this.drawDialogs(link, sheets),
+        ).plugin(),
         InAppBrowser: this.inAppBrowser.plugin(),
-        SpinnerDialog: spinnerDialogPlugin(this.screens),
+        SpinnerDialog: spinner.plugin(),
         networkinterface: networkInterfacePlugin(this.settings),
       },
       this.calls,
       this.unemulatedCalls,
       'ios',
     );
+    screen.attach(host);
+    this.launchedHosts.push(host);
     mkdirSync(this.setting.folder, { recursive: true });
     const launchFile = join(this.setting.folder, `launch-${run}.json`);
     writeFileSync(
@@ -152,25 +182,28 @@ export class EmulatedIPhone {
       JSON.stringify({
         browserName,
         dataDir: join(this.setting.folder, 'web-views'),
-        logFile: join(this.setting.folder, 'web-views.log'),
+        logFile: this.logFile(),
         proxy: this.proxy.url,
         caFile: this.setting.caFile,
         ...iphoneScreen,
-        userAgent: platformFacts.ios.userAgent,
+        userAgent: iosUserAgent(this.iosVersion),
         documentStartScripts: [
+          apiRemovalScript(missingOnIos(this.iosVersion), this.iosVersion),
           pageErrorRecorder,
           documentStartScript('ios', iosAppOrigin, { bridgeShim: false }),
+          screen.documentStartScript('webkit.messageHandlers.nativeScreen.postMessage'),
           // After native-bridge.js, which wraps the console methods itself.
           ...(process.env['IPHONE_CONSOLE'] === '1' ? [consoleRecorder] : []),
         ],
         seedScript: run === 0 ? seedScript(this.setting.deviceStorage) : null,
         publicDir: platformFacts.ios.publicDir,
         startUrl: `${iosAppOrigin}/${path.replace(/^\//, '')}`,
+        errorPath: iosErrorPath(),
         linkPort: link.port,
       }),
     );
     this.screens.splashVisible = true;
-    this.run = { session: null as unknown as WebDriver, link, host };
+    this.run = { session: null as unknown as WebDriver, link, host, pid: null, screen, spinner };
     const session = await this.setting.driver.session(browserName, webViewsProgram, [
       `--launch=${launchFile}`,
     ]);
@@ -189,6 +222,7 @@ export class EmulatedIPhone {
     const run = this.run;
     this.run = null;
     if (!run) return;
+    run.screen.dispose();
     await run.session?.quit().catch(() => undefined);
     run.link.close();
   }
@@ -200,12 +234,38 @@ export class EmulatedIPhone {
     this.proxy = null;
   }
 
+  /** The process id of the current run's web views, once they have started. */
+  webViewsProcess(): number | null {
+    return this.run?.pid ?? null;
+  }
+
   callNames(since = 0): string[] {
     return this.calls.slice(since).map((call) => `${call.plugin}.${call.method}`);
   }
 
+  /** Resolves once every answer sent so far has reached the page. */
+  answersDelivered(): Promise<void> {
+    return this.run?.host.channel.flushed() ?? Promise.resolve();
+  }
+
+  /**
+   * Answers that the page could not take (a script error while delivering them), of every launch: a
+   * closed or restarted app keeps them for the test to report.
+   */
   deliveryErrors(): string[] {
-    return this.run?.host.channel.deliveryErrors ?? [];
+    return this.launchedHosts.flatMap((host, launch) =>
+      host.channel.deliveryErrors.map((error) => `launch ${launch}: ${error}`),
+    );
+  }
+
+  private logFile(): string {
+    return join(this.setting.folder, 'web-views.log');
+  }
+
+  /** The system's sheets (Face ID, its permission question) drawn over the app's web view. */
+  private drawDialogs(link: HostLink, sheets: string[][]): void {
+    const script = `(${drawNativeDialogs.toString()})(${JSON.stringify(sheets)})`;
+    void link.request({ kind: 'eval', script }).catch(() => undefined);
   }
 
   private link(): HostLink {
@@ -220,6 +280,9 @@ export class EmulatedIPhone {
       case 'pageError':
         this.pageErrors.push(message.text);
         return;
+      case 'started':
+        if (this.run) this.run.pid = message.pid;
+        return;
       case 'file': {
         const answer = this.files.fileAnswer(message.path);
         return this.link().send({
@@ -232,11 +295,10 @@ export class EmulatedIPhone {
       }
       case 'browserEvent':
         return this.inAppBrowser.engineEvent(message.event);
+      case 'nativeScreen':
+        return this.run?.screen.receive(message.text);
+      case 'appLoad':
+        return this.run?.screen.pageLoaded();
     }
   }
-}
-
-/** Writes what a test set up into the key-value store before the app's first script. */
-function seedScript(entries: Record<string, string>): string {
-  return `for (const [key, value] of ${JSON.stringify(Object.entries(entries))}) localStorage.setItem(key, value);`;
 }
