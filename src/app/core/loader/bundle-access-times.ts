@@ -50,6 +50,11 @@ export class BundleAccessTimes {
     return Object.entries(this.table[type]);
   }
 
+  /** The types other than `type` whose entries record the file `name`. */
+  otherTypesRecording(type: bundleType, name: string): bundleType[] {
+    return typeOrder.filter((other) => other !== type && name in this.table[other]);
+  }
+
   stamp(type: bundleType, name: string, time: number): void {
     this.table[type][name] = time;
     this.persist();

@@ -23,6 +23,12 @@ export class BundleSource {
     const digest = await this.requests.get(digestUrl).then(digestOf, () => undefined);
     if (digest !== undefined) {
       const name = `${digest}.js`;
+      const owner = this.cache.otherOwnerOf(type, name);
+      // Evaluated as this type, another type's text never announces this type's container.
+      if (owner !== undefined)
+        throw new Error(
+          `The ${type} digest at "${digestUrl}" names ${name}, the cached file of the ${owner} bundle`,
+        );
       const cached = (await this.cache.has(name))
         ? await this.readVerified(type, name, digest)
         : undefined;
