@@ -120,6 +120,7 @@ export class BundleCache {
       this.state.accessTimes.entries(type),
       Date.now(),
       maxNumberOfCachedFiles,
+      this.state.startRecords.good(type),
     );
     if (name === undefined) return;
     try {

@@ -34,6 +34,9 @@ export function clearLoads(state: LoaderState, vendorUrl?: string): void {
     return;
   }
   state.scriptCache.clear();
+  state.startedVersions.clear();
+  state.rolledBack.clear();
+  state.rollbackNotices.clear();
   for (const info of Object.values(bundleInfo)) removeContainer(info.containerName);
 }
 
@@ -41,7 +44,7 @@ export function clearLoads(state: LoaderState, vendorUrl?: string): void {
  * A container that a bundle declared with a top-level `var` is a property the page cannot
  * delete (strict code would throw): it is emptied instead, which reads as no container.
  */
-function removeContainer(name: string): void {
+export function removeContainer(name: string): void {
   const page = pageGlobal as PageGlobal;
   const property = Object.getOwnPropertyDescriptor(page, name);
   if (!property) return;
