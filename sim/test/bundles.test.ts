@@ -104,6 +104,33 @@ describe('bundle hosting', () => {
         assert.ok(text !== null && !/extapp\s*=/.test(text) && text.trim().length > 0);
       },
     },
+    {
+      name: 'a wifi bundle of a broken release that throws before its text',
+      scenario: { wifiBundle: 'throws', bundleRelease: 2 },
+      path: '/api/mobile/external-modules.js',
+      check: (text) => {
+        assert.match(text ?? '', /^throw new Error\(".*broken release.*"\);\n/);
+        assert.ok(text?.includes(bundleText('wifi')));
+      },
+    },
+    {
+      name: 'a wifi bundle of a broken release that throws after defining its container',
+      scenario: { wifiBundle: 'throwsAfterReady', bundleRelease: 2 },
+      path: '/api/mobile/external-modules.js',
+      check: (text) => {
+        assert.ok(text?.startsWith(bundleText('wifi')));
+        assert.match(text ?? '', /throw new Error\(".*after defining its container"\);\n/);
+      },
+    },
+    {
+      name: 'a common vendor bundle that throws before its text',
+      scenario: { vendorBundle: 'throws' },
+      path: '/api/mobile-build-scripts/mobile-common.vendor.js',
+      check: (text) => {
+        assert.match(text ?? '', /^throw new Error\(/);
+        assert.ok(text?.includes(bundleText('vendor')));
+      },
+    },
   ];
   for (const fault of faults) {
     it(`serves ${fault.name}, with a digest that matches what it serves`, async () => {
@@ -189,6 +216,22 @@ describe('bundle hosting', () => {
     }
     assert.equal((await get(sim, 'https://us.zentor.test/api/mobile-ui-lte/lte.js')).status, 404);
     await control(sim).reset();
+  });
+
+  it('sends every answer at the set bandwidth on a slow network, and at once again after a reset', async () => {
+    const url = 'https://us.zentor.test/api/mobile/external-modules.js';
+    const bytesPerSecond = 1000;
+    await control(sim).setScenario({ bandwidthBytesPerSecond: bytesPerSecond });
+    let started = Date.now();
+    const slow = await get(sim, url);
+    const took = Date.now() - started;
+    assert.equal(slow.data, bundleText('wifi'));
+    const leastMs = (Buffer.byteLength(slow.data) / bytesPerSecond) * 1000;
+    assert.ok(took >= leastMs * 0.8, `${took} ms for ${slow.data.length} bytes`);
+    await control(sim).reset();
+    started = Date.now();
+    await get(sim, url);
+    assert.ok(Date.now() - started < leastMs * 0.8);
   });
 
   it('answers 404 for every digest file while there are none, and still serves the bundles', async () => {
