@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { bundleType } from '../shell.constants';
+import { NativeHttpRequest } from '../platform/native-http';
 import { BundleCache } from './bundle-cache';
 import { BundleRequests, fetchPageText } from './bundle-requests';
 import { digestOf, vendorCommonModuleMarker, vendorFallbackPath } from './bundle-table';
+import { BundleLoadProgress } from './bundle-load-progress';
 import { LOADER_STATE } from './loader-state';
 
 export interface BundleText {
@@ -32,6 +34,7 @@ export class BundleSource {
   private readonly requests = inject(BundleRequests);
   private readonly cache = inject(BundleCache);
   private readonly state = inject(LOADER_STATE);
+  private readonly progress = inject(BundleLoadProgress);
 
   async request(bundleUrl: string, digestUrl: string, type: bundleType): Promise<BundleText> {
     const digest = await this.requests.get(digestUrl).then(digestOf, () => undefined);
@@ -55,7 +58,7 @@ export class BundleSource {
     console.log('Getting script: ', bundleUrl);
     let text: string;
     try {
-      text = await this.requests.get(bundleUrl);
+      text = await this.requests.get(bundleUrl, this.reportTo(type));
     } catch (failure) {
       if (type !== bundleType.vendor) throw failure;
       return this.fetchPackagedVendor();
@@ -77,6 +80,10 @@ export class BundleSource {
     console.log("doesn't include MobileCommonModule");
     console.log('Getting from assets: ', vendorFallbackPath);
     return { text: await fetchPageText(vendorFallbackPath) };
+  }
+
+  private reportTo(type: bundleType): NativeHttpRequest['onProgress'] {
+    return (received, size) => this.progress.received(type, received, size);
   }
 
   /**
@@ -134,7 +141,10 @@ export class BundleSource {
     await this.cache.sweepTemporaryFiles();
     await this.cache.evictIfNeeded(type);
     // The digest code is loaded beside the download: the sign-in page does not need it.
-    const [text, { md5 }] = await Promise.all([this.requests.get(bundleUrl), import('js-md5')]);
+    const [text, { md5 }] = await Promise.all([
+      this.requests.get(bundleUrl, this.reportTo(type)),
+      import('js-md5'),
+    ]);
     if (md5(text) !== digest.toLowerCase()) {
       console.error(
         `Downloaded bundle does not match its digest ${digest}, not cached: ${bundleUrl}`,

@@ -17,8 +17,8 @@ export function containerOf(name: string): Record<string, unknown> | undefined {
     : (container as Record<string, unknown>);
 }
 
-/** Forgets one load (the common vendor bundle's) or all loads and the feature containers. */
-export function clearLoads(state: LoaderState, vendorUrl?: string): void {
+/** Forgets one load (the common vendor bundle's) or all loads and the feature containers; tells which. */
+export function clearLoads(state: LoaderState, vendorUrl?: string): 'vendor' | 'all' {
   if (vendorUrl !== undefined && state.scriptCache.has(vendorUrl)) {
     state.scriptCache.delete(vendorUrl);
     const list = pageGlobal[chunkListName];
@@ -31,13 +31,14 @@ export function clearLoads(state: LoaderState, vendorUrl?: string): void {
       kept.push = list.push;
       pageGlobal[chunkListName] = kept;
     }
-    return;
+    return 'vendor';
   }
   state.scriptCache.clear();
   state.startedVersions.clear();
   state.rolledBack.clear();
   state.rollbackNotices.clear();
   for (const info of Object.values(bundleInfo)) removeContainer(info.containerName);
+  return 'all';
 }
 
 /**

@@ -8,6 +8,8 @@ import { precompileScreen } from '../bundle-host/module-precompile';
 import { evaluateBundleScript } from '../loader/bundle-script';
 import { BundleRollback } from '../loader/bundle-rollback';
 import { FirstScreenMark } from '../loader/first-screen-mark';
+import { BundleLoadProgress } from '../loader/bundle-load-progress';
+import { BundleProgressDisplay } from '../loader/bundle-progress-display';
 import { BundleSource, BundleText, ForeignBundleFile } from '../loader/bundle-source';
 import {
   bundleAddress,
@@ -61,6 +63,7 @@ const vendorTail =
 export class ScriptLoader {
   private readonly source = inject(BundleSource);
   private readonly rollback = inject(BundleRollback);
+  private readonly progress = inject(BundleLoadProgress);
   private readonly document = inject(DOCUMENT);
   private readonly state = inject(LOADER_STATE);
   private readonly zone = inject(NgZone);
@@ -70,6 +73,7 @@ export class ScriptLoader {
   constructor() {
     // Listens from the start for the screens that mark the started versions good.
     inject(FirstScreenMark);
+    inject(BundleProgressDisplay);
     bindPageLoader(this);
   }
 
@@ -107,11 +111,11 @@ export class ScriptLoader {
   }
 
   clearScriptLoaderCache(vendorUrl?: string): void {
-    clearLoads(this.state, vendorUrl);
+    if (clearLoads(this.state, vendorUrl) === 'all') this.progress.reset();
   }
 
   clearVendorScriptCache(): void {
-    clearLoads(this.state, bundleAddress(bundleType.vendor));
+    this.clearScriptLoaderCache(bundleAddress(bundleType.vendor));
   }
 
   getModule(type: FeatureBundleType, moduleName: string): Type<unknown> | undefined {
@@ -130,9 +134,15 @@ export class ScriptLoader {
     if (!load) {
       // Stored before anything asynchronous starts, so a request made meanwhile shares it.
       let start!: () => void;
-      load = new Promise<void>((resolve) => (start = resolve)).then(() =>
-        this.obtainAndEvaluate(bundleUrl, digestUrl, type, name, module, screenPath),
-      );
+      load = new Promise<void>((resolve) => (start = resolve))
+        .then(() => {
+          this.progress.begin(type);
+          return this.obtainAndEvaluate(bundleUrl, digestUrl, type, name, module, screenPath);
+        })
+        .catch((error: unknown) => {
+          this.progress.failed(type);
+          throw error;
+        });
       this.state.scriptCache.set(bundleUrl, load);
       start();
     }
@@ -158,6 +168,7 @@ export class ScriptLoader {
       this.zone.runOutsideAngular(() => this.obtain(bundleUrl, digestUrl, type)),
       this.bundleHost.prepare(),
     ]);
+    this.progress.obtained(type);
     const evaluate = (version: BundleText) =>
       this.evaluate(version.text, bundleUrl, name, module, screenPath);
     let started = obtained;

@@ -61,6 +61,8 @@ export interface LoaderFixture {
   storedAccessTimes(): AccessTimeTable | null;
   /** The messages of the alerts put up, as shown (message keys: the texts are not translated here). */
   alerts: string[];
+  /** The loading overlay's detail lines as given, in order. */
+  overlayDetails: (string | undefined)[];
 }
 
 /**
@@ -88,6 +90,7 @@ export function setUpLoaderFixture(
   const bundleHost = new FakeBundleHost();
   let idleWaits = 0;
   const alerts: string[] = [];
+  const overlayDetails: (string | undefined)[] = [];
   const pageFetch = new FakePageFetch(files, { [vendorFallbackPath]: packagedVendor });
   vi.stubGlobal('fetch', pageFetch.fetch);
   vi.useFakeTimers({
@@ -107,6 +110,7 @@ export function setUpLoaderFixture(
       { provide: LOADER_STATE, useFactory: () => createLoaderState(localStorage) },
       provideValue(MessageHandlingService, {
         presentAlertPopup: async (_title, message) => void alerts.push(message),
+        showOverlayDetail: (detail) => void overlayDetails.push(detail),
       }),
       provideValue(TranslateService, { instant: (key: string | string[]) => key }),
       ...(options.providers ?? []),
@@ -147,6 +151,7 @@ export function setUpLoaderFixture(
     bundleHost,
     idleWaits: () => idleWaits,
     alerts,
+    overlayDetails,
     webviewUrl,
     pageFetch,
     insertedScripts,
