@@ -4,11 +4,9 @@ import { InflationType, defaultInflationConfig } from '../shell.constants';
 
 const cloud = defaultInflationConfig.cloud;
 const store = (entries: Partial<Record<string, string>>) => {
-  for (const [key, value] of Object.entries(entries))
-    if (value !== undefined) localStorage.setItem(key, value);
+  for (const [key, value] of Object.entries(entries)) if (value !== undefined) localStorage.setItem(key, value);
 };
-const stored = () =>
-  Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]));
+const stored = () => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]));
 const fresh = () => {
   TestBed.resetTestingModule();
   return TestBed.inject(InflationConfigService);
@@ -42,30 +40,13 @@ describe('InflationConfigService', () => {
       {
         case: 'US slot present, EU missing: no defaults, EU has no value',
         given: { brennBaseUrl: 'https://us.other.test' },
-        fields: {
-          brennBaseUrl: 'https://us.other.test',
-          euBrennBaseUrl: null,
-          asiaBrennBaseUrl: null,
-          authBaseUrl: null,
-          tenantBaseUrl: null,
-          inflationType: null,
-        },
+        fields: { brennBaseUrl: 'https://us.other.test', euBrennBaseUrl: null, asiaBrennBaseUrl: null, authBaseUrl: null, tenantBaseUrl: null, inflationType: null },
         keysAfter: { brennBaseUrl: 'https://us.other.test' },
       },
       {
         case: 'empty US slot counts as missing: defaults overwrite everything',
-        given: {
-          brennBaseUrl: '',
-          brennBaseUrlEu: 'https://eu.kept.test',
-          tenantBaseUrl: 'https://t.test',
-          inflationType: 'DEVELOPMENT',
-        },
-        fields: {
-          brennBaseUrl: cloud.usBrennBaseUrl,
-          euBrennBaseUrl: cloud.euBrennBaseUrl,
-          tenantBaseUrl: cloud.usBrennBaseUrl,
-          inflationType: 'PRODUCTION',
-        },
+        given: { brennBaseUrl: '', brennBaseUrlEu: 'https://eu.kept.test', tenantBaseUrl: 'https://t.test', inflationType: 'DEVELOPMENT' },
+        fields: { brennBaseUrl: cloud.usBrennBaseUrl, euBrennBaseUrl: cloud.euBrennBaseUrl, tenantBaseUrl: cloud.usBrennBaseUrl, inflationType: 'PRODUCTION' },
         keysAfter: {
           brennBaseUrl: cloud.usBrennBaseUrl,
           brennBaseUrlEu: cloud.euBrennBaseUrl,
@@ -135,11 +116,7 @@ describe('InflationConfigService', () => {
       inflationType: 'DEVELOPMENT',
       selectedRegion: 'Asia',
     });
-    expect(service).toMatchObject({
-      authBaseUrl: 'https://auth.x.test',
-      tenantBaseUrl: 'https://tenant.x.test',
-      inflationType: 'DEVELOPMENT',
-    });
+    expect(service).toMatchObject({ authBaseUrl: 'https://auth.x.test', tenantBaseUrl: 'https://tenant.x.test', inflationType: 'DEVELOPMENT' });
     localStorage.setItem('selectedRegion', 'EU');
     expect(service.getSelectedRegion()).toBe('EU');
   });
@@ -147,11 +124,7 @@ describe('InflationConfigService', () => {
   describe('updateInflationConfig', () => {
     const development = {
       inflationType: InflationType.DEVELOPMENT,
-      brennBaseUrl: {
-        us: '  https://us.dev.test ',
-        eu: ' https://eu.dev.test',
-        asia: 'https://asia.dev.test\t',
-      },
+      brennBaseUrl: { us: '  https://us.dev.test ', eu: ' https://eu.dev.test', asia: 'https://asia.dev.test\t' },
       authServerUrl: 'https://auth.dev.test/login',
     };
 
@@ -166,11 +139,7 @@ describe('InflationConfigService', () => {
         authBaseUrl: cloud.authBaseUrl,
         inflationType: 'PRODUCTION',
       });
-      expect(stored()).toMatchObject({
-        brennBaseUrl: cloud.usBrennBaseUrl,
-        authBaseUrl: cloud.authBaseUrl,
-        inflationType: 'PRODUCTION',
-      });
+      expect(stored()).toMatchObject({ brennBaseUrl: cloud.usBrennBaseUrl, authBaseUrl: cloud.authBaseUrl, inflationType: 'PRODUCTION' });
     });
 
     it('development trims, strips "/login", stores US, auth and type but not EU and Asia', () => {
@@ -210,13 +179,10 @@ describe('InflationConfigService', () => {
       { given: 'https://auth.dev.test/login/login', stored: 'https://auth.dev.test/login' },
       { given: 'https://auth.dev.test', stored: 'https://auth.dev.test' },
       { given: ' https://auth.dev.test ', stored: ' https://auth.dev.test ' },
-    ])(
-      'auth address $given is stored as $stored (first "/login" only, not trimmed)',
-      ({ given, stored: expected }) => {
-        const service = fresh();
-        service.updateInflationConfig({ ...development, authServerUrl: given });
-        expect(localStorage.getItem('authBaseUrl')).toBe(expected);
-      },
-    );
+    ])('auth address $given is stored as $stored (first "/login" only, not trimmed)', ({ given, stored: expected }) => {
+      const service = fresh();
+      service.updateInflationConfig({ ...development, authServerUrl: given });
+      expect(localStorage.getItem('authBaseUrl')).toBe(expected);
+    });
   });
 });

@@ -11,19 +11,13 @@ export interface ObjectDatabaseConfig {
   }[];
 }
 
-export const OBJECT_DATABASE_CONFIG = new InjectionToken<ObjectDatabaseConfig>(
-  'ObjectDatabaseConfig',
-);
+export const OBJECT_DATABASE_CONFIG = new InjectionToken<ObjectDatabaseConfig>('ObjectDatabaseConfig');
 
 export const objectDatabaseConfig: ObjectDatabaseConfig = {
   name: 'Zentor-Halvex-DB',
   version: 1,
   objectStoresMeta: [
-    {
-      store: 'quenta-reports',
-      storeConfig: { keyPath: 'dateToStore', autoIncrement: false },
-      storeSchema: [],
-    },
+    { store: 'quenta-reports', storeConfig: { keyPath: 'dateToStore', autoIncrement: false }, storeSchema: [] },
   ],
 };
 

@@ -6,8 +6,7 @@ import { ScreenOrientation } from '../screen-orientation';
 export class WebScreenOrientation extends ScreenOrientation {
   lock(orientation: 'portrait'): Promise<void> {
     const orientationApi = screen.orientation as ScreenOrientationWithLock | undefined;
-    if (!orientationApi?.lock)
-      return Promise.reject(new Error('Orientation lock is not supported'));
+    if (!orientationApi?.lock) return Promise.reject(new Error('Orientation lock is not supported'));
     return orientationApi.lock(orientation);
   }
 }

@@ -17,10 +17,7 @@ export class WebSpinnerDialog extends SpinnerDialog {
     const spinner = document.createElement('div');
     spinner.className = 'web-spinner-dialog-spinner';
     card.appendChild(spinner);
-    for (const [text, className] of [
-      [title, 'title'],
-      [message, 'message'],
-    ] as const) {
+    for (const [text, className] of [[title, 'title'], [message, 'message']] as const) {
       if (!text) continue;
       const line = document.createElement('div');
       line.className = `web-spinner-dialog-${className}`;
