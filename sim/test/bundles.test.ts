@@ -234,6 +234,33 @@ describe('bundle hosting', () => {
     assert.ok(Date.now() - started < leastMs * 0.8);
   });
 
+  it('reports the bytes of a slow answer through the bridge progress route, up to the declared size, then the answer', async () => {
+    const url = 'https://us.zentor.test/api/mobile/external-modules.js';
+    await control(sim).setScenario({ bandwidthBytesPerSecond: 1000 });
+    const response = await fetch(`${sim.appUrl}/__bridge/exchange-with-progress`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'get', url, headers: {} }),
+    });
+    assert.match(response.headers.get('content-type') ?? '', /ndjson/);
+    const lines = (await response.text())
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, { [name: string]: unknown }>);
+    const progress = lines.slice(0, -1).map((line) => line['progress']);
+    const size = Buffer.byteLength(bundleText('wifi'));
+    assert.ok(progress.length >= 2, JSON.stringify(progress));
+    assert.deepEqual(progress.at(-1), { received: size, size });
+    assert.ok(
+      progress.every(
+        (line, index) =>
+          index === 0 || Number(line['received']) > Number(progress[index - 1]['received']),
+      ),
+    );
+    assert.equal(lines.at(-1)?.['answer']['data'], bundleText('wifi'));
+    await control(sim).reset();
+  });
+
   it('answers 404 for every digest file while there are none, and still serves the bundles', async () => {
     await control(sim).setScenario({ noDigestFiles: true });
     for (const bundle of hostedBundles.filter((b) => b.type !== 'lte')) {
