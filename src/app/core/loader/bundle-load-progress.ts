@@ -27,6 +27,7 @@ export interface LoadProgressView {
   bytes?: { received: number; size: number };
   /** The entry is over: every file obtained, or a load failed. */
   over: boolean;
+  failed: boolean;
 }
 
 /**
@@ -88,6 +89,7 @@ export class BundleLoadProgress {
       sinceProgressMs: now - this.progressAt,
       downloading: loads.some((load) => !load.settled),
       over: loads.some((load) => load.failed) || done >= total,
+      failed: loads.some((load) => load.failed),
       ...(sized.length > 0
         ? {
             bytes: {

@@ -42,7 +42,7 @@ describe('the loading overlay while bundle texts arrive', () => {
 
   const seconds = (count: number) => vi.advanceTimersByTimeAsync(count * 1000);
 
-  it('shows nothing for a quick entry, the files of the total and the time after a second, and nothing once all are there', async () => {
+  it('shows nothing for a quick entry, the files of the total and the time after a second, and the total reached at the end', async () => {
     progress.begin(bundleType.vendor);
     await vi.advanceTimersByTimeAsync(900);
     expect(details).toEqual([]);
@@ -54,8 +54,9 @@ describe('the loading overlay while bundle texts arrive', () => {
     expect(shown()).toBe('1 of 3 files · 2 s');
     progress.obtained(bundleType.switch);
     progress.begin(bundleType.wifi);
+    await vi.advanceTimersByTimeAsync(500);
     progress.obtained(bundleType.wifi);
-    expect(shown()).toBeUndefined();
+    expect(shown()).toBe('3 of 3 files · 2 s');
     const count = details.length;
     await seconds(5);
     expect(details).toHaveLength(count);
@@ -68,7 +69,7 @@ describe('the loading overlay while bundle texts arrive', () => {
     progress.begin(bundleType.wifi);
     progress.obtained(bundleType.wifi);
     await seconds(3);
-    expect(details).toHaveLength(count);
+    expect(details.slice(count).filter((detail) => detail !== undefined)).toEqual([]);
   });
 
   it('adds the bytes where the download reports them, reaching the total, and says when none arrive for ten seconds', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { MessageHandlingService } from '../services/message-handling.service';
-import { BundleLoadProgress } from './bundle-load-progress';
+import { BundleLoadProgress, LoadProgressView } from './bundle-load-progress';
 import { progressLines } from './bundle-progress-text';
 
 /** Bundle texts that take longer than this show how far they are. */
@@ -24,32 +24,29 @@ export class BundleProgressDisplay {
 
   private follow(): void {
     const view = this.progress.view();
-    if (!view || view.over) {
-      this.stop();
+    if (view && !view.over) {
+      this.timer ??= this.zone.runOutsideAngular(() =>
+        setInterval(() => this.follow(), refreshMs),
+      );
+      if (view.elapsedMs >= progressShownAfterMs) this.show(view);
       return;
     }
-    this.timer ??= this.zone.runOutsideAngular(() => setInterval(() => this.refresh(), refreshMs));
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    if (!this.shown) return;
+    // Every file there: the overlay shows the total reached until it goes; a failure takes it away.
+    if (view?.over && !view.failed) this.show(view);
+    else {
+      this.shown = false;
+      this.messages.showOverlayDetail(undefined);
+    }
   }
 
-  private refresh(): void {
-    const view = this.progress.view();
-    if (!view || view.over) {
-      this.stop();
-      return;
-    }
-    if (view.elapsedMs < progressShownAfterMs) return;
+  private show(view: LoadProgressView): void {
     const text = progressLines(view)
       .map((line) => this.translate.instant(line.key, line.params) as string)
       .join('\n');
     this.shown = true;
     this.messages.showOverlayDetail(text);
-  }
-
-  private stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-    if (!this.shown) return;
-    this.shown = false;
-    this.messages.showOverlayDetail(undefined);
   }
 }
