@@ -94,6 +94,13 @@ describe('the loading overlay while bundle texts arrive', () => {
     expect(shown()).toBe('1 of 3 files · 1.7 of 2.0 MB · 12 s');
   });
 
+  it('counts downloads below a megabyte in kilobytes', async () => {
+    progress.begin(bundleType.vendor);
+    progress.received(bundleType.vendor, 2_400, 5_800);
+    await seconds(1);
+    expect(shown()).toBe('0 of 3 files · 2 of 6 KB · 1 s');
+  });
+
   it('without bytes (the phones) says when one file takes fifteen seconds, and goes when a load fails', async () => {
     progress.begin(bundleType.vendor);
     await seconds(14);

@@ -9,7 +9,20 @@ export interface ProgressLine {
   params: Record<string, string | number>;
 }
 
-const megabytes = (bytes: number) => (bytes / 1_000_000).toFixed(1);
+/** Both figures in the unit that suits the total: kilobytes below a megabyte. */
+function inOneUnit(received: number, size: number): { received: string; size: string; unit: string } {
+  if (size >= 1_000_000)
+    return {
+      received: (received / 1_000_000).toFixed(1),
+      size: (size / 1_000_000).toFixed(1),
+      unit: 'MB',
+    };
+  return {
+    received: String(Math.round(received / 1000)),
+    size: String(Math.max(1, Math.round(size / 1000))),
+    unit: 'KB',
+  };
+}
 
 /** The overlay's lines for a view: files (and bytes where reported) of the total with the time so far, then any silence. */
 export function progressLines(view: LoadProgressView): ProgressLine[] {
@@ -21,8 +34,7 @@ export function progressLines(view: LoadProgressView): ProgressLine[] {
           params: {
             done: view.done,
             total: view.total,
-            received: megabytes(view.bytes.received),
-            size: megabytes(view.bytes.size),
+            ...inOneUnit(view.bytes.received, view.bytes.size),
             seconds,
           },
         }

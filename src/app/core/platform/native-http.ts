@@ -46,13 +46,8 @@ export const NativeHttpErrorCode = {
 } as const;
 
 export function isNativeHttpFailure(value: unknown): value is NativeHttpFailure {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as NativeHttpFailure).status === 'number' &&
-    'error' in value &&
-    'url' in value
-  );
+  return typeof value === 'object' && value !== null && typeof (value as NativeHttpFailure).status === 'number'
+    && 'error' in value && 'url' in value;
 }
 
 /** The phone's HTTP client with its cookie store. */
