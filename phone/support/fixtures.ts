@@ -7,7 +7,12 @@ import { testDeviceStorage } from './device-storage';
 export { portalRememberedStorage, testDeviceStorage } from './device-storage';
 
 type WorkerFixtures = { sim: SimHandle; platform: PhonePlatform };
-type TestFixtures = { phone: EmulatedPhone; deviceStorage: Record<string, string> };
+type TestFixtures = {
+  phone: EmulatedPhone;
+  deviceStorage: Record<string, string>;
+  /** Page errors a scenario causes on purpose (a bundle release that throws), left out of the check. */
+  expectedPageErrors: RegExp[];
+};
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   platform: ['android', { scope: 'worker', option: true }],
@@ -21,7 +26,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   deviceStorage: [testDeviceStorage, { option: true }],
-  phone: async ({ browser, sim, deviceStorage, platform }, use, testInfo) => {
+  expectedPageErrors: [[], { option: true }],
+  phone: async ({ browser, sim, deviceStorage, platform, expectedPageErrors }, use, testInfo) => {
     await sim.reset();
     const context = await browser.newContext({
       ...phoneScreen(platform),
@@ -47,7 +53,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     await phone.close();
     await context.close();
-    expect(pageErrors, 'errors in the app page').toEqual([]);
+    const unexpected = pageErrors.filter(
+      (text) => !expectedPageErrors.some((known) => known.test(text)),
+    );
+    expect(unexpected, 'errors in the app page').toEqual([]);
     expect(phone.deliveryErrors(), 'answers the page refused').toEqual([]);
     expect(phone.unemulatedCalls, 'native calls the emulated phone cannot answer').toEqual([]);
   },

@@ -10,7 +10,12 @@ import { XDisplay } from '../emulator/webkit/x-display';
 import { testDeviceStorage } from './fixtures';
 
 type WorkerFixtures = { iosSim: SimHandle & { caFile: string }; webkit: WebKitDriver };
-type TestFixtures = { iphone: EmulatedIPhone; deviceStorage: Record<string, string> };
+type TestFixtures = {
+  iphone: EmulatedIPhone;
+  deviceStorage: Record<string, string>;
+  /** Page errors a scenario causes on purpose (a bundle release that throws), left out of the check. */
+  expectedPageErrors: RegExp[];
+};
 
 /**
  * Scenarios on the emulated iPhone: each worker has its own X display, WebKitWebDriver and simulated
@@ -41,7 +46,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   deviceStorage: [testDeviceStorage, { option: true }],
-  iphone: async ({ iosSim, webkit, deviceStorage }, use, testInfo) => {
+  expectedPageErrors: [[], { option: true }],
+  iphone: async ({ iosSim, webkit, deviceStorage, expectedPageErrors }, use, testInfo) => {
     await iosSim.reset();
     const iphone = new EmulatedIPhone({
       driver: webkit,
@@ -67,7 +73,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       contentType: 'text/plain',
     });
     await iphone.dispose();
-    expect(iphone.pageErrors, 'errors in the app page').toEqual([]);
+    const unexpected = iphone.pageErrors.filter(
+      (text) => !expectedPageErrors.some((known) => known.test(text)),
+    );
+    expect(unexpected, 'errors in the app page').toEqual([]);
     expect(iphone.deliveryErrors(), 'answers the page refused').toEqual([]);
     expect(iphone.unemulatedCalls, 'native calls the emulated iPhone cannot answer').toEqual([]);
   },

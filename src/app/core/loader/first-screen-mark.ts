@@ -48,12 +48,15 @@ export class FirstScreenMark {
     this.state.startedVersions.clear();
     if (this.state.rollbackNotices.size === 0) return;
     this.state.rollbackNotices.clear();
-    this.zone.run(
-      () =>
-        void this.messages.presentAlertPopup(
-          undefined,
-          this.translate.instant(rollbackNoticeKey) as string,
-        ),
+    // After the sign-in's loading overlay, which would otherwise cover it.
+    void this.messages.overlaysGone().then(() =>
+      this.zone.run(
+        () =>
+          void this.messages.presentAlertPopup(
+            undefined,
+            this.translate.instant(rollbackNoticeKey) as string,
+          ),
+      ),
     );
   }
 }

@@ -135,6 +135,20 @@ describe('MessageHandlingService', () => {
       expect(overlay.presented).toBe(true);
     });
 
+    it('tells when no overlay is on screen or on its way any more', async () => {
+      let gone = false;
+      await service.overlaysGone();
+      await service.showOverlay('AUTHENTICATING');
+      const replacing = service.showOverlay('FETCHING_DATA');
+      void service.overlaysGone().then(() => (gone = true));
+      await replacing;
+      await settle();
+      expect(gone).toBe(false);
+      await service.hideOverlay();
+      await settle();
+      expect(gone).toBe(true);
+    });
+
     it('shows a detail under the current overlay text, takes it away again, and leaves an overlay taken down alone', async () => {
       await service.showOverlay('FETCHING_DATA');
       const [overlay] = loading.created;

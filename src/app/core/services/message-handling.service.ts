@@ -118,6 +118,14 @@ export class MessageHandlingService {
     overlay.message = detail ? `${text}\n${detail}` : text;
   }
 
+  /** Settles once no loading overlay is on screen or on its way, so what follows is not drawn under one. */
+  async overlaysGone(): Promise<void> {
+    while (this.onScreen.size > 0 || this.coming.size > 0) {
+      await Promise.all([...this.coming].map((coming) => coming.up));
+      await Promise.all([...this.onScreen].map((overlay) => overlay.onDidDismiss()));
+    }
+  }
+
   /** While a newer overlay is on its way, the current one stays until that one covers it. */
   hideOverlay(): Promise<boolean> {
     const overlay = this.loading;

@@ -111,6 +111,7 @@ export function setUpLoaderFixture(
       provideValue(MessageHandlingService, {
         presentAlertPopup: async (_title, message) => void alerts.push(message),
         showOverlayDetail: (detail) => void overlayDetails.push(detail),
+        overlaysGone: async () => undefined,
       }),
       provideValue(TranslateService, { instant: (key: string | string[]) => key }),
       ...(options.providers ?? []),
