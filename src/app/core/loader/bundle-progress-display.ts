@@ -25,9 +25,7 @@ export class BundleProgressDisplay {
   private follow(): void {
     const view = this.progress.view();
     if (view && !view.over) {
-      this.timer ??= this.zone.runOutsideAngular(() =>
-        setInterval(() => this.follow(), refreshMs),
-      );
+      this.timer ??= this.zone.runOutsideAngular(() => setInterval(() => this.follow(), refreshMs));
       if (view.elapsedMs >= progressShownAfterMs) this.show(view);
       return;
     }

@@ -10,7 +10,10 @@ export interface ProgressLine {
 }
 
 /** Both figures in the unit that suits the total: kilobytes below a megabyte. */
-function inOneUnit(received: number, size: number): { received: string; size: string; unit: string } {
+function inOneUnit(
+  received: number,
+  size: number,
+): { received: string; size: string; unit: string } {
   if (size >= 1_000_000)
     return {
       received: (received / 1_000_000).toFixed(1),

@@ -261,4 +261,46 @@ describe('a bundle version that fails to start', () => {
     await switchAgain;
     expect(fixture.http.requestsTo(bundleUrl(bundleType.switch))).toHaveLength(1);
   });
+
+  describe('that announced itself but could not draw its screen', () => {
+    async function loadWithoutEntryModule(text: string): Promise<unknown> {
+      fixture.serve(bundleType.wifi, text);
+      loader.clearScriptLoaderCache();
+      const loading = loader.getScriptAndLoad(bundleType.wifi);
+      const failed = loading?.catch((error: unknown) => error);
+      await fixture.scriptInserted(fixture.insertedScripts.length + 1);
+      await announce('extapp', {});
+      return failed;
+    }
+
+    it('is recorded as failed, and the next load takes the previous version and tells the user', async () => {
+      const previous = await releaseOneRan();
+      const broken = fileOf('/* release 2 without its entry module */');
+      const error = await loadWithoutEntryModule('/* release 2 without its entry module */');
+      expect(String(error)).toContain('was not created by');
+
+      await expect(loader.previousVersionAfterScreenFailure(bundleType.wifi, error)).resolves.toBe(
+        true,
+      );
+      expect(startRecords().wifi).toEqual({ good: previous, failed: broken });
+      expect(cached(broken)).toBeUndefined();
+      await signInRunning();
+      expect(lastScript().text).toContain(release1);
+      expect(fixture.alerts).toEqual([rollbackNoticeKey]);
+      // The version that ran is never recorded as failed: a second failure ends the retries.
+      await expect(
+        loader.previousVersionAfterScreenFailure(bundleType.wifi, new Error('again')),
+      ).resolves.toBe(false);
+      expect(startRecords().wifi).toEqual({ good: previous, failed: broken });
+    });
+
+    it('without a version that ran before, is recorded as failed and offers nothing', async () => {
+      const broken = fileOf('/* first release without its entry module */');
+      const error = await loadWithoutEntryModule('/* first release without its entry module */');
+      await expect(loader.previousVersionAfterScreenFailure(bundleType.wifi, error)).resolves.toBe(
+        false,
+      );
+      expect(startRecords().wifi).toEqual({ failed: broken });
+    });
+  });
 });

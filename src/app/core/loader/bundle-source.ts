@@ -98,6 +98,7 @@ export class BundleSource {
     const previous = await this.previousVersion(type);
     if (!previous || previous.cachedName === name) return undefined;
     this.state.rolledBack.add(type);
+    if (this.state.failedAfterLoad.delete(type)) this.state.rollbackNotices.add(type);
     return { ...previous, inPlaceOf: name };
   }
 

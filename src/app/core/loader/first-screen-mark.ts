@@ -49,15 +49,17 @@ export class FirstScreenMark {
     if (this.state.rollbackNotices.size === 0) return;
     this.state.rollbackNotices.clear();
     // After the sign-in's loading overlay, which would otherwise cover it.
-    void this.messages.overlaysGone().then(() =>
-      this.zone.run(
-        () =>
-          void this.messages.presentAlertPopup(
-            undefined,
-            this.translate.instant(rollbackNoticeKey) as string,
-          ),
-      ),
-    );
+    void this.messages
+      .overlaysGone()
+      .then(() =>
+        this.zone.run(
+          () =>
+            void this.messages.presentAlertPopup(
+              undefined,
+              this.translate.instant(rollbackNoticeKey) as string,
+            ),
+        ),
+      );
   }
 }
 

@@ -19,6 +19,11 @@ export interface LoaderState {
   readonly rolledBack: Set<bundleType>;
   /** Types whose newer version failed to start since the last full clear: the user is told once the screen is drawn. */
   readonly rollbackNotices: Set<bundleType>;
+  /**
+   * Types whose version announced itself but whose screen could not be drawn, recorded as failed:
+   * the next load takes the previous version and tells the user. Outlives a full clear.
+   */
+  readonly failedAfterLoad: Set<bundleType>;
 }
 
 export function createLoaderState(storage: Storage): LoaderState {
@@ -30,6 +35,7 @@ export function createLoaderState(storage: Storage): LoaderState {
     startedVersions: new Map(),
     rolledBack: new Set(),
     rollbackNotices: new Set(),
+    failedAfterLoad: new Set(),
   };
 }
 

@@ -118,6 +118,15 @@ export class ScriptLoader {
     this.clearScriptLoaderCache(bundleAddress(bundleType.vendor));
   }
 
+  /**
+   * After a navigation into a feature bundle's screens failed although the bundle had announced
+   * itself: its version is recorded as failed, and true says that a version that ran before is
+   * at hand, which the next load of the type takes (telling the user once it is drawn).
+   */
+  previousVersionAfterScreenFailure(type: FeatureBundleType, error: unknown): Promise<boolean> {
+    return this.rollback.afterScreenFailure(type, error);
+  }
+
   getModule(type: FeatureBundleType, moduleName: string): Type<unknown> | undefined {
     return findImportedModule(this.state, type, moduleName);
   }
