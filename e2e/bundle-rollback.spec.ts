@@ -137,6 +137,21 @@ test.describe('a bundle release that cannot start', () => {
     await expect(page.locator('ion-alert')).toContainText(notice);
   });
 
+  test('a release whose wifi bundle announces itself without its entry module goes back to the previous version in the same sign-in', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await openApp({ storage: signedOut });
+    await signInToDashboard(page);
+    await sim.setScenario({ bundleRelease: 1, wifiBundle: 'withoutEntryModule' });
+    await page.goto(sim.appUrl);
+    await signIn(page);
+    await expectDashboard(page);
+    await expect(page.locator('ion-alert')).toContainText(notice);
+    expect((await startRecords(page)).wifi.failed).toMatch(/^[0-9a-f]{32}\.js$/);
+  });
+
   test('a first sign-in on a slow network shows the files and bytes of the total, reaching it', async ({
     page,
     openApp,
