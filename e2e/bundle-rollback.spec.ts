@@ -164,7 +164,8 @@ test.describe('a bundle release that cannot start', () => {
     const detail = page.locator('ion-loading .loading-content');
     const seen: string[] = [];
     let screenshot = false;
-    while (!dashboardUrl.test(page.url())) {
+    // Until the dashboard is there and the overlay, which shows the total reached until then, has gone.
+    while (!dashboardUrl.test(page.url()) || (await page.locator('ion-loading').count()) > 0) {
       const text = (await detail.textContent({ timeout: 100 }).catch(() => null)) ?? '';
       if (text && seen.at(-1) !== text) seen.push(text);
       if (!screenshot && /1 of 3 files · \d+ of \d+ KB/.test(text)) {

@@ -42,7 +42,7 @@ test.describe('a bundle release that cannot start, on the phone', () => {
       await expect(alert(app)).toContainText(en.BUNDLE_PREVIOUS_VERSION_SHOWN, bundleTimeout);
       await expect(app.locator('wf-venues-gauge')).toBeVisible();
       console.log(
-        `Android: from Sign In to the dashboard on the previous version: ${Date.now() - pressed} ms`,
+        `Android: from Sign In to the notice over the dashboard on the previous version: ${Date.now() - pressed} ms`,
       );
       await app.screenshot({ path: test.info().outputPath('phone-rollback-notice.png') });
       await alert(app).getByRole('button', { name: en.OK }).click();
@@ -91,7 +91,11 @@ test.describe('a bundle release that cannot start, on the phone', () => {
     await signIn(app);
     const detail = app.locator('ion-loading .loading-content');
     const seen: string[] = [];
-    while (!/\/external-modules\/dashboard\/charts/.test(app.url())) {
+    // Until the dashboard is there and the overlay, which shows the total reached until then, has gone.
+    while (
+      !/\/external-modules\/dashboard\/charts/.test(app.url()) ||
+      (await app.locator('ion-loading').count()) > 0
+    ) {
       const text = (await detail.textContent({ timeout: 100 }).catch(() => null)) ?? '';
       if (text.includes('files') && seen.at(-1) !== text) {
         seen.push(text);

@@ -11,7 +11,6 @@ import {
   textOf,
   until,
   untilGone,
-  untilPath,
 } from '../../support/iphone-screen';
 
 const wifiFile = '/api/mobile/external-modules.js';
@@ -53,7 +52,7 @@ test.describe('a bundle release that cannot start, on the iPhone', () => {
       );
       await shown(app, 'wf-venues-gauge');
       console.log(
-        `iPhone: from Sign In to the dashboard on the previous version: ${Date.now() - pressed} ms`,
+        `iPhone: from Sign In to the notice over the dashboard on the previous version: ${Date.now() - pressed} ms`,
       );
       expect(await textOf(app, 'ion-alert .alert-message')).toBe(en.BUNDLE_PREVIOUS_VERSION_SHOWN);
       await until(
@@ -118,15 +117,12 @@ test.describe('a bundle release that cannot start, on the iPhone', () => {
     const app = await iphone.launch();
     await signIn(app);
     const seen: string[] = [];
-    const onDashboard = () =>
-      untilPath(app, /\/external-modules\/dashboard\/charts/, 100).then(
-        () => true,
-        () => false,
-      );
-    while (!(await onDashboard())) {
-      const text = (await app.executeScript(
-        "return document.querySelector('ion-loading .loading-content')?.textContent ?? '';",
-      )) as string;
+    // Until the dashboard is there and the overlay, which shows the total reached until then, has gone.
+    for (;;) {
+      const { text, done } = (await app.executeScript(
+        "const overlay = document.querySelector('ion-loading'); return { text: overlay?.querySelector('.loading-content')?.textContent ?? '', done: !overlay && location.pathname.includes('/external-modules/dashboard/charts') };",
+      )) as { text: string; done: boolean };
+      if (done) break;
       if (text.includes('files') && seen.at(-1) !== text) {
         seen.push(text);
         if (seen.length === 2) await screenshot(app, test.info().outputPath('iphone-progress.png'));
