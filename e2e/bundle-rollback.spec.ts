@@ -10,6 +10,7 @@ import {
 } from './support/bundle-pages';
 import { recordConsole } from './support/console-log';
 import { expect, test } from './support/fixtures';
+import { phoneSizes } from './support/layout';
 import { afterFrames, untilAnimationsEnd } from './support/page-state';
 
 const signedOut = { selectedRegion: 'US', isPrivacyPolicyAndTocApproved: 'true' };
@@ -185,4 +186,55 @@ test.describe('a bundle release that cannot start', () => {
     expect(received, last).toBeDefined();
     expect(received).toBe(size);
   });
+
+  /** The element's box lies inside the other's (and both inside the screen). */
+  async function expectInside(page: Page, inner: string, outer: string): Promise<void> {
+    const [a, b] = await Promise.all([
+      page.locator(inner).first().boundingBox(),
+      page.locator(outer).first().boundingBox(),
+    ]);
+    const screen = page.viewportSize();
+    expect(a && b && screen, `${inner} in ${outer}`).toBeTruthy();
+    if (!a || !b || !screen) return;
+    expect(a.x).toBeGreaterThanOrEqual(b.x - 0.5);
+    expect(a.y).toBeGreaterThanOrEqual(b.y - 0.5);
+    expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
+    expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
+    expect(b.x).toBeGreaterThanOrEqual(0);
+    expect(b.x + b.width).toBeLessThanOrEqual(screen.width);
+  }
+
+  for (const size of phoneSizes) {
+    test(`at ${size.width}x${size.height} the progress lines and the notice fit their boxes`, async ({
+      page,
+      openApp,
+      sim,
+    }, testInfo) => {
+      test.setTimeout(90_000);
+      await page.setViewportSize(size);
+      await sim.setScenario({ bandwidthBytesPerSecond: 3000 });
+      await openApp({ storage: signedOut });
+      await signIn(page);
+      await expect(page.locator('ion-loading .loading-content')).toContainText(/of \d+ KB/, {
+        timeout: 20_000,
+      });
+      await expectInside(page, 'ion-loading .loading-content', 'ion-loading .loading-wrapper');
+      await page.screenshot({ path: testInfo.outputPath(`progress-${size.width}.png`) });
+      await expectDashboard(page);
+      await expect.poll(async () => (await startRecords(page)).wifi?.good).toBeTruthy();
+
+      await sim.setScenario({
+        bandwidthBytesPerSecond: null,
+        bundleRelease: 1,
+        wifiBundle: 'throws',
+      });
+      await page.goto(sim.appUrl);
+      await signIn(page);
+      await expect(page.locator('ion-alert')).toContainText(notice);
+      await untilAnimationsEnd(page);
+      await expectInside(page, 'ion-alert .alert-message', 'ion-alert .alert-wrapper');
+      await expectInside(page, 'ion-alert .alert-button', 'ion-alert .alert-wrapper');
+      await page.screenshot({ path: testInfo.outputPath(`notice-${size.width}.png`) });
+    });
+  }
 });
