@@ -1,7 +1,7 @@
 import { expect, test as base } from '@playwright/test';
 import { SimHandle, startSimHandle } from '../../e2e/support/fixtures';
 import { EmulatedPhone, phoneScreen } from '../emulator/emulated-phone';
-import { PhonePlatform, platformFacts } from '../emulator/phone-platform';
+import { PhonePlatform, defaultAndroidWebView, platformFacts } from '../emulator/phone-platform';
 import { testDeviceStorage } from './device-storage';
 
 export { portalRememberedStorage, testDeviceStorage } from './device-storage';
@@ -10,6 +10,8 @@ type WorkerFixtures = { sim: SimHandle; platform: PhonePlatform };
 type TestFixtures = {
   phone: EmulatedPhone;
   deviceStorage: Record<string, string>;
+  /** The Android System WebView's version name the phone reports. */
+  webViewVersion: string;
   /** Page errors a scenario causes on purpose (a bundle release that throws), left out of the check. */
   expectedPageErrors: RegExp[];
 };
@@ -26,11 +28,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   deviceStorage: [testDeviceStorage, { option: true }],
+  webViewVersion: [defaultAndroidWebView, { option: true }],
   expectedPageErrors: [[], { option: true }],
-  phone: async ({ browser, sim, deviceStorage, platform, expectedPageErrors }, use, testInfo) => {
+  phone: async (
+    { browser, sim, deviceStorage, platform, webViewVersion, expectedPageErrors },
+    use,
+    testInfo,
+  ) => {
     await sim.reset();
     const context = await browser.newContext({
-      ...phoneScreen(platform),
+      ...phoneScreen(platform, webViewVersion),
       storageState: {
         cookies: [],
         origins: [
@@ -41,7 +48,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ],
       },
     });
-    const phone = new EmulatedPhone(context, sim.appUrl, platform);
+    const phone = new EmulatedPhone(context, sim.appUrl, platform, webViewVersion);
     const pageErrors: string[] = [];
     context.on('weberror', (error) => pageErrors.push(String(error.error())));
     await use(phone);
@@ -51,14 +58,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         .join('\n'),
       contentType: 'text/plain',
     });
+    // Read before the phone closes, over every launch of the scenario.
+    const refusedAnswers = phone.deliveryErrors();
+    const unemulatedCalls = [...phone.unemulatedCalls];
     await phone.close();
     await context.close();
     const unexpected = pageErrors.filter(
       (text) => !expectedPageErrors.some((known) => known.test(text)),
     );
     expect(unexpected, 'errors in the app page').toEqual([]);
-    expect(phone.deliveryErrors(), 'answers the page refused').toEqual([]);
-    expect(phone.unemulatedCalls, 'native calls the emulated phone cannot answer').toEqual([]);
+    expect(refusedAnswers, 'answers the page refused').toEqual([]);
+    expect(unemulatedCalls, 'native calls the emulated phone cannot answer').toEqual([]);
   },
 });
 

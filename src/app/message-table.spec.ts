@@ -69,6 +69,13 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['NO_APP_FOR_LINK', 'No app on this phone opened this address:'],
   ['ENDPOINTS_SAVED_PRODUCTION', 'Saved: the next sign-in uses the production servers.'],
   ['ENDPOINTS_SAVED_DEVELOPMENT', 'Saved: the next sign-in uses the development servers.'],
+  ['WEB_VIEW_UPDATE_TITLE', 'Update Android System WebView'],
+  ['WEB_VIEW_UPDATE_DESC', "This phone's Android System WebView is too old for the app. Update Android System WebView (or Chrome) in Google Play, then open the app again."],
+  ['WEB_VIEW_REQUIRED', 'Version needed (or later):'],
+  ['WEB_VIEW_INSTALLED', 'Version on this phone:'],
+  ['START_FAILED_TITLE', 'The app could not start'],
+  ['START_FAILED_DESC', 'Try again, or close the app and open it again.'],
+  ['TRY_AGAIN', 'Try again'],
   ['BUNDLE_PREVIOUS_VERSION_SHOWN', 'A newer version of these screens could not start, so the previous version is shown. Nothing needs to be done: the newer one is taken once it is fixed.'],
   ['BUNDLE_LOAD_PROGRESS', '{done} of {total} files · {seconds} s'],
   ['BUNDLE_LOAD_PROGRESS_BYTES', '{done} of {total} files · {received} of {size} {unit} · {seconds} s'],
@@ -90,8 +97,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 68 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(68);
+  it('the compiled-in table holds exactly these 75 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(75);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 
