@@ -10,6 +10,7 @@ import {
 } from './support/bundle-pages';
 import { recordConsole } from './support/console-log';
 import { expect, test } from './support/fixtures';
+import { openSideMenu } from './support/dashboard';
 import { phoneSizes } from './support/layout';
 import { afterFrames, untilAnimationsEnd } from './support/page-state';
 
@@ -34,10 +35,9 @@ async function signInToDashboard(page: Page): Promise<number> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.locator('wf-dashboard-charts-page ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('#sign-out-side-menu-btn').click();
-  await expect(page.locator('app-login')).toBeVisible();
+  await openSideMenu(page);
+  await page.locator('#sign-out-side-menu-btn').click({ timeout: 10_000 });
+  await expect(page.locator('app-login .login-form')).toBeVisible({ timeout: 30_000 });
 }
 
 const failureLines = (lines: string[]) => lines.filter((line) => line.includes('could not start'));

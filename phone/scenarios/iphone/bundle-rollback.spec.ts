@@ -16,10 +16,7 @@ import {
 const wifiFile = '/api/mobile/external-modules.js';
 const bundleTimeoutMs = 30_000;
 
-// WebKit reports the stack without the message: the top level of a script the loader appended.
-test.use({
-  expectedPageErrors: [/^global code@capacitor:\/\/localhost\/\S*\nappendChild@\[native code\]/],
-});
+test.use({ expectedPageErrors: [/of a broken release/] });
 
 async function goodWifi(app: WebDriver): Promise<string | undefined> {
   const records = JSON.parse((await storedValues(app))['bundleStartRecords'] ?? '{}') as {
