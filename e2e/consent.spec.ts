@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test, type SimHandle } from './support/fixtures';
 import { afterFrames, watchRequests } from './support/page-state';
+import { shootAtPhoneSizes } from './support/screenshots';
 
 const consentPath = 'privacy-policy-and-toc-agreement';
 const privacyContact = 'privacy@zentor.test';
@@ -203,20 +204,28 @@ test.describe('consent page', () => {
     await expect(policyViewer(page)).toBeVisible();
   });
 
-  const failures: { name: string; arrange: (page: Page, sim: SimHandle) => Promise<unknown> }[] = [
-    { name: 'no network', arrange: (page) => cutSupportSite(page) },
+  const fetchFailed = 'Error while fetch content';
+  const failures: {
+    name: string;
+    arrange: (page: Page, sim: SimHandle) => Promise<unknown>;
+    message: string;
+  }[] = [
+    { name: 'no network', arrange: (page) => cutSupportSite(page), message: fetchFailed },
     {
       name: 'an error status',
       arrange: (_page, sim) => sim.setSupportSiteScenario({ documentPages: 'errorStatus' }),
+      message: fetchFailed,
     },
     {
       name: 'a page without main_content',
       arrange: (_page, sim) => sim.setSupportSiteScenario({ documentPages: 'withoutMainContent' }),
+      message: fetchFailed,
     },
     {
-      // Parsing it alone would hold the page for half a minute.
+      // Parsing it alone would hold the page for half a minute; trying again cannot help.
       name: 'a page of 100 000 nested elements',
       arrange: (_page, sim) => sim.setSupportSiteScenario({ documentPages: 'deeplyNested' }),
+      message: 'This document is too large to show in the app.',
     },
   ];
 
@@ -233,12 +242,12 @@ test.describe('consent page', () => {
       const alert = page.locator('ion-alert');
       await expect(alert).toBeVisible();
       await expect(alert.locator('.alert-title')).toHaveText('Error');
-      await expect(alert.locator('.alert-message')).toHaveText('Error while fetch content');
+      await expect(alert.locator('.alert-message')).toHaveText(failure.message);
       await expect(alert.locator('button')).toHaveText(['OK']);
       await expect(policyViewer(page).locator('ion-spinner')).toHaveCount(0);
       await expect(shownDocument(policyViewer(page))).toHaveCount(0);
       if (failure.name.includes('nested'))
-        await page.screenshot({ path: test.info().outputPath('nested-document-refused.png') });
+        await shootAtPhoneSizes(page, 'nested-document-refused');
       await alert.locator('button').click();
       await expect(alert).toHaveCount(0);
       await backButton(policyViewer(page)).click();
@@ -246,6 +255,20 @@ test.describe('consent page', () => {
       await expect(tick(page, 'toc-checkbox')).toHaveAttribute('aria-checked', 'true');
     });
   }
+
+  test('a large real page (2.5 MB, a passage 300 levels deep) shows whole', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await sim.setSupportSiteScenario({ documentPages: 'large' });
+    await openConsent(page, openApp);
+    await documentLink(page, 'privacy-policy-checkbox').click();
+    const policy = shownDocument(policyViewer(page));
+    await expect(policy).toContainText('Privacy Policy');
+    await expect(policy.locator('#deep-passage')).toHaveText('The deepest passage.');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
 
   test('a document page with scripts, handlers, script links and template braces shows inert', async ({
     page,

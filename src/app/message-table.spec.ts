@@ -37,6 +37,7 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['PRIVACY_POLICY', 'Privacy Policy'],
   ['CONTINUE', 'Continue'],
   ['TERMS_AND_CONDITIONS_WITHOUT_SYMBOL', 'Terms and Conditions'],
+  ['DOCUMENT_TOO_LARGE', 'This document is too large to show in the app.'],
   ['CONNECTION_ERROR', 'Connection Error. Please check the internet connection and try again.'],
   ['SIGN_IN_SERVER_NOT_SECURE', 'The address of the sign-in server does not use https. Your password was not sent.'],
   ['ERROR_WHILE_FETCHING_DATA', 'Error while fetching data. Please try again later.'],
@@ -85,8 +86,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 63 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(63);
+  it('the compiled-in table holds exactly these 64 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(64);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 

@@ -537,6 +537,32 @@ describe('LoginPage', () => {
       expect(messages.log).toEqual(['modal:ZtRegionPopupComponent']);
     });
 
+    it.each([
+      ['a region the service does not have', 'XX'],
+      ['the empty text', ''],
+      ['a region code with spaces', ' EU '],
+      ['the form code of Asia, which is never stored', 'AS'],
+    ])('takes %s stored as the region for none: asks, and signs in with the choice', async (_case, damaged) => {
+      localStorage.setItem(storageKeys.selectedRegion, damaged);
+      login.outcomes.push(signedIn());
+      void page.onFormSubmit();
+      await settle();
+      expect(messages.modals.map((modal) => modal.component)).toEqual([ZtRegionPopupComponent]);
+      expect(login.calls).toEqual([]);
+      messages.modals[0].onDismiss?.({ data: { selectedRegion: 'EU' } });
+      await settle();
+      expect(login.calls.map((call) => call[4])).toEqual(['EU']);
+    });
+
+    it.each(['US', 'EU', 'Asia'])('signs in with a stored %s without asking', async (region) => {
+      localStorage.setItem(storageKeys.selectedRegion, region);
+      login.outcomes.push(signedIn());
+      void page.onFormSubmit();
+      await settle();
+      expect(messages.modals).toEqual([]);
+      expect(login.calls.map((call) => call[4])).toEqual([region]);
+    });
+
     it('signs in with the chosen region, swaps the overlays and enters the dashboard', async () => {
       login.outcomes.push(signedIn());
       void page.onFormSubmit();
