@@ -41,6 +41,12 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['CONNECTION_ERROR', 'Connection Error. Please check the internet connection and try again.'],
   ['SIGN_IN_SERVER_NOT_SECURE', 'The address of the sign-in server does not use https. Your password was not sent.'],
   ['ERROR_WHILE_FETCHING_DATA', 'Error while fetching data. Please try again later.'],
+  ['SERVICE_NOT_ANSWERING', 'The service is not answering at the moment. Please try again later.'],
+  ['SIGN_IN_REQUEST_REFUSED', 'The service refused this sign-in request. Trying again will not help; please contact Zentor support.'],
+  ['REGION_NOT_ALLOWED', "This account cannot be used in the region you chose. Please press Sign In again and choose the account's own region."],
+  ['SIGN_IN_REDIRECT_NOT_OPENED', 'The sign-in service sent the app on to an address it cannot open. Trying again will not help; please contact Zentor support.'],
+  ['STORED_ADDRESS_INVALID', "A server address kept in the app is not a valid address, so nothing was sent. Reinstalling the app restores the service's own addresses."],
+  ['APP_STORAGE_FULL', "The app's storage on this phone is full, so the sign-in could not be kept. Please free some space and try again."],
   ['FETCHING_DATA', 'Fetching initial data from server'],
   ['FLOOR_PLANS', 'Floor Plans'],
   ['NO_FLOORPLAN_FOUND', 'No Floor plan Found'],
@@ -86,8 +92,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 64 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(64);
+  it('the compiled-in table holds exactly these 70 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(70);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 

@@ -134,6 +134,8 @@ export class NativeApiService {
     try {
       response = await this.nativeHttp.sendRequest(url, { method, headers, ...content });
     } catch (failure) {
+      if (redirects > 0 && isNativeHttpFailure(failure) && failure.status <= 0)
+        throw { ...failure, afterRedirect: true } satisfies RedirectedFailure;
       return this.followRedirect(failure, { method, url, headers, content }, redirects);
     }
     if ((method === 'post' || method === 'put') && url.includes(apiPath))
@@ -166,6 +168,18 @@ export class NativeApiService {
       };
       throw refused;
     }
+    // Never on to another scheme: a downgrade to http would carry the request in the clear.
+    const scheme = new URL(step.url).protocol;
+    if (scheme !== 'https:') {
+      const refused: RedirectedFailure = {
+        status: NativeHttpErrorCode.unsupportedUrl,
+        error: `Redirect not followed: a "${scheme}" address is not an https address`,
+        headers: failure.headers,
+        url: failure.url,
+        afterRedirect: true,
+      };
+      throw refused;
+    }
     // The location is the whole next address: the caller's parameters are not added to it again.
     const { data } = request.content;
     const content: RequestContent =
@@ -178,6 +192,14 @@ export class NativeApiService {
       redirects + 1,
     );
   }
+}
+
+/**
+ * A failure without an answer on a step after a redirect: the service answered, and sent the request
+ * on to where it failed.
+ */
+export interface RedirectedFailure extends NativeHttpFailure {
+  afterRedirect: true;
 }
 
 type FollowedMethod = Extract<NativeHttpMethod, 'get' | 'delete' | 'post' | 'put'>;

@@ -7,6 +7,7 @@ import { redactUrl } from '../../../core/interceptors/log-redaction';
 import { replaceFirst } from '../../../core/interceptors/url-substitution';
 import {
   InsecureSignInAddressError,
+  RegionNotAllowedError,
   SignInAnswerError,
   UserProfile,
   classifySignInResponse,
@@ -138,11 +139,7 @@ export class CredentialSignInService {
   ): Promise<SignInResponse> {
     const entry = getRegionInformation(profile, region);
     if (entry && this.isLoginUsingCorrectBrennUrl(entry.link)) return response;
-    if (!entry)
-      throw new SignInAnswerError(
-        'The user profile',
-        `it allows no front end for the region ${region}`,
-      );
+    if (!entry) throw new RegionNotAllowedError(region);
     // Checked before anything is stored: the front end and the region outlive this sign-in.
     const name = knownRegionName(entry.name);
     if (name === null)
