@@ -11,6 +11,8 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['SIGN_IN', 'Sign In'],
   ['REMEMBER_ME', 'Remember Me'],
   ['FORGOT_PASSWORD', 'Forgot Password'],
+  ['EMAIL_HAS_OUTER_SPACES', 'Sign In needs your e-mail address without a space before or after it.'],
+  ['EMAIL_NOT_VALID', 'Sign In needs a valid e-mail address, such as name@example.com.'],
   ['SIGN_IN_USING_FINGERPRINT', 'Sign in using biometrics'],
   ['OPENING_LINK', 'Opening Link...'],
   ['WRONG_CREDENTIALS_TITLE', 'Authentication failed'],
@@ -92,8 +94,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 70 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(70);
+  it('the compiled-in table holds exactly these 72 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(72);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 

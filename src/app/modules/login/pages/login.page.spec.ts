@@ -317,6 +317,53 @@ describe('LoginPage', () => {
     );
   });
 
+  describe('why Sign In stays disabled', () => {
+    const usernameField = (): HTMLIonInputElement =>
+      fixture.nativeElement.querySelector('ion-input.login-username') as HTMLIonInputElement;
+    /** The kit shows a field's error text while its form state is touched and invalid. */
+    const shownProblem = (): string | undefined => {
+      const field = usernameField();
+      const shown = field.classList.contains('ng-touched') && field.classList.contains('ng-invalid');
+      return shown ? field.errorText || undefined : undefined;
+    };
+    /** A keystroke through the field's own input event, then, unless still in it, a blur. */
+    async function type(value: string, leaveField: boolean): Promise<void> {
+      const field = usernameField();
+      field.value = value;
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      if (leaveField) field.dispatchEvent(new CustomEvent('ionBlur'));
+      fixture.detectChanges();
+      await settle();
+    }
+
+    it.each([
+      ['a trailing space, still typing', 'a@b.co ', false, en.EMAIL_HAS_OUTER_SPACES],
+      ['a leading space, still typing', ' a@b.co', false, en.EMAIL_HAS_OUTER_SPACES],
+      ['a trailing space, field left', 'a@b.co ', true, en.EMAIL_HAS_OUTER_SPACES],
+      ['no address, field left', 'not-an-email', true, en.EMAIL_NOT_VALID],
+      ['a space inside, field left', 'a @b.co', true, en.EMAIL_NOT_VALID],
+      ['no address, still typing', 'not-an-e', false, undefined],
+      ['nothing, field left', '', true, undefined],
+      ['a valid address, field left', 'a@b.co', true, undefined],
+    ])('a user name with %s (%j, field left: %s) shows: %s', async (_case, value, leaveField, problem) => {
+      createPage();
+      fixture.detectChanges();
+      await type(value, leaveField);
+      expect(shownProblem()).toBe(problem);
+      // The value stays as typed: no trimming behind the user's back.
+      expect(page.loginForm.controls.username.value).toBe(value);
+    });
+
+    it('takes the word away once the address is mended', async () => {
+      createPage();
+      fixture.detectChanges();
+      await type('a@b.co ', true);
+      expect(shownProblem()).toBe(en.EMAIL_HAS_OUTER_SPACES);
+      await type('a@b.co', false);
+      expect(shownProblem()).toBeUndefined();
+    });
+  });
+
   describe('remember-me restore', () => {
     beforeEach(async () => {
       await device.becomeReady();
