@@ -68,6 +68,7 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['FINGERPRINT_AUTHENTICATION', 'Fingerprint Authentication'],
   ['FINGERPRINT_AUTHENTICATION_LOGIN_MESSAGE', 'Please authenticate using your fingerprint to access your Zentor account.'],
   ['TOUCH_THE_FINGERPRINT_SENSOR', 'Touch the fingerprint sensor'],
+  ['BIOMETRIC_NEEDS_PASSWORD', 'Please sign in with your password once more; biometric sign-in works again after that.'],
   ['SESSION_EXPIRED', 'Session Expired'],
   ['YOUR_SESSION_HAS_EXPIRED', 'Your session has expired. Please login again.'],
   ['SYSTEM_UNDER_MAINTENANCE', 'System Under Maintenance'],
@@ -94,8 +95,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 72 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(72);
+  it('the compiled-in table holds exactly these 73 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(73);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 

@@ -887,6 +887,34 @@ describe('LoginPage', () => {
       },
     );
 
+    it.each([
+      ['the user name only', 'password'],
+      ['the password only', 'username'],
+    ])(
+      'with %s in the secure storage offers no biometrics, and a tap offered earlier asks for the password once',
+      async (_case, missing) => {
+        localStorage.setItem(storageKeys.useFingerprint, 'true');
+        secureStorage.namespaces.get(secureStorageKey)?.delete(missing);
+        createPage();
+        await enter();
+        expect(page.biometrics.isFingerprintAvailable).toBe(false);
+
+        // Offered while both were there, one of them gone by the tap.
+        secureStorage.seed(secureStorageKey, missing, 'back');
+        document.dispatchEvent(new Event('resume'));
+        await settle();
+        expect(page.biometrics.isFingerprintAvailable).toBe(true);
+        secureStorage.namespaces.get(secureStorageKey)?.delete(missing);
+        void page.onFingerprintClick();
+        await settle();
+        await vi.advanceTimersByTimeAsync(50);
+        expect(messages.alerts).toEqual([{ header: 'Error', message: en.BIOMETRIC_NEEDS_PASSWORD }]);
+        expect(login.calls).toEqual([]);
+        expect(page.biometrics.isFingerprintAvailable).toBe(false);
+        expect(page.biometrics.isFingerprintDialogShown).toBe(false);
+      },
+    );
+
     it('takes the biometric area away once the phone offers no biometrics: back in the app, or at a prompt that fails for it', async () => {
       localStorage.setItem(storageKeys.useFingerprint, 'true');
       createPage();
