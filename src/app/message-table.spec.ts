@@ -77,6 +77,7 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['OK_I_WILL_TRY_AGAIN_LATER', "Ok, I'll try again later"],
   ['LINK_NOT_OPENED', 'Link not opened'],
   ['NO_APP_FOR_LINK', 'No app on this phone opened this address:'],
+  ['LINK_KIND_NOT_OPENED', 'The app does not open addresses of this kind:'],
   ['ENDPOINTS_SAVED_PRODUCTION', 'Saved: the next sign-in uses the production servers.'],
   ['ENDPOINTS_SAVED_DEVELOPMENT', 'Saved: the next sign-in uses the development servers.'],
 ];
@@ -95,8 +96,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 73 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(73);
+  it('the compiled-in table holds exactly these 74 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(74);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 
