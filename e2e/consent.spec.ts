@@ -43,6 +43,25 @@ async function cutSupportSite(page: Page): Promise<void> {
   });
 }
 
+/** The support site's policy page holds `main` as its main text. */
+async function servePolicy(page: Page, main: string): Promise<void> {
+  await page.route('**/__bridge/exchange', async (route: Route) => {
+    const exchange = route.request().postDataJSON() as { url: string };
+    if (!exchange.url.startsWith('https://support.zentor.test/zentor-cloud-privacy-policy'))
+      return route.continue();
+    return route.fulfill({
+      json: {
+        ok: true,
+        status: 200,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+        data: `<!doctype html><html><body><div class="main_content">${main}</div></body></html>`,
+        setCookies: [],
+        url: exchange.url,
+      },
+    });
+  });
+}
+
 test.describe('consent page', () => {
   test('Continue stays disabled until both rows are ticked, and a tap on the row text ticks it', async ({
     page,
@@ -202,6 +221,46 @@ test.describe('consent page', () => {
     expect(requests.navigations()).toEqual([]);
     expect(page.url()).toBe(before);
     await expect(policyViewer(page)).toBeVisible();
+  });
+
+  test('mail, message and other links that open nothing each say so, naming their addresses in short', async ({
+    page,
+    openApp,
+  }) => {
+    const longAddress = `${'x'.repeat(100_000)}@zentor.test`;
+    await servePolicy(
+      page,
+      `<p><a id="copies" href="mailto:privacy@zentor.test?cc=dpo@zentor.test&amp;bcc=audit@zentor.test">write</a>
+<a id="sms" href="sms:+15550100?body=Hello">text us</a>
+<a id="long" href="mailto:${longAddress}">long</a>
+<a id="chat" href="xmpp:support@zentor.test">chat</a></p>`,
+    );
+    await openConsent(page, openApp);
+    await documentLink(page, 'privacy-policy-checkbox').click();
+    const policy = shownDocument(policyViewer(page));
+    const alert = page.locator('ion-alert');
+    const cases: [string, string, string][] = [
+      [
+        'copies',
+        'No app on this phone opened this address:',
+        'privacy@zentor.testcc: dpo@zentor.testbcc: audit@zentor.test',
+      ],
+      ['sms', 'No app on this phone opened this address:', '+15550100'],
+      ['long', 'No app on this phone opened this address:', `${'x'.repeat(79)}…`],
+      ['chat', 'The app does not open addresses of this kind:', 'xmpp:support@zentor.test'],
+    ];
+    for (const [id, text, addresses] of cases) {
+      await test.step(id, async () => {
+        await policy.locator(`#${id}`).click();
+        await expect(alert.locator('.alert-title')).toHaveText('Link not opened');
+        await expect(alert.locator('.alert-message')).toHaveText(`${text}${addresses}`);
+        // The alert stays within the screen, its button in reach.
+        await expect(alert.getByRole('button', { name: 'Ok' })).toBeInViewport();
+        if (id === 'copies' || id === 'long') await shootAtPhoneSizes(page, `link-${id}`);
+        await alert.getByRole('button', { name: 'Ok' }).click();
+        await expect(alert).toHaveCount(0);
+      });
+    }
   });
 
   const fetchFailed = 'Error while fetch content';
