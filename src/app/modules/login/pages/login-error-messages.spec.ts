@@ -4,6 +4,7 @@ import {
   InsecureSignInAddressError,
   RegionNotAllowedError,
   SignInAnswerError,
+  StoredAddressError,
 } from '../credential-sign-in.rules';
 import { errors } from '../login.constants';
 import { LoginErrorMessage, loginErrorMessage } from './login-error-messages';
@@ -144,6 +145,11 @@ describe('loginErrorMessage', () => {
         url: 'not an address/mobileapp',
       },
       reachedBefore: false,
+      shown: { header: 'ERROR', message: 'STORED_ADDRESS_INVALID' },
+    },
+    {
+      failure: new StoredAddressError('not an address'),
+      reachedBefore: true,
       shown: { header: 'ERROR', message: 'STORED_ADDRESS_INVALID' },
     },
     {

@@ -9,6 +9,7 @@ import {
   InsecureSignInAddressError,
   RegionNotAllowedError,
   SignInAnswerError,
+  StoredAddressError,
   UserProfile,
   classifySignInResponse,
   extractAuthToken,
@@ -90,6 +91,9 @@ export class CredentialSignInService {
   }
 
   private getMobileAppAuthPage(frontEndBaseUrl: string): Promise<SignInResponse> {
+    // Damaged storage: no phone can open it, and each platform's client fails it differently.
+    if (!isHttpsAddress(frontEndBaseUrl))
+      return Promise.reject(new StoredAddressError(frontEndBaseUrl));
     return firstValueFrom(
       this.http.get(`${frontEndBaseUrl}${maLoginPostfix.mobileApp}`, requestOptions.brennLogout),
     );
