@@ -200,8 +200,16 @@ test.describe('service-provider sign-in', () => {
       await expect(shownPortal(page)).toHaveCount(0);
       await page.screenshot({ path: test.info().outputPath(`msp-loading-error-${os}.png`) });
       // A tap beside it keeps it: every way on is one of its buttons.
-      await page.mouse.click(8, 8);
+      await alert(page).evaluate((element) =>
+        element.addEventListener('ionAlertWillDismiss', () =>
+          element.setAttribute('data-dismissing', ''),
+        ),
+      );
+      const screen = page.viewportSize() ?? { width: 375, height: 812 };
+      await page.mouse.click(screen.width / 2, screen.height - 24);
       await afterFrames(page);
+      await afterFrames(page);
+      await expect(alert(page)).not.toHaveAttribute('data-dismissing');
       await expect(alert(page)).toBeVisible();
 
       await sim.setScenario({ portalTechnicalError: 'off' });
