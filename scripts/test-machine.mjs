@@ -40,11 +40,6 @@ const needs = [
         "import gi; gi.require_version('Gtk', '3.0'); gi.require_version('WebKit2', '4.1')",
       ),
   },
-  {
-    what: 'WPE WebKit 2.38 (the oldest admitted engine)',
-    packages: ['cog', 'wpewebkit-driver'],
-    met: () => onPath('cog') && onPath('WPEWebDriver'),
-  },
 ];
 
 export const setUpLine = 'bash scripts/set-up-machine.sh';
