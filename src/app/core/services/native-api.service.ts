@@ -11,6 +11,7 @@ import {
 } from '../platform/native-http';
 import { redactHeaders, redactUrl } from '../interceptors/log-redaction';
 import { headersForRedirect, redirectStep } from '../platform/redirect-rule';
+import { afterRedirect, refusedSchemeOf } from './redirect-failures';
 
 /** Header names and query parameters as the native client takes them: one text per name. */
 export type FlatRecord = Record<string, string>;
@@ -135,7 +136,7 @@ export class NativeApiService {
       response = await this.nativeHttp.sendRequest(url, { method, headers, ...content });
     } catch (failure) {
       if (redirects > 0 && isNativeHttpFailure(failure) && failure.status <= 0)
-        throw { ...failure, afterRedirect: true } satisfies RedirectedFailure;
+        throw afterRedirect(failure);
       return this.followRedirect(failure, { method, url, headers, content }, redirects);
     }
     if ((method === 'post' || method === 'put') && url.includes(apiPath))
@@ -168,18 +169,8 @@ export class NativeApiService {
       };
       throw refused;
     }
-    // Never on to another scheme: a downgrade to http would carry the request in the clear.
-    const scheme = new URL(step.url).protocol;
-    if (scheme !== 'https:') {
-      const refused: RedirectedFailure = {
-        status: NativeHttpErrorCode.unsupportedUrl,
-        error: `Redirect not followed: a "${scheme}" address is not an https address`,
-        headers: failure.headers,
-        url: failure.url,
-        afterRedirect: true,
-      };
-      throw refused;
-    }
+    const refusedScheme = refusedSchemeOf(step.url, failure);
+    if (refusedScheme) throw refusedScheme;
     // The location is the whole next address: the caller's parameters are not added to it again.
     const { data } = request.content;
     const content: RequestContent =
@@ -192,14 +183,6 @@ export class NativeApiService {
       redirects + 1,
     );
   }
-}
-
-/**
- * A failure without an answer on a step after a redirect: the service answered, and sent the request
- * on to where it failed.
- */
-export interface RedirectedFailure extends NativeHttpFailure {
-  afterRedirect: true;
 }
 
 type FollowedMethod = Extract<NativeHttpMethod, 'get' | 'delete' | 'post' | 'put'>;
