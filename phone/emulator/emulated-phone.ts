@@ -13,7 +13,6 @@ import {
   DeviceScreens,
   DeviceSettings,
   capacitorDevicePlugins,
-  fingerprintPlugin,
   networkInterfacePlugin,
   secureStoragePlugin,
   spinnerDialogPlugin,
@@ -22,6 +21,7 @@ import { EmulatedFileSystem } from './plugins/files';
 import { EmulatedInAppBrowser } from './plugins/in-app-browser.android';
 import { nativeHttpPlugin } from './plugins/native-http';
 import { AndroidFingerprint } from './plugins/fingerprint.android';
+import { IosFingerprint } from './plugins/fingerprint.ios';
 import { AndroidSpinnerDialogs } from './plugins/spinner-dialog.android';
 import { drawNativeDialogs } from './native-dialog-layer';
 import { WebViewCookieStore } from './webview-cookie-store';
@@ -65,7 +65,7 @@ export class EmulatedPhone {
   private readonly launchedHosts: NativeHost[] = [];
   /** Android's spinner dialogs and biometric prompts of the current run: they go with the app. */
   private spinners: AndroidSpinnerDialogs | null = null;
-  private fingerprint: AndroidFingerprint | null = null;
+  private fingerprint: AndroidFingerprint | IosFingerprint | null = null;
   private page: Page | null = null;
   private exited = false;
   private readonly nativeHttp: CordovaPluginEmulation;
@@ -112,9 +112,10 @@ export class EmulatedPhone {
       this.screens.spinnerVisible = onScreen.length > 0;
       this.drawDialogs(page);
     });
-    const fingerprint = new AndroidFingerprint(this.settings, this.screens, () =>
-      this.drawDialogs(page),
-    );
+    const fingerprint =
+      this.platform === 'android'
+        ? new AndroidFingerprint(this.settings, this.screens, () => this.drawDialogs(page))
+        : new IosFingerprint(this.settings, this.screens, () => this.drawDialogs(page));
     this.spinners = spinners;
     this.fingerprint = fingerprint;
     this.screens.spinners = [];
@@ -144,10 +145,7 @@ export class EmulatedPhone {
           this.secureStorage,
           this.screens,
         ),
-        Fingerprint:
-          this.platform === 'android'
-            ? fingerprint.plugin()
-            : fingerprintPlugin(this.platform, this.settings, this.screens),
+        Fingerprint: fingerprint.plugin(),
         InAppBrowser: this.inAppBrowser.plugin(),
         SpinnerDialog:
           this.platform === 'android' ? spinners.plugin() : spinnerDialogPlugin(this.screens),

@@ -12,13 +12,14 @@ import {
   DeviceScreens,
   DeviceSettings,
   capacitorDevicePlugins,
-  fingerprintPlugin,
   networkInterfacePlugin,
   secureStoragePlugin,
   spinnerDialogPlugin,
 } from '../plugins/device-plugins';
 import { EmulatedFileSystem } from '../plugins/files';
+import { IosFingerprint } from '../plugins/fingerprint.ios';
 import { IosInAppBrowser } from '../plugins/in-app-browser.ios';
+import { drawNativeDialogs } from '../native-dialog-layer';
 import { nativeHttpPlugin } from '../plugins/native-http';
 import { apiRemovalScript, missingOnIos } from './api-surface';
 import { CloudProxy } from './cloud-proxy';
@@ -112,6 +113,9 @@ export class EmulatedIPhone {
     this.bridge = new DeviceBridgeClient(setting.appUrl, this.network);
     this.inAppBrowser = new IosInAppBrowser({
       load: (url) => this.link().send({ kind: 'browserLoad', url }),
+      setBar: (script) => this.link().send({ kind: 'browserBar', script }),
+      goBack: () => this.link().send({ kind: 'browserHistory', step: -1 }),
+      goForward: () => this.link().send({ kind: 'browserHistory', step: 1 }),
       setShown: (shown) => this.link().send({ kind: 'browserShow', shown }),
       destroy: () => this.link().send({ kind: 'browserDestroy' }),
       clear: async (what) => void (await this.link().request({ kind: 'clearData', what })),
@@ -156,7 +160,9 @@ export class EmulatedIPhone {
         CordovaHttpPlugin: nativeHttpPlugin(this.bridge, this.files, 'ios'),
         File: this.files.cordovaPlugin(),
         SecureStorage: secureStoragePlugin('ios', this.settings, this.secureStorage),
-        Fingerprint: fingerprintPlugin('ios', this.settings, this.screens),
+        Fingerprint: new IosFingerprint(this.settings, this.screens, (sheets) =>
+          this.drawDialogs(link, sheets),
+        ).plugin(),
         InAppBrowser: this.inAppBrowser.plugin(),
         SpinnerDialog: spinnerDialogPlugin(this.screens),
         networkinterface: networkInterfacePlugin(this.settings),
@@ -232,6 +238,11 @@ export class EmulatedIPhone {
     return this.calls.slice(since).map((call) => `${call.plugin}.${call.method}`);
   }
 
+  /** Resolves once every answer sent so far has reached the page. */
+  answersDelivered(): Promise<void> {
+    return this.run?.host.channel.flushed() ?? Promise.resolve();
+  }
+
   /**
    * Answers that the page could not take (a script error while delivering them), of every launch: a
    * closed or restarted app keeps them for the test to report.
@@ -244,6 +255,12 @@ export class EmulatedIPhone {
 
   private logFile(): string {
     return join(this.setting.folder, 'web-views.log');
+  }
+
+  /** The system's sheets (Face ID, its permission question) drawn over the app's web view. */
+  private drawDialogs(link: HostLink, sheets: string[][]): void {
+    const script = `(${drawNativeDialogs.toString()})(${JSON.stringify(sheets)})`;
+    void link.request({ kind: 'eval', script }).catch(() => undefined);
   }
 
   private link(): HostLink {

@@ -16,7 +16,9 @@ export type BrowserEngineEvent =
   | { type: 'navigation'; url: string }
   | { type: 'finished'; url: string }
   /** A failed load, with WKWebView's code for it (NSURLErrorDomain, or WebKitErrorDomain's 102). */
-  | { type: 'failed'; url: string; code: number; message: string; engine?: string };
+  | { type: 'failed'; url: string; code: number; message: string; engine?: string }
+  /** The user tapped a control of the toolbar drawn beside the page ("close", "back", "forward"). */
+  | { type: 'control'; action: string };
 
 const trafficLimit = 400;
 const trafficLineLimit = 600;

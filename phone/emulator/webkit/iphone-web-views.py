@@ -79,6 +79,7 @@ class Phone:
         self.browser_shown = False
         self.browser_failed = False
         self.browser_pending_tls = None
+        self.browser_bar = None
 
         manager = WebKit2.WebsiteDataManager(
             base_data_directory=os.path.join(launch["dataDir"], "data"),
@@ -233,8 +234,15 @@ class Phone:
     # The in-app browser's web view ----------------------------------------------------------------
 
     def _browser_view(self):
+        # The toolbar the plugin lays out beside the page is drawn into it, and its taps come back here.
+        content = WebKit2.UserContentManager()
+        content.register_script_message_handler("inAppBrowserControls")
+        content.connect("script-message-received::inAppBrowserControls", self._browser_control)
+        self.browser_content = content
+        self._apply_browser_bar()
         view = WebKit2.WebView(
             web_context=self.context,
+            user_content_manager=content,
             settings=self._settings(),
             is_controlled_by_automation=True,
         )
@@ -246,13 +254,38 @@ class Phone:
         self.screen.add_overlay(view)
         return view
 
+    def _apply_browser_bar(self):
+        self.browser_content.remove_all_scripts()
+        if self.browser_bar:
+            script = "window.__emulatedBrowserControl = (action) => window.webkit.messageHandlers.inAppBrowserControls.postMessage(action);" + self.browser_bar
+            self.browser_content.add_script(
+                WebKit2.UserScript.new(
+                    script,
+                    WebKit2.UserContentInjectedFrames.TOP_FRAME,
+                    WebKit2.UserScriptInjectionTime.START,
+                    None,
+                    None,
+                )
+            )
+
+    def _browser_control(self, _manager, result):
+        self._browser_event({"type": "control", "action": result.get_js_value().to_string()})
+
     def _browser_event(self, event):
         self.link.send({"kind": "browserEvent", "event": event})
 
-    def _browser_policy(self, _view, decision, kind):
+    def _browser_policy(self, view, decision, kind):
         if kind == WebKit2.PolicyDecisionType.NAVIGATION_ACTION:
             # decidePolicyForNavigationAction of the main frame: one per top-level navigation.
             self._browser_event({"type": "navigation", "url": decision.get_navigation_action().get_request().get_uri()})
+        elif kind == WebKit2.PolicyDecisionType.NEW_WINDOW_ACTION:
+            # A link with a target or window.open: WKWebView asks with no target frame; the plugin counts it
+            # a top-level navigation (loadstart), loads the request in its own view and cancels the new window.
+            request = decision.get_navigation_action().get_request()
+            self._browser_event({"type": "navigation", "url": request.get_uri()})
+            decision.ignore()
+            view.load_request(request)
+            return True
         return False
 
     def _browser_load_changed(self, view, event):
@@ -313,6 +346,16 @@ class Phone:
             if self.browser is None:
                 self.browser = self._browser_view()
             self.browser.load_uri(message["url"])
+        elif kind == "browserBar":
+            self.browser_bar = message["script"]
+            if self.browser is not None:
+                self._apply_browser_bar()
+        elif kind == "browserHistory":
+            if self.browser is not None:
+                if message["step"] < 0 and self.browser.can_go_back():
+                    self.browser.go_back()
+                elif message["step"] > 0 and self.browser.can_go_forward():
+                    self.browser.go_forward()
         elif kind == "browserShow":
             if self.browser is not None:
                 self.browser.set_visible(message["shown"])

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { environment } from '../../../../environments/environment';
 import { BundleHostWarmUp } from '../../../core/bundle-host/bundle-host-warm-up';
 import { Device } from '../../../core/platform/device';
@@ -75,6 +76,10 @@ export class LoginPage {
 
   constructor() {
     inject(AppVersionRecordService).writeOnceReady();
+    // The page was entered in service-provider mode: its credential-mode entry runs now.
+    this.loginService.portalLeft
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.enterCredentialMode(this.hasRegionChanged));
   }
 
   /** Shown under the user name once it was left, or at once for a space around it. */
@@ -87,9 +92,10 @@ export class LoginPage {
     return this.loginService.isMspLogin;
   }
 
+  /** Also for a user who left a provider's portal: the way back to one. */
   get showChangeProviderFooter(): boolean {
     return (
-      !this.shouldHideChangeServiceProviderMessage &&
+      (!this.shouldHideChangeServiceProviderMessage || this.loginService.leftPortal) &&
       !this.keyboard.isKeyboardShown &&
       !this.isMspLogin
     );
@@ -110,14 +116,18 @@ export class LoginPage {
     this.shouldNavigateToConsentPage = this.loginService.shouldNavigateToConsentPage();
     const regionChanged = this.hasRegionChanged;
     if (!this.isMspLogin) {
-      void this.initRememberMe(regionChanged);
-      void this.device.ready().then(() => this.biometrics.initFingerprintProperties(regionChanged));
+      this.enterCredentialMode(regionChanged);
     } else if (!this.loginService.isInAppBrowserInstanceExist()) {
       const showSplash = !this.previousUrl?.includes('dashboard');
       this.loginService
         .initMspLogin(localStorage.getItem(storageKeys.mspLink) ?? '', showSplash)
         .catch((error: unknown) => console.debug('Service-provider portal not restarted', error));
     }
+  }
+
+  private enterCredentialMode(regionChanged: boolean): void {
+    void this.initRememberMe(regionChanged);
+    void this.device.ready().then(() => this.biometrics.initFingerprintProperties(regionChanged));
   }
 
   ionViewWillLeave(): void {
@@ -176,6 +186,7 @@ export class LoginPage {
         reachedDashboardBefore: this.shouldHideChangeServiceProviderMessage,
         onSignedIn: () => {
           if (fromBiometrics) this.biometrics.isFingerprintDialogShown = false;
+          this.loginService.forgetLeftProvider();
         },
       });
     }
