@@ -44,10 +44,10 @@ export interface DeviceScreens {
   biometricPrompt?: string[];
   /** Android: how often the system's confirm-credentials (PIN) screen came up. */
   confirmCredentialsShown?: number;
-  statusBarStyle?: string;
   orientation?: string;
 }
 
+/** The device's own Capacitor plugins; the status bar and the keyboard are the native screen's (native-screen/). */
 export function capacitorDevicePlugins(
   platform: PhonePlatform,
   settings: DeviceSettings,
@@ -113,22 +113,6 @@ export function capacitorDevicePlugins(
         reply.resolve();
       },
     },
-    StatusBar: {
-      setStyle: (options, reply) => {
-        screens.statusBarStyle = String(options['style']);
-        reply.resolve();
-      },
-      setBackgroundColor: done,
-      setOverlaysWebView: done,
-      show: done,
-      hide: done,
-      getInfo: (_options, reply) =>
-        reply.resolve({
-          visible: true,
-          style: screens.statusBarStyle ?? 'DEFAULT',
-          overlays: false,
-        }),
-    },
     ScreenOrientation: {
       lock: (options, reply) => {
         screens.orientation = String(options['orientation']);
@@ -136,15 +120,6 @@ export function capacitorDevicePlugins(
       },
       unlock: done,
       orientation: (_options, reply) => reply.resolve({ type: 'portrait-primary' }),
-    },
-    Keyboard: {
-      getResizeMode: (_options, reply) => reply.resolve({ mode: 'native' }),
-      show: done,
-      hide: done,
-      setResizeMode: done,
-      setScroll: done,
-      setAccessoryBarVisible: done,
-      setStyle: done,
     },
     Network: {
       getStatus: (_options, reply) =>
@@ -206,22 +181,6 @@ export function secureStoragePlugin(
     clear: ([service], reply) => {
       namespace(service).clear();
       reply.success();
-    },
-  };
-}
-
-/**
- * cordova-plugin-spinner-dialog on iOS (CDVSpinnerDialog.m): one overlay, which a second `show` keeps;
- * `hide` takes it away. Neither answers; the show call's callback hears the user's taps. Android's
- * stack of dialogs is in spinner-dialog.android.ts.
- */
-export function spinnerDialogPlugin(screens: DeviceScreens): CordovaPluginEmulation {
-  return {
-    show: () => {
-      screens.spinnerVisible = true;
-    },
-    hide: () => {
-      screens.spinnerVisible = false;
     },
   };
 }

@@ -14,17 +14,20 @@ import {
   capacitorDevicePlugins,
   networkInterfacePlugin,
   secureStoragePlugin,
-  spinnerDialogPlugin,
 } from '../plugins/device-plugins';
 import { EmulatedFileSystem } from '../plugins/files';
 import { IosFingerprint } from '../plugins/fingerprint.ios';
 import { IosInAppBrowser } from '../plugins/in-app-browser.ios';
 import { drawNativeDialogs } from '../native-dialog-layer';
+import type { IosSpinnerDialog } from '../plugins/spinner-dialog.ios';
+import type { NativeScreen } from '../native-screen/native-screen';
 import { nativeHttpPlugin } from '../plugins/native-http';
 import { apiRemovalScript, missingOnIos } from './api-surface';
 import { CloudProxy } from './cloud-proxy';
 import { FailureRecords } from './failure-records';
 import { HostLink, HostMessage } from './host-link';
+import { iphoneNativeLayer } from './iphone-native-layer';
+import { consoleRecorder, pageErrorRecorder, seedScript } from './page-scripts';
 import type { WebKitDriver } from './webkit-driver';
 
 /** The iOS app's origin: Capacitor serves the payload from its own scheme (CAPBridgeViewController). */
@@ -33,27 +36,6 @@ const browserName = 'emulated-iphone';
 const webViewsProgram = join(__dirname, 'iphone-web-views.py');
 /** An iPhone 15's screen in points. */
 export const iphoneScreen = { width: 393, height: 852 };
-
-/** Page errors (uncaught exceptions, unhandled rejections) reach the test through a message handler. */
-const pageErrorRecorder = `(() => {
-  const post = (text) => window.webkit.messageHandlers.pageErrors.postMessage(String(text));
-  // WebKit's stack has no message line: the error itself goes first.
-  const told = (error) => (error instanceof Error ? String(error) + '\\n' + error.stack : String(error));
-  window.addEventListener('error', (event) => post(event.error ? told(event.error) : event.message));
-  window.addEventListener('unhandledrejection', (event) => post(told(event.reason)));
-})();`;
-
-/**
- * With IPHONE_CONSOLE=1 the page's console lines go to the web views' log (web-views.log in the test's
- * output): the shipped build's start script silences the console, so its methods are fixed first.
- */
-const consoleRecorder = `(() => {
-  for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
-    const post = (...args) => window.webkit.messageHandlers.pageConsole.postMessage(
-      level + ' ' + args.map((arg) => (arg instanceof Error ? String(arg) + ' ' + (arg.code ?? '') + ' ' + arg.stack : typeof arg === 'object' ? (() => { try { return JSON.stringify(arg); } catch { return String(arg); } })() : String(arg))).join(' '));
-    Object.defineProperty(console, level, { value: post, writable: false, configurable: false });
-  }
-})();`;
 
 export interface IPhoneSetting {
   driver: WebKitDriver;
@@ -98,8 +80,14 @@ export class EmulatedIPhone {
   private readonly network: NetworkConditions = { offline: false };
   private readonly bridge: DeviceBridgeClient;
   private proxy: CloudProxy | null = null;
-  private run: { session: WebDriver; link: HostLink; host: NativeHost; pid: number | null } | null =
-    null;
+  private run: {
+    session: WebDriver;
+    link: HostLink;
+    host: NativeHost;
+    pid: number | null;
+    screen: NativeScreen;
+    spinner: IosSpinnerDialog;
+  } | null = null;
   private launches = 0;
   private readonly launchedHosts: NativeHost[] = [];
   /** What tells the cause of a failure, over every launch. */
@@ -129,6 +117,18 @@ export class EmulatedIPhone {
     return this.run.session;
   }
 
+  /** What the native layer draws around the web view in the current run (status bar, keyboard). */
+  get nativeScreen(): NativeScreen {
+    if (!this.run) throw new Error('The app is not running');
+    return this.run.screen;
+  }
+
+  /** The native spinner of the current run. */
+  get spinnerDialog(): IosSpinnerDialog {
+    if (!this.run) throw new Error('The app is not running');
+    return this.run.spinner;
+  }
+
   /** The current run's session, if the app is running. */
   runningApp(): WebDriver | null {
     return this.run?.session ?? null;
@@ -144,6 +144,7 @@ export class EmulatedIPhone {
     this.proxy ??= await CloudProxy.start(this.setting.cloudPort, () => this.network);
     const run = this.launches++;
     const link = await HostLink.listen((message) => this.receive(message));
+    const { screen, spinner } = iphoneNativeLayer(link, this.bridge, this.screens);
     this.failureRecords.addLaunch(link);
     const host = new NativeHost(
       {
@@ -154,6 +155,7 @@ export class EmulatedIPhone {
       },
       {
         ...capacitorDevicePlugins('ios', this.settings, this.screens, () => undefined),
+        ...screen.capacitorPlugins(),
         Filesystem: this.files.capacitorPlugin(),
       },
       {
@@ -164,13 +166,14 @@ export class EmulatedIPhone {
           this.drawDialogs(link, sheets),
         ).plugin(),
         InAppBrowser: this.inAppBrowser.plugin(),
-        SpinnerDialog: spinnerDialogPlugin(this.screens),
+        SpinnerDialog: spinner.plugin(),
         networkinterface: networkInterfacePlugin(this.settings),
       },
       this.calls,
       this.unemulatedCalls,
       'ios',
     );
+    screen.attach(host);
     this.launchedHosts.push(host);
     mkdirSync(this.setting.folder, { recursive: true });
     const launchFile = join(this.setting.folder, `launch-${run}.json`);
@@ -188,6 +191,7 @@ export class EmulatedIPhone {
           apiRemovalScript(missingOnIos(this.iosVersion), this.iosVersion),
           pageErrorRecorder,
           documentStartScript('ios', iosAppOrigin, { bridgeShim: false }),
+          screen.documentStartScript('webkit.messageHandlers.nativeScreen.postMessage'),
           // After native-bridge.js, which wraps the console methods itself.
           ...(process.env['IPHONE_CONSOLE'] === '1' ? [consoleRecorder] : []),
         ],
@@ -199,7 +203,7 @@ export class EmulatedIPhone {
       }),
     );
     this.screens.splashVisible = true;
-    this.run = { session: null as unknown as WebDriver, link, host, pid: null };
+    this.run = { session: null as unknown as WebDriver, link, host, pid: null, screen, spinner };
     const session = await this.setting.driver.session(browserName, webViewsProgram, [
       `--launch=${launchFile}`,
     ]);
@@ -218,6 +222,7 @@ export class EmulatedIPhone {
     const run = this.run;
     this.run = null;
     if (!run) return;
+    run.screen.dispose();
     await run.session?.quit().catch(() => undefined);
     run.link.close();
   }
@@ -290,11 +295,10 @@ export class EmulatedIPhone {
       }
       case 'browserEvent':
         return this.inAppBrowser.engineEvent(message.event);
+      case 'nativeScreen':
+        return this.run?.screen.receive(message.text);
+      case 'appLoad':
+        return this.run?.screen.pageLoaded();
     }
   }
-}
-
-/** Writes what a test set up into the key-value store before the app's first script. */
-function seedScript(entries: Record<string, string>): string {
-  return `for (const [key, value] of ${JSON.stringify(Object.entries(entries))}) localStorage.setItem(key, value);`;
 }

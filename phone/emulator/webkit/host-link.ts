@@ -6,6 +6,10 @@ export type HostMessage =
   | { kind: 'pageError'; text: string }
   | { kind: 'file'; id: number; path: string }
   | { kind: 'browserEvent'; event: BrowserEngineEvent }
+  /** A message of the native screen's page-side layer (native-screen/screen-layer.ts). */
+  | { kind: 'nativeScreen'; text: string }
+  /** A new document committed in the app's web view. */
+  | { kind: 'appLoad' }
   /** The web views' process has started; its id. */
   | { kind: 'started'; pid: number }
   | { kind: 'answer'; id: number; value: unknown; error: string | null };

@@ -108,7 +108,13 @@ class Phone:
         self.screen = Gtk.Overlay()
         self.window.add(self.screen)
         self.app = self._app_view()
-        self.screen.add(self.app)
+        # The room the soft keyboard takes below the app's web view (none while it is down).
+        self.keyboard_room = Gtk.DrawingArea()
+        self.keyboard_room.set_no_show_all(True)
+        column = Gtk.Box(orientation=Gtk.Orientation.VERTICAL)
+        column.pack_start(self.app, True, True, 0)
+        column.pack_end(self.keyboard_room, False, False, 0)
+        self.screen.add(column)
         self.window.show_all()
         self.link = Link(launch["linkPort"], self._command)
         self.link.send({"kind": "started", "pid": os.getpid()})
@@ -145,11 +151,12 @@ class Phone:
                 None,
             )
             content.add_script(self.seed)
-        for name in ("bridge", "pageErrors", "pageConsole"):
+        for name in ("bridge", "pageErrors", "pageConsole", "nativeScreen"):
             content.register_script_message_handler(name)
         content.connect("script-message-received::bridge", self._to_native)
         content.connect("script-message-received::pageErrors", self._page_error)
         content.connect("script-message-received::pageConsole", self._page_console)
+        content.connect("script-message-received::nativeScreen", self._native_screen)
         self.app_content = content
         view = WebKit2.WebView(
             web_context=self.context,
@@ -175,6 +182,8 @@ class Phone:
         return self.app
 
     def _app_load_changed(self, view, event):
+        if event == WebKit2.LoadEvent.COMMITTED:
+            self.link.send({"kind": "appLoad"})
         if event == WebKit2.LoadEvent.FINISHED and self.seed is not None:
             self.app_content.remove_script(self.seed)
             self.seed = None
@@ -196,6 +205,9 @@ class Phone:
 
     def _to_native(self, _manager, result):
         self.link.send({"kind": "bridge", "message": json.loads(result.get_js_value().to_json(0))})
+
+    def _native_screen(self, _manager, result):
+        self.link.send({"kind": "nativeScreen", "text": result.get_js_value().to_string()})
 
     def _page_console(self, _manager, result):
         print("console", result.get_js_value().to_string(), flush=True)
@@ -342,6 +354,10 @@ class Phone:
             cookies.get_all_cookies(None, lambda m, r: self._clear_session_cookies(m, r, message))
         elif kind == "clearData":
             self.manager.clear(CLEARABLE[message["what"]], 0, None, lambda m, r: self._cleared(m, r, message))
+        elif kind == "webViewInset":
+            # The keyboard's resize mode `native`: the web view's frame ends above the keyboard.
+            self.keyboard_room.set_size_request(-1, message["bottom"])
+            self.keyboard_room.set_visible(message["bottom"] > 0)
         elif kind == "browserLoad":
             if self.browser is None:
                 self.browser = self._browser_view()
