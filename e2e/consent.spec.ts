@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test, type SimHandle } from './support/fixtures';
 import { afterFrames, watchRequests } from './support/page-state';
+import { shootAtPhoneSizes } from './support/screenshots';
 
 const consentPath = 'privacy-policy-and-toc-agreement';
 const privacyContact = 'privacy@zentor.test';
@@ -35,6 +36,25 @@ async function cutSupportSite(page: Page): Promise<void> {
         status: -6,
         error: 'The Internet connection appears to be offline.',
         headers: {},
+        setCookies: [],
+        url: exchange.url,
+      },
+    });
+  });
+}
+
+/** The support site's policy page holds `main` as its main text. */
+async function servePolicy(page: Page, main: string): Promise<void> {
+  await page.route('**/__bridge/exchange', async (route: Route) => {
+    const exchange = route.request().postDataJSON() as { url: string };
+    if (!exchange.url.startsWith('https://support.zentor.test/zentor-cloud-privacy-policy'))
+      return route.continue();
+    return route.fulfill({
+      json: {
+        ok: true,
+        status: 200,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+        data: `<!doctype html><html><body><div class="main_content">${main}</div></body></html>`,
         setCookies: [],
         url: exchange.url,
       },
@@ -203,20 +223,68 @@ test.describe('consent page', () => {
     await expect(policyViewer(page)).toBeVisible();
   });
 
-  const failures: { name: string; arrange: (page: Page, sim: SimHandle) => Promise<unknown> }[] = [
-    { name: 'no network', arrange: (page) => cutSupportSite(page) },
+  test('mail, message and other links that open nothing each say so, naming their addresses in short', async ({
+    page,
+    openApp,
+  }) => {
+    const longAddress = `${'x'.repeat(100_000)}@zentor.test`;
+    await servePolicy(
+      page,
+      `<p><a id="copies" href="mailto:privacy@zentor.test?cc=dpo@zentor.test&amp;bcc=audit@zentor.test">write</a>
+<a id="sms" href="sms:+15550100?body=Hello">text us</a>
+<a id="long" href="mailto:${longAddress}">long</a>
+<a id="chat" href="xmpp:support@zentor.test">chat</a></p>`,
+    );
+    await openConsent(page, openApp);
+    await documentLink(page, 'privacy-policy-checkbox').click();
+    const policy = shownDocument(policyViewer(page));
+    const alert = page.locator('ion-alert');
+    const cases: [string, string, string][] = [
+      [
+        'copies',
+        'No app on this phone opened this address:',
+        'privacy@zentor.testcc: dpo@zentor.testbcc: audit@zentor.test',
+      ],
+      ['sms', 'No app on this phone opened this address:', '+15550100'],
+      ['long', 'No app on this phone opened this address:', `${'x'.repeat(79)}…`],
+      ['chat', 'The app does not open addresses of this kind:', 'xmpp:support@zentor.test'],
+    ];
+    for (const [id, text, addresses] of cases) {
+      await test.step(id, async () => {
+        await policy.locator(`#${id}`).click();
+        await expect(alert.locator('.alert-title')).toHaveText('Link not opened');
+        await expect(alert.locator('.alert-message')).toHaveText(`${text}${addresses}`);
+        // The alert stays within the screen, its button in reach.
+        await expect(alert.getByRole('button', { name: 'Ok' })).toBeInViewport();
+        if (id === 'copies' || id === 'long') await shootAtPhoneSizes(page, `link-${id}`);
+        await alert.getByRole('button', { name: 'Ok' }).click();
+        await expect(alert).toHaveCount(0);
+      });
+    }
+  });
+
+  const fetchFailed = 'Error while fetch content';
+  const failures: {
+    name: string;
+    arrange: (page: Page, sim: SimHandle) => Promise<unknown>;
+    message: string;
+  }[] = [
+    { name: 'no network', arrange: (page) => cutSupportSite(page), message: fetchFailed },
     {
       name: 'an error status',
       arrange: (_page, sim) => sim.setSupportSiteScenario({ documentPages: 'errorStatus' }),
+      message: fetchFailed,
     },
     {
       name: 'a page without main_content',
       arrange: (_page, sim) => sim.setSupportSiteScenario({ documentPages: 'withoutMainContent' }),
+      message: fetchFailed,
     },
     {
-      // Parsing it alone would hold the page for half a minute.
+      // Parsing it alone would hold the page for half a minute; trying again cannot help.
       name: 'a page of 100 000 nested elements',
       arrange: (_page, sim) => sim.setSupportSiteScenario({ documentPages: 'deeplyNested' }),
+      message: 'This document is too large to show in the app.',
     },
   ];
 
@@ -233,12 +301,12 @@ test.describe('consent page', () => {
       const alert = page.locator('ion-alert');
       await expect(alert).toBeVisible();
       await expect(alert.locator('.alert-title')).toHaveText('Error');
-      await expect(alert.locator('.alert-message')).toHaveText('Error while fetch content');
+      await expect(alert.locator('.alert-message')).toHaveText(failure.message);
       await expect(alert.locator('button')).toHaveText(['OK']);
       await expect(policyViewer(page).locator('ion-spinner')).toHaveCount(0);
       await expect(shownDocument(policyViewer(page))).toHaveCount(0);
       if (failure.name.includes('nested'))
-        await page.screenshot({ path: test.info().outputPath('nested-document-refused.png') });
+        await shootAtPhoneSizes(page, 'nested-document-refused');
       await alert.locator('button').click();
       await expect(alert).toHaveCount(0);
       await backButton(policyViewer(page)).click();
@@ -246,6 +314,20 @@ test.describe('consent page', () => {
       await expect(tick(page, 'toc-checkbox')).toHaveAttribute('aria-checked', 'true');
     });
   }
+
+  test('a large real page (2.5 MB, a passage 300 levels deep) shows whole', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await sim.setSupportSiteScenario({ documentPages: 'large' });
+    await openConsent(page, openApp);
+    await documentLink(page, 'privacy-policy-checkbox').click();
+    const policy = shownDocument(policyViewer(page));
+    await expect(policy).toContainText('Privacy Policy');
+    await expect(policy.locator('#deep-passage')).toHaveText('The deepest passage.');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
 
   test('a document page with scripts, handlers, script links and template braces shows inert', async ({
     page,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
+import { afterFrames } from './support/page-state';
 
 const user = 'us.customer@zentor.test';
 const password = defaultDemoPassword;
@@ -120,6 +121,43 @@ test.describe('the phone, as the browser plays it', () => {
     await expect(page).toHaveURL(/privacy-policy-and-toc-agreement/);
     await expect(prompt).toBeHidden();
   });
+
+  for (const missing of ['password', 'username'] as const) {
+    test(`with the ${missing} gone from the secure storage, biometric sign-in is not offered`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ storage: signedOutStorage, devSettings: { biometrics: 'pass' } });
+      await signIn(page);
+      await page.evaluate(() => localStorage.setItem('useFingerprint', 'true'));
+      await page.goto(page.url().replace(/\/privacy-policy-and-toc-agreement.*$/, '/login'));
+      await expect(page.locator('.fingerprint-area')).toBeVisible();
+
+      await page.evaluate(
+        (key) =>
+          new Promise<void>((resolve, reject) => {
+            const opened = indexedDB.open('__secureStorageStandIn__');
+            opened.onerror = () => reject(opened.error);
+            opened.onsuccess = () => {
+              const transaction = opened.result.transaction('values', 'readwrite');
+              transaction.objectStore('values').delete(['SOREL_ZENTOR_CLOUD', key]);
+              transaction.oncomplete = () => {
+                opened.result.close();
+                resolve();
+              };
+            };
+          }),
+        missing,
+      );
+      await page.reload();
+      await expect(page.locator('.login-form')).toBeVisible();
+      // The page reads the storage right after start: long done once the network has been quiet.
+      await page.waitForLoadState('networkidle');
+      await afterFrames(page);
+      await expect(page.getByText('Sign in using biometrics')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
 
   test('a failed or cancelled biometric prompt brings the form back', async ({ page, openApp }) => {
     await openApp({ storage: signedOutStorage, devSettings: { biometrics: 'fail' } });

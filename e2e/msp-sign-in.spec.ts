@@ -141,6 +141,25 @@ test.describe('service-provider sign-in', () => {
     expect(await stored(page, 'mspLink')).toBe(sakuraAsiaPortal);
   });
 
+  test('after a portal sign-in on the EU front end, a provider known only on the US one is still found', async ({
+    page,
+    openApp,
+  }) => {
+    // An EU portal's sign-in points the app's front end at the EU one.
+    await openApp({
+      storage: {
+        brennBaseUrl: 'https://eu.zentor.test',
+        brennBaseUrlEu: 'https://eu.zentor.test',
+        brennBaseUrlAsia: 'https://asia.zentor.test',
+        authBaseUrl: 'https://auth.zentor.test',
+        inflationType: 'PRODUCTION',
+      },
+    });
+    await enterProviderName(page, 'acme');
+    await expect(shownPortal(page)).toBeVisible();
+    expect(await stored(page, 'mspLink')).toBe(acmePortal);
+  });
+
   test('restarting the app in service-provider mode reopens the portal without the sign-in form', async ({
     page,
     openApp,
@@ -180,6 +199,18 @@ test.describe('service-provider sign-in', () => {
       await expect(alert(page).locator('button')).toHaveText(buttons);
       await expect(shownPortal(page)).toHaveCount(0);
       await page.screenshot({ path: test.info().outputPath(`msp-loading-error-${os}.png`) });
+      // A tap beside it keeps it: every way on is one of its buttons.
+      await alert(page).evaluate((element) =>
+        element.addEventListener('ionAlertWillDismiss', () =>
+          element.setAttribute('data-dismissing', ''),
+        ),
+      );
+      const screen = page.viewportSize() ?? { width: 375, height: 812 };
+      await page.mouse.click(screen.width / 2, screen.height - 24);
+      await afterFrames(page);
+      await afterFrames(page);
+      await expect(alert(page)).not.toHaveAttribute('data-dismissing');
+      await expect(alert(page)).toBeVisible();
 
       await sim.setScenario({ portalTechnicalError: 'off' });
       await alert(page).locator('button', { hasText: 'RELOAD' }).click();

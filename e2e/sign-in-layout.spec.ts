@@ -1,6 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test } from './support/fixtures';
 import { unusualScreens } from './support/layout';
+import { seedRememberedCredentials } from './support/secure-storage';
+
+const rememberedCredentials = { username: 'us.customer@zentor.test', password: defaultDemoPassword };
 
 interface Box {
   x: number;
@@ -42,6 +46,9 @@ test.describe('the sign-in page at screen sizes it was not drawn for', () => {
         storage: { selectedRegion: 'US', useFingerprint: 'true' },
         devSettings: { biometrics: 'pass' },
       });
+      // Biometric sign-in is offered only with both credentials remembered.
+      await seedRememberedCredentials(page, rememberedCredentials);
+      await page.reload();
       await expect(page.locator('.fingerprint-area')).toBeVisible();
       await expect(page.locator('.change-provider-footer')).toBeAttached();
       await page.screenshot({ path: testInfo.outputPath(`${size.width}x${size.height}.png`) });

@@ -29,13 +29,34 @@ test.describe('a region the account does not have', () => {
 
     // The account's profile allows the US and Asia only: the data fetched cannot be used.
     await pressSignInAndChoose(page, 'EU');
-    await expect(alert(page)).toContainText('Error while fetching data');
+    // Trying the same region again cannot help: the text says so.
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      "This account cannot be used in the region you chose. Please press Sign In again and choose the account's own region.",
+    );
+    await page.screenshot({ path: test.info().outputPath('region-not-allowed.png') });
     expect(await stored(page, 'selectedRegion')).toBeNull();
     await alert(page).locator('button').click();
     await expect(alert(page)).toHaveCount(0);
 
     await pressSignInAndChoose(page, 'US');
     await expect(page).toHaveURL(/\/external-modules\/partner/, { timeout: 30_000 });
+    expect(await stored(page, 'selectedRegion')).toBe('US');
+  });
+});
+
+test.describe('a stored region the service does not know', () => {
+  test('counts as none: Sign In asks for the region and gets in with the choice', async ({
+    page,
+    openApp,
+  }) => {
+    // Damaged storage: the auth server answers an unknown region as it answers a wrong password.
+    await openApp({ storage: { ...consentGiven, selectedRegion: 'XX' } });
+    await expect(page.locator('app-login .login-form')).toBeVisible();
+    await page.locator('ion-input.login-username input').fill('us.customer@zentor.test');
+    await page.locator('ion-input.login-password input').fill(password);
+    await pressSignInAndChoose(page, 'US');
+    await expect(page).toHaveURL(/\/external-modules\/dashboard/, { timeout: 30_000 });
+    await expect(alert(page)).toHaveCount(0);
     expect(await stored(page, 'selectedRegion')).toBe('US');
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { defaultDemoPassword } from '../sim/accounts';
 import { expect, test, type SimHandle } from './support/fixtures';
 import { afterFrames, untilAnimationsEnd, watchRequests } from './support/page-state';
+import { seedRememberedCredentials } from './support/secure-storage';
 
 const password = defaultDemoPassword;
 const customers = {
@@ -395,6 +396,9 @@ test.describe('remembered credentials', () => {
       storage: { ...consentGiven, selectedRegion: 'US', useFingerprint: 'true' },
       devSettings: { biometrics: 'pass' },
     });
+    // Biometric sign-in is offered only with both credentials remembered.
+    await seedRememberedCredentials(page, { username: customers.us, password: defaultDemoPassword });
+    await page.reload();
     const biometricArea = page.locator('app-login .fingerprint-area');
     await expect(biometricArea).toContainText('Sign in using biometrics');
 

@@ -89,6 +89,8 @@ function documentPage(title: string, article: string): SiteResponse {
       return html(200, sitePage(title, hostileArticle + article));
     case 'deeplyNested':
       return html(200, sitePage(title, deeplyNested(article)));
+    case 'large':
+      return html(200, sitePage(title, article + largeAppendix()));
   }
 }
 
@@ -96,6 +98,15 @@ const nestingDepth = 100_000;
 
 function deeplyNested(article: string): string {
   return `${'<div>'.repeat(nestingDepth)}${article}${'</div>'.repeat(nestingDepth)}`;
+}
+
+const largeParagraph = `<p>${'This paragraph stands for the long sections of a real policy. '.repeat(12)}</p>`;
+const largeDepth = 300;
+
+function largeAppendix(): string {
+  const paragraphs = largeParagraph.repeat(Math.ceil((2.5 * 1024 * 1024) / largeParagraph.length));
+  const deep = `${'<div>'.repeat(largeDepth)}<p id="deep-passage">The deepest passage.</p>${'</div>'.repeat(largeDepth)}`;
+  return `<section id="large-appendix">${paragraphs}${deep}</section>`;
 }
 
 const homeArticle = `

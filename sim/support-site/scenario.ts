@@ -9,7 +9,9 @@ export type DocumentPagesMode =
   /** The main text also holds scripts, event handlers, script links, template braces and foreign elements. */
   | 'hostile'
   /** The main text is wrapped in 100 000 nested elements. */
-  | 'deeplyNested';
+  | 'deeplyNested'
+  /** A large but real page: the main text, some 2.5 MB of paragraphs after it and a passage 300 levels deep. */
+  | 'large';
 
 export interface SupportSiteScenario {
   documentPages: DocumentPagesMode;
@@ -21,6 +23,7 @@ const documentPagesModes: readonly DocumentPagesMode[] = [
   'errorStatus',
   'hostile',
   'deeplyNested',
+  'large',
 ];
 
 export const defaultSupportSiteScenario: Readonly<SupportSiteScenario> = Object.freeze({

@@ -11,6 +11,8 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['SIGN_IN', 'Sign In'],
   ['REMEMBER_ME', 'Remember Me'],
   ['FORGOT_PASSWORD', 'Forgot Password'],
+  ['EMAIL_HAS_OUTER_SPACES', 'Sign In needs your e-mail address without a space before or after it.'],
+  ['EMAIL_NOT_VALID', 'Sign In needs a valid e-mail address, such as name@example.com.'],
   ['SIGN_IN_USING_FINGERPRINT', 'Sign in using biometrics'],
   ['OPENING_LINK', 'Opening Link...'],
   ['WRONG_CREDENTIALS_TITLE', 'Authentication failed'],
@@ -37,9 +39,16 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['PRIVACY_POLICY', 'Privacy Policy'],
   ['CONTINUE', 'Continue'],
   ['TERMS_AND_CONDITIONS_WITHOUT_SYMBOL', 'Terms and Conditions'],
+  ['DOCUMENT_TOO_LARGE', 'This document is too large to show in the app.'],
   ['CONNECTION_ERROR', 'Connection Error. Please check the internet connection and try again.'],
   ['SIGN_IN_SERVER_NOT_SECURE', 'The address of the sign-in server does not use https. Your password was not sent.'],
   ['ERROR_WHILE_FETCHING_DATA', 'Error while fetching data. Please try again later.'],
+  ['SERVICE_NOT_ANSWERING', 'The service is not answering at the moment. Please try again later.'],
+  ['SIGN_IN_REQUEST_REFUSED', 'The service refused this sign-in request. Trying again will not help; please contact Zentor support.'],
+  ['REGION_NOT_ALLOWED', "This account cannot be used in the region you chose. Please press Sign In again and choose the account's own region."],
+  ['SIGN_IN_REDIRECT_NOT_OPENED', 'The sign-in service sent the app on to an address it cannot open. Trying again will not help; please contact Zentor support.'],
+  ['STORED_ADDRESS_INVALID', "A server address kept in the app is not a valid address, so nothing was sent. Reinstalling the app restores the service's own addresses."],
+  ['APP_STORAGE_FULL', "The app's storage on this phone is full, so the sign-in could not be kept. Please free some space and try again."],
   ['FETCHING_DATA', 'Fetching initial data from server'],
   ['FLOOR_PLANS', 'Floor Plans'],
   ['NO_FLOORPLAN_FOUND', 'No Floor plan Found'],
@@ -59,6 +68,7 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['FINGERPRINT_AUTHENTICATION', 'Fingerprint Authentication'],
   ['FINGERPRINT_AUTHENTICATION_LOGIN_MESSAGE', 'Please authenticate using your fingerprint to access your Zentor account.'],
   ['TOUCH_THE_FINGERPRINT_SENSOR', 'Touch the fingerprint sensor'],
+  ['BIOMETRIC_NEEDS_PASSWORD', 'Please sign in with your password once more; biometric sign-in works again after that.'],
   ['SESSION_EXPIRED', 'Session Expired'],
   ['YOUR_SESSION_HAS_EXPIRED', 'Your session has expired. Please login again.'],
   ['SYSTEM_UNDER_MAINTENANCE', 'System Under Maintenance'],
@@ -67,6 +77,7 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['OK_I_WILL_TRY_AGAIN_LATER', "Ok, I'll try again later"],
   ['LINK_NOT_OPENED', 'Link not opened'],
   ['NO_APP_FOR_LINK', 'No app on this phone opened this address:'],
+  ['LINK_KIND_NOT_OPENED', 'The app does not open addresses of this kind:'],
   ['ENDPOINTS_SAVED_PRODUCTION', 'Saved: the next sign-in uses the production servers.'],
   ['ENDPOINTS_SAVED_DEVELOPMENT', 'Saved: the next sign-in uses the development servers.'],
   ['WEB_VIEW_UPDATE_TITLE', 'Update Android System WebView'],
@@ -97,8 +108,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 75 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(75);
+  it('the compiled-in table holds exactly these 86 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(86);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 

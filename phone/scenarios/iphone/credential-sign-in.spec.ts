@@ -9,6 +9,7 @@ import {
   signIn,
   tap,
   textOf,
+  typeInto,
   until,
   untilGone,
   untilPath,
@@ -96,6 +97,35 @@ test.describe('credential sign-in on the iPhone', () => {
     expect(iphone.screens.biometricPrompt).toEqual([
       'Please authenticate using your fingerprint to access your Zentor account.',
     ]);
+  });
+
+  test('a user name with a space after it says under the field why Sign In stays disabled', async ({
+    iphone,
+  }) => {
+    const app = await iphone.launch();
+    await shown(app, 'app-login .login-form');
+    await typeInto(app, 'ion-input.login-password', demoPassword);
+    await typeInto(app, 'ion-input.login-username', `${customer} `);
+    expect(await textOf(app, 'ion-input.login-username .error-text')).toBe(
+      'Sign In needs your e-mail address without a space before or after it.',
+    );
+    expect(
+      await app.executeScript(
+        "const field = document.querySelector('ion-input.login-username input');" +
+          'return [field.value, field.getAttribute("aria-invalid"), ' +
+          'document.getElementById(field.getAttribute("aria-describedby"))?.textContent];',
+      ),
+    ).toEqual([
+      `${customer} `,
+      'true',
+      'Sign In needs your e-mail address without a space before or after it.',
+    ]);
+    expect(
+      await app.executeScript(
+        "return document.querySelector('ion-button.login-submit').hasAttribute('disabled');",
+      ),
+    ).toBe(true);
+    await screenshot(app, test.info().outputPath('iphone-user-name-reason.png'));
   });
 
   test('an expired session shows its pop-up, whose button leads back to the sign-in page', async ({

@@ -205,10 +205,28 @@ describe('HttpInterceptor', () => {
         sent: `${base}/api/tenant/X/x`,
       },
       {
-        case: 'absolute address with /api/ still gets the base',
+        case: 'absolute address with /api/ passes unchanged',
         url: 'https://other.test/api/x',
         stored: {},
-        sent: `${base}https://other.test/api/x`,
+        sent: 'https://other.test/api/x',
+      },
+      {
+        case: 'absolute address keeps its host while its tenant is filled in',
+        url: 'https://eu.test/api/tenant/UNKNOWN-TENANT-ID/x',
+        stored: { tenantId: 'T' },
+        sent: 'https://eu.test/api/tenant/T/x',
+      },
+      {
+        case: 'scheme-relative address gets no base',
+        url: '//other.test/api/x',
+        stored: {},
+        sent: '//other.test/api/x',
+      },
+      {
+        case: 'path under another folder still gets the base',
+        url: '/v1/api/x',
+        stored: {},
+        sent: `${base}/v1/api/x`,
       },
       {
         case: 'registrar address gets no base',

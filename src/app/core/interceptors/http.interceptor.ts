@@ -19,7 +19,7 @@ import { NativeHttpResponse } from '../platform/native-http';
 import { MessageHandlingService } from '../services/message-handling.service';
 import { FlatRecord, NativeApiResponse, NativeApiService } from '../services/native-api.service';
 import { redactBody, redactHeaders, redactOutcome, redactParams, redactUrl } from './log-redaction';
-import { replaceUrls, replacePlaceholders, replaceTenantIdIn } from './url-substitution';
+import { isPathOnly, replaceUrls, replacePlaceholders, replaceTenantIdIn } from './url-substitution';
 
 type HeadersOrParams = Pick<HttpHeaders | HttpParams, 'keys' | 'getAll'>;
 
@@ -59,7 +59,7 @@ export class HttpInterceptor implements NgHttpInterceptor {
       url.includes(this.AP_RECOVER_ENDPOINT_DEV) || url.includes(this.AP_RECOVER_ENDPOINT_PROD)
         ? ''
         : tenantBaseUrl;
-    if (url.includes('/api/')) url = baseUrl + url;
+    if (url.includes('/api/') && isPathOnly(url)) url = baseUrl + url;
     const rewritten = request.clone({ url });
 
     const headers = this.getHeadersAndParamsAsObject(rewritten.headers);

@@ -65,6 +65,11 @@ export function replacePlaceholders(url: string, read: (key: string) => string |
   return result;
 }
 
+/** An address with a scheme ("https:") or a host ("//host") already names its server; only a path takes the base address. */
+export function isPathOnly(url: string): boolean {
+  return !/^([a-z][a-z\d+.-]*:|\/\/)/i.test(url);
+}
+
 /** Plain text replacement of the first occurrence: no pattern characters ("$&", "$1") in either text are special. */
 export function replaceFirst(text: string, search: string, replacement: string): string {
   const at = text.indexOf(search);

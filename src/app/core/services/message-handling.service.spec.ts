@@ -302,6 +302,14 @@ describe('MessageHandlingService', () => {
       expect(alerts.created[1].options.buttons).toBe(buttons);
     });
 
+    it.each([
+      [undefined, undefined],
+      [false, false],
+    ])('with backdrop dismissal %s closes on a tap outside unless told not to', async (given, set) => {
+      await service.presentAlertPopup('ERROR', 'm', undefined, undefined, undefined, given);
+      expect(alerts.created[0].options.backdropDismiss).toBe(set);
+    });
+
     it('reports the closing, however it happened, to the dismissal callback', async () => {
       const closed: ModalDismissal[] = [];
       await service.presentAlertPopup('SESSION_EXPIRED', 'm', undefined, undefined, (dismissal) =>

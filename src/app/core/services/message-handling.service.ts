@@ -169,6 +169,8 @@ export class MessageHandlingService {
     buttons?: AlertButtonSpec[],
     styleClasses?: string | string[],
     onDismiss?: (dismissal: ModalDismissal) => void,
+    /** False where every way on is one of the buttons: a tap beside the pop-up must not lose them. */
+    dismissOnBackdrop?: boolean,
   ): Promise<void> {
     const cssClass = [
       alertStyleClasses.common,
@@ -181,6 +183,7 @@ export class MessageHandlingService {
       buttons: buttons?.length ? buttons : [{ text: this.translate.instant('OK') as string }],
       cssClass,
       animated: true,
+      ...(dismissOnBackdrop === false ? { backdropDismiss: false } : {}),
     });
     if (onDismiss)
       void alert

@@ -287,7 +287,6 @@ describe('NativeApiService', () => {
         { case: 'another host', location: 'https://evil.test/next', keeps: false },
         { case: 'a subdomain of the host', location: 'https://a.us.test/next', keeps: false },
         { case: 'another port of the host', location: 'https://us.test:8443/next', keeps: false },
-        { case: 'plain http on the host', location: 'http://us.test/next', keeps: false },
       ])('are sent on to $case: $keeps', async ({ location, keeps }) => {
         native
           .respondTo(page, { status: 302, headers: { location } })
@@ -406,6 +405,33 @@ describe('NativeApiService', () => {
         expect.stringMatching(/too many redirects/i),
       );
       expect(native.exchanges).toHaveLength(maxRedirects + 1);
+    });
+
+    it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'http://us.test/x'])(
+      'follows no redirect to %s: only https carries the request on',
+      async (location) => {
+        native.respondTo(page, { status: 302, headers: { location } });
+        await expect(service.get(page)).rejects.toMatchObject({
+          status: NativeHttpErrorCode.unsupportedUrl,
+          error: expect.stringMatching(/not an https address/i),
+          url: page,
+          afterRedirect: true,
+        });
+        expect(native.exchanges).toHaveLength(1);
+      },
+    );
+
+    it('marks a failure without an answer on a followed step as coming after a redirect', async () => {
+      native
+        .respondTo(page, { status: 302, headers: { location: '//elsewhere.test/x' } })
+        .failWithoutAnswer('https://elsewhere.test/x', NativeHttpErrorCode.hostNotFound, 'no host');
+      await expect(service.get(page)).rejects.toEqual({
+        status: NativeHttpErrorCode.hostNotFound,
+        error: 'no host',
+        headers: {},
+        url: 'https://elsewhere.test/x',
+        afterRedirect: true,
+      });
     });
 
     it('hands on a failure without an answer unchanged', async () => {

@@ -11,6 +11,7 @@ import {
 } from '../platform/native-http';
 import { redactHeaders, redactUrl } from '../interceptors/log-redaction';
 import { headersForRedirect, redirectStep } from '../platform/redirect-rule';
+import { afterRedirect, refusedSchemeOf } from './redirect-failures';
 
 /** Header names and query parameters as the native client takes them: one text per name. */
 export type FlatRecord = Record<string, string>;
@@ -134,6 +135,8 @@ export class NativeApiService {
     try {
       response = await this.nativeHttp.sendRequest(url, { method, headers, ...content });
     } catch (failure) {
+      if (redirects > 0 && isNativeHttpFailure(failure) && failure.status <= 0)
+        throw afterRedirect(failure);
       return this.followRedirect(failure, { method, url, headers, content }, redirects);
     }
     if ((method === 'post' || method === 'put') && url.includes(apiPath))
@@ -166,6 +169,8 @@ export class NativeApiService {
       };
       throw refused;
     }
+    const refusedScheme = refusedSchemeOf(step.url, failure);
+    if (refusedScheme) throw refusedScheme;
     // The location is the whole next address: the caller's parameters are not added to it again.
     const { data } = request.content;
     const content: RequestContent =

@@ -123,6 +123,26 @@ export class InsecureSignInAddressError extends Error {
   }
 }
 
+/** A stored server address that is no https address: nothing is sent to it. */
+export class StoredAddressError extends Error {
+  readonly messageKey = 'STORED_ADDRESS_INVALID';
+
+  constructor(readonly address: string) {
+    super(`The stored address "${address}" is not an https address`);
+    this.name = 'StoredAddressError';
+  }
+}
+
+/** A partner's profile offers no front end for the chosen region: only another region can help. */
+export class RegionNotAllowedError extends Error {
+  readonly messageKey = 'REGION_NOT_ALLOWED';
+
+  constructor(readonly region: string) {
+    super(`The user profile: it allows no front end for the region ${region}`);
+    this.name = 'RegionNotAllowedError';
+  }
+}
+
 /** Partner accounts: the address is a "/v/" one. */
 export function isPartnerUrl(url: string): boolean {
   return url.includes('/v/');

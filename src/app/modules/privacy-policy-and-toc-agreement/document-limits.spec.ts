@@ -54,6 +54,13 @@ describe('exceededDocumentLimit', () => {
   it.each([
     ['a long real-sized document', page('<h2>Part</h2><p>Some <b>text</b>.</p>'.repeat(2_000))],
     ['elements nested to the limit', page(nested(documentLimits.depth - 4))],
+    // Sizes of real pages that the browser's parser shows without trouble.
+    [
+      'a 2.2 MB policy page',
+      page(`<h2>Part</h2><p>${'Some text of the policy. '.repeat(8)}</p>`.repeat(10_500)),
+    ],
+    ['a page nested 300 levels deep', page(nested(300))],
+    ['a page of 60 000 elements', page('<p>x</p>'.repeat(60_000))],
   ])('accepts %s', (_case, text) => {
     expect(exceededDocumentLimit(text)).toBeUndefined();
   });

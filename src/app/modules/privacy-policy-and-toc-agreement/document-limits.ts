@@ -1,17 +1,18 @@
 /**
  * How large a fetched document page may be. The support site's pages are some 100 to 300 KB
- * of markup with a few thousand elements, nested some 30 levels at most; the limits lie ten
- * times and more above that. A page past them is refused before it is parsed: the page's
- * parser slows down with the square of the elements nested past its own depth cap (512), so
- * that 100 000 nested elements hold the page for half a minute before anything can be shown.
+ * of markup with a few thousand elements, nested some 30 levels at most, and a real policy page
+ * may well be several megabytes; the limits fit such pages with room to spare. A page past them is
+ * refused before it is parsed: the page's parser slows down with the square of the elements
+ * nested past its own depth cap (512), so that 100 000 nested elements hold the page for half a
+ * minute before anything can be shown.
  */
 export const documentLimits = {
   /** Characters of the whole page. */
-  length: 2 * 1024 * 1024,
+  length: 8 * 1024 * 1024,
   /** Elements of the whole page. */
-  elements: 30_000,
-  /** Levels of element nesting. */
-  depth: 256,
+  elements: 100_000,
+  /** Levels of element nesting: the parser's own cap. */
+  depth: 512,
 } as const;
 
 export interface MarkupExtent {

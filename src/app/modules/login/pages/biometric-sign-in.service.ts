@@ -24,13 +24,18 @@ export class BiometricSignInService implements OnDestroy {
     () => void this.initFingerprintProperties(this.hiddenForRegionChange),
   );
 
-  /** Offered when the phone has biometrics and the user turned them on, except after a region change. */
+  /**
+   * Offered when the phone has biometrics and the user turned them on, except after a region change,
+   * and only while both remembered credentials are there to sign in with.
+   */
   async initFingerprintProperties(regionChanged: boolean): Promise<void> {
     this.hiddenForRegionChange = regionChanged;
     try {
       await this.biometric.isAvailable();
       this.isFingerprintAvailable =
-        localStorage.getItem(storageKeys.useFingerprint) === 'true' && !regionChanged;
+        localStorage.getItem(storageKeys.useFingerprint) === 'true' &&
+        !regionChanged &&
+        (await this.hasBothCredentials());
     } catch {
       this.isFingerprintAvailable = false;
     }
@@ -75,7 +80,19 @@ export class BiometricSignInService implements OnDestroy {
     this.resumed.unsubscribe();
   }
 
+  private async hasBothCredentials(): Promise<boolean> {
+    const { username, password } = await this.credentials.getSavedCredentials();
+    return username !== '' && password !== '';
+  }
+
   private async loginWithSavedCredentials(): Promise<SavedCredentials | null> {
+    // One of them gone since the area was offered: a password sign-in saves both again.
+    if (!(await this.hasBothCredentials())) {
+      this.isFingerprintDialogShown = false;
+      this.isFingerprintAvailable = false;
+      await this.errorDisplay.showCredentialsIncomplete();
+      return null;
+    }
     try {
       return await this.credentials.readSavedCredentialsOrFail();
     } catch (error) {

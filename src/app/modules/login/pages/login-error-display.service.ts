@@ -42,6 +42,11 @@ export class LoginErrorDisplayService {
     return this.alert({ header: 'ERROR', message: 'GENERAL_ERROR_DESC' });
   }
 
+  /** Biometric sign-in found only one of the remembered credentials. */
+  showCredentialsIncomplete(): Promise<void> {
+    return this.alert({ header: 'ERROR', message: 'BIOMETRIC_NEEDS_PASSWORD' });
+  }
+
   private async show(
     failure: unknown,
     overlay: Promise<void> | undefined,

@@ -1,5 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { InsecureSignInAddressError, SignInAnswerError } from '../credential-sign-in.rules';
+import { NativeHttpErrorCode } from '../../../core/platform/native-http';
+import {
+  InsecureSignInAddressError,
+  RegionNotAllowedError,
+  SignInAnswerError,
+  StoredAddressError,
+} from '../credential-sign-in.rules';
 import { errors } from '../login.constants';
 import { LoginErrorMessage, loginErrorMessage } from './login-error-messages';
 
@@ -66,10 +72,112 @@ describe('loginErrorMessage', () => {
       reachedBefore: false,
       shown: { header: 'ERROR', message: 'ERROR_WHILE_FETCHING_DATA' },
     },
+    // A service that does not answer, or refuses the request: no connection problem of the phone's.
     {
       failure: new HttpErrorResponse({ status: 503 }),
       reachedBefore: false,
+      shown: { header: 'ERROR', message: 'SERVICE_NOT_ANSWERING' },
+    },
+    {
+      failure: { status: 502, error: 'Bad Gateway', headers: {}, url: 'https://auth.test/login' },
+      reachedBefore: true,
+      shown: { header: 'ERROR', message: 'SERVICE_NOT_ANSWERING' },
+    },
+    {
+      failure: { status: 504, error: '', headers: {}, url: 'https://us.test/mobileapp' },
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'SERVICE_NOT_ANSWERING' },
+    },
+    {
+      failure: { status: 422, error: 'Unprocessable', headers: {}, url: 'https://auth.test/login' },
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'SIGN_IN_REQUEST_REFUSED' },
+    },
+    {
+      failure: new HttpErrorResponse({ status: 400 }),
+      reachedBefore: true,
+      shown: { header: 'ERROR', message: 'SIGN_IN_REQUEST_REFUSED' },
+    },
+    // Trying again may help with these: the general text stays.
+    {
+      failure: new HttpErrorResponse({ status: 429 }),
+      reachedBefore: false,
       shown: { header: 'ERROR', message: 'ERROR_WHILE_FETCHING_DATA' },
+    },
+    {
+      failure: new HttpErrorResponse({ status: 401 }),
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'ERROR_WHILE_FETCHING_DATA' },
+    },
+    {
+      failure: new RegionNotAllowedError('EU'),
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'REGION_NOT_ALLOWED' },
+    },
+    // Faults that are not the network's.
+    {
+      failure: {
+        status: NativeHttpErrorCode.unsupportedUrl,
+        error: 'only https addresses are carried, not "javascript:"',
+        headers: {},
+        url: 'javascript:alert(1)',
+        afterRedirect: true,
+      },
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'SIGN_IN_REDIRECT_NOT_OPENED' },
+    },
+    {
+      failure: {
+        status: NativeHttpErrorCode.hostNotFound,
+        error: 'host not found',
+        headers: {},
+        url: 'https://elsewhere/',
+        afterRedirect: true,
+      },
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'SIGN_IN_REDIRECT_NOT_OPENED' },
+    },
+    {
+      failure: {
+        status: NativeHttpErrorCode.unsupportedUrl,
+        error: '"not an address/mobileapp" is not an absolute address',
+        headers: {},
+        url: 'not an address/mobileapp',
+      },
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'STORED_ADDRESS_INVALID' },
+    },
+    {
+      failure: new StoredAddressError('not an address'),
+      reachedBefore: true,
+      shown: { header: 'ERROR', message: 'STORED_ADDRESS_INVALID' },
+    },
+    {
+      failure: new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'APP_STORAGE_FULL' },
+    },
+    // The network's own failures, also on a redirect's step.
+    {
+      failure: {
+        status: NativeHttpErrorCode.hostNotFound,
+        error: 'host not found',
+        headers: {},
+        url: 'https://us.zentor.test/mobileapp',
+      },
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'CONNECTION_ERROR' },
+    },
+    {
+      failure: {
+        status: NativeHttpErrorCode.notConnected,
+        error: 'offline',
+        headers: {},
+        url: 'https://auth.zentor.test/login',
+        afterRedirect: true,
+      },
+      reachedBefore: false,
+      shown: { header: 'ERROR', message: 'CONNECTION_ERROR' },
     },
     {
       failure: {

@@ -18,6 +18,18 @@ export function createLoginForm(): LoginForm {
 
 export type LoginField = keyof LoginForm['controls'];
 
+/** A phone keyboard's suggestion often ends in a space; the value is kept as typed all the same. */
+export const hasOuterSpaces = (value: string): boolean => value !== value.trim();
+
+/**
+ * The translation key of why the user name keeps Sign In disabled; nothing while it is empty (the
+ * field's label says what goes there) or a valid address.
+ */
+export function usernameProblemKey(value: string, isValid: boolean): string | undefined {
+  if (value === '' || isValid) return undefined;
+  return hasOuterSpaces(value) ? 'EMAIL_HAS_OUTER_SPACES' : 'EMAIL_NOT_VALID';
+}
+
 /**
  * Sets the fields the user has left alone: not changed since the form was last marked pristine, and
  * not the one being typed into (a value written under the cursor would have the next keys appended).

@@ -334,6 +334,53 @@ describe('LoginPage', () => {
     );
   });
 
+  describe('why Sign In stays disabled', () => {
+    const usernameField = (): HTMLIonInputElement =>
+      fixture.nativeElement.querySelector('ion-input.login-username') as HTMLIonInputElement;
+    /** The kit shows a field's error text while its form state is touched and invalid. */
+    const shownProblem = (): string | undefined => {
+      const field = usernameField();
+      const shown = field.classList.contains('ng-touched') && field.classList.contains('ng-invalid');
+      return shown ? field.errorText || undefined : undefined;
+    };
+    /** A keystroke through the field's own input event, then, unless still in it, a blur. */
+    async function type(value: string, leaveField: boolean): Promise<void> {
+      const field = usernameField();
+      field.value = value;
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      if (leaveField) field.dispatchEvent(new CustomEvent('ionBlur'));
+      fixture.detectChanges();
+      await settle();
+    }
+
+    it.each([
+      ['a trailing space, still typing', 'a@b.co ', false, en.EMAIL_HAS_OUTER_SPACES],
+      ['a leading space, still typing', ' a@b.co', false, en.EMAIL_HAS_OUTER_SPACES],
+      ['a trailing space, field left', 'a@b.co ', true, en.EMAIL_HAS_OUTER_SPACES],
+      ['no address, field left', 'not-an-email', true, en.EMAIL_NOT_VALID],
+      ['a space inside, field left', 'a @b.co', true, en.EMAIL_NOT_VALID],
+      ['no address, still typing', 'not-an-e', false, undefined],
+      ['nothing, field left', '', true, undefined],
+      ['a valid address, field left', 'a@b.co', true, undefined],
+    ])('a user name with %s (%j, field left: %s) shows: %s', async (_case, value, leaveField, problem) => {
+      createPage();
+      fixture.detectChanges();
+      await type(value, leaveField);
+      expect(shownProblem()).toBe(problem);
+      // The value stays as typed: no trimming behind the user's back.
+      expect(page.loginForm.controls.username.value).toBe(value);
+    });
+
+    it('takes the word away once the address is mended', async () => {
+      createPage();
+      fixture.detectChanges();
+      await type('a@b.co ', true);
+      expect(shownProblem()).toBe(en.EMAIL_HAS_OUTER_SPACES);
+      await type('a@b.co', false);
+      expect(shownProblem()).toBeUndefined();
+    });
+  });
+
   describe('remember-me restore', () => {
     beforeEach(async () => {
       await device.becomeReady();
@@ -552,6 +599,32 @@ describe('LoginPage', () => {
       await settle();
       expect(login.calls).toEqual([]);
       expect(messages.log).toEqual(['modal:ZtRegionPopupComponent']);
+    });
+
+    it.each([
+      ['a region the service does not have', 'XX'],
+      ['the empty text', ''],
+      ['a region code with spaces', ' EU '],
+      ['the form code of Asia, which is never stored', 'AS'],
+    ])('takes %s stored as the region for none: asks, and signs in with the choice', async (_case, damaged) => {
+      localStorage.setItem(storageKeys.selectedRegion, damaged);
+      login.outcomes.push(signedIn());
+      void page.onFormSubmit();
+      await settle();
+      expect(messages.modals.map((modal) => modal.component)).toEqual([ZtRegionPopupComponent]);
+      expect(login.calls).toEqual([]);
+      messages.modals[0].onDismiss?.({ data: { selectedRegion: 'EU' } });
+      await settle();
+      expect(login.calls.map((call) => call[4])).toEqual(['EU']);
+    });
+
+    it.each(['US', 'EU', 'Asia'])('signs in with a stored %s without asking', async (region) => {
+      localStorage.setItem(storageKeys.selectedRegion, region);
+      login.outcomes.push(signedIn());
+      void page.onFormSubmit();
+      await settle();
+      expect(messages.modals).toEqual([]);
+      expect(login.calls.map((call) => call[4])).toEqual([region]);
     });
 
     it('signs in with the chosen region, swaps the overlays and enters the dashboard', async () => {
@@ -828,6 +901,34 @@ describe('LoginPage', () => {
         createPage();
         await enter();
         expect(page.biometrics.isFingerprintAvailable).toBe(offered);
+      },
+    );
+
+    it.each([
+      ['the user name only', 'password'],
+      ['the password only', 'username'],
+    ])(
+      'with %s in the secure storage offers no biometrics, and a tap offered earlier asks for the password once',
+      async (_case, missing) => {
+        localStorage.setItem(storageKeys.useFingerprint, 'true');
+        secureStorage.namespaces.get(secureStorageKey)?.delete(missing);
+        createPage();
+        await enter();
+        expect(page.biometrics.isFingerprintAvailable).toBe(false);
+
+        // Offered while both were there, one of them gone by the tap.
+        secureStorage.seed(secureStorageKey, missing, 'back');
+        document.dispatchEvent(new Event('resume'));
+        await settle();
+        expect(page.biometrics.isFingerprintAvailable).toBe(true);
+        secureStorage.namespaces.get(secureStorageKey)?.delete(missing);
+        void page.onFingerprintClick();
+        await settle();
+        await vi.advanceTimersByTimeAsync(50);
+        expect(messages.alerts).toEqual([{ header: 'Error', message: en.BIOMETRIC_NEEDS_PASSWORD }]);
+        expect(login.calls).toEqual([]);
+        expect(page.biometrics.isFingerprintAvailable).toBe(false);
+        expect(page.biometrics.isFingerprintDialogShown).toBe(false);
       },
     );
 

@@ -14,7 +14,13 @@ import { BiometricSignInService } from './biometric-sign-in.service';
 import { CredentialPersistenceService } from './credential-persistence.service';
 import { LoginBackButtonService } from './login-back-button.service';
 import { LoginErrorDisplayService } from './login-error-display.service';
-import { LoginField, createLoginForm, restoreUntouchedFields } from './login-form';
+import {
+  LoginField,
+  createLoginForm,
+  hasOuterSpaces,
+  restoreUntouchedFields,
+  usernameProblemKey,
+} from './login-form';
 import { LoginKeyboardService } from './login-keyboard.service';
 import { SignInDialogsService } from './sign-in-dialogs.service';
 import { SignInRunService } from './sign-in-run.service';
@@ -74,6 +80,12 @@ export class LoginPage {
     this.loginService.portalLeft
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.enterCredentialMode(this.hasRegionChanged));
+  }
+
+  /** Shown under the user name once it was left, or at once for a space around it. */
+  get usernameProblem(): string | undefined {
+    const { value, valid } = this.loginForm.controls.username;
+    return usernameProblemKey(value, valid);
   }
 
   get isMspLogin(): boolean {
@@ -197,6 +209,8 @@ export class LoginPage {
   onUsernameInputChange(value: string | null | undefined): void {
     if (value === environment.developerAccessText)
       void this.dialogs.showInflationConfigPopup(this.loginForm.controls.username);
+    // A space the keyboard added is no half-typed address: say so while the user is still there.
+    else if (value && hasOuterSpaces(value)) this.loginForm.controls.username.markAsTouched();
   }
 
   async onFingerprintClick(): Promise<void> {

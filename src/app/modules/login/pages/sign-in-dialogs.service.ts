@@ -13,6 +13,7 @@ import {
   ZtRegionPopupComponent,
 } from '../components/zt-region-popup/zt-region-popup.component';
 import { ZtSelectInflationPopUpComponent } from '../components/zt-select-inflation-popup/zt-select-inflation-popup.component';
+import { isKnownRegion } from '../../../models/region.model';
 import { forgotPasswordLink } from '../login.constants';
 import { LoginService } from '../login.service';
 
@@ -35,10 +36,14 @@ export class SignInDialogsService implements OnDestroy {
     this.providerChange.unsubscribe();
   }
 
-  /** The stored region, or the user's choice; nothing when the popup is closed without one. */
+  /**
+   * The stored region, or the user's choice; nothing when the popup is closed without one. A stored
+   * text that is none of the app's regions asks too: the auth server answers a region it does not
+   * know as it answers a wrong password, so such a value would lock the user out.
+   */
   selectRegion(): Promise<string | undefined> {
     const stored = this.inflationConfig.getSelectedRegion();
-    if (stored) return Promise.resolve(stored);
+    if (isKnownRegion(stored)) return Promise.resolve(stored);
     return new Promise((resolve) => {
       void this.messageHandling.presentModalView<RegionPopupResult>(
         ZtRegionPopupComponent,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SignInAnswerError } from '../credential-sign-in.rules';
+import { RegionNotAllowedError, SignInAnswerError } from '../credential-sign-in.rules';
 import { storageKeys } from '../login.constants';
 import { ScriptedHttpBackend } from '../testing/scripted-http-backend';
 import {
@@ -164,7 +164,9 @@ describe('CredentialSignInService', () => {
         kind: 'v',
         profile: { allowedRegions: [{ name: 'US', link: frontEnds.us }] },
       });
-      await expect(service().signIn('p@partner.io', 'pw', 'EU')).rejects.toBeInstanceOf(Error);
+      await expect(service().signIn('p@partner.io', 'pw', 'EU')).rejects.toBeInstanceOf(
+        RegionNotAllowedError,
+      );
       expect(localStorage.getItem(storageKeys.externalModulesBundleBaseUrl.wifi)).toBeNull();
       expect(localStorage.getItem(storageKeys.selectedRegion)).toBeNull();
       // What the steps before the region check learnt stays.

@@ -2,7 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { FakeNativeHttp } from '../../../../testing/fake-native-http';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
-import { InsecureSignInAddressError, SignInAnswerError } from '../credential-sign-in.rules';
+import {
+  InsecureSignInAddressError,
+  SignInAnswerError,
+  StoredAddressError,
+} from '../credential-sign-in.rules';
 import { storageKeys } from '../login.constants';
 import { ScriptedHttpBackend } from '../testing/scripted-http-backend';
 import {
@@ -238,6 +242,19 @@ describe('CredentialSignInService', () => {
         expect(backend.requests.map((request) => request.method)).toEqual(['GET']);
         expect(JSON.stringify(backend.requests)).not.toContain('secret-pw');
         expect({ ...localStorage }).toEqual(before);
+      },
+    );
+
+    it.each(['not an address', 'us.zentor.test', 'javascript:alert(1)//', ''])(
+      'sends nothing from the stored front-end address "%s", which is no https address',
+      async (frontEnd) => {
+        TestBed.inject(InflationConfigService).setBrennBaseUrl(frontEnd);
+        const failure = await service()
+          .signIn('a@b.co', 'secret-pw', 'US')
+          .catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(StoredAddressError);
+        expect((failure as StoredAddressError).messageKey).toBe('STORED_ADDRESS_INVALID');
+        expect(backend.requests).toEqual([]);
       },
     );
 

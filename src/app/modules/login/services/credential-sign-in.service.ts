@@ -7,7 +7,9 @@ import { redactUrl } from '../../../core/interceptors/log-redaction';
 import { replaceFirst } from '../../../core/interceptors/url-substitution';
 import {
   InsecureSignInAddressError,
+  RegionNotAllowedError,
   SignInAnswerError,
+  StoredAddressError,
   UserProfile,
   classifySignInResponse,
   extractAuthToken,
@@ -89,6 +91,9 @@ export class CredentialSignInService {
   }
 
   private getMobileAppAuthPage(frontEndBaseUrl: string): Promise<SignInResponse> {
+    // Damaged storage: no phone can open it, and each platform's client fails it differently.
+    if (!isHttpsAddress(frontEndBaseUrl))
+      return Promise.reject(new StoredAddressError(frontEndBaseUrl));
     return firstValueFrom(
       this.http.get(`${frontEndBaseUrl}${maLoginPostfix.mobileApp}`, requestOptions.brennLogout),
     );
@@ -138,11 +143,7 @@ export class CredentialSignInService {
   ): Promise<SignInResponse> {
     const entry = getRegionInformation(profile, region);
     if (entry && this.isLoginUsingCorrectBrennUrl(entry.link)) return response;
-    if (!entry)
-      throw new SignInAnswerError(
-        'The user profile',
-        `it allows no front end for the region ${region}`,
-      );
+    if (!entry) throw new RegionNotAllowedError(region);
     // Checked before anything is stored: the front end and the region outlive this sign-in.
     const name = knownRegionName(entry.name);
     if (name === null)

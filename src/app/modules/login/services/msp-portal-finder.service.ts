@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { InflationConfigService } from '../../../core/services/inflation-config.service';
+import { defaultInflationConfig } from '../../../core/shell.constants';
 import { requestOptions } from '../login.constants';
 import { isProviderPortalAddress } from '../provider-portal.rules';
 
@@ -16,10 +17,14 @@ export class MspPortalFinderService {
   /**
    * Probes the address and its European and Asian variants side by side; the first of them (in
    * that order) that answers 200 is the portal. A failed request counts as 404; a candidate outside
-   * the service's provider domains is not asked at all.
+   * the service's provider domains is not asked at all. A portal sign-in in another region moved the
+   * current front end there: the US variant is then asked last, each address once.
    */
   async getMspUrl(mspLink: string): Promise<string | null> {
-    const candidates = [mspLink, this.getEuropeMspUrl(mspLink), this.getAsiaMspUrl(mspLink)];
+    const variants = [mspLink, this.getEuropeMspUrl(mspLink), this.getAsiaMspUrl(mspLink)];
+    const usFrontEnd = this.usFrontEndOfSet();
+    if (usFrontEnd) variants.push(this.replaceFrontEndHost(mspLink, usFrontEnd));
+    const candidates = [...new Set(variants)];
     const frontEnds = this.inflationConfig.frontEndBaseUrls();
     const statuses = await Promise.all(
       candidates.map((candidate) =>
@@ -44,6 +49,18 @@ export class MspPortalFinderService {
         return typeof status === 'number' && status > 0 ? status : null;
       },
     );
+  }
+
+  /** The US front end of the default endpoint set that one of the front ends in use belongs to. */
+  private usFrontEndOfSet(): string | null {
+    const { cloud, dev } = defaultInflationConfig;
+    const { brennBaseUrl, euBrennBaseUrl, asiaBrennBaseUrl } = this.inflationConfig;
+    const inUse = [brennBaseUrl, euBrennBaseUrl, asiaBrennBaseUrl];
+    const sets = [
+      [cloud.usBrennBaseUrl, cloud.euBrennBaseUrl, cloud.asiaBrennBaseUrl],
+      [dev.brennBaseUrl, dev.euBrennBaseUrl, dev.asiaBrennBaseUrl],
+    ];
+    return sets.find((set) => set.some((frontEnd) => inUse.includes(frontEnd)))?.[0] ?? null;
   }
 
   private getEuropeMspUrl(mspLink: string): string {

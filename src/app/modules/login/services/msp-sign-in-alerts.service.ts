@@ -44,6 +44,10 @@ export class MspSignInAlertsService {
         'THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER',
       ) as string,
       buttons,
+      undefined,
+      undefined,
+      // Closed beside its buttons it left the page blank, with no portal and no form.
+      false,
     );
   }
 

@@ -19,6 +19,7 @@ import { PrivacyPolicyPageModule } from './privacy-policy/privacy-policy.module'
 import { TermsAndConditionsPage } from './terms-and-conditions/terms-and-conditions.page';
 import { TermsAndConditionsPageModule } from './terms-and-conditions/terms-and-conditions.module';
 import { provideValue } from '../../../../testing/provide-value';
+import en from '../../../../assets/i18n/en.json';
 
 /** Records the alerts presented: their element stands in for the kit's. */
 class RecordingAlertController implements Pick<AlertController, 'create'> {
@@ -103,10 +104,7 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', {
-      PRIVACY_POLICY: 'Privacy Policy',
-      TERMS_AND_CONDITIONS_WITHOUT_SYMBOL: 'Terms and Conditions',
-    });
+    translate.setTranslation('en', en);
     translate.use('en');
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(viewerCase.component);
@@ -164,13 +162,6 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
       'a page without main_content',
       (url: string) => http.expectOne(url).flush(page('<div class="content">Moved</div>')),
     ],
-    [
-      'a page too deeply nested to show',
-      (url: string) =>
-        http
-          .expectOne(url)
-          .flush(page(`<div class="main_content">${'<div>'.repeat(100_000)}x</div></div>`)),
-    ],
   ])('gives way to the fixed alert and an empty page on %s', async (_case, answer) => {
     answer(viewerCase.url);
     await settleView();
@@ -181,6 +172,22 @@ describe.each(viewers)('$name viewer', (viewerCase) => {
     expect(alerts.presented).toEqual([
       { header: 'Error', message: 'Error while fetch content', buttons: ['OK'] },
     ]);
+  });
+
+  it.each([
+    ['nested too deeply', `${'<div>'.repeat(100_000)}x`],
+    ['of too many elements', '<i>x</i>'.repeat(150_000)],
+    ['too long', 'x'.repeat(9 * 1024 * 1024)],
+  ])('says a document %s to show is too large, on an empty page', async (_case, main) => {
+    http.expectOne(viewerCase.url).flush(page(`<div class="main_content">${main}</div>`));
+    await settleView();
+    expect(fixture.componentInstance.isRefreshing).toBe(false);
+    expect(query('dynamic-html')).toBeNull();
+    expect(viewerCase.content(fixture.componentInstance)).toBeNull();
+    expect(alerts.presented).toEqual([
+      { header: 'Error', message: en.DOCUMENT_TOO_LARGE, buttons: ['OK'] },
+    ]);
+    expect(en.DOCUMENT_TOO_LARGE).toContain('too large');
   });
 
   it('shows a document that holds scripts and bindings inertly', async () => {

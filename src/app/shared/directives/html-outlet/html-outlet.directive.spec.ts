@@ -269,11 +269,22 @@ describe('ZtHtmlOutletDirective', () => {
     it.each([
       ['a mail link', 'mailto:privacy@zentor.test?subject=Hi', 'privacy@zentor.test'],
       ['a phone link', 'tel:+1%20555%200100', '+1 555 0100'],
+      ['a message link', 'sms:+15550100?body=Hi', '+15550100'],
+      [
+        'a mail link with copies',
+        'mailto:a@zentor.test?cc=b@zentor.test&amp;bcc=c@zentor.test',
+        'a@zentor.test<br>cc: b@zentor.test<br>bcc: c@zentor.test',
+      ],
+      [
+        'a mail link of 100 000 characters',
+        `mailto:${'x'.repeat(100_000)}@zentor.test`,
+        `${'x'.repeat(79)}…`,
+      ],
     ])("hands %s to the phone's app, and says so when none took it", async (_case, href, shown) => {
       show(`<a href="${href}">link</a>`);
       expect(tap(wrappers()[0].querySelector('a')!).defaultPrevented).toBe(true);
       await settle();
-      expect(phoneApps.opened).toEqual([href]);
+      expect(phoneApps.opened).toEqual([href.replace(/&amp;/g, '&')]);
       expect(messages.alerts).toEqual([]);
 
       phoneApps.takes = false;
@@ -286,6 +297,20 @@ describe('ZtHtmlOutletDirective', () => {
         },
       ]);
       expect(nav.forward).toEqual([]);
+      expect(browser.opened).toEqual([]);
+    });
+
+    it('says so of a link of a kind the app does not open', async () => {
+      show('<a href="xmpp:support@zentor.test">chat</a>');
+      expect(tap(wrappers()[0].querySelector('a')!).defaultPrevented).toBe(true);
+      await settle();
+      expect(messages.alerts).toEqual([
+        {
+          title: 'LINK_NOT_OPENED',
+          message: 'The app does not open addresses of this kind:<br><b>xmpp:support@zentor.test</b>',
+        },
+      ]);
+      expect(phoneApps.opened).toEqual([]);
       expect(browser.opened).toEqual([]);
     });
 

@@ -14,11 +14,10 @@ import { PhoneApps } from '../../../core/platform/phone-apps';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { MessageHandlingService } from '../../../core/services/message-handling.service';
 import { appRouteAttribute, sanitizeToFragment } from './html-outlet.sanitizer';
+import { handedToPhoneApps, linkAddresses, shownAddress } from './link-addresses';
 
 /** Web addresses leave the app through the system browser. */
 const webAddress = /^https?:/i;
-/** Mail and phone links go to the phone's own apps; the page stays. */
-const handedToPhoneApps = /^(mailto|tel):/i;
 
 /**
  * Shows markup obtained at run time as inert content inside its host element. The markup is
@@ -81,17 +80,22 @@ export class ZtHtmlOutletDirective implements OnChanges, OnDestroy {
     } else if (href) {
       const url = this.resolve(href);
       if (url && webAddress.test(url)) this.systemBrowser.open(url);
+      // Any other scheme the document kept (ftp:, xmpp:...) would do nothing without a word.
+      else if (url) void this.sayNotOpened('LINK_KIND_NOT_OPENED', [shownAddress(href)]);
     }
   }
 
   /** Without an app for it the tap would do nothing at all: the user is told, with the address. */
   private async openInPhoneApp(href: string): Promise<void> {
     const opened = await this.phoneApps.open(href).catch(() => false);
-    if (opened) return;
-    const text = this.translate.instant('NO_APP_FOR_LINK') as string;
-    await this.messageHandling.presentAlertPopup(
+    if (!opened) await this.sayNotOpened('NO_APP_FOR_LINK', linkAddresses(href));
+  }
+
+  private sayNotOpened(textKey: string, addresses: string[]): Promise<void> {
+    const text = this.translate.instant(textKey) as string;
+    return this.messageHandling.presentAlertPopup(
       'LINK_NOT_OPENED',
-      `${text}<br><b>${escapeMarkup(addressOf(href))}</b>`,
+      `${text}<br><b>${addresses.map(escapeMarkup).join('<br>')}</b>`,
     );
   }
 
@@ -123,16 +127,6 @@ export class ZtHtmlOutletDirective implements OnChanges, OnDestroy {
       (element) => element.id === id || element.getAttribute('name') === id,
     );
     target?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-  }
-}
-
-/** What a mail or phone link names: the address or number, without scheme or query. */
-function addressOf(href: string): string {
-  const target = href.replace(handedToPhoneApps, '').split('?')[0];
-  try {
-    return decodeURIComponent(target);
-  } catch {
-    return target;
   }
 }
 
