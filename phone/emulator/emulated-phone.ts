@@ -60,6 +60,7 @@ export class EmulatedPhone {
   private fingerprint: AndroidFingerprint | null = null;
   private page: Page | null = null;
   private exited = false;
+  private inBackground = false;
   private readonly nativeHttp: CordovaPluginEmulation;
 
   constructor(
@@ -79,6 +80,11 @@ export class EmulatedPhone {
     return this.page;
   }
 
+  /** True while the app's task is in the background (`App.minimizeApp`), still running. */
+  get isInBackground(): boolean {
+    return this.inBackground;
+  }
+
   /** True once the app closed itself (`App.exitApp`). */
   get hasExited(): boolean {
     return this.exited;
@@ -96,6 +102,7 @@ export class EmulatedPhone {
   async launch(path = '', prepare?: (page: Page) => Promise<void>): Promise<Page> {
     const page = await this.context.newPage();
     this.exited = false;
+    this.inBackground = false;
     this.webViewCookies.startApp();
     const spinners = new AndroidSpinnerDialogs((onScreen) => {
       this.screens.spinners = onScreen;
@@ -122,6 +129,7 @@ export class EmulatedPhone {
           this.settings,
           this.screens,
           () => void this.exitApp(),
+          () => this.moveToBackground(),
         ),
         Filesystem: this.files.capacitorPlugin(),
       },
@@ -181,6 +189,25 @@ export class EmulatedPhone {
     const host = this.requireHost();
     host.notifyListeners('App', 'backButton', { canGoBack: false });
     host.channel.triggerEvent('backbutton', 'document');
+  }
+
+  /** Brings the app's task back to the front, as tapping it in the recent apps does. */
+  bringToFront(): void {
+    if (!this.inBackground) return;
+    this.inBackground = false;
+    this.announceState(true);
+  }
+
+  /** The activity stops and starts: Capacitor reports it to the App plugin's listeners and the document. */
+  private moveToBackground(): void {
+    this.inBackground = true;
+    this.announceState(false);
+  }
+
+  private announceState(isActive: boolean): void {
+    const host = this.requireHost();
+    host.notifyListeners('App', 'appStateChange', { isActive });
+    host.channel.triggerEvent(isActive ? 'resume' : 'pause', 'document');
   }
 
   /** Calls made since the given index, as "Plugin.method". */

@@ -38,6 +38,7 @@ export function capacitorDevicePlugins(
   settings: DeviceSettings,
   screens: DeviceScreens,
   exitApp: () => void,
+  minimizeApp: () => void = () => undefined,
 ): Record<string, CapacitorPluginEmulation> {
   const done: CapacitorPluginEmulation[string] = (_options, reply) => reply.resolve();
   return {
@@ -55,7 +56,13 @@ export function capacitorDevicePlugins(
         reply.resolve();
         exitApp();
       },
-      minimizeApp: done,
+      // Android: `moveTaskToBack(true)`, then the answer; iOS: `call.unimplemented()`.
+      minimizeApp: (_options, reply) => {
+        if (platform === 'ios')
+          return reply.reject({ message: 'not implemented', code: 'UNIMPLEMENTED' });
+        minimizeApp();
+        reply.resolve();
+      },
       toggleBackButtonHandler: done,
     },
     Device: {

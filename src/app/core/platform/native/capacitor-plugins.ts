@@ -31,7 +31,10 @@ export const CapacitorRuntimeToken = new InjectionToken<CapacitorRuntime>('Capac
   providedIn: 'root',
   factory: () => Capacitor,
 });
-export type AppCalls = Pick<AppPlugin, 'getInfo' | 'exitApp' | 'addListener' | 'getLaunchUrl'>;
+export type AppCalls = Pick<
+  AppPlugin,
+  'getInfo' | 'exitApp' | 'minimizeApp' | 'addListener' | 'getLaunchUrl'
+>;
 export type AppLauncherCalls = Pick<AppLauncherPlugin, 'openUrl'>;
 export type FilesystemCalls = Pick<
   FilesystemPlugin,

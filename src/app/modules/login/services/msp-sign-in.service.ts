@@ -16,6 +16,7 @@ import { MspCookiesAndLogoService } from './msp-cookies-and-logo.service';
 import { MspPortalFinderService } from './msp-portal-finder.service';
 import { MspSignInAlertsService } from './msp-sign-in-alerts.service';
 import { PortalBrowserOutcome, PortalBrowserSession, mspEcAuthUrl } from './portal-browser-session';
+import { SessionEndService, isSessionFreeUrl } from './session-end.service';
 import { TenantAddressesService } from './tenant-addresses.service';
 
 const mspLinkNotFound = 'MSP link not found';
@@ -50,6 +51,7 @@ export class MspSignInService implements OnDestroy {
   private readonly cookiesAndLogo = inject(MspCookiesAndLogoService);
   private readonly portalFinder = inject(MspPortalFinderService);
   private readonly alerts = inject(MspSignInAlertsService);
+  private readonly sessionEnd = inject(SessionEndService);
 
   ngOnDestroy(): void {
     this.session?.stopListening();
@@ -64,6 +66,11 @@ export class MspSignInService implements OnDestroy {
   ): Promise<void> {
     this.successfulLogin = false;
     if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
+    // Its own requests (finding it, checking its answer) carry nobody's cookies. Opened from within a
+    // session (back to the provider), that session runs on behind the hidden portal and ends when
+    // the portal is shown over the sign-in page.
+    if (isSessionFreeUrl(this.router.url)) await this.sessionEnd.emptyJar();
+    else await this.sessionEnd.settled();
     const portal = verifyMspLink ? await this.portalFinder.getMspUrl(mspLink) : mspLink;
     if (portal === null) {
       const failure = new Error(mspLinkNotFound);
@@ -112,9 +119,11 @@ export class MspSignInService implements OnDestroy {
         throw failure;
       }
     }
+    // Taken at every opening, so a retry does not leave the flag for a later one.
+    const clearForEndedSession = this.sessionEnd.takePortalBrowserClearing();
     const browser = this.inAppBrowser.create(mspEcAuthUrl(mspLink), {
       hidden: true,
-      clearData: clearStorage,
+      clearData: clearStorage || clearForEndedSession,
       hardwareBackCloses: true,
     });
     this.inAppBrowserInstance = browser;
@@ -201,6 +210,8 @@ export class MspSignInService implements OnDestroy {
     void this.messageHandling.showOverlay('FETCHING_DATA');
     let navigation: Promise<unknown>;
     try {
+      // The portal's two API key cookies are all this session carries.
+      await this.sessionEnd.emptyJar();
       await this.cookiesAndLogo.setMspCookies(mspLink, apiKey, tenantId);
       this.tenantAddresses.setTenantBaseUrl(mspLink);
       this.tenantAddresses.setTenantId(tenantId);
