@@ -100,7 +100,9 @@ export class LoginPage {
     if (!this.isMspLogin) {
       void this.initRememberMe(regionChanged);
       void this.device.ready().then(() => this.biometrics.initFingerprintProperties(regionChanged));
-    } else if (!this.loginService.isInAppBrowserInstanceExist()) {
+    } else if (!this.loginService.isPortalInProgress()) {
+      // At a start, and after a provider user's session ended (Sign Out): the portal again, never a
+      // blank page. A portal already on its way (back to the provider, a reload) is not opened twice.
       const showSplash = !this.previousUrl?.includes('dashboard');
       this.loginService
         .initMspLogin(localStorage.getItem(storageKeys.mspLink) ?? '', showSplash)

@@ -37,6 +37,8 @@ export class MspSignInService implements OnDestroy {
   inAppBrowserInstance: InAppBrowserObject | null = null;
 
   private session: PortalBrowserSession | null = null;
+  /** Portal starts between their call and their browser's creation. */
+  private portalStarts = 0;
   private readonly router = inject(Router);
   private readonly device = inject(Device);
   private readonly inAppBrowser = inject(InAppBrowser);
@@ -64,25 +66,30 @@ export class MspSignInService implements OnDestroy {
     verifyMspLink = false,
     clearStorage = false,
   ): Promise<void> {
-    this.successfulLogin = false;
-    if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
-    // Its own requests (finding it, checking its answer) carry nobody's cookies. Opened from within a
-    // session (back to the provider), that session runs on behind the hidden portal and ends when
-    // the portal is shown over the sign-in page.
-    if (isSessionFreeUrl(this.router.url)) await this.sessionEnd.emptyJar();
-    else await this.sessionEnd.settled();
-    const portal = verifyMspLink ? await this.portalFinder.getMspUrl(mspLink) : mspLink;
-    if (portal === null) {
-      const failure = new Error(mspLinkNotFound);
-      this.handleMspEcLoginError(failure);
-      throw failure;
+    this.portalStarts++;
+    try {
+      this.successfulLogin = false;
+      if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
+      // Its own requests (finding it, checking its answer) carry nobody's cookies. Opened from within a
+      // session (back to the provider), that session runs on behind the hidden portal and ends when
+      // the portal is shown over the sign-in page.
+      if (isSessionFreeUrl(this.router.url)) await this.sessionEnd.emptyJar();
+      else await this.sessionEnd.settled();
+      const portal = verifyMspLink ? await this.portalFinder.getMspUrl(mspLink) : mspLink;
+      if (portal === null) {
+        const failure = new Error(mspLinkNotFound);
+        this.handleMspEcLoginError(failure);
+        throw failure;
+      }
+      this.isMspLogin = true;
+      localStorage.setItem(storageKeys.mspLink, portal);
+      if (showSplashScreen) this.splashScreen.show();
+      this.refreshBindings();
+      // A verified portal has just answered 200; a stored or announced one may be gone by now.
+      return this.showPortal(portal, clearStorage, false, !verifyMspLink);
+    } finally {
+      this.portalStarts--;
     }
-    this.isMspLogin = true;
-    localStorage.setItem(storageKeys.mspLink, portal);
-    if (showSplashScreen) this.splashScreen.show();
-    this.refreshBindings();
-    // A verified portal has just answered 200; a stored or announced one may be gone by now.
-    return this.showPortal(portal, clearStorage, false, !verifyMspLink);
   }
 
   /**
@@ -107,37 +114,48 @@ export class MspSignInService implements OnDestroy {
     showErrorToUser: boolean,
     checkAnswer: boolean,
   ): Promise<void> {
-    if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
-    await this.device.ready();
-    if (checkAnswer) {
-      const status = await this.portalFinder.portalAnswerStatus(mspLink);
-      if (status !== null && status >= 400) {
-        const failure = new Error(`The service provider portal answers ${status}`);
-        if (!showErrorToUser) return this.showPortal(mspLink, true, true, true);
-        console.debug('Service-provider sign-in failed: ', failure.message);
-        this.showMspUnavailablePopup();
-        throw failure;
+    // Counted until its browser exists (the promise below is made at once); its outcome comes later.
+    this.portalStarts++;
+    try {
+      if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
+      await this.device.ready();
+      if (checkAnswer) {
+        const status = await this.portalFinder.portalAnswerStatus(mspLink);
+        if (status !== null && status >= 400) {
+          const failure = new Error(`The service provider portal answers ${status}`);
+          if (!showErrorToUser) return this.showPortal(mspLink, true, true, true);
+          console.debug('Service-provider sign-in failed: ', failure.message);
+          this.showMspUnavailablePopup();
+          throw failure;
+        }
       }
-    }
-    // Taken at every opening, so a retry does not leave the flag for a later one.
-    const clearForEndedSession = this.sessionEnd.takePortalBrowserClearing();
-    const browser = this.inAppBrowser.create(mspEcAuthUrl(mspLink), {
-      hidden: true,
-      clearData: clearStorage || clearForEndedSession,
-      hardwareBackCloses: true,
-    });
-    this.inAppBrowserInstance = browser;
-    this.session?.release();
-    return new Promise<void>((resolve, reject) => {
-      this.session = new PortalBrowserSession(browser, mspLink, {
-        shown: () => {
-          this.splashScreen.hide();
-          this.navigateToLoginPage();
-        },
-        settled: (outcome) =>
-          this.onPortalOutcome(outcome, mspLink, showErrorToUser, { resolve, reject }),
+      // Taken at every opening, so a retry does not leave the flag for a later one.
+      const clearForEndedSession = this.sessionEnd.takePortalBrowserClearing();
+      const browser = this.inAppBrowser.create(mspEcAuthUrl(mspLink), {
+        hidden: true,
+        clearData: clearStorage || clearForEndedSession,
+        hardwareBackCloses: true,
       });
-    });
+      this.inAppBrowserInstance = browser;
+      this.session?.release();
+      return new Promise<void>((resolve, reject) => {
+        this.session = new PortalBrowserSession(browser, mspLink, {
+          shown: () => {
+            this.splashScreen.hide();
+            this.navigateToLoginPage();
+          },
+          settled: (outcome) =>
+            this.onPortalOutcome(outcome, mspLink, showErrorToUser, { resolve, reject }),
+        });
+      });
+    } finally {
+      this.portalStarts--;
+    }
+  }
+
+  /** A portal is being found or opened, or its browser is up and not yet settled. */
+  isPortalInProgress(): boolean {
+    return this.portalStarts > 0 || this.session?.isListening === true;
   }
 
   isInAppBrowserInstanceExist(): boolean {

@@ -55,6 +55,11 @@ export class PortalBrowserSession {
     );
   }
 
+  /** Still waiting for the browser's outcome. */
+  get isListening(): boolean {
+    return this.listening;
+  }
+
   /** The shell is done with this browser (replaced, or failed and reported): lets go of it. */
   release(): void {
     this.stopListening();
