@@ -26,7 +26,7 @@ export class WebAppInfo extends AppInfo {
     cover.setAttribute('data-testid', 'app-in-background');
     cover.textContent = 'App in the background. Tap to bring it back.';
     cover.style.cssText =
-      'position:fixed;inset:0;z-index:2147483646;border:0;background:#202124;color:#fff;font:16px sans-serif';
+      'position:fixed;inset:0;z-index:99999;border:0;background:#202124;color:#fff;font:16px sans-serif';
     cover.addEventListener('click', () => {
       cover.remove();
       document.dispatchEvent(new Event('resume'));

@@ -31,6 +31,11 @@ describe('DashboardBackButtonService', () => {
   const cases: [url: string, minimizes: boolean][] = [
     ['/external-modules/dashboard/charts', true],
     ['/external-modules/dashboard/charts?isRefreshing=true', true],
+    [
+      '/external-modules/dashboard/charts/(apsGauge:apsGauge//venuesGauge:venuesGauge)?isRefreshing=true',
+      true,
+    ],
+    ['/external-modules/venues/(apsGauge:apsGauge)', false],
     ['/external-modules/partner', true],
     ['/external-modules/venues', false],
     ['/external-modules/venues/v1', false],

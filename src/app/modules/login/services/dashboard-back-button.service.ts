@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { PRIMARY_OUTLET, Router, UrlSegmentGroup } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { AppInfo } from '../../../core/platform/app-info';
@@ -8,8 +8,15 @@ import { dashboardRouteRoot } from './dashboard-navigation.service';
 /** The screens a sign-in leads to: the dashboard and the partner screen. */
 const rootScreenPattern = new RegExp(`^/${dashboardRouteRoot}/(?:dashboard(?:/charts)?|partner)$`);
 
-export function isBundlesRootScreen(url: string): boolean {
-  return rootScreenPattern.test(url.split(/[?#]/)[0]);
+/** The primary path of an address: the dashboard's named outlets and the query do not count. */
+function primaryPath(group: UrlSegmentGroup): string {
+  const own = group.segments.map((segment) => `/${segment.path}`).join('');
+  const primary = group.children[PRIMARY_OUTLET];
+  return primary ? own + primaryPath(primary) : own;
+}
+
+export function isBundlesRootScreen(router: Router, url: string): boolean {
+  return rootScreenPattern.test(primaryPath(router.parseUrl(url).root));
 }
 
 /**
@@ -25,7 +32,7 @@ export class DashboardBackButtonService implements OnDestroy {
   private readonly handler: Subscription = inject(Platform).backButton.subscribeWithPriority(
     2,
     (processNextHandler) => {
-      if (isBundlesRootScreen(this.router.url)) this.appInfo.minimizeApp();
+      if (isBundlesRootScreen(this.router, this.router.url)) this.appInfo.minimizeApp();
       else processNextHandler();
     },
   );
