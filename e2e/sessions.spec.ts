@@ -22,6 +22,14 @@ const portalPage = (page: Page): FrameLocator =>
   page.frameLocator('[data-testid="in-app-browser"][data-state="shown"] iframe');
 const dashboard = (page: Page) => page.locator('wf-dashboard-charts-page');
 
+/** The cookie names in the native client's stored jar (host, then path, then name); none when absent. */
+function jarCookieNames(text: string | null): string[] {
+  const jar = JSON.parse(text ?? '{}') as Record<string, Record<string, Record<string, unknown>>>;
+  return Object.values(jar).flatMap((paths) =>
+    Object.values(paths).flatMap((cookies) => Object.keys(cookies)),
+  );
+}
+
 async function expectDashboard(page: Page): Promise<void> {
   await expect(dashboard(page)).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 30_000 });
@@ -220,7 +228,7 @@ test.describe('after Sign Out', () => {
     await credentialSignIn(page, firstUser.credential);
     await signOut(page, sim);
     const stored = await page.evaluate(() => ({ ...localStorage }));
-    expect(stored[httpCookieLocalStorageKey]).toBe('{}');
+    expect(jarCookieNames(stored[httpCookieLocalStorageKey] ?? null)).toEqual([]);
     expect(stored[storageKeys.tenantId]).toBeUndefined();
     expect(stored[storageKeys.varTenantId]).toBeUndefined();
     expect(stored[storageKeys.selectedRegion]).toBe('US');
