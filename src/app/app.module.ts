@@ -22,8 +22,6 @@ import { platformProviders } from './core/platform/platform.providers';
 import { DummyService } from './core/services/dummy.service';
 import { objectDatabaseConfigProviders } from './core/services/object-database.config';
 import { LoginPageModule } from './modules/login/login.module';
-import { DashboardBackButtonService } from './modules/login/services/dashboard-back-button.service';
-import { SessionEndService } from './modules/login/services/session-end.service';
 import { ShellBundleHost } from './shell-bundle-host';
 import { SharedModule } from './shared/shared.module';
 import en from '../assets/i18n/en.json';
@@ -66,8 +64,5 @@ export class AppModule {
     translate.setFallbackLang('en');
     translate.setTranslation('en', en, true);
     translate.use('en');
-    // From the start: a session is ended wherever it is left, and Back at its root keeps it.
-    inject(SessionEndService);
-    inject(DashboardBackButtonService);
   }
 }
