@@ -73,6 +73,10 @@ export class LoginService implements OnDestroy {
     return this.mspSignIn.changeServiceProviderRequested;
   }
 
+  get passwordSignInRequested(): Subject<void> {
+    return this.mspSignIn.passwordSignInRequested;
+  }
+
   get inAppBrowserInstance(): InAppBrowserObject | null {
     return this.mspSignIn.inAppBrowserInstance;
   }

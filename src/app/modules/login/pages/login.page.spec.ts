@@ -45,6 +45,7 @@ class FakeLoginService implements Pick<
   | 'isMspLogin'
   | 'loginCompleted'
   | 'changeServiceProviderRequested'
+  | 'passwordSignInRequested'
   | 'login'
   | 'navigateToDashboard'
   | 'navigateToPartner'
@@ -62,6 +63,7 @@ class FakeLoginService implements Pick<
   consentNeeded = false;
   readonly loginCompleted = new Subject<unknown>();
   readonly changeServiceProviderRequested = new Subject<void>();
+  readonly passwordSignInRequested = new Subject<void>();
   readonly outcomes: Outcome[] = [];
   readonly calls: unknown[][] = [];
   readonly mspStarts: unknown[][] = [];
@@ -1067,6 +1069,27 @@ describe('LoginPage', () => {
       fixture.destroy();
       login.changeServiceProviderRequested.next();
       expect(messages.modals).toHaveLength(1);
+    });
+
+    it('turns to its form, with the remembered credentials, when the user leaves a failed portal for the password', async () => {
+      await device.becomeReady();
+      secureStorage.seed(secureStorageKey, 'username', 'saved@zentor.test');
+      secureStorage.seed(secureStorageKey, 'password', 'saved-pw');
+      createPage();
+      await enter();
+      expect(page.loginForm.getRawValue().username).toBe('');
+
+      login.isMspLogin = false;
+      login.passwordSignInRequested.next();
+      await settle();
+      fixture.detectChanges();
+      expect(page.loginForm.getRawValue()).toEqual({
+        username: 'saved@zentor.test',
+        password: 'saved-pw',
+      });
+      expect((fixture.nativeElement.querySelector('.login-main') as HTMLElement).hidden).toBe(
+        false,
+      );
     });
 
     it('does nothing while a portal is on its way or shown (back to the provider, a reload)', async () => {

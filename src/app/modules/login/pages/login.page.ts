@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { environment } from '../../../../environments/environment';
 import { BundleHostWarmUp } from '../../../core/bundle-host/bundle-host-warm-up';
 import { Device } from '../../../core/platform/device';
@@ -69,6 +70,10 @@ export class LoginPage {
 
   constructor() {
     inject(AppVersionRecordService).writeOnceReady();
+    // Entered in service-provider mode, the page turns to its form when the user leaves a failed portal.
+    this.loginService.passwordSignInRequested
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.enterCredentialMode(this.hasRegionChanged));
   }
 
   get isMspLogin(): boolean {
@@ -98,8 +103,7 @@ export class LoginPage {
     this.shouldNavigateToConsentPage = this.loginService.shouldNavigateToConsentPage();
     const regionChanged = this.hasRegionChanged;
     if (!this.isMspLogin) {
-      void this.initRememberMe(regionChanged);
-      void this.device.ready().then(() => this.biometrics.initFingerprintProperties(regionChanged));
+      this.enterCredentialMode(regionChanged);
     } else if (!this.loginService.isPortalInProgress()) {
       // At a start, and after a provider user's session ended (Sign Out): the portal again, never a
       // blank page. A portal already on its way (back to the provider, a reload) is not opened twice.
@@ -108,6 +112,11 @@ export class LoginPage {
         .initMspLogin(localStorage.getItem(storageKeys.mspLink) ?? '', showSplash)
         .catch((error: unknown) => console.debug('Service-provider portal not restarted', error));
     }
+  }
+
+  private enterCredentialMode(regionChanged: boolean): void {
+    void this.initRememberMe(regionChanged);
+    void this.device.ready().then(() => this.biometrics.initFingerprintProperties(regionChanged));
   }
 
   ionViewWillLeave(): void {

@@ -33,6 +33,8 @@ export class MspSignInService implements OnDestroy {
   readonly mspLoginSucceeded = new Subject<void>();
   /** The user chose to enter another provider name; the sign-in page opens the dialog for it. */
   readonly changeServiceProviderRequested = new Subject<void>();
+  /** The user chose the password form over a portal that failed; the sign-in page restores its form. */
+  readonly passwordSignInRequested = new Subject<void>();
   /** The browser opened last; kept after it closed, as a sign that one was opened in this run. */
   inAppBrowserInstance: InAppBrowserObject | null = null;
 
@@ -125,7 +127,7 @@ export class MspSignInService implements OnDestroy {
           const failure = new Error(`The service provider portal answers ${status}`);
           if (!showErrorToUser) return this.showPortal(mspLink, true, true, true);
           console.debug('Service-provider sign-in failed: ', failure.message);
-          this.showMspUnavailablePopup();
+          this.showMspLoadingErrorPopup();
           throw failure;
         }
       }
@@ -212,6 +214,12 @@ export class MspSignInService implements OnDestroy {
           this.initMspLoginWebview(mspLink, true, true).then(promise.resolve, promise.reject);
         }
         return;
+      case 'timedOut': {
+        const failure = new Error('The service provider portal did not finish loading in time');
+        this.handleMspEcLoginError(failure);
+        promise.reject(failure);
+        return;
+      }
       case 'exited':
         if (!this.successfulLogin) this.appInfo.exitApp();
         return;
@@ -279,22 +287,12 @@ export class MspSignInService implements OnDestroy {
     else this.showMspValidationErrorPopup();
   }
 
+  /**
+   * The portal could not be shown, whatever the cause: besides Reload, a way on that needs no portal
+   * (another provider's name, or the password form), so a portal that keeps failing traps no one.
+   */
   private showMspLoadingErrorPopup(): void {
     // On the phone the browser would stand in front of the pop-up: the failed one goes away first.
-    this.session?.release();
-    this.alerts.showMspLoadingErrorPopup(() => {
-      this.initMspLoginWebview(localStorage.getItem(storageKeys.mspLink) ?? '', true, true).catch(
-        (error: unknown) =>
-          console.debug('Reloading the service-provider portal ended without success', error),
-      );
-    });
-  }
-
-  /**
-   * The loading-error pop-up for a portal that answers an error status, with a way back: the
-   * provider is let go of and the provider name asked for again.
-   */
-  private showMspUnavailablePopup(): void {
     this.session?.release();
     this.alerts.showMspLoadingErrorPopup(
       () => {
@@ -303,12 +301,24 @@ export class MspSignInService implements OnDestroy {
             console.debug('Reloading the service-provider portal ended without success', error),
         );
       },
-      () => {
-        this.detachFromMsp().catch(() => undefined); // no logo file is no failure here
-        this.refreshBindings();
-        this.changeServiceProviderRequested.next();
+      {
+        changeProvider: () => this.leaveProvider(this.changeServiceProviderRequested),
+        passwordSignIn: () => this.leaveProvider(this.passwordSignInRequested),
       },
     );
+  }
+
+  /** Lets go of the provider and brings the sign-in page in credential mode, then tells it what next. */
+  private leaveProvider(next: Subject<void>): void {
+    this.detachFromMsp().catch(() => undefined); // no logo file is no failure here
+    this.successfulLogin = false;
+    this.splashScreen.hide();
+    const onSignInPage = this.router.url === '/login' || this.router.url.startsWith('/login?');
+    const arrived = onSignInPage ? Promise.resolve(true) : this.router.navigate(['/login']);
+    void arrived.then(() => {
+      this.refreshBindings();
+      next.next();
+    });
   }
 
   private showMspValidationErrorPopup(): void {
