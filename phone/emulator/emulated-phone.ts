@@ -132,6 +132,14 @@ export class EmulatedPhone {
           () => this.moveToBackground(),
         ),
         Filesystem: this.files.capacitorPlugin(),
+        // Android's `CapacitorCookies.clearAllCookies`: `CookieManager.removeAllCookies`, the
+        // process's one store (the iOS phone, WebKitGTK's own, never gets this call).
+        CapacitorCookies: {
+          clearAllCookies: (_options, reply) => {
+            this.webViewCookies.removeAllCookies();
+            reply.resolve();
+          },
+        },
       },
       {
         CordovaHttpPlugin: this.nativeHttp,
