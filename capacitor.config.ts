@@ -6,9 +6,14 @@ const config: CapacitorConfig = {
   appName: 'Zentor',
   webDir: 'dist/production/browser',
   android: {
-    // The oldest Android WebView the build's syntax is made for (.browserslistrc); an older one gets
-    // Capacitor's refusal instead of a page that cannot parse.
-    minWebViewVersion: 94,
+    // The oldest Android System WebView admitted (.browserslistrc's Chrome, Angular 21's oldest): an older
+    // one gets server.errorPath instead of the app; without that page Capacitor would only log and load
+    // the app into a dark screen.
+    minWebViewVersion: 111,
+  },
+  server: {
+    // Also what either phone shows when the app's own page fails to load (Bridge, WebViewDelegationHandler).
+    errorPath: 'assets/start-error/start-error.html',
   },
   plugins: {
     SplashScreen: {

@@ -5,7 +5,7 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', '.angular/**', 'tmp/**', 'src/assets/**', 'bundles/dist/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
+    ignores: ['dist/**', 'node_modules/**', '.angular/**', 'tmp/**', 'src/assets/**/*', '!src/assets/start-error/', '!src/assets/start-error/*.js', 'bundles/dist/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
   },
   {
     files: ['src/**/*.ts'],
@@ -54,5 +54,17 @@ module.exports = tseslint.config(
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
+  },
+  {
+    // The page shown instead of the app runs on engines the app cannot run on: plain ES5 in a classic script.
+    files: ['src/assets/start-error/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      ecmaVersion: 5,
+      sourceType: 'script',
+      globals: { window: 'readonly', document: 'readonly', navigator: 'readonly', location: 'readonly', XMLHttpRequest: 'readonly' },
+    },
+    // ES5 has no catch without a binding.
+    rules: { 'no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
 );

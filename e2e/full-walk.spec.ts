@@ -1,6 +1,7 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { defaultDemoPassword } from '../sim/accounts';
 import { openSideMenu } from './support/dashboard';
+import { openLinkInApp } from './support/dev-panel';
 import { expect, test } from './support/fixtures';
 
 const bundleTimeout = { timeout: 30_000 };
@@ -81,14 +82,24 @@ test('a full walk through the app prints no warning and raises no page error', a
   await page.locator('sw-switch-detail-page ion-back-button').click();
   await goTo(page, 'sw-switch-list-page', 'lte-side-menu-btn', 'lte-devices-page');
   await expect(page.locator('lte-devices-page ion-item').first()).toBeVisible(bundleTimeout);
+  // The usage report, written against the UI kit's former element names.
+  await page.locator('lte-devices-page').getByRole('link', { name: 'Usage report' }).click();
+  await expect(page.locator('lte-usage-report-page').getByRole('tab')).toHaveCount(2);
+  await page.locator('lte-usage-report-page ion-back-button').click();
+  await expect(page.locator('lte-devices-page')).toBeVisible();
   await goTo(page, 'lte-devices-page', 'region-side-menu-btn', 'wf-settings-page');
   await openSideMenu(page, 'wf-settings-page');
   await page.locator('#user-profile-toolbar').click();
   await expect(page.locator('wf-user-profile-page .wf-profile-name')).toBeVisible(bundleTimeout);
   await openSideMenu(page, 'wf-user-profile-page');
   await page.locator('#feedback-side-menu-btn').click();
+  const feedback = page.locator('ion-alert.mc-feedback-alert');
+  await feedback.locator('textarea').fill('A walk through every screen.');
+  await feedback.locator('button', { hasText: 'Send' }).click();
   await expect(page.locator('ion-toast')).toContainText('Thank you!');
-  await goTo(page, 'wf-user-profile-page', 'dashboard-side-menu-btn', 'wf-dashboard-charts-page');
+  await openLinkInApp(page, 'zentor://venues');
+  await expect(page.locator('wf-link-page')).toContainText('It leads to Venues');
+  await goTo(page, 'wf-link-page', 'dashboard-side-menu-btn', 'wf-dashboard-charts-page');
   await dashboardShown(page);
 
   // A partner's screen.

@@ -31,29 +31,42 @@ test.describe('host page', () => {
     openApp,
   }) => {
     await signInToDashboard(page, openApp);
-    // What a bundle's start-up finds in the registry: each module, and what its scope exports.
+    // What a bundle's start-up finds in the registry: each module, the class under its former
+    // name in what the module's scope exports, and a component of the former element's name there.
     const offered = await page.evaluate(() => {
-      const names: [string, string, string][] = [
-        ['primeng/calendar', 'CalendarModule', 'Calendar'],
-        ['primeng/chips', 'ChipsModule', 'Chips'],
-        ['primeng/dropdown', 'DropdownModule', 'Dropdown'],
-        ['primeng/overlaypanel', 'OverlayPanelModule', 'OverlayPanel'],
-        ['primeng/spinner', 'SpinnerModule', 'Spinner'],
-        ['primeng/tabview', 'TabViewModule', 'TabView'],
-        ['primeng/gmap', 'GMapModule', 'GMap'],
+      const names: [string, string, string, string][] = [
+        ['primeng/calendar', 'CalendarModule', 'Calendar', 'p-calendar'],
+        ['primeng/chips', 'ChipsModule', 'Chips', 'p-chips'],
+        ['primeng/dropdown', 'DropdownModule', 'Dropdown', 'p-dropdown'],
+        ['primeng/overlaypanel', 'OverlayPanelModule', 'OverlayPanel', 'p-overlayPanel'],
+        ['primeng/spinner', 'SpinnerModule', 'Spinner', 'p-spinner'],
+        ['primeng/tabview', 'TabViewModule', 'TabView', 'p-tabView'],
+        ['primeng/gmap', 'GMapModule', 'GMap', 'p-gmap'],
       ];
-      type Exported = { ɵmod: { exports: unknown[] | (() => unknown[]) } };
+      type Definition = {
+        ɵmod?: { exports: unknown[] | (() => unknown[]) };
+        ɵcmp?: { selectors: string[][] };
+      };
+      const exported = (module: Definition): Definition[] => {
+        const list = module.ɵmod!.exports;
+        return (typeof list === 'function' ? list() : list).flatMap((entry) =>
+          (entry as Definition).ɵmod ? exported(entry as Definition) : [entry as Definition],
+        );
+      };
       const found: Record<string, boolean> = {};
       const page = window as unknown as { zentorChunks: { push(record: unknown): void } };
       page.zentorChunks.push([
         ['former-names-probe'],
         {},
         (require: (id: string) => Record<string, unknown>) => {
-          for (const [path, moduleName, componentName] of names) {
+          for (const [path, moduleName, componentName, element] of names) {
             const namespace = require(path);
-            const exports = (namespace[moduleName] as Exported).ɵmod.exports;
-            const list = typeof exports === 'function' ? exports() : exports;
-            found[path] = list.includes(namespace[componentName]);
+            const scope = exported(namespace[moduleName] as Definition);
+            found[path] =
+              scope.includes(namespace[componentName] as Definition) &&
+              scope.some((entry) =>
+                entry.ɵcmp?.selectors.some((selector) => selector[0] === element),
+              );
           }
         },
       ]);

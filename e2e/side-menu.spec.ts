@@ -78,7 +78,9 @@ test.describe('side menu', () => {
     const feedback = page.locator('#feedback-side-menu-btn');
     await expect(feedback).not.toHaveClass(/disabled/);
     await feedback.click();
-    await expect(page.locator('ion-toast')).toContainText('Thank you!');
+    // The entry's action runs: it asks for the feedback before any thanks.
+    await expect(page.locator('ion-alert')).toContainText('What works well');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     await untilAnimationsEnd(page);
     await page.screenshot({ path: test.info().outputPath('feedback-entry-tapped.png') });

@@ -15,6 +15,6 @@ describe('esbuildTargets', () => {
   });
 
   it("reads the project's admitted devices", () => {
-    assert.deepEqual(projectTargets().sort(), ['chrome94', 'ios15', 'safari15']);
+    assert.deepEqual(projectTargets().sort(), ['chrome111', 'ios16.4', 'safari16.4']);
   });
 });

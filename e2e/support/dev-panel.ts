@@ -10,3 +10,12 @@ export async function pressBackButton(page: Page): Promise<void> {
   await page.getByTestId('dev-back-button').click();
   if ((await toggle.count()) > 0) await toggle.click();
 }
+
+/** A link opened in the app, as the phone's system hands it over, from the development panel. */
+export async function openLinkInApp(page: Page, address: string): Promise<void> {
+  const toggle = page.getByTestId('dev-panel-toggle');
+  await toggle.click();
+  await page.getByTestId('dev-deep-link').fill(address);
+  await page.getByTestId('dev-deep-link-open').click();
+  await toggle.click();
+}

@@ -3,7 +3,12 @@ import type { NativeCallRecord } from './bridge-messages';
 import { DeviceBridgeClient, NetworkConditions } from './device-bridge-client';
 import { documentStartScript, toNativeFunction } from './document-start-script';
 import { CordovaPluginEmulation, NativeHost } from './native-host';
-import { PhonePlatform, platformFacts } from './phone-platform';
+import {
+  PhonePlatform,
+  androidUserAgent,
+  defaultAndroidWebView,
+  platformFacts,
+} from './phone-platform';
 import {
   DeviceScreens,
   DeviceSettings,
@@ -20,14 +25,16 @@ import { AndroidFingerprint } from './plugins/fingerprint.android';
 import { AndroidSpinnerDialogs } from './plugins/spinner-dialog.android';
 import { drawNativeDialogs } from './native-dialog-layer';
 import { WebViewCookieStore } from './webview-cookie-store';
+import { androidStartAddress, androidStartConfig } from './web-view-check';
 
 /** A phone's screen: a touch screen of a common size, and the web view's user agent. */
-export function phoneScreen(platform: PhonePlatform) {
+export function phoneScreen(platform: PhonePlatform, webViewVersion = defaultAndroidWebView) {
   return {
     viewport: platform === 'ios' ? { width: 393, height: 852 } : { width: 412, height: 860 },
     isMobile: true,
     hasTouch: true,
-    userAgent: platformFacts[platform].userAgent,
+    userAgent:
+      platform === 'android' ? androidUserAgent(webViewVersion) : platformFacts[platform].userAgent,
   };
 }
 
@@ -55,6 +62,7 @@ export class EmulatedPhone {
   readonly webViewCookies = new WebViewCookieStore();
   private readonly network: NetworkConditions = { offline: false };
   private host: NativeHost | null = null;
+  private readonly launchedHosts: NativeHost[] = [];
   /** Android's spinner dialogs and biometric prompts of the current run: they go with the app. */
   private spinners: AndroidSpinnerDialogs | null = null;
   private fingerprint: AndroidFingerprint | null = null;
@@ -67,6 +75,8 @@ export class EmulatedPhone {
     private readonly context: BrowserContext,
     private readonly appUrl: string,
     readonly platform: PhonePlatform = 'android',
+    /** The Android System WebView's version name, which Capacitor checks at start. */
+    readonly webViewVersion = defaultAndroidWebView,
   ) {
     this.files = new EmulatedFileSystem(platform);
     const bridge = new DeviceBridgeClient(appUrl, this.network);
@@ -164,13 +174,19 @@ export class EmulatedPhone {
       this.platform,
     );
     this.host = host;
+    this.launchedHosts.push(host);
     this.page = page;
     this.screens.splashVisible = true;
     await page.exposeFunction(toNativeFunction, (message: string) => host.receive(message));
     await page.addInitScript({ content: documentStartScript(this.platform, this.appUrl) });
     await page.route(`${this.appUrl}/_capacitor_file_/**`, (route) => this.files.serveFile(route));
     await prepare?.(page);
-    await page.goto(`${this.appUrl}/${path.replace(/^\//, '')}`);
+    const appAddress = `${this.appUrl}/${path.replace(/^\//, '')}`;
+    await page.goto(
+      this.platform === 'android'
+        ? androidStartAddress(appAddress, this.webViewVersion, androidStartConfig())
+        : appAddress,
+    );
     return page;
   }
 
@@ -228,9 +244,14 @@ export class EmulatedPhone {
     return this.host?.channel.flushed() ?? Promise.resolve();
   }
 
-  /** Answers that the page could not take (a script error while delivering them). */
+  /**
+   * Answers that the page could not take (a script error while delivering them), of every launch: a
+   * closed or restarted app keeps them for the test to report.
+   */
   deliveryErrors(): string[] {
-    return this.host?.channel.deliveryErrors ?? [];
+    return this.launchedHosts.flatMap((host, launch) =>
+      host.channel.deliveryErrors.map((error) => `launch ${launch}: ${error}`),
+    );
   }
 
   /** The spinner dialogs and biometric prompts on screen, drawn over the app's page, whose taps they take. */

@@ -1,13 +1,18 @@
 import { expect, test as base } from '@playwright/test';
 import { SimHandle, startSimHandle } from '../../e2e/support/fixtures';
 import { EmulatedPhone, phoneScreen } from '../emulator/emulated-phone';
-import { PhonePlatform, platformFacts } from '../emulator/phone-platform';
+import { PhonePlatform, defaultAndroidWebView, platformFacts } from '../emulator/phone-platform';
 import { testDeviceStorage } from './device-storage';
 
 export { portalRememberedStorage, testDeviceStorage } from './device-storage';
 
 type WorkerFixtures = { sim: SimHandle; platform: PhonePlatform };
-type TestFixtures = { phone: EmulatedPhone; deviceStorage: Record<string, string> };
+type TestFixtures = {
+  phone: EmulatedPhone;
+  deviceStorage: Record<string, string>;
+  /** The Android System WebView's version name the phone reports. */
+  webViewVersion: string;
+};
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   platform: ['android', { scope: 'worker', option: true }],
@@ -21,10 +26,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   deviceStorage: [testDeviceStorage, { option: true }],
-  phone: async ({ browser, sim, deviceStorage, platform }, use, testInfo) => {
+  webViewVersion: [defaultAndroidWebView, { option: true }],
+  phone: async ({ browser, sim, deviceStorage, platform, webViewVersion }, use, testInfo) => {
     await sim.reset();
     const context = await browser.newContext({
-      ...phoneScreen(platform),
+      ...phoneScreen(platform, webViewVersion),
       storageState: {
         cookies: [],
         origins: [
@@ -35,7 +41,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ],
       },
     });
-    const phone = new EmulatedPhone(context, sim.appUrl, platform);
+    const phone = new EmulatedPhone(context, sim.appUrl, platform, webViewVersion);
     const pageErrors: string[] = [];
     context.on('weberror', (error) => pageErrors.push(String(error.error())));
     await use(phone);
@@ -45,11 +51,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         .join('\n'),
       contentType: 'text/plain',
     });
+    // Read before the phone closes, over every launch of the scenario.
+    const refusedAnswers = phone.deliveryErrors();
+    const unemulatedCalls = [...phone.unemulatedCalls];
     await phone.close();
     await context.close();
     expect(pageErrors, 'errors in the app page').toEqual([]);
-    expect(phone.deliveryErrors(), 'answers the page refused').toEqual([]);
-    expect(phone.unemulatedCalls, 'native calls the emulated phone cannot answer').toEqual([]);
+    expect(refusedAnswers, 'answers the page refused').toEqual([]);
+    expect(unemulatedCalls, 'native calls the emulated phone cannot answer').toEqual([]);
   },
 });
 

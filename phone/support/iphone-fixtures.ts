@@ -52,13 +52,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       deviceStorage,
     });
     await use(iphone);
-    if (testInfo.status !== testInfo.expectedStatus) {
+    // Read before the phone closes, over every launch of the scenario.
+    const pageErrors = [...iphone.pageErrors];
+    const refusedAnswers = iphone.deliveryErrors();
+    const unemulatedCalls = [...iphone.unemulatedCalls];
+    const failed =
+      testInfo.status !== testInfo.expectedStatus ||
+      [pageErrors, refusedAnswers, unemulatedCalls].some((found) => found.length > 0);
+    if (failed) {
       const app = iphone.runningApp();
-      if (app)
+      // A session already gone has no screen to show; the records below tell why.
+      const screen = await app?.takeScreenshot().catch(() => null);
+      if (screen)
         await testInfo.attach('screen at the failure', {
-          body: Buffer.from(await app.takeScreenshot(), 'base64'),
+          body: Buffer.from(screen, 'base64'),
           contentType: 'image/png',
         });
+      for (const { name, body } of iphone.failureRecords.read())
+        await testInfo.attach(name, { body, contentType: 'text/plain' });
     }
     await testInfo.attach('native calls', {
       body: iphone.calls
@@ -67,9 +78,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       contentType: 'text/plain',
     });
     await iphone.dispose();
-    expect(iphone.pageErrors, 'errors in the app page').toEqual([]);
-    expect(iphone.deliveryErrors(), 'answers the page refused').toEqual([]);
-    expect(iphone.unemulatedCalls, 'native calls the emulated iPhone cannot answer').toEqual([]);
+    expect(pageErrors, 'errors in the app page').toEqual([]);
+    expect(refusedAnswers, 'answers the page refused').toEqual([]);
+    expect(unemulatedCalls, 'native calls the emulated iPhone cannot answer').toEqual([]);
   },
 });
 

@@ -25,7 +25,30 @@ function callerOf(req: SiteRequest, ctx: CloudContext, tenantId: string): Caller
   return undefined;
 }
 
-type Route = { pattern: RegExp; answer: (tenant: Tenant, params: string[]) => SiteResponse };
+type Route = {
+  pattern: RegExp;
+  /** GET (and HEAD) unless named. */
+  method?: 'POST';
+  answer: (tenant: Tenant, params: string[], req: SiteRequest) => SiteResponse;
+};
+
+export const feedbackMaxLength = 2000;
+
+/** A user's feedback: a JSON body whose `message` holds 1 to 2000 characters besides spaces. */
+function answerFeedback(req: SiteRequest): SiteResponse {
+  let message: unknown;
+  try {
+    message = (JSON.parse(req.body.toString('utf8')) as { message?: unknown }).message;
+  } catch {
+    return json(400, { error: 'bad request', message: 'The body is not JSON.' });
+  }
+  if (typeof message !== 'string' || !message.trim() || message.length > feedbackMaxLength)
+    return json(400, {
+      error: 'bad request',
+      message: `The message must hold 1 to ${feedbackMaxLength} characters.`,
+    });
+  return json(201, { received: true });
+}
 
 const routes: Route[] = [
   { pattern: /^\/api\/tenant\/([^/]+)\/user-profile$/, answer: (t) => json(200, t.profile) },
@@ -62,6 +85,11 @@ const routes: Route[] = [
     answer: (t) => json(200, inventoryOf(t.id, t.companyName).lteDevices),
   },
   {
+    pattern: /^\/api\/tenant\/([^/]+)\/feedback$/,
+    method: 'POST',
+    answer: (_tenant, _params, req) => answerFeedback(req),
+  },
+  {
     pattern: /^\/api\/mspservice\/tenant\/([^/]+)\/logourl$/,
     answer: (t) =>
       t.portal
@@ -83,15 +111,15 @@ export function answerTenantApi(req: SiteRequest, ctx: CloudContext): SiteRespon
   for (const route of routes) {
     const match = route.pattern.exec(req.path);
     if (!match) continue;
-    if (req.method !== 'GET' && req.method !== 'HEAD')
-      return json(405, { error: 'method not allowed' });
+    const allowed = route.method ? [route.method] : ['GET', 'HEAD'];
+    if (!allowed.includes(req.method)) return json(405, { error: 'method not allowed' });
     const [tenantId, ...params] = match.slice(1).map(decodePathSegment);
     const caller = callerOf(req, ctx, tenantId);
     if (!caller) return json(401, { error: 'unauthorized', message: 'Sign in again.' });
     const tenant = tenantById(tenantId);
     if (!tenant || !caller.tenantIds.includes(tenantId))
       return json(403, { error: 'forbidden', message: 'No access to this tenant.' });
-    return route.answer(tenant, params);
+    return route.answer(tenant, params, req);
   }
   return undefined;
 }

@@ -172,6 +172,31 @@ describe('service provider portals', () => {
     assert.equal((await send(sim, 'get', profileUrl, both)).status, 401);
   });
 
+  it("takes a user's feedback by POST to the tenant API, refusing an empty or oversized message", async () => {
+    const { apiKey, tenantId } = keyAndTenant(
+      (await portalSignIn(sim, acme, 'portal.user@acme.test')).headers['location'],
+    );
+    const url = `${acme}/api/tenant/${tenantId}/feedback`;
+    const headers = {
+      Cookie: `API-KEY=${apiKey}; __pirra-${tenantId}=${apiKey}`,
+      'Content-Type': 'application/json',
+    };
+    const cases: [string, string, number][] = [
+      ['a message', JSON.stringify({ message: 'The venue map is great.' }), 201],
+      ['spaces only', JSON.stringify({ message: '   ' }), 400],
+      ['no message', JSON.stringify({}), 400],
+      ['a message too long', JSON.stringify({ message: 'x'.repeat(2001) }), 400],
+      ['no JSON', 'message=hello', 400],
+    ];
+    for (const [what, body, status] of cases)
+      assert.equal((await send(sim, 'post', url, headers, body)).status, status, what);
+    assert.equal((await send(sim, 'get', url, headers)).status, 405);
+    assert.equal(
+      (await send(sim, 'post', url, { 'Content-Type': 'application/json' }, '{}')).status,
+      401,
+    );
+  });
+
   it('shows "Technical error" once, or on every load, on demand', async () => {
     await control(sim).setScenario({ portalTechnicalError: 'once' });
     const loads = async () => {

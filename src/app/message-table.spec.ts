@@ -98,6 +98,13 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['NO_APP_FOR_LINK', 'No app on this phone opened this address:'],
   ['ENDPOINTS_SAVED_PRODUCTION', 'Saved: the next sign-in uses the production servers.'],
   ['ENDPOINTS_SAVED_DEVELOPMENT', 'Saved: the next sign-in uses the development servers.'],
+  ['WEB_VIEW_UPDATE_TITLE', 'Update Android System WebView'],
+  ['WEB_VIEW_UPDATE_DESC', "This phone's Android System WebView is too old for the app. Update Android System WebView (or Chrome) in Google Play, then open the app again."],
+  ['WEB_VIEW_REQUIRED', 'Version needed (or later):'],
+  ['WEB_VIEW_INSTALLED', 'Version on this phone:'],
+  ['START_FAILED_TITLE', 'The app could not start'],
+  ['START_FAILED_DESC', 'Try again, or close the app and open it again.'],
+  ['TRY_AGAIN', 'Try again'],
 ];
 
 describe('message table', () => {
@@ -118,8 +125,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 64 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(64);
+  it('the compiled-in table holds exactly these 71 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(71);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 

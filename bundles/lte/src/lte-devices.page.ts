@@ -10,6 +10,9 @@ import { ListLoad } from '../../shared/list-load';
       <ion-toolbar color="dark">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>{{ 'LTE_TITLE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button routerLink="/lte/report">{{ 'LTE_REPORT_TITLE' | translate }}</ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="page-background">

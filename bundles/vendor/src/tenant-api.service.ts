@@ -33,6 +33,10 @@ export class TenantApiService {
     return this.http.get<NetworkSwitch[]>('/api/tenant/UNKNOWN-TENANT-ID/switches');
   }
 
+  sendFeedback(message: string): Observable<unknown> {
+    return this.http.post('/api/tenant/UNKNOWN-TENANT-ID/feedback', { message });
+  }
+
   lteDevices(): Observable<LteDevice[]> {
     return this.http.get<LteDevice[]>('/api/tenant/UNKNOWN-TENANT-ID/lte/devices');
   }

@@ -16,4 +16,11 @@ export const mobileCommonTexts: Record<string, string> = {
   MC_MENU_SIGN_OUT: 'Sign Out',
   MC_MENU_BACK_TO_PROVIDER: 'Back to my provider',
   MC_MENU_FEEDBACK_THANKS: 'Thank you! Your feedback helps us improve.',
+  MC_FEEDBACK_QUESTION: 'What works well, and what should we improve?',
+  MC_FEEDBACK_PLACEHOLDER: 'Your feedback',
+  MC_FEEDBACK_SEND: 'Send',
+  MC_FEEDBACK_EMPTY: 'Please write your feedback first.',
+  MC_FEEDBACK_NOT_SENT: 'Your feedback could not be sent. Please try again.',
+  MC_CANCEL: 'Cancel',
+  MC_LINK_VENUE: "A venue's access points",
 };

@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { NgxEchartsModule } from 'ngx-echarts';
 import { ProgressBarModule } from 'primeng/progressbar';
 import { MobileCommonModule, ShellBridgeService } from 'src/mobile-common.main';
+import { ChartFitDirective } from './dashboard/chart-fit.directive';
 import { DashboardChartsPage } from './dashboard/dashboard-charts.page';
 import { DashboardDataService } from './dashboard/dashboard-data.service';
 import {
@@ -20,6 +21,7 @@ import {
 } from './dashboard/gauges';
 import { AccessPointCardComponent } from './pages/access-point-card.component';
 import { AccessPointsPage } from './pages/access-points.page';
+import { LinkPage } from './pages/link.page';
 import { PartnerPage } from './pages/partner.page';
 import { UserProfilePage } from './pages/user-profile.page';
 import { VenuesPage } from './pages/venues.page';
@@ -66,6 +68,7 @@ const routes: Routes = [
     ],
   },
   { path: 'partner', component: PartnerPage },
+  { path: 'link', component: LinkPage },
   { path: 'user-profile', component: UserProfilePage },
   { path: 'settings', component: SettingsPage },
   { path: 'venues', component: VenuesPage },
@@ -77,8 +80,10 @@ const routes: Routes = [
 @NgModule({
   declarations: [
     DashboardChartsPage,
+    ChartFitDirective,
     ...dashboardCards,
     PartnerPage,
+    LinkPage,
     UserProfilePage,
     SettingsPage,
     VenuesPage,

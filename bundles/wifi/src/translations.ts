@@ -38,4 +38,9 @@ export const wifiTexts: Record<string, string> = {
   WF_MODEL: 'Model',
   WF_SERIAL: 'Serial number',
   WF_CLOSE: 'Close',
+  WF_LINK_TITLE: 'Opened link',
+  WF_LINK_OPENED_WITH: 'The app was opened with this link:',
+  WF_LINK_LEADS_TO: 'It leads to',
+  WF_LINK_OPEN: 'Open',
+  WF_LINK_NO_SCREEN: 'No screen of this app answers this link.',
 };

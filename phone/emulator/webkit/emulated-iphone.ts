@@ -5,7 +5,9 @@ import type { NativeCallRecord } from '../bridge-messages';
 import { DeviceBridgeClient, NetworkConditions } from '../device-bridge-client';
 import { documentStartScript } from '../document-start-script';
 import { NativeHost } from '../native-host';
-import { platformFacts } from '../phone-platform';
+import { oldestAdmitted } from '../../admitted-line';
+import { iosUserAgent, platformFacts } from '../phone-platform';
+import { iosErrorPath } from '../web-view-check';
 import {
   DeviceScreens,
   DeviceSettings,
@@ -18,7 +20,9 @@ import {
 import { EmulatedFileSystem } from '../plugins/files';
 import { IosInAppBrowser } from '../plugins/in-app-browser.ios';
 import { nativeHttpPlugin } from '../plugins/native-http';
+import { apiRemovalScript, missingOnIos } from './api-surface';
 import { CloudProxy } from './cloud-proxy';
+import { FailureRecords } from './failure-records';
 import { HostLink, HostMessage } from './host-link';
 import type { WebKitDriver } from './webkit-driver';
 
@@ -32,8 +36,10 @@ export const iphoneScreen = { width: 393, height: 852 };
 /** Page errors (uncaught exceptions, unhandled rejections) reach the test through a message handler. */
 const pageErrorRecorder = `(() => {
   const post = (text) => window.webkit.messageHandlers.pageErrors.postMessage(String(text));
-  window.addEventListener('error', (event) => post(event.error?.stack || event.message));
-  window.addEventListener('unhandledrejection', (event) => post(event.reason?.stack || event.reason));
+  // WebKit's stack has no message line: the error itself goes first.
+  const told = (error) => (error instanceof Error ? String(error) + '\\n' + error.stack : String(error));
+  window.addEventListener('error', (event) => post(event.error ? told(event.error) : event.message));
+  window.addEventListener('unhandledrejection', (event) => post(told(event.reason)));
 })();`;
 
 /**
@@ -60,6 +66,11 @@ export interface IPhoneSetting {
   folder: string;
   /** Key-value store entries present before the app's first start. */
   deviceStorage: Record<string, string>;
+  /**
+   * The iOS whose JavaScript and Web API surface the web views offer (what WebKitGTK has beyond it is
+   * removed before any script runs): the oldest admitted unless a scenario says otherwise.
+   */
+  iosVersion?: string;
 }
 
 /**
@@ -86,10 +97,18 @@ export class EmulatedIPhone {
   private readonly network: NetworkConditions = { offline: false };
   private readonly bridge: DeviceBridgeClient;
   private proxy: CloudProxy | null = null;
-  private run: { session: WebDriver; link: HostLink; host: NativeHost } | null = null;
+  private run: { session: WebDriver; link: HostLink; host: NativeHost; pid: number | null } | null =
+    null;
   private launches = 0;
+  private readonly launchedHosts: NativeHost[] = [];
+  /** What tells the cause of a failure, over every launch. */
+  readonly failureRecords: FailureRecords;
+
+  readonly iosVersion: string;
 
   constructor(private readonly setting: IPhoneSetting) {
+    this.iosVersion = setting.iosVersion ?? oldestAdmitted('ios_saf');
+    this.failureRecords = new FailureRecords(setting.driver, this.logFile());
     this.bridge = new DeviceBridgeClient(setting.appUrl, this.network);
     this.inAppBrowser = new IosInAppBrowser({
       load: (url) => this.link().send({ kind: 'browserLoad', url }),
@@ -121,6 +140,7 @@ export class EmulatedIPhone {
     this.proxy ??= await CloudProxy.start(this.setting.cloudPort, () => this.network);
     const run = this.launches++;
     const link = await HostLink.listen((message) => this.receive(message));
+    this.failureRecords.addLaunch(link);
     const host = new NativeHost(
       {
         get isOpen() {
@@ -145,6 +165,7 @@ export class EmulatedIPhone {
       this.unemulatedCalls,
       'ios',
     );
+    this.launchedHosts.push(host);
     mkdirSync(this.setting.folder, { recursive: true });
     const launchFile = join(this.setting.folder, `launch-${run}.json`);
     writeFileSync(
@@ -152,12 +173,13 @@ export class EmulatedIPhone {
       JSON.stringify({
         browserName,
         dataDir: join(this.setting.folder, 'web-views'),
-        logFile: join(this.setting.folder, 'web-views.log'),
+        logFile: this.logFile(),
         proxy: this.proxy.url,
         caFile: this.setting.caFile,
         ...iphoneScreen,
-        userAgent: platformFacts.ios.userAgent,
+        userAgent: iosUserAgent(this.iosVersion),
         documentStartScripts: [
+          apiRemovalScript(missingOnIos(this.iosVersion), this.iosVersion),
           pageErrorRecorder,
           documentStartScript('ios', iosAppOrigin, { bridgeShim: false }),
           // After native-bridge.js, which wraps the console methods itself.
@@ -166,11 +188,12 @@ export class EmulatedIPhone {
         seedScript: run === 0 ? seedScript(this.setting.deviceStorage) : null,
         publicDir: platformFacts.ios.publicDir,
         startUrl: `${iosAppOrigin}/${path.replace(/^\//, '')}`,
+        errorPath: iosErrorPath(),
         linkPort: link.port,
       }),
     );
     this.screens.splashVisible = true;
-    this.run = { session: null as unknown as WebDriver, link, host };
+    this.run = { session: null as unknown as WebDriver, link, host, pid: null };
     const session = await this.setting.driver.session(browserName, webViewsProgram, [
       `--launch=${launchFile}`,
     ]);
@@ -200,12 +223,27 @@ export class EmulatedIPhone {
     this.proxy = null;
   }
 
+  /** The process id of the current run's web views, once they have started. */
+  webViewsProcess(): number | null {
+    return this.run?.pid ?? null;
+  }
+
   callNames(since = 0): string[] {
     return this.calls.slice(since).map((call) => `${call.plugin}.${call.method}`);
   }
 
+  /**
+   * Answers that the page could not take (a script error while delivering them), of every launch: a
+   * closed or restarted app keeps them for the test to report.
+   */
   deliveryErrors(): string[] {
-    return this.run?.host.channel.deliveryErrors ?? [];
+    return this.launchedHosts.flatMap((host, launch) =>
+      host.channel.deliveryErrors.map((error) => `launch ${launch}: ${error}`),
+    );
+  }
+
+  private logFile(): string {
+    return join(this.setting.folder, 'web-views.log');
   }
 
   private link(): HostLink {
@@ -219,6 +257,9 @@ export class EmulatedIPhone {
         return this.run?.host.receiveCall(message.message);
       case 'pageError':
         this.pageErrors.push(message.text);
+        return;
+      case 'started':
+        if (this.run) this.run.pid = message.pid;
         return;
       case 'file': {
         const answer = this.files.fileAnswer(message.path);

@@ -6,6 +6,8 @@ export type HostMessage =
   | { kind: 'pageError'; text: string }
   | { kind: 'file'; id: number; path: string }
   | { kind: 'browserEvent'; event: BrowserEngineEvent }
+  /** The web views' process has started; its id. */
+  | { kind: 'started'; pid: number }
   | { kind: 'answer'; id: number; value: unknown; error: string | null };
 
 /** A page load of the in-app browser's web view, as WebKit reports it. */
@@ -16,11 +18,16 @@ export type BrowserEngineEvent =
   /** A failed load, with WKWebView's code for it (NSURLErrorDomain, or WebKitErrorDomain's 102). */
   | { type: 'failed'; url: string; code: number; message: string; engine?: string };
 
+const trafficLimit = 400;
+const trafficLineLimit = 600;
+
 /**
  * The line-per-message JSON link between the test process and one run of the iPhone's web views
  * (iphone-web-views.py connects to it at start).
  */
 export class HostLink {
+  /** The latest messages both ways, shortened: what the bridge carried before something went wrong. */
+  readonly traffic: string[] = [];
   private socket: Socket | null = null;
   private buffer = '';
   private nextId = 0;
@@ -40,8 +47,8 @@ export class HostLink {
         this.socket = socket;
         socket.setEncoding('utf8');
         socket.on('data', (chunk: string) => this.read(chunk));
-        socket.on('close', () => this.end());
-        socket.on('error', () => this.end());
+        socket.on('close', () => this.end('the web views closed the link'));
+        socket.on('error', (error) => this.end(`link error: ${error.message}`));
         resolve();
       });
     });
@@ -64,7 +71,9 @@ export class HostLink {
   /** A command without an answer. */
   send(command: Record<string, unknown>): void {
     if (this.closed) return;
-    void this.connected.then(() => this.socket?.write(`${JSON.stringify(command)}\n`));
+    const line = JSON.stringify(command);
+    this.record('to web views', line);
+    void this.connected.then(() => this.socket?.write(`${line}\n`));
   }
 
   /** A command whose answer the web views send back. */
@@ -78,14 +87,16 @@ export class HostLink {
   }
 
   close(): void {
-    this.end();
+    this.end('closed by the phone');
     this.server.close();
   }
 
   private read(chunk: string): void {
     this.buffer += chunk;
     for (let end = this.buffer.indexOf('\n'); end >= 0; end = this.buffer.indexOf('\n')) {
-      const message = JSON.parse(this.buffer.slice(0, end)) as HostMessage;
+      const line = this.buffer.slice(0, end);
+      this.record('from web views', line);
+      const message = JSON.parse(line) as HostMessage;
       this.buffer = this.buffer.slice(end + 1);
       if (message.kind === 'answer') {
         const waiting = this.answers.get(message.id);
@@ -96,9 +107,16 @@ export class HostLink {
     }
   }
 
-  private end(): void {
+  private record(direction: string, line: string): void {
+    const text = line.length > trafficLineLimit ? `${line.slice(0, trafficLineLimit)}…` : line;
+    this.traffic.push(`${new Date().toISOString()} ${direction} ${text}`);
+    if (this.traffic.length > trafficLimit) this.traffic.shift();
+  }
+
+  private end(reason: string): void {
     if (this.closed) return;
     this.closed = true;
+    this.record('link', this.socket ? reason : `${reason}, before the web views connected`);
     this.socket?.destroy();
     for (const waiting of this.answers.values())
       waiting.reject(new Error('The app is not running'));

@@ -110,6 +110,7 @@ class Phone:
         self.screen.add(self.app)
         self.window.show_all()
         self.link = Link(launch["linkPort"], self._command)
+        self.link.send({"kind": "started", "pid": os.getpid()})
 
     # The app's web view -------------------------------------------------------------------------
 
@@ -156,6 +157,8 @@ class Phone:
             is_controlled_by_automation=True,
         )
         view.connect("load-changed", self._app_load_changed)
+        view.connect("web-process-terminated", self._app_process_ended)
+        view.connect("load-failed", self._app_load_failed)
         return view
 
     def _automation_started(self, _context, session):
@@ -174,6 +177,21 @@ class Phone:
         if event == WebKit2.LoadEvent.FINISHED and self.seed is not None:
             self.app_content.remove_script(self.seed)
             self.seed = None
+
+    def _app_load_failed(self, view, _event, uri, error):
+        # WebViewDelegationHandler's didFail / didFailProvisionalNavigation: the error page, when the
+        # config names one (server.errorPath), whatever the failure.
+        print("the app's page failed to load:", uri, error.domain, error.code, error.message, flush=True)
+        error_path = self.launch.get("errorPath")
+        if not error_path:
+            return False
+        view.load_uri(f"capacitor://localhost/{error_path}")
+        # Handled: WebKitGTK's own error page would cancel that load.
+        return True
+
+    def _app_process_ended(self, _view, reason):
+        # WKWebView's webViewWebContentProcessDidTerminate: the app's page is gone.
+        print("the app's web content process ended:", reason.value_nick, flush=True)
 
     def _to_native(self, _manager, result):
         self.link.send({"kind": "bridge", "message": json.loads(result.get_js_value().to_json(0))})
@@ -196,9 +214,10 @@ class Phone:
         if not target.startswith(public):
             return self._finish(request, 404, b"", "text/plain")
         if os.path.isdir(target) or not os.path.exists(target):
-            # Capacitor's WebViewAssetHandler: an address without a file extension gets index.html.
+            # Capacitor's WebViewAssetHandler: an address without a file extension gets index.html; a
+            # missing file fails the task (didFailWithError), as reading it throws.
             if "." in os.path.basename(path):
-                return self._finish(request, 404, b"", "text/plain")
+                return request.finish_error(GLib.Error.new_literal(Gio.io_error_quark(), "The file doesn't exist.", Gio.IOErrorEnum.NOT_FOUND))
             target = os.path.join(public, "index.html")
         with open(target, "rb") as file:
             data = file.read()
@@ -335,8 +354,13 @@ def main():
     launch_file = next(arg.split("=", 1)[1] for arg in sys.argv[1:] if arg.startswith("--launch="))
     with open(launch_file, encoding="utf-8") as file:
         launch = json.load(file)
-    # The driver keeps the browser's output to itself: what goes wrong here is read from this file.
-    sys.stderr = sys.stdout = open(launch["logFile"], "a", buffering=1, encoding="utf-8")
+    # What goes wrong here is read from this file: Python's output and, on the same descriptors, what
+    # WebKitGTK and GLib write themselves.
+    log = open(launch["logFile"], "a", buffering=1, encoding="utf-8")
+    os.dup2(log.fileno(), 1)
+    os.dup2(log.fileno(), 2)
+    sys.stderr = sys.stdout = log
+    print(f"web views of {launch_file} started, process {os.getpid()}", flush=True)
     Gtk.init(None)
     Phone(launch)
     Gtk.main()

@@ -2,6 +2,8 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Builder, WebDriver } from 'selenium-webdriver';
 
+const outputLimit = 256 * 1024;
+
 /** A free loopback port, as the driver wants one named on its command line. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -19,24 +21,45 @@ export function freePort(): Promise<number> {
  * capabilities name, here the emulated iPhone's own (iphone-web-views.py), and ends it on quit.
  */
 export class WebKitDriver {
+  /** What the driver and the browsers it starts wrote, the latest `outputLimit` characters. */
+  private output = '';
+  private written = 0;
+
   private constructor(
     private readonly process: ChildProcess,
     private readonly url: string,
-  ) {}
+  ) {
+    const keep = (chunk: Buffer) => {
+      const text = chunk.toString();
+      this.output = (this.output + text).slice(-outputLimit);
+      this.written += text.length;
+    };
+    process.stdout?.on('data', keep);
+    process.stderr?.on('data', keep);
+    process.once('exit', (code, signal) =>
+      keep(Buffer.from(`\n[WebKitWebDriver ended: ${signal ?? `exit code ${code}`}]\n`)),
+    );
+  }
 
-  /**
-   * WebKitGTK's driver on an X display, or with `wpe` WPE WebKit's (Debian's wpewebkit-driver, whose
-   * browser `cog` runs headless).
-   */
-  static async start(display: string | { wpe: true }): Promise<WebKitDriver> {
+  /** A mark in the output, to read what came after it. */
+  outputMark(): number {
+    return this.written;
+  }
+
+  /** The driver's and its browsers' output since the mark (what is still kept of it). */
+  outputSince(mark: number): string {
+    const count = Math.min(this.written - mark, this.output.length);
+    return count > 0 ? this.output.slice(this.output.length - count) : '';
+  }
+
+  /** WebKitGTK's driver on an X display. */
+  static async start(display: string): Promise<WebKitDriver> {
     const port = await freePort();
-    const [program, pkg] =
-      typeof display === 'string'
-        ? ['WebKitWebDriver', 'webkit2gtk-driver']
-        : ['WPEWebDriver', 'wpewebkit-driver cog'];
+    const [program, pkg] = ['WebKitWebDriver', 'webkit2gtk-driver'];
     const driver = spawn(program, [`--port=${port}`, '--host=127.0.0.1'], {
-      stdio: 'ignore',
-      env: typeof display === 'string' ? { ...process.env, DISPLAY: display } : process.env,
+      // Kept: when a session is gone, the driver's own words are often all there is.
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, DISPLAY: display },
     });
     await new Promise<void>((resolve, reject) => {
       driver.once('error', (error) =>
@@ -58,15 +81,10 @@ export class WebKitDriver {
   }
 
   /** A session whose browser is the given program with its arguments. */
-  session(
-    browserName: string,
-    binary: string,
-    args: string[],
-    options: 'webkitgtk:browserOptions' | 'wpe:browserOptions' = 'webkitgtk:browserOptions',
-  ): Promise<WebDriver> {
+  session(browserName: string, binary: string, args: string[]): Promise<WebDriver> {
     return new Builder()
       .usingServer(this.url)
-      .withCapabilities({ browserName, [options]: { binary, args } })
+      .withCapabilities({ browserName, 'webkitgtk:browserOptions': { binary, args } })
       .build();
   }
 

@@ -1,11 +1,12 @@
 import { ApplicationRef, DestroyRef, Injectable, NgZone, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { ToastController } from '@ionic/angular/lazy';
+import { NavigationEnd, PRIMARY_OUTLET, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { DeepLinks } from 'src/app/core/platform/deep-links';
 import { Subscription, filter } from 'rxjs';
 import type { UserProfile } from '../models';
 import { signedInRegion } from '../signed-in-region';
 import { TenantApiService } from '../tenant-api.service';
+import { FeedbackPrompt } from './feedback-prompt';
 import { menuIcons } from './menu-icons';
 import { pageHost } from './page-host';
 
@@ -25,6 +26,18 @@ interface SideMenuItem {
 }
 
 const signInPath = '/login';
+/** The wifi bundle's screen of a link opened in the app. */
+export const linkScreenPath = '/external-modules/link';
+
+/** The address's primary route path alone: no named outlets, no query. */
+function primaryPath(router: Router, url: string): string {
+  const segments: string[] = [];
+  for (let group = router.parseUrl(url).root; group.children[PRIMARY_OUTLET];) {
+    group = group.children[PRIMARY_OUTLET];
+    segments.push(...group.segments.map((segment) => segment.path));
+  }
+  return `/${segments.join('/')}`;
+}
 
 // One bridge per page: every feature bundle's module starts one, a later sign-in creates the
 // modules anew, and only the newest instance may answer the bus.
@@ -46,7 +59,8 @@ export class ShellBridgeService {
   private readonly router = inject(Router);
   private readonly api = inject(TenantApiService);
   private readonly zone = inject(NgZone);
-  private readonly toasts = inject(ToastController);
+  private readonly feedback = inject(FeedbackPrompt);
+  private readonly deepLinks = inject(DeepLinks);
   private readonly translate = inject(TranslateService);
   private readonly subscriptions = new Subscription();
   private profile: UserProfile | undefined;
@@ -69,6 +83,14 @@ export class ShellBridgeService {
     subscriptions.add(
       bus.sideMenuHeaderClicked.subscribe(() =>
         this.zone.run(() => void this.router.navigate(['/external-modules/user-profile'])),
+      ),
+    );
+    // A link opened in the app while signed in shows the screen that says where it leads.
+    subscriptions.add(
+      this.deepLinks.opened.subscribe((address) =>
+        this.zone.run(
+          () => void this.router.navigate([linkScreenPath], { queryParams: { address } }),
+        ),
       ),
     );
     subscriptions.add(
@@ -104,8 +126,12 @@ export class ShellBridgeService {
   }
 
   private menuItems(url: string): SideMenuItem[] {
-    const go = (stateName: string) =>
+    const go = (stateName: string) => {
+      // A tap on the entry of the screen shown keeps that screen: the dashboard's bare address
+      // would otherwise replace its filled outlets with none.
+      if (primaryPath(this.router, this.router.url) === stateName) return;
       void this.zone.run(() => this.router.navigateByUrl(stateName));
+    };
     const region = signedInRegion(
       this.profile?.allowedRegions,
       localStorage.getItem('tenantBaseUrl'),
@@ -133,7 +159,7 @@ export class ShellBridgeService {
       entry(
         'dashboard-side-menu-btn',
         'MC_MENU_DASHBOARD',
-        '/external-modules/dashboard',
+        '/external-modules/dashboard/charts',
         menuIcons.dashboard,
       ),
       entry('venues-side-menu-btn', 'MC_MENU_VENUES', '/external-modules/venues', menuIcons.venues),
@@ -161,7 +187,7 @@ export class ShellBridgeService {
         line: 'full',
         selected: false,
         isDisabled: this.profile === undefined,
-        onClick: () => void this.thankForFeedback(),
+        onClick: () => void this.feedback.ask(),
       }),
       entry('msp-home-side-menu-btn', 'MC_MENU_BACK_TO_PROVIDER', '', menuIcons.home, {
         class: 'msp-home-button',
@@ -174,15 +200,6 @@ export class ShellBridgeService {
         selected: false,
       }),
     ];
-  }
-
-  private async thankForFeedback(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant('MC_MENU_FEEDBACK_THANKS'),
-      duration: 2500,
-      position: 'bottom',
-    });
-    await toast.present();
   }
 
   get userProfile(): UserProfile | undefined {

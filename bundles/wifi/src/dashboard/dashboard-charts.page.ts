@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { PRIMARY_OUTLET, Router } from '@angular/router';
+import { NavigationEnd, PRIMARY_OUTLET, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { ViewWillEnter } from '@ionic/angular/lazy';
 import { dashboardOutletsUpdated } from 'src/app/modules/login/login.constants';
 import { ShellBridgeService, UserProfile, pageHost } from 'src/mobile-common.main';
@@ -30,16 +31,34 @@ export class DashboardChartsPage implements OnInit, ViewWillEnter {
     pageHost.globalEvents.userProfileChanged
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((profile) => this.showProfile(profile as UserProfile));
+    // The bare address reached while this page is shown (a link to it) keeps the page and
+    // empties its outlets, with no page entry to notice it.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.fillOutlets());
   }
 
   ionViewWillEnter(): void {
-    if (this.hasOutlets()) return;
+    this.fillOutlets();
+  }
+
+  private fillOutlets(): void {
+    if (!this.onThisPage() || this.hasOutlets()) return;
     void this.router.navigate(
       ['/external-modules/dashboard/charts', { outlets: dashboardOutletsUpdated }],
       {
         queryParamsHandling: 'preserve',
         replaceUrl: true,
       },
+    );
+  }
+
+  private onThisPage(): boolean {
+    return (
+      this.router.url.split(/[?(]/)[0].replace(/\/$/, '') === '/external-modules/dashboard/charts'
     );
   }
 

@@ -33,14 +33,28 @@ abstract class DashboardCard implements OnInit {
     });
   }
 
+  /** What a count shows before its data: "…" while loading, "–" once loading failed. */
+  get placeholder(): string {
+    return this.failed ? '–' : '…';
+  }
+
   protected abstract show(data: DashboardData): void;
 }
+
+// Drawn by a wide card in place of its content until the data comes, or when it never came.
+const pendingState = `
+  <mc-empty-state
+    [loading]="!failed"
+    [message]="failed ? 'MC_LOAD_FAILED' : 'MC_LOADING'"
+    icon="info"
+  ></mc-empty-state>
+`;
 
 @Component({
   selector: 'wf-venues-gauge',
   ...card,
   template: `
-    <mc-kpi-card title="WF_VENUES" icon="venue" [value]="data ? data.venues.length : '…'">
+    <mc-kpi-card title="WF_VENUES" icon="venue" [value]="data ? data.venues.length : placeholder">
       @if (data) {
         <div class="wf-split">
           <span class="severity-dot status-ok"
@@ -72,8 +86,8 @@ export class VenuesGaugeComponent extends DashboardCard {
     <mc-kpi-card
       title="WF_ALARMS"
       icon="alarm"
-      [tone]="alarms > 0 ? 'danger' : 'ok'"
-      [value]="data ? alarms : '…'"
+      [tone]="!data ? 'primary' : alarms > 0 ? 'danger' : 'ok'"
+      [value]="data ? alarms : placeholder"
     >
       @if (data) {
         <div class="wf-split">
@@ -103,38 +117,46 @@ export class AlarmsGaugeComponent extends DashboardCard {
   ...card,
   template: `
     <mc-kpi-card title="WF_ACCESS_POINTS" icon="wifi">
-      <div class="wf-aps">
-        <div class="wf-aps-chart" echarts [options]="chart" [autoResize]="true"></div>
-        <div class="wf-aps-legend">
-          <div class="wf-legend-row">
-            <span class="severity-dot status-ok">{{ 'MC_STATUS_ONLINE' | translate }}</span><b>{{
-              online
-            }}</b>
-          </div>
-          <div class="wf-legend-row">
-            <span class="severity-dot status-critical">{{
-              'MC_STATUS_OFFLINE' | translate
-            }}</span><b>{{ offline }}</b>
-          </div>
-          <div class="wf-legend-row">
-            <span class="severity-dot status-info">{{ 'WF_CLIENTS' | translate }}</span><b>{{
-              clients
-            }}</b>
-          </div>
-          <div class="wf-health">
-            <span class="text-secondary text-small"
-              >{{ 'WF_AP_HEALTH' | translate }} {{ health }}%</span
-            >
-            <!-- The line above says it in words; the kit's bar carries ARIA a progress bar may not. -->
-            <p-progressbar aria-hidden="true" [value]="health" [showValue]="false"></p-progressbar>
+      @if (data) {
+        <div class="wf-aps">
+          <div class="wf-aps-chart" echarts wfChartFit [options]="chart" [autoResize]="true"></div>
+          <div class="wf-aps-legend">
+            <div class="wf-legend-row">
+              <span class="severity-dot status-ok">{{ 'MC_STATUS_ONLINE' | translate }}</span><b>{{
+                online
+              }}</b>
+            </div>
+            <div class="wf-legend-row">
+              <span class="severity-dot status-critical">{{
+                'MC_STATUS_OFFLINE' | translate
+              }}</span><b>{{ offline }}</b>
+            </div>
+            <div class="wf-legend-row">
+              <span class="severity-dot status-info">{{ 'WF_CLIENTS' | translate }}</span><b>{{
+                clients
+              }}</b>
+            </div>
+            <div class="wf-health">
+              <span class="text-secondary text-small"
+                >{{ 'WF_AP_HEALTH' | translate }} {{ health }}%</span
+              >
+              <!-- The line above says it in words; the kit's bar carries ARIA a progress bar may not. -->
+              <p-progressbar
+                aria-hidden="true"
+                [value]="health"
+                [showValue]="false"
+              ></p-progressbar>
+            </div>
           </div>
         </div>
-      </div>
+      } @else {
+        ${pendingState}
+      }
     </mc-kpi-card>
   `,
 })
 export class ApsGaugeComponent extends DashboardCard {
-  chart: EChartsCoreOption = donutOption([], '…');
+  chart: EChartsCoreOption = donutOption([], '');
   online = 0;
   offline = 0;
   clients = 0;
@@ -162,7 +184,7 @@ export class ApsGaugeComponent extends DashboardCard {
       title="WF_SWITCH_CLIENTS"
       icon="clients"
       tone="accent"
-      [value]="data ? (clients | mcCompactNumber) : '…'"
+      [value]="data ? (clients | mcCompactNumber) : placeholder"
     ></mc-kpi-card>
   `,
 })
@@ -178,7 +200,11 @@ export class SwitchClientCountLabelComponent extends DashboardCard {
   ...card,
   template: `
     <mc-kpi-card title="WF_CLIENTS_BY_VENUE" icon="chart">
-      <div class="wf-report-chart" echarts [options]="chart" [autoResize]="true"></div>
+      @if (data) {
+        <div class="wf-report-chart" echarts wfChartFit [options]="chart" [autoResize]="true"></div>
+      } @else {
+        ${pendingState}
+      }
     </mc-kpi-card>
   `,
 })
@@ -197,7 +223,11 @@ export class DashboardReportsComponent extends DashboardCard {
   ...card,
   template: `
     <mc-kpi-card title="WF_SWITCH_CLIENTS_BY_SWITCH" icon="switch">
-      <div class="wf-report-chart" echarts [options]="chart" [autoResize]="true"></div>
+      @if (data) {
+        <div class="wf-report-chart" echarts wfChartFit [options]="chart" [autoResize]="true"></div>
+      } @else {
+        ${pendingState}
+      }
     </mc-kpi-card>
   `,
 })

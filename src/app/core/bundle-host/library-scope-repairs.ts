@@ -6,6 +6,7 @@ import { SharedModule as UiKitSharedModule } from 'primeng/api';
 import { BindModule } from 'primeng/bind';
 import { ScrollerModule } from 'primeng/scroller';
 import { ScopeRepair, declarablesOf, isNgModule, namespaceScope } from './jit-scope-repair';
+import { isFormerModule } from './ui-kit-former-names';
 
 /** The page framework's own modules, whose scopes are not the plain "everything in the package". */
 function frameworkRepairs(): ScopeRepair[] {
@@ -79,6 +80,9 @@ function libraryRepairs(
   handled: ReadonlySet<Type<unknown>>,
 ): ScopeRepair[] {
   const repairs: ScopeRepair[] = [];
+  // A module is rebuilt from the first namespace that holds it, its own package's: a former
+  // path's namespace may name other classes under the same names.
+  const seen = new Set<Type<unknown>>(handled);
   for (const [path, namespace] of Object.entries(libraries)) {
     if (!path.startsWith('primeng/') && path !== 'ngx-echarts' && path !== '@ngx-translate/core')
       continue;
@@ -88,8 +92,9 @@ function libraryRepairs(
         ? [UiKitSharedModule, BindModule, ScrollerModule]
         : [];
     for (const value of Object.values(namespace)) {
-      if (isNgModule(value) && !handled.has(value))
-        repairs.push({ module: value, scope: namespaceScope(namespace, extra) });
+      if (!isNgModule(value) || seen.has(value) || isFormerModule(value)) continue;
+      seen.add(value);
+      repairs.push({ module: value, scope: namespaceScope(namespace, extra) });
     }
   }
   return repairs;

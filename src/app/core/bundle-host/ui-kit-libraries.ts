@@ -1,4 +1,5 @@
 // The rich UI component kit, offered only to the bundles (no shell screen uses it).
+import { Type } from '@angular/core';
 import * as api from 'primeng/api';
 import * as autoComplete from 'primeng/autocomplete';
 import * as button from 'primeng/button';
@@ -30,44 +31,77 @@ import * as tooltip from 'primeng/tooltip';
 import * as tree from 'primeng/tree';
 import * as treeTable from 'primeng/treetable';
 import * as map from './ui-kit-map';
+import { formerModule, underFormerSelectors } from './ui-kit-former-names';
+import { TabView, TabViewPanel } from './ui-kit-tab-view';
 
 /*
- * Modules the kit has renamed are also offered under their former paths and names, as aliases of
- * their successors, so that a bundle built against those names finds them. The successors take
- * the same kind of input, but their element names are the new ones (a template that writes the
- * former element name draws nothing there):
- * - calendar: the date picker (`<p-datepicker>`, formerly `<p-calendar>`);
- * - chips: the auto-complete with `multiple` set and `typeahead` off (`<p-autocomplete>`);
- * - drop-down: the select (`<p-select>`);
- * - overlay panel: the popover (`<p-popover>`, with the same show, hide and toggle);
- * - spinner: the number input with `showButtons` (`<p-inputnumber>`);
- * - tab view: the tabs, whose panels are chosen by value (`<p-tabs>` with `<p-tablist>`,
- *   `<p-tab>`, `<p-tabpanels>` and `<p-tabpanel>`, formerly `<p-tabView>` with `<p-tabPanel>`).
+ * Modules the kit has renamed are also offered under their former paths and names, so that a
+ * bundle built against those names finds them. Each former module offers its successor's module
+ * and the former element names, drawn by the successor's component (ui-kit-former-names.ts); the
+ * former class names are the successors' classes, so queries and injections by class find them:
+ * - calendar: the date picker (`<p-calendar>`, as `<p-datepicker>`);
+ * - chips: the auto-complete with `multiple` set and `typeahead` off (`<p-chips>`);
+ * - drop-down: the select (`<p-dropdown>`);
+ * - overlay panel: the popover (`<p-overlayPanel>`, with the same show, hide and toggle);
+ * - spinner: the number input with `showButtons` (`<p-spinner>`);
+ * - tab view: `<p-tabView>` with `<p-tabPanel>`, drawn by the tabs (ui-kit-tab-view.ts says
+ *   which of the former inputs it offers).
  * The map, which the kit no longer carries, is the shell's own, with the former API.
  */
+function former(
+  namespace: object,
+  names: { module: string; component: string },
+  successor: { module: Type<unknown>; component: Type<unknown> },
+  selectors: readonly string[],
+  defaults?: Record<string, unknown>,
+): object {
+  const component = underFormerSelectors(successor.component, names.component, selectors, defaults);
+  return {
+    ...namespace,
+    [names.module]: formerModule(names.module, [successor.module], [component]),
+    [names.component]: successor.component,
+  };
+}
+
 const renamed: Record<string, object> = {
-  'primeng/calendar': {
-    ...datePicker,
-    CalendarModule: datePicker.DatePickerModule,
-    Calendar: datePicker.DatePicker,
+  'primeng/calendar': former(
+    datePicker,
+    { module: 'CalendarModule', component: 'Calendar' },
+    { module: datePicker.DatePickerModule, component: datePicker.DatePicker },
+    ['p-calendar'],
+  ),
+  'primeng/chips': former(
+    autoComplete,
+    { module: 'ChipsModule', component: 'Chips' },
+    { module: autoComplete.AutoCompleteModule, component: autoComplete.AutoComplete },
+    ['p-chips'],
+    { multiple: true, typeahead: false },
+  ),
+  'primeng/dropdown': former(
+    select,
+    { module: 'DropdownModule', component: 'Dropdown' },
+    { module: select.SelectModule, component: select.Select },
+    ['p-dropdown'],
+  ),
+  'primeng/overlaypanel': former(
+    popover,
+    { module: 'OverlayPanelModule', component: 'OverlayPanel' },
+    { module: popover.PopoverModule, component: popover.Popover },
+    ['p-overlayPanel', 'p-overlaypanel'],
+  ),
+  'primeng/spinner': former(
+    inputNumber,
+    { module: 'SpinnerModule', component: 'Spinner' },
+    { module: inputNumber.InputNumberModule, component: inputNumber.InputNumber },
+    ['p-spinner'],
+    { showButtons: true },
+  ),
+  'primeng/tabview': {
+    ...tabs,
+    TabViewModule: formerModule('TabViewModule', [api.SharedModule], [TabView, TabViewPanel]),
+    TabView,
+    TabPanel: TabViewPanel,
   },
-  'primeng/chips': {
-    ...autoComplete,
-    ChipsModule: autoComplete.AutoCompleteModule,
-    Chips: autoComplete.AutoComplete,
-  },
-  'primeng/dropdown': { ...select, DropdownModule: select.SelectModule, Dropdown: select.Select },
-  'primeng/overlaypanel': {
-    ...popover,
-    OverlayPanelModule: popover.PopoverModule,
-    OverlayPanel: popover.Popover,
-  },
-  'primeng/spinner': {
-    ...inputNumber,
-    SpinnerModule: inputNumber.InputNumberModule,
-    Spinner: inputNumber.InputNumber,
-  },
-  'primeng/tabview': { ...tabs, TabViewModule: tabs.TabsModule, TabView: tabs.Tabs },
   'primeng/gmap': map,
 };
 
