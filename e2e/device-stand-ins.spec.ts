@@ -131,12 +131,15 @@ test.describe('the phone, as the browser plays it', () => {
     await page.locator('.fingerprint-area').click();
     await expect(page.getByTestId('biometric-prompt-status')).toHaveText('Not recognised');
     await expect(page.getByTestId('biometric-prompt')).toBeHidden();
+    // Neither a face not recognised nor a cancel below is followed by a word: the form comes back.
     await expect(page.locator('.login-form')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await page.locator('.fingerprint-area').click();
     await page.getByTestId('biometric-prompt-cancel').click();
     await expect(page.getByTestId('biometric-prompt')).toBeHidden();
     await expect(page.locator('.login-form')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
   });
 

@@ -71,6 +71,28 @@ test.describe('in-app browser stand-in', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  // As the phones' in-app browsers do: a link with a target loads here on both, window.open only on Android.
+  for (const { os, windowOpenLoads } of [
+    { os: 'android', windowOpenLoads: true },
+    { os: 'ios', windowOpenLoads: false },
+  ] as const)
+    test(`on ${os} the portal's new-window link loads in the browser; its window.open ${windowOpenLoads ? 'too' : 'opens nothing'}`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ storage: { mspLink: portal }, devSettings: { os } });
+      const portalPage = portalFrame(page);
+      await expect(portalPage.locator('h1')).toHaveText('Sign in');
+      await portalPage.getByRole('button', { name: 'Privacy' }).click();
+      if (windowOpenLoads) {
+        await expect(portalPage.locator('h1')).toHaveText('Privacy');
+        await page.goto(page.url());
+        await expect(portalFrame(page).locator('h1')).toHaveText('Sign in');
+      }
+      await portalFrame(page).getByRole('link', { name: 'Help' }).click();
+      await expect(portalFrame(page).locator('h1')).toHaveText('Help');
+    });
+
   test('a link in the page loads the next address through the bridge', async ({
     page,
     openApp,

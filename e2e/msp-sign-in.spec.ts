@@ -224,26 +224,30 @@ test.describe('service-provider sign-in', () => {
     await expect(appClosed(page)).toBeVisible();
   });
 
-  test('leaving the portal with the back button before signing in closes the app', async ({
-    page,
-    openApp,
-  }) => {
-    await openApp();
-    await enterProviderName(page, 'acme');
-    await expect(shownPortal(page)).toBeVisible();
-    await pressBackButton(page);
-    await expect(appClosed(page)).toBeVisible();
-  });
-
-  test('closing the portal with its close control before signing in closes the app', async ({
-    page,
-    openApp,
-  }) => {
-    await openApp({ storage: { mspLink: acmePortal } });
-    await expect(shownPortal(page)).toBeVisible();
-    await page.locator('[data-testid="in-app-browser-close"]').click();
-    await expect(appClosed(page)).toBeVisible();
-  });
+  for (const [way, leave] of [
+    ['the back button', (page: Page) => pressBackButton(page)],
+    [
+      'its Cancel',
+      (page: Page) => page.getByRole('button', { name: 'Cancel', exact: true }).click(),
+    ],
+  ] as const)
+    test(`leaving the portal by ${way} before signing in shows the sign-in page with both ways in; the provider stays`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ storage: { mspLink: acmePortal } });
+      await expect(shownPortal(page)).toBeVisible();
+      await leave(page);
+      await expect(portalBrowser(page)).toHaveCount(0);
+      await expect(page.locator('app-login .login-form')).toBeVisible();
+      await expect(page.locator('.change-provider-link')).toBeVisible();
+      await expect(appClosed(page)).toHaveCount(0);
+      expect(await stored(page, 'mspLink')).toBe(acmePortal);
+      await page.locator('.change-provider-link').click();
+      await nameField(page).fill('acme');
+      await dialog(page).locator('[data-testid="msp-continue"]').click();
+      await expect(shownPortal(page)).toBeVisible();
+    });
 
   test('a wrong portal password keeps the portal open with its message', async ({
     page,

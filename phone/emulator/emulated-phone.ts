@@ -13,17 +13,20 @@ import {
   DeviceScreens,
   DeviceSettings,
   capacitorDevicePlugins,
-  fingerprintPlugin,
   networkInterfacePlugin,
   secureStoragePlugin,
-  spinnerDialogPlugin,
 } from './plugins/device-plugins';
 import { EmulatedFileSystem } from './plugins/files';
 import { EmulatedInAppBrowser } from './plugins/in-app-browser.android';
 import { nativeHttpPlugin } from './plugins/native-http';
 import { AndroidFingerprint } from './plugins/fingerprint.android';
+import { IosFingerprint } from './plugins/fingerprint.ios';
 import { AndroidSpinnerDialogs } from './plugins/spinner-dialog.android';
 import { drawNativeDialogs } from './native-dialog-layer';
+import { NativeScreen } from './native-screen/native-screen';
+import { screenToNativeFunction } from './native-screen/screen-layer';
+import type { StatusBarDevice } from './native-screen/status-bar';
+import { IosSpinnerDialog } from './plugins/spinner-dialog.ios';
 import { WebViewCookieStore } from './webview-cookie-store';
 import { androidStartAddress, androidStartConfig } from './web-view-check';
 
@@ -65,11 +68,16 @@ export class EmulatedPhone {
   private readonly launchedHosts: NativeHost[] = [];
   /** Android's spinner dialogs and biometric prompts of the current run: they go with the app. */
   private spinners: AndroidSpinnerDialogs | null = null;
-  private fingerprint: AndroidFingerprint | null = null;
+  private fingerprint: AndroidFingerprint | IosFingerprint | null = null;
+  /** The phone's system: Android 15 (as Device.getInfo says), its WebView the engine's own version. */
+  readonly device: StatusBarDevice;
+  private screen: NativeScreen | null = null;
+  private iosSpinner: IosSpinnerDialog | null = null;
   private page: Page | null = null;
   private exited = false;
   private inBackground = false;
   private readonly nativeHttp: CordovaPluginEmulation;
+  private readonly bridge: DeviceBridgeClient;
 
   constructor(
     private readonly context: BrowserContext,
@@ -79,9 +87,17 @@ export class EmulatedPhone {
     readonly webViewVersion = defaultAndroidWebView,
   ) {
     this.files = new EmulatedFileSystem(platform);
-    const bridge = new DeviceBridgeClient(appUrl, this.network);
-    this.inAppBrowser = new EmulatedInAppBrowser(() => this.browser(), bridge, this.webViewCookies);
-    this.nativeHttp = nativeHttpPlugin(bridge, this.files, platform, this.webViewCookies);
+    this.device = {
+      androidApiLevel: 35,
+      webViewMajorVersion: Number(context.browser()?.version().split('.')[0] ?? 0),
+    };
+    this.bridge = new DeviceBridgeClient(appUrl, this.network);
+    this.inAppBrowser = new EmulatedInAppBrowser(
+      () => this.browser(),
+      this.bridge,
+      this.webViewCookies,
+    );
+    this.nativeHttp = nativeHttpPlugin(this.bridge, this.files, platform, this.webViewCookies);
   }
 
   /** The app's page of the current run. */
@@ -93,6 +109,17 @@ export class EmulatedPhone {
   /** True while the app's task is in the background (`App.minimizeApp`), still running. */
   get isInBackground(): boolean {
     return this.inBackground;
+  }
+
+  /** What the native layer draws around the web view in the current run (status bar, keyboard). */
+  get nativeScreen(): NativeScreen {
+    if (!this.screen) throw new Error('The app is not running');
+    return this.screen;
+  }
+
+  /** The iOS spinner of the current run (iOS platform only). */
+  get iosSpinnerDialog(): IosSpinnerDialog | null {
+    return this.iosSpinner;
   }
 
   /** True once the app closed itself (`App.exitApp`). */
@@ -119,11 +146,27 @@ export class EmulatedPhone {
       this.screens.spinnerVisible = onScreen.length > 0;
       this.drawDialogs(page);
     });
-    const fingerprint = new AndroidFingerprint(this.settings, this.screens, () =>
-      this.drawDialogs(page),
+    const fingerprint =
+      this.platform === 'android'
+        ? new AndroidFingerprint(this.settings, this.screens, () => this.drawDialogs(page))
+        : new IosFingerprint(this.settings, this.screens, () => this.drawDialogs(page));
+    const screen = new NativeScreen(
+      this.platform,
+      this.device,
+      {
+        evaluate: (script) => page.evaluate(script),
+        resizeWebView: (inset) => {
+          const { width, height } = phoneScreen(this.platform).viewport;
+          return page.setViewportSize({ width, height: height - inset });
+        },
+      },
+      this.bridge,
     );
+    const iosSpinner = new IosSpinnerDialog(this.screens, () => this.drawDialogs(page));
     this.spinners = spinners;
     this.fingerprint = fingerprint;
+    this.screen = screen;
+    this.iosSpinner = iosSpinner;
     this.screens.spinners = [];
     this.screens.spinnerVisible = false;
     const host = new NativeHost(
@@ -141,6 +184,7 @@ export class EmulatedPhone {
           () => void this.exitApp(),
           () => this.moveToBackground(),
         ),
+        ...screen.capacitorPlugins(),
         Filesystem: this.files.capacitorPlugin(),
         // Android's `CapacitorCookies.clearAllCookies`: `CookieManager.removeAllCookies`, the
         // process's one store (the iOS phone, WebKitGTK's own, never gets this call).
@@ -160,13 +204,9 @@ export class EmulatedPhone {
           this.secureStorage,
           this.screens,
         ),
-        Fingerprint:
-          this.platform === 'android'
-            ? fingerprint.plugin()
-            : fingerprintPlugin(this.platform, this.settings, this.screens),
+        Fingerprint: fingerprint.plugin(),
         InAppBrowser: this.inAppBrowser.plugin(),
-        SpinnerDialog:
-          this.platform === 'android' ? spinners.plugin() : spinnerDialogPlugin(this.screens),
+        SpinnerDialog: this.platform === 'android' ? spinners.plugin() : iosSpinner.plugin(),
         networkinterface: networkInterfacePlugin(this.settings),
       },
       this.calls,
@@ -174,11 +214,15 @@ export class EmulatedPhone {
       this.platform,
     );
     this.host = host;
+    screen.attach(host);
     this.launchedHosts.push(host);
     this.page = page;
     this.screens.splashVisible = true;
     await page.exposeFunction(toNativeFunction, (message: string) => host.receive(message));
+    await page.exposeFunction(screenToNativeFunction, (message: string) => screen.receive(message));
     await page.addInitScript({ content: documentStartScript(this.platform, this.appUrl) });
+    await page.addInitScript({ content: screen.documentStartScript(screenToNativeFunction) });
+    page.on('domcontentloaded', () => screen.pageLoaded());
     await page.route(`${this.appUrl}/_capacitor_file_/**`, (route) => this.files.serveFile(route));
     await prepare?.(page);
     const appAddress = `${this.appUrl}/${path.replace(/^\//, '')}`;
@@ -201,6 +245,9 @@ export class EmulatedPhone {
     await this.page?.close().catch(() => undefined);
     this.page = null;
     this.host = null;
+    this.screen?.dispose();
+    this.screen = null;
+    this.iosSpinner = null;
     this.spinners = null;
     this.fingerprint?.dispose();
     this.fingerprint = null;
@@ -209,7 +256,8 @@ export class EmulatedPhone {
   /** Android's hardware back button: the in-app browser's when it is in front, else the app's. */
   pressBack(): void {
     if (this.platform === 'ios') throw new Error('An iPhone has no back button');
-    if (this.spinners?.pressBack() || this.inAppBrowser.pressBack()) return;
+    if (this.spinners?.pressBack() || this.screen?.pressBack() || this.inAppBrowser.pressBack())
+      return;
     const host = this.requireHost();
     host.notifyListeners('App', 'backButton', { canGoBack: false });
     host.channel.triggerEvent('backbutton', 'document');
@@ -261,6 +309,7 @@ export class EmulatedPhone {
         [title, message].filter((text): text is string => text !== null),
       ),
       ...(this.fingerprint?.onScreen() ?? []),
+      ...(this.iosSpinner?.onScreen ? [[this.iosSpinner.onScreen.text ?? '']] : []),
     ];
     void page.evaluate(drawNativeDialogs, dialogs).catch(() => undefined);
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { storageKeys } from '../../src/app/core/shell.constants';
 import type { EmulatedPhone } from '../emulator/emulated-phone';
+import type { BiometricSetting } from '../emulator/plugins/device-plugins';
 import { expect, test } from '../support/fixtures';
 import { alert, expectDashboardDrawn, signInForm, signInToDashboard } from '../support/app-screens';
 
@@ -9,13 +10,29 @@ const biometricArea = (app: Page) => app.locator('.fingerprint-area');
 const prompts = (phone: EmulatedPhone) =>
   phone.callNames().filter((name) => name === 'Fingerprint.authenticate').length;
 
-/** Signed in once with biometrics passing and biometric sign-in switched on, then started again. */
-async function withBiometricSignIn(phone: EmulatedPhone): Promise<Page> {
+/**
+ * Signed in once with biometric sign-in switched on, then started again with the phone's biometrics
+ * as given: with them passing the area is offered.
+ */
+async function withBiometricSignIn(
+  phone: EmulatedPhone,
+  biometrics: BiometricSetting = 'pass',
+): Promise<Page> {
   phone.settings.biometrics = 'pass';
   const app = await signInToDashboard(await phone.launch());
   await app.evaluate((key) => localStorage.setItem(key, 'true'), storageKeys.useFingerprint);
+  phone.settings.biometrics = biometrics;
+  const since = phone.calls.length;
   const started = await phone.restart();
-  await expect(biometricArea(started)).toBeVisible();
+  if (biometrics === 'pass') await expect(biometricArea(started)).toBeVisible();
+  else {
+    // Its answer has reached the page and the page has drawn what it made of it.
+    await expect.poll(() => phone.callNames(since).includes('Fingerprint.isAvailable')).toBe(true);
+    await phone.answersDelivered();
+    await started.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
   return started;
 }
 
@@ -39,20 +56,64 @@ test.describe('biometric sign-in on the phone', () => {
     await expect(app.locator('#__emulated-native-dialog')).toHaveCount(0);
   });
 
-  for (const { biometrics, what } of [
-    { biometrics: 'lockout', what: 'a locked-out sensor' },
-    { biometrics: 'fail', what: 'failed touches until the sensor locks' },
+  // What the prompt answers on Android (Fingerprint.java, BiometricActivity.java), with the area shown.
+  for (const { biometrics, what, told, areaStays } of [
+    { biometrics: 'lockout', what: 'a locked-out sensor (-111)', told: true, areaStays: true },
+    {
+      biometrics: 'fail',
+      what: 'failed touches until the sensor locks (-111)',
+      told: true,
+      areaStays: true,
+    },
+    {
+      biometrics: 'lockoutPermanent',
+      what: 'a sensor locked until the screen lock is used (-112)',
+      told: true,
+      areaStays: true,
+    },
+    { biometrics: 'cancel', what: 'a dismissed prompt (-108)', told: false, areaStays: true },
+    {
+      biometrics: 'unavailable',
+      what: 'biometrics removed meanwhile (-106)',
+      told: false,
+      areaStays: false,
+    },
+    {
+      biometrics: 'noHardware',
+      what: 'a sensor gone meanwhile (-104)',
+      told: false,
+      areaStays: false,
+    },
   ] as const)
-    test(`${what} brings the form back with the lockout message, after one prompt`, async ({
+    test(`${what} brings the form back${told ? ' with the general error' : ', without a word'}, after one prompt; the area ${areaStays ? 'stays' : 'goes'}`, async ({
       phone,
     }) => {
       const app = await withBiometricSignIn(phone);
       phone.settings.biometrics = biometrics;
       await biometricArea(app).click();
-      await expect(alert(app)).toContainText(lockoutMessage);
-      await app.screenshot({ path: test.info().outputPath(`phone-biometric-${biometrics}.png`) });
-      await alert(app).locator('button').click();
+      if (told) {
+        await expect(alert(app)).toContainText(lockoutMessage);
+        await app.screenshot({ path: test.info().outputPath(`phone-biometric-${biometrics}.png`) });
+        await alert(app).locator('button').click();
+      }
       await expect(signInForm(app)).toBeVisible();
+      await expect(alert(app)).toHaveCount(0);
+      await expect(biometricArea(app)).toHaveCount(areaStays ? 1 : 0);
       expect(prompts(phone)).toBe(1);
+    });
+
+  // What isAvailable answers at the start: the area is not offered.
+  for (const { biometrics, code } of [
+    { biometrics: 'unavailable', code: -106 },
+    { biometrics: 'noPasscode', code: -106 },
+    { biometrics: 'noHardware', code: -104 },
+  ] as const)
+    test(`a phone whose biometrics answer ${code} (${biometrics}) offers only the password`, async ({
+      phone,
+    }) => {
+      const app = await withBiometricSignIn(phone, biometrics);
+      await expect(signInForm(app)).toBeVisible();
+      await expect(biometricArea(app)).toHaveCount(0);
+      expect(prompts(phone)).toBe(0);
     });
 });

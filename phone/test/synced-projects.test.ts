@@ -28,12 +28,14 @@ function textFiles(folder: string): { path: string; text: string }[] {
     .map((path) => ({ path, text: readFileSync(path, 'utf8') }));
 }
 
-/** Texts only the development panel and the browser stand-ins carry into a build. */
+/**
+ * Texts only the development panel and the browser stand-ins carry into a build. The spinner dialog's
+ * page layer is not one of them: the iPhone draws it where its native spinner cannot.
+ */
 const browserOnlyMarkers: [string, string][] = [
   ['development panel element', 'zt-dev-panel'],
   ['development panel settings key', devSettingsStorageKey],
   ['device bridge address', bridgeExchangePath],
-  ['spinner dialog stand-in', 'web-spinner-dialog'],
   ['biometric prompt stand-in', 'web-biometric-prompt'],
   ['in-app browser stand-in', 'in-app-browser-frame'],
   ['splash screen stand-in', 'web-splash-screen'],

@@ -118,7 +118,19 @@ export function portalSignInPage(brand: PortalBrand, view: PortalFormView): stri
       '<label>Password <input type="password" name="password" autocomplete="current-password" /></label>',
       '<button type="submit">Sign in</button>',
       '</form>',
+      // Pages a portal opens in a new window: a link with a target, and a script's window.open.
+      '<p><a href="/help" target="_blank">Help</a>',
+      `<button type="button" onclick="window.open('/privacy')">Privacy</button></p>`,
     ].join('\n'),
+  );
+}
+
+/** A page of the portal's own, outside its sign-in; `topic` names it. */
+export function portalInfoPage(brand: PortalBrand, topic: 'Help' | 'Privacy'): string {
+  return portalFrame(
+    brand,
+    topic,
+    `<h1>${topic}</h1>\n<p>Ask ${escapeHtml(brand.displayName)} for your account.</p>`,
   );
 }
 

@@ -19,6 +19,7 @@ import {
   portalKeyRejectedPage,
   portalLandingPage,
   portalSignedInPage,
+  portalInfoPage,
   portalSignInPage,
   portalNavigatingPage,
   portalTechnicalErrorPage,
@@ -53,6 +54,8 @@ export async function answerPortal(
   if (!provider || provider.region !== site.region) return html(404, '<h1>Not found</h1>');
   const brand = brandOf(provider);
   if (req.path === '/') return html(200, portalLandingPage(brand));
+  if (req.path === '/help') return html(200, portalInfoPage(brand, 'Help'));
+  if (req.path === '/privacy') return html(200, portalInfoPage(brand, 'Privacy'));
   if (req.path === '/assets/logo.png' || req.path === '/assets/logo-slow.png') {
     // The slow one keeps a page that shows it loading for a moment.
     if (req.path === '/assets/logo-slow.png') await new Promise((done) => setTimeout(done, 1500));

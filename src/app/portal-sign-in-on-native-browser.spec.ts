@@ -190,13 +190,15 @@ describe('portal sign-in on the single-window in-app browser', () => {
     void outcome;
   });
 
-  it('the user leaving the new browser before signing in still closes the app', async () => {
+  it('the user leaving the new browser before signing in is the one leaving: the app stays, out of provider mode', async () => {
     void service.initMspLogin(portal, false).catch(() => 'rejected');
     await settle();
     failedLoad();
     await settle();
     plugin.closeWindow();
     await settle();
-    expect(appInfo.exitCalls).toBe(1);
+    expect(appInfo.exitCalls).toBe(0);
+    expect(service.leftPortal).toBe(true);
+    expect(service.isMspLogin).toBe(false);
   });
 });

@@ -4,13 +4,28 @@ import { appBuild, appId, appName, appVersion } from './app-facts';
 import { AndroidKeyState, androidSecureStorage } from './secure-storage.android';
 import type { SpinnerOnScreen } from './spinner-dialog.android';
 
+/**
+ * The phone's biometrics and what the user does at the prompt. Both phones: "pass", "fail" (the user is
+ * not recognised), "cancel" (the prompt is dismissed), "unavailable" (none enrolled), "noHardware",
+ * "lockout" (too many failed attempts, for a while). Android: "lockoutPermanent" (until the screen lock
+ * is used). iOS: "denied" (Face ID turned off for the app in Settings), "deny" (the user answers Don't
+ * Allow when the app first asks for Face ID), "noPasscode".
+ */
+export type BiometricSetting =
+  | 'pass'
+  | 'fail'
+  | 'cancel'
+  | 'unavailable'
+  | 'noHardware'
+  | 'lockout'
+  | 'lockoutPermanent'
+  | 'denied'
+  | 'deny'
+  | 'noPasscode';
+
 /** The device's side of the phone that tests set: its biometrics, secure storage and network. */
 export interface DeviceSettings {
-  /**
-   * "unavailable": no enrolled biometrics; "pass" and "fail": the user's touches; "cancel": dismissed;
-   * "lockout" (Android): the sensor is locked out after too many failed touches.
-   */
-  biometrics: 'unavailable' | 'pass' | 'fail' | 'cancel' | 'lockout';
+  biometrics: BiometricSetting;
   /** False: no screen lock, so the secure storage cannot keep keys (the plugin refuses). */
   secureStorageAvailable: boolean;
   /** Android: the state of the secure storage's key in the key store; absent: usable. */
@@ -29,10 +44,10 @@ export interface DeviceScreens {
   biometricPrompt?: string[];
   /** Android: how often the system's confirm-credentials (PIN) screen came up. */
   confirmCredentialsShown?: number;
-  statusBarStyle?: string;
   orientation?: string;
 }
 
+/** The device's own Capacitor plugins; the status bar and the keyboard are the native screen's (native-screen/). */
 export function capacitorDevicePlugins(
   platform: PhonePlatform,
   settings: DeviceSettings,
@@ -105,22 +120,6 @@ export function capacitorDevicePlugins(
         reply.resolve();
       },
     },
-    StatusBar: {
-      setStyle: (options, reply) => {
-        screens.statusBarStyle = String(options['style']);
-        reply.resolve();
-      },
-      setBackgroundColor: done,
-      setOverlaysWebView: done,
-      show: done,
-      hide: done,
-      getInfo: (_options, reply) =>
-        reply.resolve({
-          visible: true,
-          style: screens.statusBarStyle ?? 'DEFAULT',
-          overlays: false,
-        }),
-    },
     ScreenOrientation: {
       lock: (options, reply) => {
         screens.orientation = String(options['orientation']);
@@ -128,15 +127,6 @@ export function capacitorDevicePlugins(
       },
       unlock: done,
       orientation: (_options, reply) => reply.resolve({ type: 'portrait-primary' }),
-    },
-    Keyboard: {
-      getResizeMode: (_options, reply) => reply.resolve({ mode: 'native' }),
-      show: done,
-      hide: done,
-      setResizeMode: done,
-      setScroll: done,
-      setAccessoryBarVisible: done,
-      setStyle: done,
     },
     Network: {
       getStatus: (_options, reply) =>
@@ -198,81 +188,6 @@ export function secureStoragePlugin(
     clear: ([service], reply) => {
       namespace(service).clear();
       reply.success();
-    },
-  };
-}
-
-/**
- * The prompt's texts as each platform's dialog shows them: Android's BiometricPrompt its title, subtitle
- * and description (PromptInfo.java); iOS only the reason, `description`, or "Authentication" without one
- * (Fingerprint.swift `justAuthenticate`).
- */
-const promptTexts: Record<PhonePlatform, (options: Record<string, unknown>) => string[]> = {
-  android: (options) =>
-    ['title', 'subtitle', 'description']
-      .map((name) => options[name])
-      .filter((text): text is string => typeof text === 'string' && text !== ''),
-  ios: (options) => [
-    typeof options['description'] === 'string' ? options['description'] : 'Authentication',
-  ],
-};
-
-/** cordova-plugin-fingerprint-aio's answers: Fingerprint.java and PluginError.java, Fingerprint.swift on iOS (Face ID). */
-export function fingerprintPlugin(
-  platform: PhonePlatform,
-  settings: DeviceSettings,
-  screens?: DeviceScreens,
-): CordovaPluginEmulation {
-  const error = (code: number, message: string) => [{ code, message }];
-  const texts =
-    platform === 'ios'
-      ? {
-          kind: 'face',
-          notEnrolled: 'No identities are enrolled.',
-          failed: 'Application retry limit exceeded.',
-          dismissed: 'Canceled by user.',
-        }
-      : {
-          kind: 'biometric',
-          notEnrolled: 'BIOMETRIC_NOT_ENROLLED',
-          failed: 'Authentication failed',
-          dismissed: 'BIOMETRIC_DISMISSED',
-        };
-  return {
-    isAvailable: (_args, reply) => {
-      if (settings.biometrics === 'unavailable')
-        return reply.error(error(-106, texts.notEnrolled), true);
-      reply.success([texts.kind]);
-    },
-    authenticate: ([options], reply) => {
-      if (screens)
-        screens.biometricPrompt = promptTexts[platform]((options ?? {}) as Record<string, unknown>);
-      switch (settings.biometrics) {
-        case 'pass':
-          return reply.success(['biometric_success']);
-        case 'fail':
-          return reply.error(error(-102, texts.failed), true);
-        case 'cancel':
-          return reply.error(error(-108, texts.dismissed), true);
-        default:
-          return reply.error(error(-106, texts.notEnrolled), true);
-      }
-    },
-  };
-}
-
-/**
- * cordova-plugin-spinner-dialog on iOS (CDVSpinnerDialog.m): one overlay, which a second `show` keeps;
- * `hide` takes it away. Neither answers; the show call's callback hears the user's taps. Android's
- * stack of dialogs is in spinner-dialog.android.ts.
- */
-export function spinnerDialogPlugin(screens: DeviceScreens): CordovaPluginEmulation {
-  return {
-    show: () => {
-      screens.spinnerVisible = true;
-    },
-    hide: () => {
-      screens.spinnerVisible = false;
     },
   };
 }

@@ -36,6 +36,8 @@ export class EmulatedFileSystem {
   private readonly folders = new Set<string>(['/']);
   /** Set by a test: every file write fails as a full or read-only disk makes it fail. */
   refuseWrites = false;
+  /** Set by a test: the bytes a file may still take (a nearly full disk); null: plenty. */
+  spaceLeft: number | null = null;
 
   /** The app's data and cache directories on this phone. */
   readonly directories: { data: string; cache: string };
@@ -56,7 +58,7 @@ export class EmulatedFileSystem {
   /** Fails with the plugin's error when the parent is missing and may not be created. */
   write(path: string, bytes: Buffer, createParents: boolean, method = 'writeFile'): void {
     const target = localPath(path);
-    if (this.refuseWrites)
+    if (this.refuseWrites || (this.spaceLeft !== null && bytes.length > this.spaceLeft))
       throw filesystemErrors.operationFailed(
         method,
         `${target}: open failed: ENOSPC (No space left on device)`,
@@ -67,6 +69,23 @@ export class EmulatedFileSystem {
       this.makeDirectory(parent);
     }
     this.files.set(target, { bytes, mtime: Date.now() });
+  }
+
+  /**
+   * A body streamed into a file through java.io.FileOutputStream (HttpRequest.receive on Android): the
+   * file is created (emptied) before the first byte, so on a full disk the bytes that fit stay behind
+   * and the write fails. Without its folder nothing is created.
+   */
+  receive(path: string, bytes: Buffer): void {
+    const target = localPath(path);
+    if (!this.folders.has(parentOf(target)))
+      throw new Error(`${target}: open failed: ENOENT (No such file or directory)`);
+    const room = this.refuseWrites ? 0 : (this.spaceLeft ?? bytes.length);
+    this.files.set(target, {
+      bytes: bytes.subarray(0, Math.min(room, bytes.length)),
+      mtime: Date.now(),
+    });
+    if (room < bytes.length) throw new Error('write failed: ENOSPC (No space left on device)');
   }
 
   /** Names of the files under a directory, for tests. */

@@ -1,5 +1,5 @@
 import type { CordovaPluginEmulation, CordovaReply } from '../native-host';
-import type { DeviceScreens, DeviceSettings } from './device-plugins';
+import type { BiometricSetting, DeviceScreens, DeviceSettings } from './device-plugins';
 
 /** How long the emulated user takes to touch the sensor or a button of a prompt. */
 const userActionMs = 250;
@@ -9,11 +9,36 @@ const attemptsBeforeLockout = 5;
 type Outcome = { ok: true } | { ok: false; code: number; message: string };
 
 const errors = {
+  noHardware: { ok: false, code: -104, message: 'BIOMETRIC_HARDWARE_NOT_SUPPORTED' },
   notEnrolled: { ok: false, code: -106, message: 'BIOMETRIC_NOT_ENROLLED' },
   dismissed: { ok: false, code: -108, message: 'BIOMETRIC_DISMISSED' },
-  // ERROR_LOCKOUT with the system's own text.
+  // ERROR_LOCKOUT and ERROR_LOCKOUT_PERMANENT with the system's own texts.
   lockedOut: { ok: false, code: -111, message: 'Too many attempts. Try again later.' },
+  lockedOutForGood: {
+    ok: false,
+    code: -112,
+    message: 'Too many attempts. Fingerprint sensor disabled.',
+  },
 } as const;
+
+/**
+ * BiometricManager.canAuthenticate (BIOMETRIC_WEAK) as canAuthenticate() maps it: no hardware -104, none
+ * enrolled -106 (without a screen lock nothing can be enrolled); a lockout does not show there.
+ */
+function cannotAuthenticate(setting: BiometricSetting): Outcome | null {
+  switch (setting) {
+    case 'noHardware':
+      return errors.noHardware;
+    case 'unavailable':
+    case 'noPasscode':
+      return errors.notEnrolled;
+    case 'denied':
+    case 'deny':
+      throw new Error(`"${setting}" is an iPhone's biometric setting; Android has no such answer`);
+    default:
+      return null;
+  }
+}
 
 /** Cordova's CallbackContext: after a result that keeps no callback it drops every later one. */
 class CallbackContext {
@@ -58,13 +83,15 @@ export class AndroidFingerprint {
     return {
       isAvailable: (_args, reply) => {
         const slot = this.take(reply);
-        if (this.settings.biometrics === 'unavailable') return slot.send(errors.notEnrolled, true);
+        const failure = cannotAuthenticate(this.settings.biometrics);
+        if (failure) return slot.send(failure, true);
         // Android 9 and later: "biometric".
         slot.send({ ok: true, value: 'biometric' }, false);
       },
       authenticate: ([options], reply) => {
         const slot = this.take(reply);
-        if (this.settings.biometrics === 'unavailable') return slot.send(errors.notEnrolled, true);
+        const failure = cannotAuthenticate(this.settings.biometrics);
+        if (failure) return slot.send(failure, true);
         const texts = promptTexts((options ?? {}) as Record<string, unknown>);
         this.screens.biometricPrompt = texts;
         this.prompts.push({ texts, failedAttempts: 0 });
@@ -114,6 +141,8 @@ export class AndroidFingerprint {
         return this.finish(prompt, errors.lockedOut);
       case 'lockout':
         return this.finish(prompt, errors.lockedOut);
+      case 'lockoutPermanent':
+        return this.finish(prompt, errors.lockedOutForGood);
       default:
         return this.finish(prompt, errors.dismissed);
     }

@@ -4,28 +4,27 @@ import type { DeviceBridgeClient } from '../device-bridge-client';
 import type { CordovaPluginEmulation, CordovaReply } from '../native-host';
 import type { WebViewCookieStore } from '../webview-cookie-store';
 import { features, oneAfterAnother } from './in-app-browser';
-
-/** WebViewClient error codes for the bridge's failures, as onReceivedError reports them. */
-const loadErrors: Record<number, { code: number; message: string }> = {
-  [-5]: { code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' },
-  [-6]: { code: -6, message: 'net::ERR_CONNECTION_REFUSED' },
-  [-4]: { code: -8, message: 'net::ERR_TIMED_OUT' },
-};
-const abortReasons: Record<
-  number,
-  'namenotresolved' | 'connectionrefused' | 'timedout' | 'failed'
-> = {
-  [-5]: 'namenotresolved',
-  [-6]: 'connectionrefused',
-  [-4]: 'timedout',
-};
+import {
+  abortReasons,
+  headersToPage,
+  headersToSend,
+  loadErrors,
+} from './in-app-browser-network.android';
+import {
+  AndroidBrowserChrome,
+  BrowserBar,
+  browserBarScript,
+  controlBinding,
+} from './in-app-browser-controls';
 
 /** The browser's one window: a page of its own, whose every request goes through the device bridge. */
 interface BrowserWindow {
   page: Page;
   shown: boolean;
-  /** "hardwareback=no": the back button closes the window. */
+  /** "hardwareback=no": the back button closes the window; else it goes back, and closes it on the first page. */
   backCloses: boolean;
+  /** The toolbar above the page, when "location" is not "no". */
+  bar: BrowserBar | null;
   /** Where the main frame's last answer redirected it, until the request for that address. */
   redirectTarget?: string;
 }
@@ -39,7 +38,8 @@ function isMainFrameNavigation(page: Page, request: Request): boolean {
  * dismisses any window there is and keeps the new call's callback; `close` carries no window identity, closes
  * the window and sends "exit" to the kept callback, which it then drops. Page loads report loadstart for every
  * main-frame request (see `loadstartOnRedirectHops`), loadstop when a page has loaded and loaderror (on the
- * error status) when one fails.
+ * error status) when one fails. The toolbar the options ask for is drawn above each page and takes taps;
+ * a page's new windows load in the window itself.
  */
 export class EmulatedInAppBrowser {
   private window: BrowserWindow | null = null;
@@ -47,6 +47,7 @@ export class EmulatedInAppBrowser {
   private context: BrowserContext | null = null;
   /** Set by "clearcache" / "clearsessioncache"; kept by the plugin for later windows that name neither. */
   private readonly clearing = { allCookies: false, sessionCookies: false };
+  private readonly chrome = new AndroidBrowserChrome();
   /** Addresses every window has loaded, in order, for tests. */
   readonly history: string[] = [];
   /**
@@ -76,11 +77,27 @@ export class EmulatedInAppBrowser {
     return this.window?.shown ?? false;
   }
 
-  /** The hardware back button while the window is in front; false when it is not the window's to take. */
+  /** The toolbar of the window in front, as drawn; null without one. */
+  get shownBar(): BrowserBar | null {
+    return this.window?.shown ? this.window.bar : null;
+  }
+
+  /**
+   * The hardware back button while the window is in front; false when it is not the window's to take.
+   * InAppBrowserDialog.onBackPressed: back in the page's history when "hardwareback" allows it and there
+   * is a page to go back to, else the window closes.
+   */
   pressBack(): boolean {
-    if (!this.window?.shown) return false;
-    if (this.window.backCloses) void this.closeWindow();
-    else void this.window.page.goBack().catch(() => undefined);
+    const window = this.window;
+    if (!window?.shown) return false;
+    if (window.backCloses) void this.closeWindow();
+    else
+      void window.page
+        .goBack()
+        .catch(() => null)
+        .then((wentBack) => {
+          if (wentBack === null && this.window === window) void this.closeWindow();
+        });
     return true;
   }
 
@@ -112,9 +129,11 @@ export class EmulatedInAppBrowser {
           page,
           shown: options.get('hidden') !== 'yes',
           backCloses: options.get('hardwareback') === 'no',
+          bar: this.chrome.bar(options),
         };
         this.window = window;
         this.watch(window);
+        await this.drawBar(window);
         reply.success([''], true);
         void page.goto(String(url)).catch(() => undefined);
       },
@@ -155,6 +174,19 @@ export class EmulatedInAppBrowser {
     else if (this.clearing.sessionCookies) this.cookies.removeSessionCookies();
   }
 
+  /** The toolbar on every page of the window; its close control closes it (closeDialog), its arrows walk the history. */
+  private async drawBar(window: BrowserWindow): Promise<void> {
+    const { page, bar } = window;
+    if (!bar) return;
+    await page.exposeBinding(controlBinding, (_source, action: string) => {
+      if (this.window !== window) return;
+      if (action === 'close') void this.closeWindow();
+      else if (action === 'back') void page.goBack().catch(() => undefined);
+      else if (action === 'forward') void page.goForward().catch(() => undefined);
+    });
+    await page.addInitScript({ content: browserBarScript(bar) });
+  }
+
   private async closeWindow(): Promise<void> {
     if (!this.window) return;
     await this.dismiss();
@@ -187,6 +219,8 @@ export class EmulatedInAppBrowser {
       if (this.loadstartOnRedirectHops || !hop)
         this.send(window, { type: 'loadstart', url: request.url() });
     });
+    // The new window a page asked for stays empty; its address loads here (newWindowRequest).
+    page.on('popup', (popup) => void popup.close().catch(() => undefined));
     page.on('load', () => {
       const url = page.url();
       if (!url.startsWith('chrome-error:')) this.send(window, { type: 'loadstop', url });
@@ -198,13 +232,7 @@ export class EmulatedInAppBrowser {
   private async carry(window: BrowserWindow, route: Route): Promise<void> {
     const request = route.request();
     const url = request.url();
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(await request.allHeaders()))
-      if (
-        !/^(cookie|host|content-length|connection|accept-encoding)$/i.test(name) &&
-        !name.startsWith(':')
-      )
-        headers[name] = value;
+    const headers = headersToSend(await request.allHeaders());
     const cookie = this.cookies.cookieString(url);
     if (cookie) headers['Cookie'] = cookie;
     const answer = await this.network.exchange({
@@ -228,27 +256,38 @@ export class EmulatedInAppBrowser {
     const location = answer.headers['location'];
     if (isMainFrameNavigation(window.page, request) && answer.status >= 300 && answer.status < 400)
       window.redirectTarget = location ? new URL(location, answer.url).href : undefined;
-    const responseHeaders: Record<string, string> = {};
-    for (const [name, value] of Object.entries(answer.headers))
-      if (
-        !/^(content-encoding|content-length|set-cookie|transfer-encoding|connection)$/i.test(name)
-      )
-        responseHeaders[name] = value;
     await route
       .fulfill({
         status: answer.status,
-        headers: responseHeaders,
+        headers: headersToPage(answer.headers),
         body: Buffer.from(answer.data, 'base64'),
       })
       .catch(() => undefined);
   }
 
   private async browserContext(): Promise<BrowserContext> {
-    this.context ??= await this.browser().newContext({
+    if (this.context) return this.context;
+    this.context = await this.browser().newContext({
       viewport: { width: 412, height: 860 },
       isMobile: true,
       hasTouch: true,
     });
+    // The windows' own routes come first: what reaches this one is a new window's.
+    await this.context.route('**/*', (route) => this.newWindowRequest(route));
     return this.context;
+  }
+
+  /**
+   * A page asked for a new window (a link with a target, window.open): the WebView hands it to
+   * onCreateWindow, whose transport web view's client loads the address in the browser's own web view
+   * (InAppBrowser.java) and ignores about:blank. The plugin has one window, so the new window's first
+   * navigation is its page's; the new window itself never shows.
+   */
+  private async newWindowRequest(route: Route): Promise<void> {
+    const request = route.request();
+    await route.abort().catch(() => undefined);
+    const window = this.window;
+    if (window && request.isNavigationRequest())
+      void window.page.goto(request.url()).catch(() => undefined);
   }
 }

@@ -1,11 +1,22 @@
 import type { BrowserEngineEvent } from '../webkit/host-link';
 import type { CordovaPluginEmulation, CordovaReply } from '../native-host';
 import { features, oneAfterAnother } from './in-app-browser';
+import {
+  BrowserBar,
+  IosPresentation,
+  browserBarScript,
+  iosBrowserBar,
+  iosPresentation,
+} from './in-app-browser-controls';
 
 /** The in-app browser's web view in the iPhone's WebKit window, on the app web view's data store. */
 export interface IosBrowserWebView {
   /** Makes the view when there is none, and loads the address in it. */
   load(url: string): void;
+  /** The script that draws the window's toolbar in each page it loads from now on; null: no toolbar. */
+  setBar(script: string | null): void;
+  goBack(): void;
+  goForward(): void;
   setShown(shown: boolean): void;
   destroy(): void;
   /** Empties the shared data store: everything ("data"), its cookies, or its session cookies. */
@@ -27,9 +38,17 @@ const dismissalMs = 350;
  * one fails, cancelled ones (-999) included, as beforeload is off. `close` dismisses the presented
  * window and "exit" follows when it has disappeared; a window never presented is not dismissed, so
  * nothing follows, and the flag that the view controller is exiting stays set until a later dismissal.
+ * The toolbar (its Done, or "closebuttoncaption") is drawn beside the page and its tap closes the window
+ * the same way; a sheet ("presentationstyle") can be swiped away, a full-screen window cannot. A link
+ * with a target loads in the same view (the web views' program); window.open opens nothing, as the
+ * plugin's UI delegate makes no windows.
  */
 export class IosInAppBrowser {
-  private controller: { presented: boolean } | null = null;
+  private controller: {
+    presented: boolean;
+    bar: BrowserBar | null;
+    presentation: IosPresentation;
+  } | null = null;
   private callback: CordovaReply | null = null;
   /** CDVWKInAppBrowserViewController's file-wide `isExiting`. */
   private exiting = false;
@@ -48,6 +67,24 @@ export class IosInAppBrowser {
     return this.controller?.presented ?? false;
   }
 
+  /** The toolbar of the window on screen, as drawn; null without one. */
+  get shownBar(): BrowserBar | null {
+    return this.controller?.presented ? this.controller.bar : null;
+  }
+
+  /**
+   * The user swipes the window down. A sheet goes (presentationControllerWillDismiss marks the
+   * controller exiting, and "exit" follows its disappearance); a full-screen window cannot be swiped
+   * away. True when the window went.
+   */
+  swipeDown(): boolean {
+    const controller = this.controller;
+    if (!controller?.presented || controller.presentation === 'fullscreen') return false;
+    this.exiting = true;
+    this.dismiss();
+    return true;
+  }
+
   /** The web view's page load events, as its navigation delegate gets them. */
   engineEvent(event: BrowserEngineEvent): void {
     if (!this.controller) return;
@@ -57,6 +94,8 @@ export class IosInAppBrowser {
         return this.send({ type: 'loadstart', url: event.url });
       case 'finished':
         return this.send({ type: 'loadstop', url: event.url });
+      case 'control':
+        return this.tapControl(event.action);
       case 'failed':
         return this.send(
           { type: 'loaderror', url: event.url, code: event.code, message: event.message },
@@ -77,7 +116,11 @@ export class IosInAppBrowser {
       open: async ([url, , featureText], reply) => {
         const options = features(String(featureText ?? ''));
         this.callback = reply;
-        this.controller ??= { presented: false };
+        this.controller ??= { presented: false, bar: null, presentation: 'fullscreen' };
+        // showToolBar and the presentation style follow each open's options.
+        this.controller.bar = iosBrowserBar(options);
+        this.controller.presentation = iosPresentation(options);
+        this.webView.setBar(this.controller.bar && browserBarScript(this.controller.bar));
         // The open call's own answer: OK, kept.
         reply.success([], true);
         if (options.get('cleardata') === 'yes') await this.webView.clear('data');
@@ -104,6 +147,16 @@ export class IosInAppBrowser {
         if (wantsResult && typeof text === 'string') reply.success([JSON.parse(text) as unknown[]]);
       },
     });
+  }
+
+  /** The toolbar's Done (or its caption) runs the view controller's close; its arrows walk the history. */
+  private tapControl(action: string): void {
+    if (!this.controller?.presented) return;
+    if (action === 'close') {
+      this.exiting = true;
+      this.dismiss();
+    } else if (action === 'back') this.webView.goBack();
+    else if (action === 'forward') this.webView.goForward();
   }
 
   private present(): void {

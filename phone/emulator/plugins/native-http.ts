@@ -106,19 +106,31 @@ const pluginFailures: Record<
 const downloads: Record<
   PhonePlatform,
   {
-    /** iOS creates the folders on the way; Android's FileOutputStream does not. */
-    createsParents: boolean;
-    writeFailure: (message: string, url: string) => Record<string, unknown>;
+    /** Keeps the body in the file, or fails as the platform's write fails. */
+    store: (files: EmulatedFileSystem, path: string, bytes: Buffer) => void;
+    writeFailure: (
+      message: string,
+      url: string,
+      headers: Record<string, string>,
+    ) => Record<string, unknown>;
     /** The text of an HTTP or network failure of a download, in place of the body or reason. */
     failureText?: string;
   }
 > = {
   android: {
-    createsParents: false,
-    writeFailure: (message, url) => ({ status: -1, url, error: message }),
+    // HttpRequest.receive: a FileOutputStream, which neither makes folders nor keeps a cut-short file away.
+    store: (files, path, bytes) => files.receive(path, bytes),
+    // The IOException ends in CordovaHttpBase's generic branch, after the answer's address and headers were set.
+    writeFailure: (message, url, headers) => ({
+      status: -1,
+      url,
+      headers,
+      error: `There was an error with the request: ${message}`,
+    }),
   },
   ios: {
-    createsParents: true,
+    // Folders made on the way, then writeToFile:atomically:YES: all or nothing.
+    store: (files, path, bytes) => files.write(path, bytes, true, 'downloadFile'),
     // No response goes with it: a status and a text only.
     writeFailure: () => ({ status: 500, error: 'Could not write the data to the given filePath.' }),
     failureText: 'There was an error downloading the file',
@@ -289,14 +301,9 @@ export function nativeHttpPlugin(
           },
         ]);
       try {
-        files.write(
-          filePath,
-          Buffer.from(result.data, 'base64'),
-          download.createsParents,
-          'downloadFile',
-        );
+        download.store(files, filePath, Buffer.from(result.data, 'base64'));
       } catch (error) {
-        return reply.error([download.writeFailure(errorText(error), result.url)]);
+        return reply.error([download.writeFailure(errorText(error), result.url, headers)]);
       }
       const path = filePath.replace(/^file:\/\//, '');
       const name = path.slice(path.lastIndexOf('/') + 1);

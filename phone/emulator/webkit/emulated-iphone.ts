@@ -12,18 +12,22 @@ import {
   DeviceScreens,
   DeviceSettings,
   capacitorDevicePlugins,
-  fingerprintPlugin,
   networkInterfacePlugin,
   secureStoragePlugin,
-  spinnerDialogPlugin,
 } from '../plugins/device-plugins';
 import { EmulatedFileSystem } from '../plugins/files';
+import { IosFingerprint } from '../plugins/fingerprint.ios';
 import { IosInAppBrowser } from '../plugins/in-app-browser.ios';
+import { drawNativeDialogs } from '../native-dialog-layer';
+import type { IosSpinnerDialog } from '../plugins/spinner-dialog.ios';
+import type { NativeScreen } from '../native-screen/native-screen';
 import { nativeHttpPlugin } from '../plugins/native-http';
 import { apiRemovalScript, missingOnIos } from './api-surface';
 import { CloudProxy } from './cloud-proxy';
 import { FailureRecords } from './failure-records';
 import { HostLink, HostMessage } from './host-link';
+import { iphoneNativeLayer } from './iphone-native-layer';
+import { consoleRecorder, pageErrorRecorder, seedScript } from './page-scripts';
 import type { WebKitDriver } from './webkit-driver';
 
 /** The iOS app's origin: Capacitor serves the payload from its own scheme (CAPBridgeViewController). */
@@ -32,27 +36,6 @@ const browserName = 'emulated-iphone';
 const webViewsProgram = join(__dirname, 'iphone-web-views.py');
 /** An iPhone 15's screen in points. */
 export const iphoneScreen = { width: 393, height: 852 };
-
-/** Page errors (uncaught exceptions, unhandled rejections) reach the test through a message handler. */
-const pageErrorRecorder = `(() => {
-  const post = (text) => window.webkit.messageHandlers.pageErrors.postMessage(String(text));
-  // WebKit's stack has no message line: the error itself goes first.
-  const told = (error) => (error instanceof Error ? String(error) + '\\n' + error.stack : String(error));
-  window.addEventListener('error', (event) => post(event.error ? told(event.error) : event.message));
-  window.addEventListener('unhandledrejection', (event) => post(told(event.reason)));
-})();`;
-
-/**
- * With IPHONE_CONSOLE=1 the page's console lines go to the web views' log (web-views.log in the test's
- * output): the shipped build's start script silences the console, so its methods are fixed first.
- */
-const consoleRecorder = `(() => {
-  for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
-    const post = (...args) => window.webkit.messageHandlers.pageConsole.postMessage(
-      level + ' ' + args.map((arg) => (arg instanceof Error ? String(arg) + ' ' + (arg.code ?? '') + ' ' + arg.stack : typeof arg === 'object' ? (() => { try { return JSON.stringify(arg); } catch { return String(arg); } })() : String(arg))).join(' '));
-    Object.defineProperty(console, level, { value: post, writable: false, configurable: false });
-  }
-})();`;
 
 export interface IPhoneSetting {
   driver: WebKitDriver;
@@ -97,8 +80,14 @@ export class EmulatedIPhone {
   private readonly network: NetworkConditions = { offline: false };
   private readonly bridge: DeviceBridgeClient;
   private proxy: CloudProxy | null = null;
-  private run: { session: WebDriver; link: HostLink; host: NativeHost; pid: number | null } | null =
-    null;
+  private run: {
+    session: WebDriver;
+    link: HostLink;
+    host: NativeHost;
+    pid: number | null;
+    screen: NativeScreen;
+    spinner: IosSpinnerDialog;
+  } | null = null;
   private launches = 0;
   private readonly launchedHosts: NativeHost[] = [];
   /** What tells the cause of a failure, over every launch. */
@@ -112,6 +101,9 @@ export class EmulatedIPhone {
     this.bridge = new DeviceBridgeClient(setting.appUrl, this.network);
     this.inAppBrowser = new IosInAppBrowser({
       load: (url) => this.link().send({ kind: 'browserLoad', url }),
+      setBar: (script) => this.link().send({ kind: 'browserBar', script }),
+      goBack: () => this.link().send({ kind: 'browserHistory', step: -1 }),
+      goForward: () => this.link().send({ kind: 'browserHistory', step: 1 }),
       setShown: (shown) => this.link().send({ kind: 'browserShow', shown }),
       destroy: () => this.link().send({ kind: 'browserDestroy' }),
       clear: async (what) => void (await this.link().request({ kind: 'clearData', what })),
@@ -123,6 +115,18 @@ export class EmulatedIPhone {
   get app(): WebDriver {
     if (!this.run) throw new Error('The app is not running');
     return this.run.session;
+  }
+
+  /** What the native layer draws around the web view in the current run (status bar, keyboard). */
+  get nativeScreen(): NativeScreen {
+    if (!this.run) throw new Error('The app is not running');
+    return this.run.screen;
+  }
+
+  /** The native spinner of the current run. */
+  get spinnerDialog(): IosSpinnerDialog {
+    if (!this.run) throw new Error('The app is not running');
+    return this.run.spinner;
   }
 
   /** The current run's session, if the app is running. */
@@ -140,6 +144,7 @@ export class EmulatedIPhone {
     this.proxy ??= await CloudProxy.start(this.setting.cloudPort, () => this.network);
     const run = this.launches++;
     const link = await HostLink.listen((message) => this.receive(message));
+    const { screen, spinner } = iphoneNativeLayer(link, this.bridge, this.screens);
     this.failureRecords.addLaunch(link);
     const host = new NativeHost(
       {
@@ -150,21 +155,25 @@ export class EmulatedIPhone {
       },
       {
         ...capacitorDevicePlugins('ios', this.settings, this.screens, () => undefined),
+        ...screen.capacitorPlugins(),
         Filesystem: this.files.capacitorPlugin(),
       },
       {
         CordovaHttpPlugin: nativeHttpPlugin(this.bridge, this.files, 'ios'),
         File: this.files.cordovaPlugin(),
         SecureStorage: secureStoragePlugin('ios', this.settings, this.secureStorage),
-        Fingerprint: fingerprintPlugin('ios', this.settings, this.screens),
+        Fingerprint: new IosFingerprint(this.settings, this.screens, (sheets) =>
+          this.drawDialogs(link, sheets),
+        ).plugin(),
         InAppBrowser: this.inAppBrowser.plugin(),
-        SpinnerDialog: spinnerDialogPlugin(this.screens),
+        SpinnerDialog: spinner.plugin(),
         networkinterface: networkInterfacePlugin(this.settings),
       },
       this.calls,
       this.unemulatedCalls,
       'ios',
     );
+    screen.attach(host);
     this.launchedHosts.push(host);
     mkdirSync(this.setting.folder, { recursive: true });
     const launchFile = join(this.setting.folder, `launch-${run}.json`);
@@ -182,6 +191,7 @@ export class EmulatedIPhone {
           apiRemovalScript(missingOnIos(this.iosVersion), this.iosVersion),
           pageErrorRecorder,
           documentStartScript('ios', iosAppOrigin, { bridgeShim: false }),
+          screen.documentStartScript('webkit.messageHandlers.nativeScreen.postMessage'),
           // After native-bridge.js, which wraps the console methods itself.
           ...(process.env['IPHONE_CONSOLE'] === '1' ? [consoleRecorder] : []),
         ],
@@ -193,7 +203,7 @@ export class EmulatedIPhone {
       }),
     );
     this.screens.splashVisible = true;
-    this.run = { session: null as unknown as WebDriver, link, host, pid: null };
+    this.run = { session: null as unknown as WebDriver, link, host, pid: null, screen, spinner };
     const session = await this.setting.driver.session(browserName, webViewsProgram, [
       `--launch=${launchFile}`,
     ]);
@@ -212,6 +222,7 @@ export class EmulatedIPhone {
     const run = this.run;
     this.run = null;
     if (!run) return;
+    run.screen.dispose();
     await run.session?.quit().catch(() => undefined);
     run.link.close();
   }
@@ -232,6 +243,11 @@ export class EmulatedIPhone {
     return this.calls.slice(since).map((call) => `${call.plugin}.${call.method}`);
   }
 
+  /** Resolves once every answer sent so far has reached the page. */
+  answersDelivered(): Promise<void> {
+    return this.run?.host.channel.flushed() ?? Promise.resolve();
+  }
+
   /**
    * Answers that the page could not take (a script error while delivering them), of every launch: a
    * closed or restarted app keeps them for the test to report.
@@ -244,6 +260,12 @@ export class EmulatedIPhone {
 
   private logFile(): string {
     return join(this.setting.folder, 'web-views.log');
+  }
+
+  /** The system's sheets (Face ID, its permission question) drawn over the app's web view. */
+  private drawDialogs(link: HostLink, sheets: string[][]): void {
+    const script = `(${drawNativeDialogs.toString()})(${JSON.stringify(sheets)})`;
+    void link.request({ kind: 'eval', script }).catch(() => undefined);
   }
 
   private link(): HostLink {
@@ -273,11 +295,10 @@ export class EmulatedIPhone {
       }
       case 'browserEvent':
         return this.inAppBrowser.engineEvent(message.event);
+      case 'nativeScreen':
+        return this.run?.screen.receive(message.text);
+      case 'appLoad':
+        return this.run?.screen.pageLoaded();
     }
   }
-}
-
-/** Writes what a test set up into the key-value store before the app's first script. */
-function seedScript(entries: Record<string, string>): string {
-  return `for (const [key, value] of ${JSON.stringify(Object.entries(entries))}) localStorage.setItem(key, value);`;
 }

@@ -6,6 +6,10 @@ export type HostMessage =
   | { kind: 'pageError'; text: string }
   | { kind: 'file'; id: number; path: string }
   | { kind: 'browserEvent'; event: BrowserEngineEvent }
+  /** A message of the native screen's page-side layer (native-screen/screen-layer.ts). */
+  | { kind: 'nativeScreen'; text: string }
+  /** A new document committed in the app's web view. */
+  | { kind: 'appLoad' }
   /** The web views' process has started; its id. */
   | { kind: 'started'; pid: number }
   | { kind: 'answer'; id: number; value: unknown; error: string | null };
@@ -16,7 +20,9 @@ export type BrowserEngineEvent =
   | { type: 'navigation'; url: string }
   | { type: 'finished'; url: string }
   /** A failed load, with WKWebView's code for it (NSURLErrorDomain, or WebKitErrorDomain's 102). */
-  | { type: 'failed'; url: string; code: number; message: string; engine?: string };
+  | { type: 'failed'; url: string; code: number; message: string; engine?: string }
+  /** The user tapped a control of the toolbar drawn beside the page ("close", "back", "forward"). */
+  | { type: 'control'; action: string };
 
 const trafficLimit = 400;
 const trafficLineLimit = 600;

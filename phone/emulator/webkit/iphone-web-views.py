@@ -79,6 +79,7 @@ class Phone:
         self.browser_shown = False
         self.browser_failed = False
         self.browser_pending_tls = None
+        self.browser_bar = None
 
         manager = WebKit2.WebsiteDataManager(
             base_data_directory=os.path.join(launch["dataDir"], "data"),
@@ -107,7 +108,13 @@ class Phone:
         self.screen = Gtk.Overlay()
         self.window.add(self.screen)
         self.app = self._app_view()
-        self.screen.add(self.app)
+        # The room the soft keyboard takes below the app's web view (none while it is down).
+        self.keyboard_room = Gtk.DrawingArea()
+        self.keyboard_room.set_no_show_all(True)
+        column = Gtk.Box(orientation=Gtk.Orientation.VERTICAL)
+        column.pack_start(self.app, True, True, 0)
+        column.pack_end(self.keyboard_room, False, False, 0)
+        self.screen.add(column)
         self.window.show_all()
         self.link = Link(launch["linkPort"], self._command)
         self.link.send({"kind": "started", "pid": os.getpid()})
@@ -144,11 +151,12 @@ class Phone:
                 None,
             )
             content.add_script(self.seed)
-        for name in ("bridge", "pageErrors", "pageConsole"):
+        for name in ("bridge", "pageErrors", "pageConsole", "nativeScreen"):
             content.register_script_message_handler(name)
         content.connect("script-message-received::bridge", self._to_native)
         content.connect("script-message-received::pageErrors", self._page_error)
         content.connect("script-message-received::pageConsole", self._page_console)
+        content.connect("script-message-received::nativeScreen", self._native_screen)
         self.app_content = content
         view = WebKit2.WebView(
             web_context=self.context,
@@ -174,6 +182,8 @@ class Phone:
         return self.app
 
     def _app_load_changed(self, view, event):
+        if event == WebKit2.LoadEvent.COMMITTED:
+            self.link.send({"kind": "appLoad"})
         if event == WebKit2.LoadEvent.FINISHED and self.seed is not None:
             self.app_content.remove_script(self.seed)
             self.seed = None
@@ -195,6 +205,9 @@ class Phone:
 
     def _to_native(self, _manager, result):
         self.link.send({"kind": "bridge", "message": json.loads(result.get_js_value().to_json(0))})
+
+    def _native_screen(self, _manager, result):
+        self.link.send({"kind": "nativeScreen", "text": result.get_js_value().to_string()})
 
     def _page_console(self, _manager, result):
         print("console", result.get_js_value().to_string(), flush=True)
@@ -233,8 +246,15 @@ class Phone:
     # The in-app browser's web view ----------------------------------------------------------------
 
     def _browser_view(self):
+        # The toolbar the plugin lays out beside the page is drawn into it, and its taps come back here.
+        content = WebKit2.UserContentManager()
+        content.register_script_message_handler("inAppBrowserControls")
+        content.connect("script-message-received::inAppBrowserControls", self._browser_control)
+        self.browser_content = content
+        self._apply_browser_bar()
         view = WebKit2.WebView(
             web_context=self.context,
+            user_content_manager=content,
             settings=self._settings(),
             is_controlled_by_automation=True,
         )
@@ -246,13 +266,38 @@ class Phone:
         self.screen.add_overlay(view)
         return view
 
+    def _apply_browser_bar(self):
+        self.browser_content.remove_all_scripts()
+        if self.browser_bar:
+            script = "window.__emulatedBrowserControl = (action) => window.webkit.messageHandlers.inAppBrowserControls.postMessage(action);" + self.browser_bar
+            self.browser_content.add_script(
+                WebKit2.UserScript.new(
+                    script,
+                    WebKit2.UserContentInjectedFrames.TOP_FRAME,
+                    WebKit2.UserScriptInjectionTime.START,
+                    None,
+                    None,
+                )
+            )
+
+    def _browser_control(self, _manager, result):
+        self._browser_event({"type": "control", "action": result.get_js_value().to_string()})
+
     def _browser_event(self, event):
         self.link.send({"kind": "browserEvent", "event": event})
 
-    def _browser_policy(self, _view, decision, kind):
+    def _browser_policy(self, view, decision, kind):
         if kind == WebKit2.PolicyDecisionType.NAVIGATION_ACTION:
             # decidePolicyForNavigationAction of the main frame: one per top-level navigation.
             self._browser_event({"type": "navigation", "url": decision.get_navigation_action().get_request().get_uri()})
+        elif kind == WebKit2.PolicyDecisionType.NEW_WINDOW_ACTION:
+            # A link with a target or window.open: WKWebView asks with no target frame; the plugin counts it
+            # a top-level navigation (loadstart), loads the request in its own view and cancels the new window.
+            request = decision.get_navigation_action().get_request()
+            self._browser_event({"type": "navigation", "url": request.get_uri()})
+            decision.ignore()
+            view.load_request(request)
+            return True
         return False
 
     def _browser_load_changed(self, view, event):
@@ -309,10 +354,24 @@ class Phone:
             cookies.get_all_cookies(None, lambda m, r: self._clear_session_cookies(m, r, message))
         elif kind == "clearData":
             self.manager.clear(CLEARABLE[message["what"]], 0, None, lambda m, r: self._cleared(m, r, message))
+        elif kind == "webViewInset":
+            # The keyboard's resize mode `native`: the web view's frame ends above the keyboard.
+            self.keyboard_room.set_size_request(-1, message["bottom"])
+            self.keyboard_room.set_visible(message["bottom"] > 0)
         elif kind == "browserLoad":
             if self.browser is None:
                 self.browser = self._browser_view()
             self.browser.load_uri(message["url"])
+        elif kind == "browserBar":
+            self.browser_bar = message["script"]
+            if self.browser is not None:
+                self._apply_browser_bar()
+        elif kind == "browserHistory":
+            if self.browser is not None:
+                if message["step"] < 0 and self.browser.can_go_back():
+                    self.browser.go_back()
+                elif message["step"] > 0 and self.browser.can_go_forward():
+                    self.browser.go_forward()
         elif kind == "browserShow":
             if self.browser is not None:
                 self.browser.set_visible(message["shown"])

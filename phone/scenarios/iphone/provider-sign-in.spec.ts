@@ -108,6 +108,63 @@ test.describe('provider sign-in on the iPhone', () => {
       expect(stored['__advancedHttpCookieStore__']).toContain('API-KEY');
     });
 
+    test("the portal's Cancel brings the sign-in page with password sign-in and another provider; the provider stays", async ({
+      iphone,
+    }) => {
+      const app = await iphone.launch();
+      await onPortal(iphone, async (portal) => {
+        // Its toolbar at the top, as CDVWKInAppBrowser lays it out for toolbar=yes: the one way out.
+        expect(await textOf(portal, '[role="toolbar"] button')).toBe('Cancel');
+        await screenshot(portal, test.info().outputPath('iphone-portal-toolbar.png'));
+        // A full-screen window cannot be swiped away.
+        expect(iphone.inAppBrowser.swipeDown()).toBe(false);
+        await tap(portal, '[role="toolbar"] button');
+      });
+      await until(async () => !iphone.inAppBrowser.isOpen, 'the in-app browser to close');
+      await shown(app, 'app-login .login-form');
+      expect(await textOf(app, '.change-provider-link')).toBe('Change Service Provider');
+      expect((await storedValues(app))[storageKeys.mspLink]).toBe(acmePortal);
+      await screenshot(app, test.info().outputPath('iphone-portal-left.png'));
+
+      await tap(app, '.change-provider-link');
+      await typeInto(app, 'zt-zt-msp-label-input-modal [data-testid="msp-label"]', 'acme');
+      await tap(app, 'zt-zt-msp-label-input-modal [data-testid="msp-continue"]');
+      await onPortal(iphone, signInOnPortal);
+      await expectSignedInThroughPortal(iphone);
+    });
+
+    test('a page the portal opens with a link with a target loads in the same view, whose back arrow returns to the sign-in', async ({
+      iphone,
+    }) => {
+      await iphone.launch();
+      await onPortal(iphone, async (portal) => {
+        await tap(portal, 'a[target="_blank"]');
+        await until(async () => (await textOf(portal, 'h1')) === 'Help', 'the Help page');
+        expect(iphone.inAppBrowser.history.at(-1)).toBe(`${acmePortal}/help`);
+        await tap(portal, '[role="toolbar"] button[aria-label="◄"]');
+        await until(async () => (await textOf(portal, 'h1')) === 'Sign in', 'the sign-in page');
+        await signInOnPortal(portal);
+      });
+      await expectSignedInThroughPortal(iphone);
+      expect(
+        iphone.calls.filter((call) => call.plugin === 'InAppBrowser' && call.method === 'open'),
+      ).toHaveLength(1);
+    });
+
+    test("a script's window.open opens nothing: the plugin's web view has no delegate that makes windows", async ({
+      iphone,
+    }) => {
+      await iphone.launch();
+      await onPortal(iphone, async (portal) => {
+        await tap(portal, 'main button[type="button"]');
+        // A navigation that comes later: had window.open loaded anything, it would stand before it.
+        await tap(portal, 'a[target="_blank"]');
+        await until(async () => (await textOf(portal, 'h1')) === 'Help', 'the Help page');
+      });
+      expect(iphone.inAppBrowser.history.filter((url) => url.endsWith('/privacy'))).toEqual([]);
+      expect(iphone.inAppBrowser.isShown).toBe(true);
+    });
+
     test('a portal page that loads again while loading (a cancelled navigation) does not fail the sign-in', async ({
       iphone,
       iosSim,

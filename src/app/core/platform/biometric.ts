@@ -10,7 +10,8 @@ export abstract class Biometric {
   abstract isAvailable(): Promise<string>;
   /**
    * Resolves when the user passed the prompt; rejects when it failed or was cancelled, with
-   * `lockedOut` set when too many failed attempts have locked the sensor (see `isBiometricLockout`).
+   * `cancelled` set when the user dismissed it (see `isBiometricCancel`) and `lockedOut` when too many
+   * failed attempts have locked the sensor (see `isBiometricLockout`).
    */
   abstract show(options: BiometricPromptOptions): Promise<void>;
 }
@@ -21,5 +22,14 @@ export function isBiometricLockout(error: unknown): boolean {
     typeof error === 'object' &&
     error !== null &&
     (error as { lockedOut?: unknown }).lockedOut === true
+  );
+}
+
+/** The prompt's rejection says the user dismissed it; any other rejection is a failure. */
+export function isBiometricCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { cancelled?: unknown }).cancelled === true
   );
 }

@@ -18,6 +18,11 @@ export interface InAppBrowserOptions {
   clearData: boolean;
   /** The phone's back button closes the browser instead of going back in its history. */
   hardwareBackCloses: boolean;
+  /**
+   * A bar above the page with a close control of this caption. Without it the window has no control
+   * of its own: on iOS nothing then closes it but the shell.
+   */
+  closeButtonCaption?: string;
 }
 
 export interface InAppBrowserObject {

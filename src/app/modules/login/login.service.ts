@@ -73,8 +73,17 @@ export class LoginService implements OnDestroy {
     return this.mspSignIn.changeServiceProviderRequested;
   }
 
-  get passwordSignInRequested(): Subject<void> {
-    return this.mspSignIn.passwordSignInRequested;
+  /** The user closed the provider's portal before signing in, in this run. */
+  get leftPortal(): boolean {
+    return this.mspSignIn.leftPortal;
+  }
+
+  get portalLeft(): Subject<void> {
+    return this.mspSignIn.portalLeft;
+  }
+
+  forgetLeftProvider(): void {
+    this.mspSignIn.forgetLeftProvider();
   }
 
   get inAppBrowserInstance(): InAppBrowserObject | null {

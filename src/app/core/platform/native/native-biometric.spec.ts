@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDevice } from '../../../../testing/fake-device';
 import { settle } from '../../../../testing/settle';
-import { isBiometricLockout } from '../biometric';
+import { isBiometricCancel, isBiometricLockout } from '../biometric';
 import { Device } from '../device';
 import { CordovaPluginGlobals, CordovaPlugins } from './cordova-plugins';
 import { NativeBiometric } from './native-biometric';
@@ -47,21 +47,23 @@ describe('NativeBiometric', () => {
   });
 
   it.each([
-    ['cancels', () => plugin.cancel(), { message: 'BIOMETRIC_DISMISSED', code: -108 }, false],
+    ['cancels', () => plugin.cancel(), { message: 'BIOMETRIC_DISMISSED', code: -108 }, false, true],
     [
       'is locked out',
       () => plugin.lockOut(),
       { message: 'Too many attempts. Try again later.', code: -111 },
       true,
+      false,
     ],
   ])(
     "rejects with the plugin's message and code when the user %s",
-    async (_case, act, failure, lockedOut) => {
+    async (_case, act, failure, lockedOut, cancelled) => {
       const shown = TestBed.inject(NativeBiometric).show(options);
       act();
       const error: unknown = await shown.catch((rejection: unknown) => rejection);
       expect(error).toMatchObject(failure);
       expect(isBiometricLockout(error)).toBe(lockedOut);
+      expect(isBiometricCancel(error)).toBe(cancelled);
     },
   );
 

@@ -5,6 +5,8 @@ import { CordovaFingerprint, CordovaPlugins, requirePlugin, toError } from './co
 
 /** The plugin's codes for a sensor locked out: for a while (both platforms), and until unlocked (Android). */
 const lockoutCodes = [-111, -112];
+/** BIOMETRIC_DISMISSED: the user cancelled (both platforms: the prompt's cancel, the system's cancel on Android). */
+const dismissedCode = -108;
 
 /**
  * The phone's biometric prompt (cordova-plugin-fingerprint-aio). On Android the plugin keeps one
@@ -90,7 +92,7 @@ export class NativeBiometric extends Biometric {
 function promptError(failure: unknown): Error {
   const error = toError(failure, 'Authentication failed');
   const { code } = error as { code?: unknown };
-  return typeof code === 'number' && lockoutCodes.includes(code)
-    ? Object.assign(error, { lockedOut: true })
-    : error;
+  if (typeof code !== 'number') return error;
+  if (code === dismissedCode) return Object.assign(error, { cancelled: true });
+  return lockoutCodes.includes(code) ? Object.assign(error, { lockedOut: true }) : error;
 }

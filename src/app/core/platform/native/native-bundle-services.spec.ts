@@ -9,6 +9,7 @@ import {
   CameraPluginLoader,
   CapacitorRuntimeToken,
   CapacitorRuntime,
+  FilesystemPluginToken,
   NetworkCalls,
   NetworkPluginToken,
   PushNotificationsCalls,
@@ -19,6 +20,7 @@ import { NativeAppStore } from './native-app-store';
 import { NativeCamera } from './native-camera';
 import { NativeDeepLinks } from './native-deep-links';
 import { NativeFileTransfer } from './native-file-transfer';
+import { NativeFiles } from './native-files';
 import { NativeNetworkInterface } from './native-network-interface';
 import { NativeNetworkState } from './native-network-state';
 import { NativePhoneApps } from './native-phone-apps';
@@ -26,6 +28,7 @@ import { NativePushNotifications } from './native-push-notifications';
 import { FakeAppPlugin } from './testing/fake-app-plugin';
 import { FakeCapacitorListeners } from './testing/fake-capacitor-plugin';
 import { FakeCordovaHttp } from './testing/fake-cordova-http';
+import { FakeFilesystem } from './testing/fake-filesystem';
 import { provideValue } from '../../../../testing/provide-value';
 
 const runtimeOn = (platform: string): CapacitorRuntime => ({
@@ -236,7 +239,12 @@ describe('native adapters of the bundle-only services', () => {
     beforeEach(() => {
       http = new FakeCordovaHttp();
       TestBed.configureTestingModule({
-        providers: [NativeFileTransfer, provideValue(CordovaPlugins, () => ({ http }))],
+        providers: [
+          NativeFileTransfer,
+          NativeFiles,
+          provideValue(FilesystemPluginToken, () => new FakeFilesystem()),
+          provideValue(CordovaPlugins, () => ({ http })),
+        ],
       });
     });
 

@@ -2,13 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { FileEntry } from '../files';
 import { FileTransfer, FileUploadOptions, FileUploadResult } from '../file-transfer';
 import { CordovaPlugins, requirePlugin } from './cordova-plugins';
-import { fileEntryAt } from './native-files';
-import { lowerCaseNames, toDownloadFailure, toNativeHttpFailure } from './native-http';
+import { NativeFiles, fileEntryAt } from './native-files';
+import { lowerCaseNames, toNativeHttpFailure } from './native-http';
 
 /** Transfers through the native HTTP client, so the signed-in session's cookies go with them. */
 @Injectable()
 export class NativeFileTransfer extends FileTransfer {
   private readonly plugins = inject(CordovaPlugins);
+  private readonly files = inject(NativeFiles);
 
   download(url: string, targetPath: string, headers?: Record<string, string>): Promise<FileEntry> {
     return new Promise<FileEntry>((resolve, reject) => {
@@ -22,7 +23,7 @@ export class NativeFileTransfer extends FileTransfer {
             followRedirect: true,
           },
           () => resolve(fileEntryAt(targetPath, true)),
-          (failure) => reject(toDownloadFailure(failure, url)),
+          (failure) => this.files.failDownload(failure, url, targetPath).catch(reject),
         );
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NativeHttpErrorCode, isNativeHttpFailure } from '../native-http';
 import { FilesystemPluginToken } from './capacitor-plugins';
-import { CordovaPlugins } from './cordova-plugins';
+import { CordovaHttpFailure, CordovaPlugins } from './cordova-plugins';
 import { NativeFiles } from './native-files';
 import { FakeCordovaHttp } from './testing/fake-cordova-http';
 import { FakeFilesystem } from './testing/fake-filesystem';
@@ -110,6 +110,50 @@ describe('NativeFiles', () => {
     );
     http.lastCall().fail({ status: -6, error: 'The Internet connection appears to be offline.' });
     await expect(download).rejects.toMatchObject({ status: NativeHttpErrorCode.notConnected });
+  });
+
+  // Android creates the file before the body: a write that fails leaves what fitted, and no earlier file.
+  it.each<{ failure: string; answer: CordovaHttpFailure; removed: boolean }>([
+    {
+      failure: 'a body the full disk cut short (the answer came)',
+      answer: {
+        status: -1,
+        error:
+          'There was an error with the request: write failed: ENOSPC (No space left on device)',
+        headers: { 'Content-Type': 'image/png' },
+        url: 'https://cdn.example.com/logo.png',
+      },
+      removed: true,
+    },
+    {
+      failure: 'no connection (the earlier file stays)',
+      answer: { status: -1, error: 'There was an error with the request: connection refused' },
+      removed: false,
+    },
+    {
+      failure: "iOS's atomic write (the earlier file stays)",
+      answer: { status: 500, error: 'Could not write the data to the given filePath.' },
+      removed: false,
+    },
+    {
+      failure: "the server's 404 (nothing was written)",
+      answer: {
+        status: 404,
+        error: 'There was an error downloading the file',
+        headers: {},
+        url: 'https://cdn.example.com/logo.png',
+      },
+      removed: false,
+    },
+  ])('after $failure removes the file: $removed', async ({ answer, removed }) => {
+    const target = `${files.dataDirectory}msp-logo.png`;
+    filesystem.files.set(target, 'what the download left');
+    const download = files.download('https://cdn.example.com/logo.png', target);
+    http.lastCall().fail(answer);
+    const failure: unknown = await download.catch((error: unknown) => error);
+    expect(failure).toBeDefined();
+    expect(filesystem.files.has(target)).toBe(!removed);
+    if (removed) expect(isNativeHttpFailure(failure)).toBe(false);
   });
 
   describe('a download answered with status 500', () => {

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { FileEntry, Files } from '../files';
 import { FilesystemPluginToken } from './capacitor-plugins';
-import { CordovaPlugins, requirePlugin } from './cordova-plugins';
-import { toDownloadFailure } from './native-http';
+import { CordovaHttpFailure, CordovaPlugins, requirePlugin } from './cordova-plugins';
+import { isCutShortDownload, toDownloadFailure } from './native-http';
 
 /**
  * The app's cache and data directories through Capacitor's file system, addressed by their absolute
@@ -83,12 +83,19 @@ export class NativeFiles extends Files {
           url,
           { method: 'download', filePath: targetPath, followRedirect: true },
           () => resolve(fileEntryAt(targetPath, true)),
-          (failure) => reject(toDownloadFailure(failure, url)),
+          (failure) => this.failDownload(failure, url, targetPath).catch(reject),
         );
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
+  }
+
+  /** Rejects with the download's failure, once a file it cut short is gone: none is read as whole. */
+  async failDownload(failure: CordovaHttpFailure, url: string, path: string): Promise<never> {
+    if (isCutShortDownload(failure))
+      await this.filesystem.deleteFile({ path }).catch(() => undefined);
+    throw toDownloadFailure(failure, url);
   }
 
   private knownDirectories(): { cache: string; data: string } {

@@ -135,11 +135,22 @@ export function toDownloadFailure(
   failure: CordovaHttpFailure,
   requestedUrl: string,
 ): NativeHttpFailure | Error {
-  if (failure.status === 500 && failure.headers === undefined && failure.url === undefined)
+  const iosWriteFailure =
+    failure.status === 500 && failure.headers === undefined && failure.url === undefined;
+  if (iosWriteFailure || isCutShortDownload(failure))
     return new Error(
       `The downloaded file could not be written: ${failure.error ?? 'no reason given'}`,
     );
   return toNativeHttpFailure(failure, requestedUrl);
+}
+
+/**
+ * Android: the answer came (its headers are there) and then its body could not be written (a full
+ * disk), status -1. The client creates the file before the body, so what fitted of it is left there,
+ * and an earlier file of that name is gone already. A network failure has no headers.
+ */
+export function isCutShortDownload(failure: CordovaHttpFailure): boolean {
+  return failure.status === -1 && failure.headers !== undefined;
 }
 
 export function lowerCaseNames(

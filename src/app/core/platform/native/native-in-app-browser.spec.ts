@@ -1,7 +1,9 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { InAppBrowserEvent, InAppBrowserObject, InAppBrowserOptions } from '../in-app-browser';
+import { Device } from '../device';
 import { CordovaPlugins } from './cordova-plugins';
+import { FakeDevice } from '../../../../testing/fake-device';
 import { NativeInAppBrowser, inAppBrowserFeatures } from './native-in-app-browser';
 import { FakeCordovaInAppBrowser } from './testing/fake-cordova-in-app-browser';
 import { fromOutsideAngular, zoneProviders } from './testing/zone';
@@ -24,10 +26,44 @@ describe('inAppBrowserFeatures', () => {
       ['clearcache=yes', 'cleardata=yes'],
     ],
   ])('%s', (_case, options, present, absent) => {
-    const features = inAppBrowserFeatures(options).split(',');
-    expect(features).toEqual(
-      expect.arrayContaining(['location=no', 'toolbar=no', 'zoom=no', ...present]),
+    for (const ios of [false, true]) {
+      const features = inAppBrowserFeatures(options, ios).split(',');
+      expect(features).toEqual(
+        expect.arrayContaining(['location=no', 'toolbar=no', 'zoom=no', ...present]),
+      );
+      for (const feature of absent) expect(features).not.toContain(feature);
+    }
+  });
+
+  // Each plugin draws its bar from other features: Android's "location" is its toolbar, iOS's an address label.
+  it.each<[string, boolean, string, string[], string[]]>([
+    [
+      'Android: a toolbar with its arrows but no address field',
+      false,
+      'Cancel',
+      ['location=yes', 'hideurlbar=yes', 'closebuttoncaption=Cancel'],
+      ['location=no', 'hidenavigationbuttons=yes'],
+    ],
+    [
+      'iOS: the toolbar at the top with its arrows, no address label',
+      true,
+      'Cancel',
+      ['location=no', 'toolbar=yes', 'toolbarposition=top', 'closebuttoncaption=Cancel'],
+      ['toolbar=no', 'location=yes', 'hidenavigationbuttons=yes'],
+    ],
+    [
+      'a caption with the separators of the features text keeps them out',
+      true,
+      'Back, a=b',
+      ['closebuttoncaption=Back  a b'],
+      ['a=b'],
+    ],
+  ])('a close control: %s', (_case, ios, caption, present, absent) => {
+    const options = { hidden: true, clearData: false, hardwareBackCloses: true };
+    const features = inAppBrowserFeatures({ ...options, closeButtonCaption: caption }, ios).split(
+      ',',
     );
+    expect(features).toEqual(expect.arrayContaining(present));
     for (const feature of absent) expect(features).not.toContain(feature);
   });
 });
@@ -44,6 +80,7 @@ describe('NativeInAppBrowser', () => {
       providers: [
         NativeInAppBrowser,
         ...zoneProviders,
+        { provide: Device, useClass: FakeDevice },
         provideValue(CordovaPlugins, () => ({ InAppBrowser: plugin })),
       ],
     });
@@ -196,7 +233,11 @@ describe('NativeInAppBrowser', () => {
   it('throws plainly when the build lacks the plugin', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [NativeInAppBrowser, provideValue(CordovaPlugins, () => ({}))],
+      providers: [
+        NativeInAppBrowser,
+        { provide: Device, useClass: FakeDevice },
+        provideValue(CordovaPlugins, () => ({})),
+      ],
     });
     expect(() => TestBed.inject(NativeInAppBrowser).create('https://portal', options)).toThrow(
       'in-app browser plugin is not installed',

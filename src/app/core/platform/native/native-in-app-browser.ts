@@ -7,6 +7,7 @@ import {
   InAppBrowserObject,
   InAppBrowserOptions,
 } from '../in-app-browser';
+import { Device } from '../device';
 import {
   CordovaInAppBrowserEvent,
   CordovaInAppBrowserRef,
@@ -14,11 +15,15 @@ import {
   requirePlugin,
 } from './cordova-plugins';
 
-/** The plugin's window features for the shell's options: never an address bar, toolbar or zoom controls. */
-export function inAppBrowserFeatures(options: InAppBrowserOptions): string {
+/**
+ * The plugin's window features for the shell's options: never an address bar or zoom controls; a bar at
+ * the top with the close control and the back and forward arrows when the shell asks for one. Android draws
+ * its toolbar with "location" (its address field hidden by "hideurlbar"); iOS with "toolbar", whose
+ * "location" would add an address label instead.
+ */
+export function inAppBrowserFeatures(options: InAppBrowserOptions, ios: boolean): string {
   const features = [
-    'location=no',
-    'toolbar=no',
+    ...barFeatures(options.closeButtonCaption, ios),
     'zoom=no',
     `hidden=${options.hidden ? 'yes' : 'no'}`,
     // "no": the back button closes the browser instead of walking back through its pages.
@@ -29,6 +34,26 @@ export function inAppBrowserFeatures(options: InAppBrowserOptions): string {
   // HTTP client's cookie jar) and its databases would go with the portal's.
   if (options.clearData) features.push('clearcache=yes', 'clearsessioncache=yes');
   return features.join(',');
+}
+
+/** The app's primary colour, which Android's toolbar would otherwise draw light grey. */
+const barColor = '#1A73C9';
+
+/** The plugins split the features text at "," and "=", and neither may stand in a caption. */
+function barFeatures(caption: string | undefined, ios: boolean): string[] {
+  const text = caption?.replace(/[,=]/g, ' ').trim();
+  if (!text) return ['location=no', 'toolbar=no'];
+  // Its arrows lead back from a page that the portal opened in the same window (a link with a target).
+  const closeControl = [`closebuttoncaption=${text}`];
+  return ios
+    ? ['location=no', 'toolbar=yes', 'toolbarposition=top', ...closeControl]
+    : [
+        'location=yes',
+        'hideurlbar=yes',
+        ...closeControl,
+        `toolbarcolor=${barColor}`,
+        'closebuttoncolor=#FFFFFF',
+      ];
 }
 
 /**
@@ -50,6 +75,7 @@ function isCancelledNavigation(event: CordovaInAppBrowserEvent): boolean {
 export class NativeInAppBrowser extends InAppBrowser {
   private readonly plugins = inject(CordovaPlugins);
   private readonly zone = inject(NgZone);
+  private readonly device = inject(Device);
   private windowOwner: CordovaInAppBrowserObject | null = null;
 
   create(url: string, options: InAppBrowserOptions): InAppBrowserObject {
@@ -58,7 +84,7 @@ export class NativeInAppBrowser extends InAppBrowser {
     // iOS opens the new page in the window there is, and a window on screen stays there whatever
     // "hidden" says: it leaves the screen first.
     if (options.hidden) earlier?.hideWindow();
-    const ref = plugin.open(url, '_blank', inAppBrowserFeatures(options));
+    const ref = plugin.open(url, '_blank', inAppBrowserFeatures(options, this.device.isIos()));
     // The plugin dismissed the earlier window (or reused it) without telling the earlier object.
     earlier?.end();
     const browser = new CordovaInAppBrowserObject(ref, this.zone, !options.hidden, (ended) => {

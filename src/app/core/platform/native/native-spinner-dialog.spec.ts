@@ -5,20 +5,54 @@ import { NativeSpinnerDialog } from './native-spinner-dialog';
 import { FakeAndroidSpinnerDialog } from './testing/fake-cordova-spinner-dialog';
 import { fromOutsideAngular, zoneProviders } from './testing/zone';
 import { provideValue } from '../../../../testing/provide-value';
+import { FakeDevice } from '../../../../testing/fake-device';
+import { Device } from '../device';
 
 describe('NativeSpinnerDialog', () => {
   let globals: CordovaPluginGlobals;
   let plugin: FakeAndroidSpinnerDialog;
+  let device: FakeDevice;
 
   beforeEach(() => {
     plugin = new FakeAndroidSpinnerDialog();
     globals = { spinnerDialog: plugin };
+    device = new FakeDevice();
     TestBed.configureTestingModule({
       providers: [
         NativeSpinnerDialog,
         ...zoneProviders,
         provideValue(CordovaPlugins, () => globals),
+        provideValue(Device, device),
       ],
+    });
+  });
+
+  describe('on the iPhone, whose plugin draws into a window an app with a scene lacks', () => {
+    const drawn = () => document.querySelector<HTMLElement>('[data-testid="native-spinner"]');
+
+    beforeEach(() => (device.os = 'ios'));
+    afterEach(() => document.body.replaceChildren());
+
+    it("draws the app's own dialog with its texts until it is hidden, and leaves the plugin alone", () => {
+      const spinner = TestBed.inject(NativeSpinnerDialog);
+      spinner.show('Title', 'Fetching initial data from server', true);
+      spinner.show(undefined, 'Fetching initial data from server', true);
+      expect(document.querySelectorAll('[data-testid="native-spinner"]')).toHaveLength(1);
+      expect(drawn()?.textContent).toBe('Fetching initial data from server');
+      drawn()?.click();
+      expect(drawn()).not.toBeNull();
+
+      spinner.hide();
+      expect(drawn()).toBeNull();
+      expect(plugin.calls).toEqual([]);
+    });
+
+    it('goes with a tap when it can be cancelled, and runs the cancel handler', () => {
+      let cancelled = 0;
+      TestBed.inject(NativeSpinnerDialog).show(undefined, 'Text', () => cancelled++);
+      drawn()?.click();
+      expect(drawn()).toBeNull();
+      expect(cancelled).toBe(1);
     });
   });
 

@@ -14,6 +14,11 @@ export interface PageAgentConfig {
   pageUrl: string;
   /** A `<meta http-equiv="refresh">` of the page, carried out by the agent. */
   refresh?: { delayMs: number; url: string };
+  /**
+   * `window.open` loads its address here, as Android's in-app browser does; without it, it opens
+   * nothing, as on iOS (whose plugin makes no windows). A link with a target loads here on both.
+   */
+  windowOpenLoadsHere?: boolean;
 }
 
 /**
@@ -48,6 +53,10 @@ export function pageAgentScript(config: PageAgentConfig): string {
     navigate('get', target.href);
   }
   HTMLFormElement.prototype.submit = function () { submitForm(this, null); };
+  window.open = function (url) {
+    if (config.windowOpenLoadsHere && url) navigate('get', resolve(String(url)));
+    return null;
+  };
   window.addEventListener('submit', function (event) {
     if (event.defaultPrevented) return;
     event.preventDefault();

@@ -29,11 +29,16 @@ export async function preparePage(
   contentType: string,
   pageUrl: string,
   loader: PageResourceLoader,
+  windowOpenLoadsHere = false,
 ): Promise<string> {
   const isHtml = contentType === '' || /html|xml/i.test(contentType);
   const doc = new DOMParser().parseFromString(isHtml ? body : plainTextPage(body), 'text/html');
   const baseUrl = takeBaseUrl(doc, pageUrl);
-  const config: PageAgentConfig = { pageUrl, refresh: takeRefresh(doc, pageUrl) };
+  const config: PageAgentConfig = {
+    pageUrl,
+    refresh: takeRefresh(doc, pageUrl),
+    windowOpenLoadsHere,
+  };
   await inlineResources(doc, baseUrl, loader);
 
   const policy = doc.createElement('meta');

@@ -19,6 +19,8 @@ export interface InAppBrowserWindowParts {
   createSurface(onNavigate: (navigation: FrameNavigation) => void): PageSurface;
   /** Test id and class of the overlay; its close control is named after it. */
   overlayName?: string;
+  /** A page's `window.open` loads in the window (Android) rather than opening nothing (iOS). */
+  windowOpenLoadsHere?: () => boolean;
 }
 
 const pageAccept = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,*/*;q=0.8';
@@ -194,6 +196,7 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
       answer.headers['content-type'] ?? '',
       url,
       this.resourceLoader(url),
+      this.parts.windowOpenLoadsHere?.() ?? false,
     );
     if (!isCurrent()) return;
     await this.surface.render(html);
@@ -272,12 +275,15 @@ export class WebInAppBrowserWindow implements InAppBrowserObject {
     overlay.style.cssText = `position:fixed;inset:0;z-index:${overlayZIndex};display:flex;flex-direction:column;background:#fff`;
     const closeControl = document.createElement('button');
     closeControl.type = 'button';
-    closeControl.textContent = '×';
-    closeControl.setAttribute('aria-label', 'Close');
+    // The caption the shell asked for, as the phone's browser bar shows it; else a bare close mark.
+    const caption = this.options.closeButtonCaption;
+    closeControl.textContent = caption ?? '×';
+    closeControl.setAttribute('aria-label', caption ?? 'Close');
     closeControl.setAttribute('data-testid', `${name}-close`);
     closeControl.style.cssText =
-      'position:absolute;top:6px;right:6px;width:32px;height:32px;border:0;border-radius:16px;' +
-      'background:rgba(0,0,0,0.55);color:#fff;font:20px/32px sans-serif;padding:0;cursor:pointer';
+      `position:absolute;top:6px;right:6px;min-width:32px;height:32px;border:0;border-radius:16px;` +
+      `background:rgba(0,0,0,0.55);color:#fff;font:${caption ? '15px' : '20px'}/32px sans-serif;` +
+      `padding:0 ${caption ? '12px' : '0'};cursor:pointer`;
     closeControl.addEventListener('click', () => this.close());
     overlay.append(this.surface.element, closeControl);
     return overlay;

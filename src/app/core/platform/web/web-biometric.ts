@@ -38,7 +38,7 @@ export class WebBiometric extends Biometric {
         else resolve();
       };
       const dialog = new BiometricPromptDialog(options.title, options.subtitle, () =>
-        finish(new Error('Cancelled by the user')),
+        finish(Object.assign(new Error('Cancelled by the user'), { cancelled: true })),
       );
       const readTimer = setTimeout(() => {
         if (outcome === 'pass') {

@@ -3,6 +3,7 @@ import { InAppBrowser, InAppBrowserOptions } from '../in-app-browser';
 import { BrowserWindowStack } from './browser-window-stack';
 import { InAppBrowserCookies } from './in-app-browser-cookies';
 import { bridgeExchange } from './device-bridge';
+import { readDevSettings } from './dev-settings';
 import { SandboxedPageFrame } from './in-app-browser-frame';
 import { InAppBrowserWindowParts, WebInAppBrowserWindow } from './in-app-browser-window';
 
@@ -19,6 +20,7 @@ export class WebInAppBrowser extends InAppBrowser {
     exchange: bridgeExchange,
     cookies: new InAppBrowserCookies(),
     createSurface: (onNavigate) => new SandboxedPageFrame(onNavigate),
+    windowOpenLoadsHere: () => readDevSettings().os === 'android',
   };
   private window: WebInAppBrowserWindow | null = null;
 

@@ -49,7 +49,8 @@ export class BiometricSignInService implements OnDestroy {
       await this.loginService.authenticateFingerprint();
     } catch (error) {
       this.isFingerprintDialogShown = false;
-      // Too many failed attempts: the sensor stays locked for a while, which the user is told.
+      // The form comes back, and nothing more, but for a locked sensor: it stays locked for a while,
+      // which the user is told, or each tap would fail again without a word.
       if (isBiometricLockout(error)) await this.errorDisplay.showGeneralError();
       // The biometrics may have gone since the area was offered.
       await this.initFingerprintProperties(this.hiddenForRegionChange);

@@ -45,7 +45,6 @@ class FakeLoginService implements Pick<
   | 'isMspLogin'
   | 'loginCompleted'
   | 'changeServiceProviderRequested'
-  | 'passwordSignInRequested'
   | 'login'
   | 'navigateToDashboard'
   | 'navigateToPartner'
@@ -55,15 +54,20 @@ class FakeLoginService implements Pick<
   | 'isInAppBrowserInstanceExist'
   | 'isPortalInProgress'
   | 'initMspLogin'
+  | 'leftPortal'
+  | 'portalLeft'
+  | 'forgetLeftProvider'
 > {
   isVarAccount = false;
   isMspLogin = false;
+  leftPortal = false;
+  readonly portalLeft = new Subject<void>();
+  providerForgotten = 0;
   browserExists = false;
   portalInProgress = false;
   consentNeeded = false;
   readonly loginCompleted = new Subject<unknown>();
   readonly changeServiceProviderRequested = new Subject<void>();
-  readonly passwordSignInRequested = new Subject<void>();
   readonly outcomes: Outcome[] = [];
   readonly calls: unknown[][] = [];
   readonly mspStarts: unknown[][] = [];
@@ -103,7 +107,9 @@ class FakeLoginService implements Pick<
     this.fingerprintPrompts++;
     if (this.fingerprintPrompt) return this.fingerprintPrompt;
     if (this.fingerprintFailure !== undefined) return Promise.reject(this.fingerprintFailure);
-    return this.fingerprintPasses ? Promise.resolve() : Promise.reject(new Error('cancelled'));
+    return this.fingerprintPasses
+      ? Promise.resolve()
+      : Promise.reject(Object.assign(new Error('cancelled'), { cancelled: true }));
   }
   initSecureStorage(): Promise<SecureStorageObject> {
     return this.secureStorage.create(secureStorageKey);
@@ -117,6 +123,15 @@ class FakeLoginService implements Pick<
   initMspLogin(mspLink: string, showSplashScreen?: boolean): Promise<void> {
     this.mspStarts.push([mspLink, showSplashScreen]);
     return Promise.resolve();
+  }
+  forgetLeftProvider(): void {
+    this.providerForgotten++;
+  }
+  /** As the sign-in logic does when the user closes the portal before signing in. */
+  leavePortal(): void {
+    this.isMspLogin = false;
+    this.leftPortal = true;
+    this.portalLeft.next();
   }
 }
 
@@ -886,9 +901,15 @@ describe('LoginPage', () => {
 
     it.each([
       ['locked out', Object.assign(new Error('Too many attempts.'), { lockedOut: true }), 1],
-      ['cancelled', Object.assign(new Error('BIOMETRIC_DISMISSED'), { code: -108 }), 0],
+      [
+        'not passed',
+        Object.assign(new Error('Application retry limit exceeded.'), { code: -102 }),
+        0,
+      ],
+      ['refused (biometrics turned off)', new Error('User has denied the use of biometry'), 0],
+      ['cancelled', Object.assign(new Error('BIOMETRIC_DISMISSED'), { cancelled: true }), 0],
     ])(
-      'brings the form back when the prompt is %s, telling the user of a lockout',
+      'brings the form back when the prompt is %s, telling the user only of a lockout',
       async (_case, failure, alerts) => {
         createPage();
         login.fingerprintFailure = failure;
@@ -1071,25 +1092,34 @@ describe('LoginPage', () => {
       expect(messages.modals).toHaveLength(1);
     });
 
-    it('turns to its form, with the remembered credentials, when the user leaves a failed portal for the password', async () => {
-      await device.becomeReady();
+    it('the user leaving the portal brings the form with its restore and the footer, even after a dashboard sign-in; a password sign-in lets the provider go', async () => {
+      localStorage.setItem(storageKeys.shouldHideChangeServiceProviderMessage, 'true');
+      localStorage.setItem(storageKeys.selectedRegion, 'US');
+      localStorage.setItem(storageKeys.useFingerprint, 'true');
       secureStorage.seed(secureStorageKey, 'username', 'saved@zentor.test');
       secureStorage.seed(secureStorageKey, 'password', 'saved-pw');
+      await device.becomeReady();
       createPage();
       await enter();
-      expect(page.loginForm.getRawValue().username).toBe('');
-
-      login.isMspLogin = false;
-      login.passwordSignInRequested.next();
+      login.leavePortal();
       await settle();
       fixture.detectChanges();
+      expect((fixture.nativeElement.querySelector('.login-main') as HTMLElement).hidden).toBe(
+        false,
+      );
       expect(page.loginForm.getRawValue()).toEqual({
         username: 'saved@zentor.test',
         password: 'saved-pw',
       });
-      expect((fixture.nativeElement.querySelector('.login-main') as HTMLElement).hidden).toBe(
-        false,
-      );
+      expect(
+        (fixture.nativeElement as HTMLElement).querySelector('.change-provider-link')?.textContent,
+      ).toContain(en.CHANGE_SERVICE_PROVIDER);
+      expect(page.biometrics.isFingerprintAvailable).toBe(true);
+
+      login.outcomes.push(signedIn());
+      await page.onFormSubmit();
+      await settle();
+      expect(login.providerForgotten).toBe(1);
     });
 
     it('does nothing while a portal is on its way or shown (back to the provider, a reload)', async () => {

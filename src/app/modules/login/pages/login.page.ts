@@ -70,8 +70,9 @@ export class LoginPage {
 
   constructor() {
     inject(AppVersionRecordService).writeOnceReady();
-    // Entered in service-provider mode, the page turns to its form when the user leaves a failed portal.
-    this.loginService.passwordSignInRequested
+    // Entered in service-provider mode, the page turns to its form when the user leaves the portal
+    // (closing it, or for the password after it failed): its credential-mode entry runs now.
+    this.loginService.portalLeft
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.enterCredentialMode(this.hasRegionChanged));
   }
@@ -80,9 +81,10 @@ export class LoginPage {
     return this.loginService.isMspLogin;
   }
 
+  /** Also for a user who left a provider's portal: the way back to one. */
   get showChangeProviderFooter(): boolean {
     return (
-      !this.shouldHideChangeServiceProviderMessage &&
+      (!this.shouldHideChangeServiceProviderMessage || this.loginService.leftPortal) &&
       !this.keyboard.isKeyboardShown &&
       !this.isMspLogin
     );
@@ -175,6 +177,7 @@ export class LoginPage {
         reachedDashboardBefore: this.shouldHideChangeServiceProviderMessage,
         onSignedIn: () => {
           if (fromBiometrics) this.biometrics.isFingerprintDialogShown = false;
+          this.loginService.forgetLeftProvider();
         },
       });
     }

@@ -70,7 +70,6 @@ describe('MspSignInService: completing, retrying and leaving', () => {
       harness.previousRoute.previousUrl = '/external-modules/dashboard/charts?isRefreshing=false';
       await harness.messages.button('Ok').handler?.(undefined);
       await settle();
-      expect(harness.router.url).toBe('/login');
       expect(harness.browsers.created).toHaveLength(2);
       expect(harness.browsers.last.options.clearData).toBe(true);
       expect(harness.browsers.last.url).toBe(authUrl);
@@ -104,7 +103,12 @@ describe('MspSignInService: completing, retrying and leaving', () => {
 
         expect(harness.browsers.created).toHaveLength(2);
         const second = harness.browsers.last;
-        expect(second.options).toEqual({ hidden: true, clearData: true, hardwareBackCloses: true });
+        expect(second.options).toEqual({
+          hidden: true,
+          clearData: true,
+          hardwareBackCloses: true,
+          closeButtonCaption: en.CANCEL,
+        });
         expect(first.closed).toBe(true);
         expect(harness.appInfo.exited).toBe(false);
         expect(harness.messages.popups).toEqual([]);
@@ -185,12 +189,48 @@ describe('MspSignInService: completing, retrying and leaving', () => {
   });
 
   describe('"exit"', () => {
-    it('closes the app when the user leaves the portal before signing in', async () => {
+    it('the user leaving the portal before signing in gets the sign-in page in credential mode; the provider stays', async () => {
+      const left = vi.fn();
+      harness.service.portalLeft.subscribe(left);
       const { browser } = await harness.openPortal();
       browser.loadStop(authUrl);
       await settle();
       browser.userExit();
-      expect(harness.appInfo.exitCalls).toBe(1);
+      await settle();
+      expect(harness.appInfo.exitCalls).toBe(0);
+      expect(left).toHaveBeenCalledTimes(1);
+      expect(harness.service.isMspLogin).toBe(false);
+      expect(harness.service.leftPortal).toBe(true);
+      expect(localStorage.getItem(storageKeys.mspLink)).toBe(portal);
+    });
+
+    it.each([
+      { after: 'leaving the portal', leave: true, forgotten: true },
+      { after: 'a portal still open', leave: false, forgotten: false },
+    ])(
+      'a password sign-in after $after forgets the provider: $forgotten',
+      async ({ leave, forgotten }) => {
+        harness.files.putFile(logoPath, 'png');
+        const { browser } = await harness.openPortal();
+        browser.loadStop(authUrl);
+        await settle();
+        if (leave) browser.userExit();
+        await settle();
+        harness.service.forgetLeftProvider();
+        await settle();
+        expect(localStorage.getItem(storageKeys.mspLink)).toBe(forgotten ? null : portal);
+        expect(harness.files.fileText(logoPath)).toBe(forgotten ? undefined : 'png');
+        expect(harness.service.leftPortal).toBe(false);
+      },
+    );
+
+    it('opening a portal again ends the left state', async () => {
+      const first = await harness.openPortal();
+      first.browser.userExit();
+      await settle();
+      await harness.openPortal();
+      expect(harness.service.leftPortal).toBe(false);
+      expect(harness.service.isMspLogin).toBe(true);
     });
   });
 

@@ -55,7 +55,7 @@ describe('MspSignInService: a portal that fails to show offers a way on without 
 
   it.each([
     ['Change Service Provider', 'changeServiceProviderRequested'],
-    ['Sign in with password', 'passwordSignInRequested'],
+    ['Sign in with password', 'portalLeft'],
   ] as const)(
     '%s lets go of the provider, on the sign-in page, and says so',
     async (button, event) => {

@@ -79,7 +79,12 @@ describe('MspSignInService: finding and showing the portal', () => {
       const { browser } = await harness.openPortal(portal, true);
       harness.http.verify();
       expect(browser.url).toBe(authUrl);
-      expect(browser.options).toEqual({ hidden: true, clearData: true, hardwareBackCloses: true });
+      expect(browser.options).toEqual({
+        hidden: true,
+        clearData: true,
+        hardwareBackCloses: true,
+        closeButtonCaption: en.CANCEL,
+      });
       expect(harness.splash.calls).toEqual([]);
       expect(harness.service.isInAppBrowserInstanceExist()).toBe(true);
       browser.userExit();

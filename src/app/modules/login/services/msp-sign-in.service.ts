@@ -1,7 +1,7 @@
 import { ApplicationRef, Injectable, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { AppInfo } from '../../../core/platform/app-info';
 import { Device } from '../../../core/platform/device';
 import { InAppBrowser, InAppBrowserObject } from '../../../core/platform/in-app-browser';
 import { SplashScreen } from '../../../core/platform/splash-screen';
@@ -33,8 +33,13 @@ export class MspSignInService implements OnDestroy {
   readonly mspLoginSucceeded = new Subject<void>();
   /** The user chose to enter another provider name; the sign-in page opens the dialog for it. */
   readonly changeServiceProviderRequested = new Subject<void>();
-  /** The user chose the password form over a portal that failed; the sign-in page restores its form. */
-  readonly passwordSignInRequested = new Subject<void>();
+  /**
+   * The user closed the portal before signing in, in this run: the sign-in page offers the password
+   * and another provider, and the stored provider stays for the next start until one of them is used.
+   */
+  leftPortal = false;
+  /** The sign-in page turns to its form: the user left the portal, or chose the password over a failed one. */
+  readonly portalLeft = new Subject<void>();
   /** The browser opened last; kept after it closed, as a sign that one was opened in this run. */
   inAppBrowserInstance: InAppBrowserObject | null = null;
 
@@ -45,7 +50,7 @@ export class MspSignInService implements OnDestroy {
   private readonly device = inject(Device);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly splashScreen = inject(SplashScreen);
-  private readonly appInfo = inject(AppInfo);
+  private readonly translate = inject(TranslateService);
   private readonly appRef = inject(ApplicationRef);
   private readonly inflationConfig = inject(InflationConfigService);
   private readonly messageHandling = inject(MessageHandlingService);
@@ -84,6 +89,7 @@ export class MspSignInService implements OnDestroy {
         throw failure;
       }
       this.isMspLogin = true;
+      this.leftPortal = false;
       localStorage.setItem(storageKeys.mspLink, portal);
       if (showSplashScreen) this.splashScreen.show();
       this.refreshBindings();
@@ -137,6 +143,8 @@ export class MspSignInService implements OnDestroy {
         hidden: true,
         clearData: clearStorage || clearForEndedSession,
         hardwareBackCloses: true,
+        // Without it an iPhone user has no way out of the portal but to remove the app.
+        closeButtonCaption: this.translate.instant('CANCEL') as string,
       });
       this.inAppBrowserInstance = browser;
       this.session?.release();
@@ -178,6 +186,17 @@ export class MspSignInService implements OnDestroy {
     );
   }
 
+  /**
+   * A password sign-in after the user left the portal: the provider is let go of (its address and
+   * logo), so the next start does not open its portal again. The front end stays the signed-in one.
+   */
+  forgetLeftProvider(): void {
+    if (!this.leftPortal) return;
+    this.leftPortal = false;
+    localStorage.removeItem(storageKeys.mspLink);
+    this.cookiesAndLogo.deleteMspLogo().catch(() => undefined); // no logo file is no failure here
+  }
+
   /** Back to the plain front end of the portal's region; resolves once the provider's logo is removed. */
   detachFromMsp(): Promise<void> {
     const mspLink = localStorage.getItem(storageKeys.mspLink);
@@ -193,6 +212,16 @@ export class MspSignInService implements OnDestroy {
     const url = this.router.url;
     if (url.includes('/login/') || url === '/') return;
     void this.router.navigate(['/login']);
+  }
+
+  /** The user closed the portal before signing in: the sign-in page in credential mode, the app alive. */
+  private leavePortal(): void {
+    this.isMspLogin = false;
+    this.leftPortal = true;
+    this.splashScreen.hide();
+    this.navigateToLoginPage();
+    this.refreshBindings();
+    this.portalLeft.next();
   }
 
   private onPortalOutcome(
@@ -221,7 +250,7 @@ export class MspSignInService implements OnDestroy {
         return;
       }
       case 'exited':
-        if (!this.successfulLogin) this.appInfo.exitApp();
+        if (!this.successfulLogin) this.leavePortal();
         return;
     }
   }
@@ -303,7 +332,7 @@ export class MspSignInService implements OnDestroy {
       },
       {
         changeProvider: () => this.leaveProvider(this.changeServiceProviderRequested),
-        passwordSignIn: () => this.leaveProvider(this.passwordSignInRequested),
+        passwordSignIn: () => this.leaveProvider(this.portalLeft),
       },
     );
   }
