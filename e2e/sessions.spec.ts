@@ -111,10 +111,6 @@ test.describe('one phone, two users: nothing of the first user’s session in th
   for (const { first, second, restart } of rows) {
     const name = `${first} → ${second}${restart ? ', the app restarted in between' : ''}`;
     test(name, async ({ page, openApp, sim }) => {
-      test.skip(
-        first === 'portal' && second === 'credential' && !restart,
-        'the portal offers no way to password sign-in without closing the app',
-      );
       const userA = firstUser[first];
       const userB = secondUser[second];
       await openApp({
@@ -143,17 +139,12 @@ test.describe('one phone, two users: nothing of the first user’s session in th
       });
 
       await test.step('the app restarts, or not, and the second sign-in starts', async () => {
-        if (first === 'portal' && second === 'credential')
-          // Letting go of the provider, as detaching does: the sign-in page comes in credential
-          // mode, on the portal's front end.
-          await page.evaluate(
-            ([mspLink, frontEnd]) => {
-              localStorage.removeItem(mspLink);
-              localStorage.setItem(frontEnd, 'https://us.zentor.test');
-            },
-            [storageKeys.mspLink, storageKeys.inflationConfigConstants.brennBaseUrl.us],
-          );
         if (restart) await page.reload();
+        if (first === 'portal' && second === 'credential') {
+          // The portal is back over the sign-in page: its Cancel leads to the password form.
+          await expect(shownPortal(page)).toBeVisible({ timeout: 30_000 });
+          await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+        }
       });
       const before = await sim.lastSeq();
 

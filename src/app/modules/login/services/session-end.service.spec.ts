@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeHttp } from '../../../core/platform/native-http';
+import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import { FakeNativeHttp } from '../../../../testing/fake-native-http';
 import { settle } from '../../../../testing/settle';
 import { storageKeys } from '../login.constants';
@@ -138,6 +139,27 @@ describe('SessionEndService', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(ended).toHaveBeenCalled();
     });
+  });
+
+  it('after a portal session, signs out at the portal and points the front end back at the portal’s own', async () => {
+    const portal = 'https://acme.msp.us.zentor.test';
+    http.respondTo(`${portal}/logout`, { status: 200 });
+    localStorage.setItem(storageKeys.inflationConfigConstants.tenantBaseUrl, portal);
+    localStorage.setItem(storageKeys.inflationConfigConstants.brennBaseUrl.us, portal);
+    localStorage.setItem(storageKeys.mspLink, portal);
+    TestBed.inject(InflationConfigService).setBrennBaseUrl(portal);
+    await http.setCookie(portal, 'API-KEY=k1');
+    await router.navigateByUrl('/external-modules/dashboard/charts');
+
+    await router.navigateByUrl('/login');
+    await service.settled();
+
+    expect(http.requestsTo(`${portal}/logout`)).toHaveLength(1);
+    expect(TestBed.inject(InflationConfigService).brennBaseUrl).toBe('https://us.zentor.test');
+    expect(localStorage.getItem(storageKeys.inflationConfigConstants.brennBaseUrl.us)).toBe(
+      'https://us.zentor.test',
+    );
+    expect(localStorage.getItem(storageKeys.mspLink)).toBe(portal);
   });
 
   it('sends no sign-out request when the jar holds nothing for the service, and still clears', async () => {

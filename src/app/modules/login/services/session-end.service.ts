@@ -3,8 +3,10 @@ import { NavigationStart, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { redactFailure } from '../../../core/interceptors/log-redaction';
 import { replaceFirst } from '../../../core/interceptors/url-substitution';
+import { InflationConfigService } from '../../../core/services/inflation-config.service';
 import { NativeApiService } from '../../../core/services/native-api.service';
 import { apis, logoutReferer, storageKeys } from '../login.constants';
+import { plainFrontEnd } from '../provider-portal.rules';
 
 /** The sign-out request may hold the way to the sign-in page this long, and no longer. */
 export const signOutTimeLimitMs = 3000;
@@ -44,6 +46,7 @@ export function isSessionFreeUrl(url: string): boolean {
 export class SessionEndService implements OnDestroy {
   private readonly router = inject(Router);
   private readonly nativeApi = inject(NativeApiService);
+  private readonly inflationConfig = inject(InflationConfigService);
   private readonly navigation: Subscription;
   private running: Promise<void> | null = null;
 
@@ -93,6 +96,17 @@ export class SessionEndService implements OnDestroy {
     await this.signOutAtService();
     await this.removeAllCookies();
     for (const key of sessionValueKeys) localStorage.removeItem(key);
+    this.pointFrontEndBackFromPortal();
+  }
+
+  /**
+   * A portal sign-in points the front end at the portal; a password sign-in after this session (the
+   * portal left, or failed) must go to the front end itself. The stored provider reopens the portal.
+   */
+  private pointFrontEndBackFromPortal(): void {
+    const frontEnd = this.inflationConfig.brennBaseUrl;
+    const plain = frontEnd ? plainFrontEnd(frontEnd) : null;
+    if (plain && plain !== frontEnd) this.inflationConfig.setBrennBaseUrl(plain);
   }
 
   private async removeAllCookies(): Promise<void> {
