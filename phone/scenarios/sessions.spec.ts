@@ -94,10 +94,6 @@ test.describe('one Android phone, two users: nothing of the first user’s sessi
       phone,
       sim,
     }) => {
-      test.skip(
-        first === 'portal' && second === 'credential' && !restart,
-        'the portal offers no way to password sign-in without closing the app',
-      );
       const userA = firstUser[first];
       const userB = secondUser[second];
       let app = await phone.launch();
@@ -123,16 +119,14 @@ test.describe('one Android phone, two users: nothing of the first user’s sessi
       });
 
       await test.step('the app restarts, or not', async () => {
-        if (first === 'portal' && second === 'credential')
-          // Letting go of the provider, as detaching does.
-          await app.evaluate(
-            ([mspLink, frontEnd]) => {
-              localStorage.removeItem(mspLink);
-              localStorage.setItem(frontEnd, 'https://us.zentor.test');
-            },
-            [storageKeys.mspLink, storageKeys.inflationConfigConstants.brennBaseUrl.us],
-          );
         if (restart) app = await phone.restart();
+        if (first === 'portal' && second === 'credential') {
+          // The portal is back over the sign-in page: its toolbar's Cancel leads to the password form.
+          await expect.poll(() => phone.inAppBrowser.isShown, { timeout: 20_000 }).toBe(true);
+          const portal = phone.inAppBrowser.shownPage as Page;
+          await portal.getByRole('toolbar').getByRole('button', { name: 'Cancel' }).click();
+          await expect.poll(() => phone.inAppBrowser.isOpen).toBe(false);
+        }
       });
       const before = await sim.lastSeq();
 

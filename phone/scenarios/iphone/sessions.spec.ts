@@ -37,8 +37,11 @@ function jarCookieNames(text: string | undefined): string[] {
   );
 }
 
-/** The portal's own form, in the in-app browser's window once it is on screen. */
-async function portalSignIn(iphone: EmulatedIPhone, email: string): Promise<void> {
+/** Runs `act` in the in-app browser's window once it is on screen, then returns to the app's. */
+async function onPortal(
+  iphone: EmulatedIPhone,
+  act: (portal: WebDriver) => Promise<void>,
+): Promise<void> {
   await until(async () => iphone.inAppBrowser.isShown, 'the portal to show', 20_000);
   const app = iphone.app;
   const appWindow = await app.getWindowHandle();
@@ -48,13 +51,20 @@ async function portalSignIn(iphone: EmulatedIPhone, email: string): Promise<void
   );
   await app.switchTo().window(portalWindow);
   try {
-    await (await shown(app, 'input[name="email"]')).sendKeys(email);
-    await (await shown(app, 'input[name="password"]')).sendKeys(demoPassword);
-    await tap(app, 'button[type="submit"]');
+    await act(app);
   } finally {
     await app.switchTo().window(appWindow);
   }
-  await expectDashboardDrawn(app);
+}
+
+/** The portal's own form: it must ask for the credentials. */
+async function portalSignIn(iphone: EmulatedIPhone, email: string): Promise<void> {
+  await onPortal(iphone, async (portal) => {
+    await (await shown(portal, 'input[name="email"]')).sendKeys(email);
+    await (await shown(portal, 'input[name="password"]')).sendKeys(demoPassword);
+    await tap(portal, 'button[type="submit"]');
+  });
+  await expectDashboardDrawn(iphone.app);
 }
 
 /** Remember Me is off: entering the page empties the kept password, and typing counts from then. */
@@ -113,10 +123,6 @@ test.describe('one iPhone, two users: nothing of the first user’s session in t
       iphone,
       iosSim,
     }) => {
-      test.skip(
-        first === 'portal' && second === 'credential' && !restart,
-        'the portal offers no way to password sign-in without closing the app',
-      );
       const userA = firstUser[first];
       const userB = secondUser[second];
       let app = await iphone.launch();
@@ -138,13 +144,10 @@ test.describe('one iPhone, two users: nothing of the first user’s session in t
       });
 
       await test.step('the app restarts, or not', async () => {
-        if (first === 'portal' && second === 'credential')
-          // Letting go of the provider, as detaching does.
-          await app.executeScript(
-            `localStorage.removeItem(${JSON.stringify(storageKeys.mspLink)});
-             localStorage.setItem(${JSON.stringify(storageKeys.inflationConfigConstants.brennBaseUrl.us)}, 'https://us.zentor.test');`,
-          );
         if (restart) app = await iphone.restart();
+        if (first === 'portal' && second === 'credential')
+          // The portal is back over the sign-in page: its toolbar's Cancel leads to the password form.
+          await onPortal(iphone, (portal) => tap(portal, '[role="toolbar"] button'));
       });
       const before = await iosSim.lastSeq();
 
