@@ -9,19 +9,26 @@
  *   one's size as the wifi bundle; also the time from its readiness to the dashboard drawn;
  * - same page: back on the sign-in page after a session expiry, the shell's lazy parts loaded.
  *
- * Each case runs at every CPU slowdown, its app and floor runs taking turns. The ratio to the fixed
- * bound of the critical path is kept beside. Runs are separated until the cloud has been quiet for
+ * Each case runs at every CPU slowdown, its app and floor runs taking turns; and in WebKitGTK, the
+ * iPhone's engine, at the machine's own speed (it has no CPU throttling), its app and floor each in a
+ * browser of their own at the iPhone's screen size, their runs taking turns too against the same
+ * cloud. The ratio to the fixed bound of the critical path is kept beside. Runs are separated until the cloud has been quiet for
  * longer than the app's longest timer, so that no request of one run lands in the next.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { defaultDemoPassword } from '../sim/accounts';
 import type { RunningSim } from '../sim/index';
-import { Benchmark, Metric, median } from './support/benchmark';
+import { Benchmark, Metric } from './support/benchmark';
 import { presetStorageOnce, signedOutStorage } from './support/browser';
 import { atSlowdown, cpuSlowdowns, slowDownCpu } from './support/cpu-slowdown';
-import { criticalPathBoundMs } from './support/critical-path';
 import { addReadinessTicks, wifiReadinessBefore } from './support/readiness-ticks';
-import { describeRuns, describeTimes } from './support/sample-stats';
+import {
+  CaseTimes,
+  boundMetric,
+  floorMetric,
+  floorTargets,
+  readyMetric,
+} from './support/sign-in-metrics';
 import { addFloorPage, openFloor, timedFloorSignIn } from './support/sign-in-floor';
 import {
   expireAndReturn,
@@ -35,6 +42,12 @@ import {
   waitForSignInEnabled,
 } from './support/sign-in-flow';
 import { withSimulatedApp } from './support/simulated-app';
+import {
+  WebKitCaseTimes,
+  WebKitSignInOptions,
+  webkitLaunchTimes,
+  webkitSamePageTimes,
+} from './support/webkit/webkit-sign-in';
 
 const latencyMs = Number(process.env['BENCH_LATENCY_MS'] ?? 50);
 const runs = Number(process.env['BENCH_SIGN_IN_RUNS'] ?? 9);
@@ -45,19 +58,16 @@ const quietBetweenRunsMs = 1700;
  * BENCH_TYPING_MS adds a pause before it, as a user typing them would take.
  */
 const typingMs = Number(process.env['BENCH_TYPING_MS'] ?? 0);
+/** BENCH_WEBKIT=0 leaves out the WebKit column. */
+const inWebKit = process.env['BENCH_WEBKIT'] !== '0';
+const webkitOptions: WebKitSignInOptions = {
+  latencyMs,
+  runs,
+  quietBetweenRunsMs,
+  password: defaultDemoPassword,
+};
 
 type Timing = { start: number; drawn: number };
-
-/**
- * Times of one case: the app's and the floor's runs, taking turns; in the app's, from the wifi
- * bundle's readiness to the dashboard drawn, and from its insertion to its readiness.
- */
-interface CaseTimes {
-  app: number[];
-  floor: number[];
-  readyToDrawn: number[];
-  insertedToReady: number[];
-}
 
 const noTimes = (): CaseTimes => ({ app: [], floor: [], readyToDrawn: [], insertedToReady: [] });
 
@@ -161,64 +171,14 @@ async function samePageTimes(browser: Browser, sim: RunningSim, rate: number): P
   }
 }
 
-/** The targets of app / floor, by CPU slowdown. */
-const floorTargets = {
-  launch: { 1: 1.2, 4: 1.8 },
-  realistic: { 1: 1.4, 4: 2.2 },
-  samePage: { 1: 1.1, 4: 1.5 },
-} as const satisfies Record<string, Record<number, number>>;
-
-function floorMetric(
-  name: string,
-  times: CaseTimes,
-  targets: Record<number, number>,
-  rate: number,
-): Metric {
-  const target = targets[rate];
-  return {
-    name,
-    value: median(times.app) / median(times.floor),
-    unit: 'ratio',
-    reference: 1,
-    target: target === undefined ? undefined : { max: target },
-    cpuSlowdown: rate,
-    note: `app ${describeTimes(times.app)} against the floor ${describeTimes(times.floor)}`,
-  };
-}
-
-/** The figure of earlier runs: the app against the critical path's fixed bound, with no target now. */
-function boundMetric(name: string, times: CaseTimes, earlierTarget: number, rate: number): Metric {
-  const bound = criticalPathBoundMs(latencyMs);
-  return {
-    name,
-    value: median(times.app) / bound,
-    unit: 'ratio',
-    reference: 1,
-    cpuSlowdown: rate,
-    note: `${describeRuns(times.app, bound)}; earlier target ≤ ${earlierTarget} at 1×`,
-  };
-}
-
-function readyMetric(name: string, times: CaseTimes, rate: number): Metric {
-  return {
-    name,
-    value: median(times.readyToDrawn),
-    unit: 'ms',
-    cpuSlowdown: rate,
-    note: times.readyToDrawn.length
-      ? `${describeTimes(times.readyToDrawn)}, of a whole sign-in of ${Math.round(median(times.app))} ms; ` +
-        `before it, from the script's insertion to its readiness ${times.insertedToReady.length ? describeTimes(times.insertedToReady) : 'not seen'}`
-      : 'no readiness check seen',
-  };
-}
-
 export const benchmark: Benchmark = {
   name: 'sign-in',
-  description: `sign-in to the dashboard drawn at ${latencyMs} ms per exchange, against the sign-in floor (${cpuSlowdowns.map(atSlowdown).join(', ')})`,
+  description: `sign-in to the dashboard drawn at ${latencyMs} ms per exchange, against the sign-in floor (${[...cpuSlowdowns.map(atSlowdown), ...(inWebKit ? ['in WebKit'] : [])].join(', ')})`,
   async run(context) {
     await addFloorPage((await context.buildShell('simulated')).browserDir);
     const realisticBundles = await context.buildRealisticBundles();
     const byRate = new Map<number, { launch: CaseTimes; samePage: CaseTimes }>();
+    const webkit: Partial<Record<'launch' | 'samePage' | 'realistic', WebKitCaseTimes>> = {};
     await withSimulatedApp(context, async ({ browser, sim }) => {
       for (const rate of cpuSlowdowns) {
         context.log(`sign-in: launch and same page ${atSlowdown(rate)}`);
@@ -226,6 +186,10 @@ export const benchmark: Benchmark = {
         const samePage = await samePageTimes(browser, sim, rate);
         byRate.set(rate, { launch, samePage });
       }
+      if (!inWebKit) return;
+      context.log('sign-in: launch and same page in WebKit');
+      webkit.launch = await webkitLaunchTimes(sim, webkitOptions);
+      webkit.samePage = await webkitSamePageTimes(sim, webkitOptions);
     });
     const realisticByRate = new Map<number, CaseTimes>();
     await withSimulatedApp(
@@ -235,6 +199,9 @@ export const benchmark: Benchmark = {
           context.log(`sign-in: launch with the realistic bundle ${atSlowdown(rate)}`);
           realisticByRate.set(rate, await launchTimes(browser, sim, rate));
         }
+        if (!inWebKit) return;
+        context.log('sign-in: launch with the realistic bundle in WebKit');
+        webkit.realistic = await webkitLaunchTimes(sim, webkitOptions);
       },
       { bundlesDir: realisticBundles.dir },
     );
@@ -244,39 +211,56 @@ export const benchmark: Benchmark = {
     const eachRate = (make: (rate: number) => Metric) => metrics.push(...cpuSlowdowns.map(make));
     const of = (rate: number) => byRate.get(rate)!;
     const realistic = (rate: number) => realisticByRate.get(rate)!;
-    eachRate((rate) =>
-      floorMetric(
-        'launch: fresh page, file cache warm, app / floor',
-        of(rate).launch,
-        floorTargets.launch,
-        rate,
-      ),
+    /** A figure app / floor at every CPU slowdown, and in WebKit when measured there. */
+    const floorFigure = (
+      name: string,
+      times: (rate: number) => CaseTimes,
+      targets: Record<number | 'webkit', number>,
+      webkitTimes: WebKitCaseTimes | undefined,
+    ) => {
+      eachRate((rate) => floorMetric(name, times(rate), targets, rate));
+      if (webkitTimes) metrics.push(floorMetric(name, webkitTimes, targets, 'webkit'));
+    };
+    floorFigure(
+      'launch: fresh page, file cache warm, app / floor',
+      (rate) => of(rate).launch,
+      floorTargets.launch,
+      webkit.launch,
     );
-    eachRate((rate) =>
-      floorMetric(
-        'launch with the realistic bundle, app / floor',
-        realistic(rate),
-        floorTargets.realistic,
-        rate,
-      ),
+    floorFigure(
+      'launch with the realistic bundle, app / floor',
+      realistic,
+      floorTargets.realistic,
+      webkit.realistic,
     );
-    eachRate((rate) =>
-      floorMetric(
-        'same page after a session expiry, app / floor',
-        of(rate).samePage,
-        floorTargets.samePage,
-        rate,
-      ),
+    floorFigure(
+      'same page after a session expiry, app / floor',
+      (rate) => of(rate).samePage,
+      floorTargets.samePage,
+      webkit.samePage,
     );
-    eachRate((rate) =>
-      readyMetric(
-        'launch with the realistic bundle: wifi bundle ready to dashboard drawn',
-        realistic(rate),
-        rate,
-      ),
+    const readyFigure = (
+      name: string,
+      times: (rate: number) => CaseTimes,
+      webkitTimes?: CaseTimes,
+    ) => {
+      eachRate((rate) => readyMetric(name, times(rate), rate));
+      if (webkitTimes) metrics.push(readyMetric(name, webkitTimes, 'webkit'));
+    };
+    readyFigure(
+      'launch with the realistic bundle: wifi bundle ready to dashboard drawn',
+      realistic,
+      webkit.realistic,
     );
-    eachRate((rate) =>
-      readyMetric('launch: wifi bundle ready to dashboard drawn', of(rate).launch, rate),
+    readyFigure(
+      'launch: wifi bundle ready to dashboard drawn',
+      (rate) => of(rate).launch,
+      webkit.launch,
+    );
+    readyFigure(
+      'same page: wifi bundle ready to dashboard drawn',
+      (rate) => of(rate).samePage,
+      webkit.samePage,
     );
     eachRate((rate) =>
       boundMetric(
@@ -284,6 +268,7 @@ export const benchmark: Benchmark = {
         of(rate).launch,
         1.25,
         rate,
+        latencyMs,
       ),
     );
     eachRate((rate) =>
@@ -292,6 +277,7 @@ export const benchmark: Benchmark = {
         of(rate).samePage,
         1.1,
         rate,
+        latencyMs,
       ),
     );
     return metrics;

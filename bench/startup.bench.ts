@@ -4,21 +4,27 @@
  * page's form controls, logo and translations) and the blank Ionic app. The time at every CPU
  * slowdown, the rounds of the three apps taking turns; the bytes the browser fetched until then;
  * and the same start-up on the emulated Android phone (the synced payload behind Capacitor's
- * bridge, where no browser fallback of a plugin runs), against the minimal sign-in app on it.
+ * bridge, where no browser fallback of a plugin runs), against the minimal sign-in app on it; and
+ * in WebKitGTK, the iPhone's engine, at the machine's own speed, the shell and the minimal sign-in
+ * app taking turns: in a fresh browser at the iPhone's screen size, and on the emulated iPhone (the
+ * synced iOS payload from capacitor://localhost behind Capacitor's bridge).
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from '@playwright/test';
-import { Benchmark, BuiltApp, Metric, median } from './support/benchmark';
+import { Benchmark, BuiltApp, Metric } from './support/benchmark';
 import { launchBrowser } from './support/browser';
 import { atSlowdown, cpuSlowdowns, slowDownCpu } from './support/cpu-slowdown';
 import { firstLoadOf } from './support/first-load';
-import { describeTimes } from './support/sample-stats';
 import { markSignInPageShown, signInPageShownAt } from './support/sign-in-page-shown';
 import { serveStatic } from './support/static-server';
+import { FetchedBytes, bytesRatio, timeRatio } from './support/start-up-metrics';
+import { webkitStartUpMetrics } from './support/webkit/webkit-start-up';
 
 const kib = (bytes: number) => (bytes / 1024).toFixed(1);
 const rounds = Number(process.env['BENCH_STARTUP_ROUNDS'] ?? 15);
 const phoneRounds = Number(process.env['BENCH_PHONE_STARTUP_ROUNDS'] ?? rounds);
+/** BENCH_WEBKIT=0 leaves out the WebKit column. */
+const inWebKit = process.env['BENCH_WEBKIT'] !== '0';
 /** Libraries only the feature bundles use: the sign-in page must not load them. */
 const bundleOnlyPackages = [
   '@angular/compiler',
@@ -27,12 +33,6 @@ const bundleOnlyPackages = [
   'ngx-echarts',
   'libphonenumber-js',
 ];
-
-interface FetchedBytes {
-  raw: number;
-  gzip: number;
-  files: number;
-}
 
 /**
  * Opens the page in a fresh profile and resolves with the milliseconds from the start of
@@ -129,48 +129,9 @@ async function measurePhoneTimes(
 /** The targets of start-up time, shell / minimal sign-in app, by CPU slowdown. */
 const startUpTargets: Record<number, number> = { 1: 1.1, 4: 1.15 };
 
-function timeRatio(
-  name: string,
-  app: number[],
-  reference: number[],
-  referenceName: string,
-  rate: number,
-  target?: number,
-  extra = '',
-): Metric {
-  return {
-    name,
-    value: median(app) / median(reference),
-    unit: 'ratio',
-    reference: 1,
-    target: target === undefined ? undefined : { max: target },
-    cpuSlowdown: rate,
-    note: `${describeTimes(app)} against ${referenceName} ${describeTimes(reference)}${extra}`,
-  };
-}
-
-function bytesRatio(
-  name: string,
-  shell: FetchedBytes,
-  reference: FetchedBytes,
-  target?: number,
-  extra = '',
-): Metric {
-  return {
-    name,
-    value: shell.gzip / reference.gzip,
-    unit: 'ratio',
-    reference: 1,
-    target: target === undefined ? undefined : { max: target },
-    note:
-      `${kib(shell.gzip)} KiB in ${shell.files} files against ${kib(reference.gzip)} KiB in ${reference.files} ` +
-      `(raw ${kib(shell.raw)} against ${kib(reference.raw)} KiB)${extra}`,
-  };
-}
-
 export const benchmark: Benchmark = {
   name: 'startup',
-  description: `first load of the production build up to the sign-in page, against the minimal sign-in app and the blank Ionic app built the same way, in the browser and on the emulated Android phone (${cpuSlowdowns.map(atSlowdown).join(', ')})`,
+  description: `first load of the production build up to the sign-in page, against the minimal sign-in app and the blank Ionic app built the same way, in the browser and on the emulated Android phone (${cpuSlowdowns.map(atSlowdown).join(', ')}), and in WebKit at its own speed`,
   async run(context) {
     const apps: Record<AppName, BuiltApp> = {
       shell: await context.buildShell('production'),
@@ -193,6 +154,13 @@ export const benchmark: Benchmark = {
     } finally {
       await browser.close();
     }
+    const webkitMetrics = inWebKit
+      ? await webkitStartUpMetrics(
+          { shell: apps.shell.browserDir, minimal: apps.minimal.browserDir },
+          rounds,
+          context.log,
+        )
+      : [];
     for (const [rate, times] of measured.byRate)
       context.log(
         `startup ${atSlowdown(rate)}: ` +
@@ -275,6 +243,7 @@ export const benchmark: Benchmark = {
           : 'none',
       },
     );
+    metrics.push(...webkitMetrics);
     return metrics;
   },
 };

@@ -139,19 +139,22 @@ test.describe('development panel', () => {
     await expect(page.locator('zt-region-popup')).toBeVisible();
   });
 
-  test('a closed provider app that reopens its portal on every start is brought back to the sign-in page', async ({
+  test('a provider whose portal reopens on every start: leaving it shows the sign-in page, and Reset phone forgets the provider', async ({
     page,
     openApp,
   }) => {
     await openApp({ storage: { mspLink: acmePortal } });
     await expect(page.locator('[data-testid="in-app-browser"][data-state="shown"]')).toBeVisible();
     await page.getByTestId('in-app-browser-close').click();
-    await expect(page.getByTestId('app-exited')).toBeVisible();
+    await expect(page.locator('app-login .login-form')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('mspLink'))).toBe(acmePortal);
     await page.reload();
-    // Reloading reopens the portal; the panel's tab stays reachable above it.
+    // Restarting reopens the portal; the panel's tab stays reachable once it is left.
     await expect(page.locator('[data-testid="in-app-browser"][data-state="shown"]')).toBeVisible();
     await page.getByTestId('in-app-browser-close').click();
-    await page.getByTestId('app-exited-reset-phone').click();
+    await page.getByTestId('dev-panel-toggle').click();
+    await page.getByTestId('dev-reset-phone').click();
+    await page.getByTestId('dev-reset-phone-confirm').click();
 
     await expect(page.locator('app-login .login-form')).toBeVisible();
     await expect(page.locator('.change-provider-footer')).toBeVisible();

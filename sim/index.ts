@@ -8,7 +8,7 @@ import { createAppServer } from './app-server/app-server';
 import { createCloudServer } from './cloud/cloud-server';
 import type { CloudContext } from './cloud/context';
 import { RequestLog } from './cloud/request-log';
-import { ScenarioState } from './cloud/scenario';
+import { Scenario, ScenarioState } from './cloud/scenario';
 import { Sessions } from './cloud/sessions';
 import { defaultCaDir } from './tls/dev-ca';
 import { prepareServerCertificates } from './tls/server-certificates';
@@ -30,6 +30,8 @@ export interface SimOptions {
   extraCaFiles?: string[];
   /** Password of every demo account. */
   demoPassword?: string;
+  /** Scenario fields set from the start (checked by `scenarioProblems`); a reset goes back to the defaults. */
+  scenario?: Partial<Scenario>;
   /** Deadline of one whole bridge exchange. Default 60 s. */
   bridgeDeadlineMs?: number;
   /** Largest answer body the bridge accepts as sent. Default 50 MiB. */
@@ -83,6 +85,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     (options.extraCaFiles ?? []).map((file) => readFile(file, 'utf8')),
   );
   const scenario = new ScenarioState();
+  if (options.scenario) scenario.apply(options.scenario);
   const cloud: CloudContext = {
     scenario,
     sessions: new Sessions(() => scenario.get().sessionLifetimeMs),

@@ -11,6 +11,9 @@ async function main(): Promise<void> {
     `Zentor simulated cloud is running. Open ${sim.appUrl}`,
     `  control endpoint ${sim.controlUrl}  (see sim/README.md)`,
     `  simulated cloud  ${sim.cloudUrl}  (HTTPS, pick the host by name)`,
+    ...(options.scenario
+      ? [`  scenario set by SIM_SCENARIO: ${JSON.stringify(options.scenario)}`]
+      : []),
     '',
     ...accountListing(options.demoPassword ?? defaultDemoPassword),
     '',

@@ -1,4 +1,19 @@
+import { Scenario, scenarioProblems } from './cloud/scenario';
 import type { SimOptions } from './index';
+
+/** Scenario fields to start with, as the control endpoint takes them (a slow network, a broken release). */
+function startScenario(text: string | undefined): Partial<Scenario> | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`SIM_SCENARIO must be a JSON object of scenario fields, not "${text}"`);
+  }
+  const problems = scenarioProblems(parsed);
+  if (problems.length > 0) throw new Error(`SIM_SCENARIO: ${problems.join('; ')}`);
+  return parsed as Partial<Scenario>;
+}
 
 function list(text: string | undefined): string[] | undefined {
   const items = (text ?? '')
@@ -35,6 +50,7 @@ export function simOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SimOpti
     allowedHosts: list(env['SIM_ALLOWED_HOSTS']),
     extraCaFiles: list(env['SIM_EXTRA_CA_FILES']),
     demoPassword: env['SIM_DEMO_PASSWORD'] || undefined,
+    scenario: startScenario(env['SIM_SCENARIO']),
     bridgeDeadlineMs: positiveInteger(env['SIM_BRIDGE_DEADLINE_MS'], 'SIM_BRIDGE_DEADLINE_MS'),
     bridgeMaxAnswerBytes: positiveInteger(
       env['SIM_BRIDGE_MAX_ANSWER_BYTES'],

@@ -9,6 +9,11 @@ export interface Metric {
   note?: string;
   /** The browser's CPU slowdown the figure was measured at (1 when absent), printed as a column. */
   cpuSlowdown?: number;
+  /**
+   * The engine, when not the browser's (Chromium): 'webkit' is WebKitGTK, the iPhone's engine, at
+   * the machine's own speed; printed as a column of its own.
+   */
+  engine?: 'webkit';
 }
 
 export interface Benchmark {

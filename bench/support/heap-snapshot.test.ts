@@ -15,7 +15,16 @@ interface FixtureNode {
   edges: FixtureEdge[];
 }
 
-const nodeTypes = ['hidden', 'object', 'native', 'code', 'synthetic', 'object shape', 'string'];
+const nodeTypes = [
+  'hidden',
+  'object',
+  'native',
+  'code',
+  'synthetic',
+  'object shape',
+  'string',
+  'closure',
+];
 const edgeTypes = ['context', 'element', 'property', 'internal', 'hidden', 'shortcut', 'weak'];
 
 /** Lays out named nodes in the snapshot's flat format; the first node is the root. */
@@ -144,7 +153,37 @@ describe('readSnapshot', () => {
     });
   });
 
+  it('counts the compiled code apart, reachable or not', () => {
+    const code = snapshotOf({
+      root: node('synthetic', '', 0, ...holds('function')),
+      function: node('closure', 'render', 30, { type: 'internal', name: 'code', to: 'optimised' }),
+      optimised: node('code', 'system / Code', 900),
+      oldCode: node('code', '(bytecode)', 400),
+    });
+    const reading = readSnapshot(code);
+    assert.equal(reading.compiledCode, 900 + 400);
+    assert.deepEqual(reading.retained, { js: 30, native: 0 });
+  });
+
   it('tells apart what only the performance timeline holds, not what the app holds too', () => {
     assert.equal(readSnapshot(page).timelineOnly, 50 + 130);
+  });
+
+  it('groups the counted objects by kind: type and name, strings by type alone, scopes without their id', () => {
+    const scopes = snapshotOf({
+      root: node('synthetic', '', 0, ...holds('first', 'second', 'text', 'other', 'network')),
+      first: node('object', 'system / Context / scope @101', 24),
+      second: node('object', 'system / Context / scope @202', 32),
+      text: node('string', 'some text', 40),
+      other: node('string', 'other text', 50),
+      network: node('native', 'blink::NetworkResourcesData', 80, ...holds('copy')),
+      copy: node('string', 'a copy', 9000),
+      leftover: node('object', 'system / Context / scope @303', 500),
+    });
+    assert.deepEqual(Object.fromEntries(readSnapshot(scopes).byKind), {
+      'synthetic ': { count: 1, bytes: 0 },
+      'object system / Context / scope': { count: 2, bytes: 56 },
+      string: { count: 2, bytes: 90 },
+    });
   });
 });

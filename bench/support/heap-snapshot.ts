@@ -34,6 +34,15 @@ export interface SnapshotReading {
    * of paint, layout-shift, input and navigation entries, each of a fixed size that fills and stops.
    */
   timelineOnly: number;
+  /** Compiled code and its bytecode: every code object of the snapshot, which `retained` leaves out. */
+  compiledCode: number;
+  /** The counted objects grouped by kind (see `kindOf`): how many and their bytes. */
+  byKind: Map<string, KindTotal>;
+}
+
+export interface KindTotal {
+  count: number;
+  bytes: number;
 }
 
 export type ExclusionName =
@@ -74,9 +83,15 @@ export function readSnapshot(snapshot: HeapSnapshot): SnapshotReading {
     withoutExclusion[name] = graph.retained(
       all.filter((exclusion) => exclusion !== exclusions[name]),
     );
-  const retained = graph.retained(all);
+  const byKind = new Map<string, KindTotal>();
+  const retained = graph.retained(all, (kind, bytes) => {
+    const total = byKind.get(kind) ?? { count: 0, bytes: 0 };
+    total.count++;
+    total.bytes += bytes;
+    byKind.set(kind, total);
+  });
   const timelineOnly = sum(retained) - sum(graph.retained([...all, performanceTimeline]));
-  return { retained, withoutExclusion, timelineOnly };
+  return { retained, withoutExclusion, timelineOnly, byKind, compiledCode: graph.codeBytes() };
 }
 
 class SnapshotGraph {
@@ -94,6 +109,8 @@ class SnapshotGraph {
     edgeTo: number;
   };
   private readonly typeIndex: { code: number; native: number; weak: number; named: Set<number> };
+  /** Node types whose name is their content (a string's text, a number's value): grouped by type alone. */
+  private readonly unnamedTypes: Set<number>;
 
   constructor(private readonly snapshot: HeapSnapshot) {
     const { node_fields, node_types, edge_fields, edge_types } = snapshot.snapshot.meta;
@@ -123,10 +140,38 @@ class SnapshotGraph {
       weak: edgeTypes.indexOf('weak'),
       named: new Set(named.map((type) => edgeTypes.indexOf(type)).filter((index) => index >= 0)),
     };
+    this.unnamedTypes = new Set(
+      ['string', 'concatenated string', 'sliced string', 'number', 'bigint', 'regexp']
+        .map((type) => node_types[0].indexOf(type))
+        .filter((index) => index >= 0),
+    );
+  }
+
+  /** "type name" of a node, or its type alone where the name is its content. */
+  private kindOf(node: number): string {
+    const base = node * this.nodeFieldCount;
+    const type = this.snapshot.nodes[base + this.field.type];
+    const typeName = this.snapshot.snapshot.meta.node_types[0][type] ?? String(type);
+    if (this.unnamedTypes.has(type)) return typeName;
+    const name = this.snapshot.strings[this.snapshot.nodes[base + this.field.name]] ?? '';
+    // Scope names carry the object's id ("system / Context / scope @123"), which would part a kind.
+    return `${typeName} ${name.replace(/ @\d+$/, '').slice(0, 80)}`;
+  }
+
+  codeBytes(): number {
+    const { nodes } = this.snapshot;
+    let bytes = 0;
+    for (let base = 0; base < nodes.length; base += this.nodeFieldCount)
+      if (nodes[base + this.field.type] === this.typeIndex.code)
+        bytes += nodes[base + this.field.selfSize];
+    return bytes;
   }
 
   /** Self sizes of the non-code nodes that strong edges reach from the root past no barrier. */
-  retained(applied: readonly Exclusion[]): RetainedBytes {
+  retained(
+    applied: readonly Exclusion[],
+    counted?: (kind: string, bytes: number) => void,
+  ): RetainedBytes {
     const { nodes, edges, strings } = this.snapshot;
     const barrierNodes = applied.flatMap((exclusion) => exclusion.barrierNode ?? []);
     const barrierEdges = new Set(
@@ -145,8 +190,10 @@ class SnapshotGraph {
       const base = node * this.nodeFieldCount;
       const type = nodes[base + this.field.type];
       if (type !== this.typeIndex.code) {
-        if (type === this.typeIndex.native) bytes.native += nodes[base + this.field.selfSize];
-        else bytes.js += nodes[base + this.field.selfSize];
+        const size = nodes[base + this.field.selfSize];
+        if (type === this.typeIndex.native) bytes.native += size;
+        else bytes.js += size;
+        counted?.(this.kindOf(node), size);
       }
       for (
         let edge = this.firstEdge[node];

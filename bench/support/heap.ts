@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { HeapSnapshot, readSnapshot, SnapshotReading } from './heap-snapshot';
 
@@ -6,8 +8,14 @@ export interface HeapReading extends SnapshotReading {
   used: number;
 }
 
-/** Collects garbage, then reads the used heap and takes a snapshot of what is left. */
-export async function readHeap(page: Page): Promise<HeapReading> {
+/** BENCH_HEAP_SNAPSHOTS=folder keeps each snapshot there, to be opened in the browser's memory tool. */
+const keptIn = process.env['BENCH_HEAP_SNAPSHOTS'];
+
+/**
+ * Collects garbage, then reads the used heap and takes a snapshot of what is left (kept as
+ * `<name>.heapsnapshot` when BENCH_HEAP_SNAPSHOTS names a folder).
+ */
+export async function readHeap(page: Page, name = 'reading'): Promise<HeapReading> {
   const cdp = await page.context().newCDPSession(page);
   try {
     for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage');
@@ -17,9 +25,14 @@ export async function readHeap(page: Page): Promise<HeapReading> {
       chunks.push(event.chunk),
     );
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const text = chunks.join('');
+    if (keptIn) {
+      mkdirSync(keptIn, { recursive: true });
+      writeFileSync(resolve(keptIn, `${name.replace(/[^\w-]+/g, '-')}.heapsnapshot`), text);
+    }
     return {
       used: usage.usedSize,
-      ...readSnapshot(JSON.parse(chunks.join('')) as HeapSnapshot),
+      ...readSnapshot(JSON.parse(text) as HeapSnapshot),
     };
   } finally {
     await cdp.detach();

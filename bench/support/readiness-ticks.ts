@@ -51,7 +51,10 @@ export interface WifiReadiness {
  * The wifi bundle's last insertion and the last readiness poll that ended at or before `drawn`:
  * the wifi bundle's, the last one the sign-in loads.
  */
-export async function wifiReadinessBefore(page: Page, drawn: number): Promise<WifiReadiness> {
+export async function wifiReadinessBefore(
+  page: { evaluate(expression: string): Promise<unknown> },
+  drawn: number,
+): Promise<WifiReadiness> {
   const { ticks, inserted } = (await page.evaluate(
     '({ ticks: window.__readyTicks || [], inserted: window.__wifiInserted || [] })',
   )) as { ticks: number[]; inserted: number[] };

@@ -27,6 +27,27 @@ describe('reportLines', () => {
     assert.ok(lines.includes('       1×: note 1') && lines.includes('       4×: note 4'));
   });
 
+  it('gives WebKit its own last column, whichever order the metrics come in', () => {
+    const lines = reportLines([
+      { ...ratio('start-up', 1.08, 1, 1.1), engine: 'webkit', note: 'in webkit' },
+      ratio('start-up', 1.02, 4, 1.05),
+      ratio('start-up', 1.01, 1, 1.05),
+      ratio('same page', 1.04, 1, 1.05),
+    ]);
+    assert.match(lines[0], /at 1× CPU\s+at 4× CPU\s+in WebKit$/);
+    const startUp = lines.find((line) => line.startsWith(' start-up'))!;
+    assert.match(startUp, /1\.010×.*\s+ok {3}1\.020×.*\s+ok {3}1\.080× \(target ≤ 1\.1\)$/);
+    const samePage = lines.find((line) => line.startsWith(' same page'))!;
+    assert.match(samePage, /1\.040× \(target ≤ 1\.05\)\s+—\s+—$/);
+    assert.ok(lines.includes('       WebKit: in webkit'));
+  });
+
+  it('makes a table of WebKit figures alone too', () => {
+    const lines = reportLines([{ ...ratio('launch', 1.2, undefined, 1.25), engine: 'webkit' }]);
+    assert.match(lines[0], /^\s+in WebKit$/);
+    assert.match(lines[1], /^ launch {2}ok {3}1\.200× \(target ≤ 1\.25\)$/);
+  });
+
   it('keeps one line per metric when none was measured at a slowdown', () => {
     assert.deepEqual(reportLines([ratio('growth', 0.5, undefined, 1)]), [
       ' ok   growth: 0.500× (target ≤ 1) — note once',

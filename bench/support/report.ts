@@ -31,33 +31,41 @@ function singleLines(metrics: readonly Metric[]): string[] {
   );
 }
 
-const slowdownOf = (metric: Metric) => metric.cpuSlowdown ?? 1;
+/** A column of the table: a CPU slowdown in the browser, or another engine. */
+const columnOf = (metric: Metric) =>
+  metric.engine === 'webkit' ? 'WebKit' : `${metric.cpuSlowdown ?? 1}×`;
+const columnOrder = (column: string) => (column === 'WebKit' ? Infinity : parseFloat(column));
+const columnHeader = (column: string) =>
+  column === 'WebKit' ? '     in WebKit' : `     at ${column} CPU`;
 
 /**
- * The metrics as a table when some were measured at a CPU slowdown: one row per figure, one
- * column per slowdown (a figure measured once stands in the first, "—" in the others), and the
- * notes of each cell below its row. Without slowdowns, one line per metric.
+ * The metrics as a table when some were measured at a CPU slowdown or in another engine: one row
+ * per figure, one column per slowdown and one for WebKit (a figure measured once stands in the
+ * first, "—" in the others), and the notes of each cell below its row. Otherwise one line per metric.
  */
 export function reportLines(metrics: readonly Metric[]): string[] {
-  if (metrics.every((metric) => metric.cpuSlowdown === undefined)) return singleLines(metrics);
-  const slowdowns = [...new Set(metrics.map(slowdownOf))].sort((a, b) => a - b);
+  if (metrics.every((metric) => metric.cpuSlowdown === undefined && metric.engine === undefined))
+    return singleLines(metrics);
+  const columns = [...new Set(metrics.map(columnOf))].sort(
+    (a, b) => columnOrder(a) - columnOrder(b),
+  );
   const rows = new Map<string, Metric[]>();
   for (const metric of metrics) rows.set(metric.name, [...(rows.get(metric.name) ?? []), metric]);
   const cell = (metric: Metric | undefined) =>
     metric ? `${mark(metric)} ${formatValue(metric)}${formatTarget(metric)}` : '     —';
   const cells = [...rows].map(([name, row]) => ({
     name,
-    cells: slowdowns.map((rate) => cell(row.find((metric) => slowdownOf(metric) === rate))),
+    cells: columns.map((column) => cell(row.find((metric) => columnOf(metric) === column))),
     notes: row
       .filter((metric) => metric.note)
-      .map((metric) => `${slowdownOf(metric)}×: ${metric.note}`),
+      .map((metric) => `${columnOf(metric)}: ${metric.note}`),
   }));
   const nameWidth = Math.max(...cells.map((row) => row.name.length));
   const cellWidth = Math.max(...cells.flatMap((row) => row.cells.map((text) => text.length)));
   const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - text.length));
   const header =
     ` ${pad('', nameWidth)}  ` +
-    slowdowns.map((rate) => pad(`     at ${rate}× CPU`, cellWidth)).join('  ');
+    columns.map((column) => pad(columnHeader(column), cellWidth)).join('  ');
   return [
     header.trimEnd(),
     ...cells.flatMap((row) => [

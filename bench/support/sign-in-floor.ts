@@ -45,9 +45,14 @@ export async function addFloorPage(appDir: string): Promise<void> {
   writeFileSync(resolve(folder, 'index.html'), floorHtml);
 }
 
-export async function openFloor(page: Page, sim: RunningSim, password: string): Promise<void> {
+/** The floor page's address on the simulated cloud, told the sites the app signs in at. */
+export function floorUrl(sim: RunningSim): string {
   const sites = new URLSearchParams({ frontEnd: brennBaseUrl, auth: authBaseUrl });
-  await page.goto(`${sim.appUrl}/${floorFolder}/index.html?${sites}`);
+  return `${sim.appUrl}/${floorFolder}/index.html?${sites}`;
+}
+
+export async function openFloor(page: Page, sim: RunningSim, password: string): Promise<void> {
+  await page.goto(floorUrl(sim));
   await page.locator('#username').fill(benchUser);
   await page.locator('#password').fill(password);
 }
@@ -62,8 +67,23 @@ export async function timedFloorSignIn(
   sim: RunningSim,
 ): Promise<{ start: number; drawn: number }> {
   const before = await lastSeq(sim);
-  // What a run before left drawn is no answer to this one.
-  const drawn = page.evaluate(`new Promise((resolve, reject) => {
+  const drawn = page.evaluate(floorDrawn) as Promise<number>;
+  const start = await page.evaluate(() => {
+    const started = Date.now();
+    (document.getElementById('start') as HTMLButtonElement).click();
+    return started;
+  });
+  const timing = { start, drawn: await drawn };
+  await checkFloorExchanges(sim, before);
+  return timing;
+}
+
+/**
+ * A promise (script text, as it runs in the page) of the wall-clock time of the first frame that
+ * shows the floor's dashboard data; it rejects when an exchange failed. What a run before left
+ * drawn is no answer to this one.
+ */
+export const floorDrawn = `new Promise((resolve, reject) => {
     delete document.getElementById('result').dataset.state;
     const check = () => {
       const state = document.getElementById('result').dataset.state;
@@ -72,13 +92,10 @@ export async function timedFloorSignIn(
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  })`) as Promise<number>;
-  const start = await page.evaluate(() => {
-    const started = Date.now();
-    (document.getElementById('start') as HTMLButtonElement).click();
-    return started;
-  });
-  const timing = { start, drawn: await drawn };
+  })`;
+
+/** Fails when the cloud answered the floor other exchanges since `before` than the critical path's. */
+export async function checkFloorExchanges(sim: RunningSim, before: number): Promise<void> {
   const hosts = {
     'front end': new URL(brennBaseUrl).hostname,
     auth: new URL(authBaseUrl).hostname,
@@ -92,5 +109,4 @@ export async function timedFloorSignIn(
     throw new Error(
       `The floor made other exchanges than the critical path:\n${differences.join('\n')}`,
     );
-  return timing;
 }

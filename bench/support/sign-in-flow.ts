@@ -11,6 +11,9 @@ export const setLatency = (sim: RunningSim, latencyMs: number) =>
 
 export const requestsAfter = (sim: RunningSim, seq: number) => control(sim).requests(seq);
 
+/** Ends the bench user's session in the cloud: the app's next request meets the expiry. */
+export const expireSession = (sim: RunningSim) => control(sim).expireSessions(benchUser);
+
 export const lastSeq = (sim: RunningSim) => control(sim).lastSeq();
 
 /** Waits until the cloud has seen no request for `quietMs`: no timer of a cycle lands in the next. */
@@ -61,15 +64,10 @@ export async function waitForSignInEnabled(page: Page): Promise<void> {
 export const signInPressedMarker = 'benchSignInPressed';
 
 /**
- * Presses Sign In and resolves with the wall-clock start and the moment the dashboard was drawn.
- * With `marked`, the press is preceded by the marker function.
+ * A promise (script text, as it runs in the page) of the wall-clock time of the first frame that
+ * shows the dashboard's gauges with their figures and the access points' chart.
  */
-export async function timedSignIn(
-  page: Page,
-  marked = false,
-): Promise<{ start: number; drawn: number }> {
-  // Script text, not a function: the TypeScript runner would wrap inner functions in a helper the page lacks.
-  const drawn = page.evaluate(`new Promise((resolve) => {
+export const dashboardDrawn = `new Promise((resolve) => {
     const check = () => {
       const gauge = document.querySelector('wf-venues-gauge');
       const aps = document.querySelector('wf-aps-gauge canvas');
@@ -78,7 +76,18 @@ export async function timedSignIn(
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  })`) as Promise<number>;
+  })`;
+
+/**
+ * Presses Sign In and resolves with the wall-clock start and the moment the dashboard was drawn.
+ * With `marked`, the press is preceded by the marker function.
+ */
+export async function timedSignIn(
+  page: Page,
+  marked = false,
+): Promise<{ start: number; drawn: number }> {
+  // Script text, not a function: the TypeScript runner would wrap inner functions in a helper the page lacks.
+  const drawn = page.evaluate(dashboardDrawn) as Promise<number>;
   const start = (await page.evaluate(`(() => {
     const started = Date.now();
     if (${marked}) (function ${signInPressedMarker}() {
@@ -101,7 +110,7 @@ export async function waitForOverlayGone(page: Page): Promise<void> {
 
 /** Ends the session on the dashboard; the next request of the bundle raises the pop-up, whose button leads to the sign-in page. */
 export async function expireAndReturn(page: Page, sim: RunningSim): Promise<void> {
-  await control(sim).expireSessions(benchUser);
+  await expireSession(sim);
   await page.locator('wf-dashboard-charts-page a[href$="external-modules/user-profile"]').click();
   const alert = page.locator('ion-alert');
   await alert.locator('button').click();
@@ -115,4 +124,16 @@ export async function signInAndExpire(page: Page, sim: RunningSim): Promise<void
   await timedSignIn(page);
   await waitForOverlayGone(page);
   await expireAndReturn(page, sim);
+}
+
+/** Signs in to the dashboard and signs out again through the side menu's Sign Out entry. */
+export async function signInAndSignOut(page: Page, password: string): Promise<void> {
+  await fillCredentials(page, password);
+  await timedSignIn(page);
+  await waitForOverlayGone(page);
+  await page.locator('wf-dashboard-charts-page ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'visible' });
+  await page.locator('#sign-out-side-menu-btn').click();
+  await page.locator('app-login .login-form').waitFor({ state: 'visible' });
+  await page.waitForURL(/\/login$/);
 }

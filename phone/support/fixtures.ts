@@ -12,6 +12,8 @@ type TestFixtures = {
   deviceStorage: Record<string, string>;
   /** The Android System WebView's version name the phone reports. */
   webViewVersion: string;
+  /** Page errors a scenario causes on purpose (a bundle release that throws), left out of the check. */
+  expectedPageErrors: RegExp[];
 };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -27,7 +29,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   deviceStorage: [testDeviceStorage, { option: true }],
   webViewVersion: [defaultAndroidWebView, { option: true }],
-  phone: async ({ browser, sim, deviceStorage, platform, webViewVersion }, use, testInfo) => {
+  expectedPageErrors: [[], { option: true }],
+  phone: async (
+    { browser, sim, deviceStorage, platform, webViewVersion, expectedPageErrors },
+    use,
+    testInfo,
+  ) => {
     await sim.reset();
     const context = await browser.newContext({
       ...phoneScreen(platform, webViewVersion),
@@ -56,7 +63,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const unemulatedCalls = [...phone.unemulatedCalls];
     await phone.close();
     await context.close();
-    expect(pageErrors, 'errors in the app page').toEqual([]);
+    const unexpected = pageErrors.filter(
+      (text) => !expectedPageErrors.some((known) => known.test(text)),
+    );
+    expect(unexpected, 'errors in the app page').toEqual([]);
     expect(refusedAnswers, 'answers the page refused').toEqual([]);
     expect(unemulatedCalls, 'native calls the emulated phone cannot answer').toEqual([]);
   },

@@ -10,7 +10,12 @@ import { XDisplay } from '../emulator/webkit/x-display';
 import { testDeviceStorage } from './fixtures';
 
 type WorkerFixtures = { iosSim: SimHandle & { caFile: string }; webkit: WebKitDriver };
-type TestFixtures = { iphone: EmulatedIPhone; deviceStorage: Record<string, string> };
+type TestFixtures = {
+  iphone: EmulatedIPhone;
+  deviceStorage: Record<string, string>;
+  /** Page errors a scenario causes on purpose (a bundle release that throws), left out of the check. */
+  expectedPageErrors: RegExp[];
+};
 
 /**
  * Scenarios on the emulated iPhone: each worker has its own X display, WebKitWebDriver and simulated
@@ -41,7 +46,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   deviceStorage: [testDeviceStorage, { option: true }],
-  iphone: async ({ iosSim, webkit, deviceStorage }, use, testInfo) => {
+  expectedPageErrors: [[], { option: true }],
+  iphone: async ({ iosSim, webkit, deviceStorage, expectedPageErrors }, use, testInfo) => {
     await iosSim.reset();
     const iphone = new EmulatedIPhone({
       driver: webkit,
@@ -53,7 +59,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     await use(iphone);
     // Read before the phone closes, over every launch of the scenario.
-    const pageErrors = [...iphone.pageErrors];
+    // Those a scenario causes on purpose are left out.
+    const pageErrors = iphone.pageErrors.filter(
+      (text) => !expectedPageErrors.some((known) => known.test(text)),
+    );
     const refusedAnswers = iphone.deliveryErrors();
     const unemulatedCalls = [...iphone.unemulatedCalls];
     const failed =

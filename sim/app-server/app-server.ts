@@ -5,6 +5,7 @@ import { handleControl } from './control';
 import { BadJson, readJson, sendJson } from './json-io';
 import { localCallProblem } from './local-guard';
 import { serveApp } from './static-app';
+import { exchangeWithProgress, exchangeWithProgressPath } from './exchange-progress';
 
 export interface AppServerOptions {
   appDist: string;
@@ -40,6 +41,10 @@ async function route(
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST a JSON exchange request' });
     const answer = await performExchange(await readJson(req, exchangeLimitBytes), options.bridge);
     return sendJson(res, 200, answer);
+  }
+  if (path === exchangeWithProgressPath) {
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST a JSON exchange request' });
+    return exchangeWithProgress(await readJson(req, exchangeLimitBytes), res, options.bridge);
   }
   if (path.startsWith('/__bridge/'))
     return sendJson(res, 404, { error: `no bridge route ${path}` });

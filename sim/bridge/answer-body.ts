@@ -9,6 +9,9 @@ export interface AnswerLimits {
   maxDecodedBytes: number;
 }
 
+/** Told the bytes of the body as sent so far, and its declared length when there is one. */
+export type BodyProgress = (received: number, size: number | undefined) => void;
+
 /** The code of an answer refused for its size; the phone's client reports it as a generic failure. */
 const answerTooLargeCode = 'ERR_ANSWER_TOO_LARGE';
 
@@ -26,6 +29,7 @@ class ByteLimit extends Transform {
   constructor(
     private readonly limit: number,
     private readonly failure: () => Error,
+    private readonly counted?: (bytes: number) => void,
   ) {
     super();
   }
@@ -33,7 +37,10 @@ class ByteLimit extends Transform {
   override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
     this.bytes += chunk.length;
     if (this.bytes > this.limit) done(this.failure());
-    else done(null, chunk);
+    else {
+      this.counted?.(this.bytes);
+      done(null, chunk);
+    }
   }
 }
 
@@ -60,6 +67,7 @@ export async function readAnswerBody(
   res: IncomingMessage,
   limits: AnswerLimits,
   method: string,
+  onProgress?: BodyProgress,
 ): Promise<Buffer> {
   const answerTooLarge = () =>
     tooLarge('answer', limits.maxAnswerBytes, 'SIM_BRIDGE_MAX_ANSWER_BYTES');
@@ -70,7 +78,12 @@ export async function readAnswerBody(
     res.destroy();
     throw answerTooLarge();
   }
-  const sent = new ByteLimit(limits.maxAnswerBytes, answerTooLarge);
+  const size = hasBody && Number.isFinite(declared) ? declared : undefined;
+  const sent = new ByteLimit(
+    limits.maxAnswerBytes,
+    answerTooLarge,
+    onProgress && ((bytes) => onProgress(bytes, size)),
+  );
   const decoder = decoderFor(res.headers['content-encoding']);
   const decoded = new ByteLimit(limits.maxDecodedBytes, () =>
     tooLarge('decoded answer', limits.maxDecodedBytes, 'SIM_BRIDGE_MAX_DECODED_BYTES'),

@@ -2,7 +2,7 @@ import { Agent, request, RequestOptions } from 'node:https';
 import type { ClientRequest, IncomingMessage } from 'node:http';
 import { ConnectionOptions, createSecureContext, rootCertificates, SecureContext } from 'node:tls';
 import { isSimulatedHost } from '../tls/host-names';
-import { AnswerLimits, readAnswerBody } from './answer-body';
+import { AnswerLimits, BodyProgress, readAnswerBody } from './answer-body';
 import { ExchangeRequest, parseExchangeRequest } from './exchange-request';
 import { failureCodeOf, NativeHttpErrorCode } from './failure-codes';
 
@@ -58,6 +58,7 @@ export function isAllowedHost(url: URL, allowedHosts: string[]): boolean {
 export async function performExchange(
   input: unknown,
   options: BridgeOptions,
+  onProgress?: BodyProgress,
 ): Promise<ExchangeAnswer> {
   const parsed = parseExchangeRequest(input);
   if ('problem' in parsed)
@@ -89,7 +90,7 @@ export async function performExchange(
     );
   }
   try {
-    return await exchange(parsed, url, simulated, options);
+    return await exchange(parsed, url, simulated, options, onProgress);
   } catch (error) {
     const reason = error as NodeJS.ErrnoException;
     return failure(failureCodeOf(reason), reason.message || String(reason.code), url.href);
@@ -117,6 +118,7 @@ function exchange(
   url: URL,
   simulated: boolean,
   options: BridgeOptions,
+  onProgress?: BodyProgress,
 ): Promise<ExchangeSuccess> {
   const body = req.data === undefined ? undefined : Buffer.from(req.data, 'utf8');
   const headers: Record<string, string> = { host: url.host };
@@ -165,7 +167,7 @@ function exchange(
         { ...requestOptions, ...(onNewConnection ? { agent: false } : {}) },
         (res) => {
           answered = true;
-          collect(res, req, url, options).then(succeed, fail);
+          collect(res, req, url, options, onProgress).then(succeed, fail);
         },
       );
       outgoing = attempt;
@@ -200,8 +202,9 @@ async function collect(
   req: ExchangeRequest,
   url: URL,
   limits: AnswerLimits,
+  onProgress?: BodyProgress,
 ): Promise<ExchangeSuccess> {
-  const decoded = await readAnswerBody(res, limits, req.method);
+  const decoded = await readAnswerBody(res, limits, req.method, onProgress);
   const headers: Record<string, string> = {};
   for (const [name, values] of Object.entries(res.headersDistinct)) {
     if (values) headers[name] = values.join(', ');

@@ -30,24 +30,39 @@ interface ServedBundle {
 
 const same = (text: string | null): ServedBundle => ({ served: text, published: text });
 
+const throwing = (bundle: string, where: string) =>
+  `throw new Error(${JSON.stringify(`${bundle} of a broken release: thrown ${where}`)});\n`;
+
 /** Stand-ins the scenarios put in place of a built bundle (`built`: its file, null when unbuilt). */
 const variants: Record<BundleType, (scenario: Scenario, built: string | null) => ServedBundle> = {
-  vendor: (s, built) =>
-    same(
-      s.vendorBundle === 'missing'
-        ? null
-        : s.vendorBundle === 'withoutCommonModule'
-          ? '/* shared libraries: none */\n'
-          : built,
-    ),
-  wifi: (s, built) =>
-    same(
-      s.wifiBundle === 'withoutEntryModule'
-        ? 'window.extapp = {};\n'
-        : s.wifiBundle === 'neverAnnounces'
-          ? '/* this bundle never defines its container */\n'
-          : built,
-    ),
+  vendor: (s, built) => {
+    switch (s.vendorBundle) {
+      case 'missing':
+        return same(null);
+      case 'withoutCommonModule':
+        return same('/* shared libraries: none */\n');
+      case 'throws':
+        return same(built && `${throwing('common vendor bundle', 'before its text')}${built}`);
+      case 'normal':
+        return same(built);
+    }
+  },
+  wifi: (s, built) => {
+    switch (s.wifiBundle) {
+      case 'withoutEntryModule':
+        return same('window.extapp = {};\n');
+      case 'neverAnnounces':
+        return same('/* this bundle never defines its container */\n');
+      case 'throws':
+        return same(built && `${throwing('wifi bundle', 'before its text')}${built}`);
+      case 'throwsAfterReady':
+        return same(
+          built && `${built}\n${throwing('wifi bundle', 'after defining its container')}`,
+        );
+      case 'normal':
+        return same(built);
+    }
+  },
   switch: (s, built) => {
     if (built === null || s.switchBundle === 'normal') return same(built);
     switch (s.switchBundle) {

@@ -76,7 +76,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudConte
     }
     const request = await toSiteRequest(req, site);
     if (await answerWithFault(res, ctx.scenario.get(), request.path, site.host, url)) return;
-    writeSiteResponse(req, res, await answer(request, site, ctx));
+    const answered = await answer(request, site, ctx);
+    writeSiteResponse(req, res, answered, ctx.scenario.get().bandwidthBytesPerSecond);
   } catch (error) {
     if (res.headersSent) {
       res.destroy(error as Error);

@@ -130,11 +130,15 @@ function withCookies(headers: Headers, setCookies: string[]): Headers {
   return setCookies.length ? { ...headers, 'set-cookie': setCookies } : headers;
 }
 
-/** Gzip when the client asked for it; the body is otherwise sent as it is. */
+/**
+ * Gzip when the client asked for it; the body is otherwise sent as it is, at once or, on a slow
+ * network, at `bytesPerSecond`.
+ */
 export function writeSiteResponse(
   req: IncomingMessage,
   res: ServerResponse,
   answer: SiteResponse,
+  bytesPerSecond: number | null = null,
 ): void {
   let body = answer.body === undefined ? Buffer.alloc(0) : Buffer.from(answer.body);
   const headers: Headers = { ...answer.headers };
@@ -145,7 +149,26 @@ export function writeSiteResponse(
   }
   headers['content-length'] = String(body.length);
   res.writeHead(answer.status, headers);
-  res.end(req.method === 'HEAD' ? undefined : body);
+  if (req.method === 'HEAD') res.end();
+  else if (bytesPerSecond === null) res.end(body);
+  else sendPaced(res, body, bytesPerSecond);
+}
+
+const paceStepMs = 50;
+
+/** A slice of the body every 50 ms, so the body takes its length over the bandwidth to arrive. */
+function sendPaced(res: ServerResponse, body: Buffer, bytesPerSecond: number): void {
+  const slice = Math.max(1, Math.round((bytesPerSecond * paceStepMs) / 1000));
+  let sent = 0;
+  const timer = setInterval(() => {
+    const next = body.subarray(sent, sent + slice);
+    sent += next.length;
+    if (sent >= body.length) {
+      clearInterval(timer);
+      res.end(next);
+    } else res.write(next);
+  }, paceStepMs);
+  res.on('close', () => clearInterval(timer));
 }
 
 function acceptsGzip(req: IncomingMessage): boolean {

@@ -4,12 +4,19 @@ import { AnswerFault, answerFaults } from './answer-faults';
 export interface Scenario {
   /** Added before every HTTPS answer. */
   latencyMs: number;
+  /** A slow network: every HTTPS answer body is sent at this many bytes a second; null: at once. */
+  bandwidthBytesPerSecond: number | null;
   /** Bundle digest files (`md5.json`) answer 404. */
   noDigestFiles: boolean;
-  /** `withoutCommonModule`: a small script that does nothing; `missing`: 404. */
-  vendorBundle: 'normal' | 'withoutCommonModule' | 'missing';
-  /** `withoutEntryModule`: defines an empty container; `neverAnnounces`: defines nothing. */
-  wifiBundle: 'normal' | 'withoutEntryModule' | 'neverAnnounces';
+  /** `withoutCommonModule`: a small script that does nothing; `missing`: 404; `throws`: a throw before the text. */
+  vendorBundle: 'normal' | 'withoutCommonModule' | 'missing' | 'throws';
+  /**
+   * `withoutEntryModule`: defines an empty container; `neverAnnounces`: defines nothing;
+   * `throws`: a throw before the built text; `throwsAfterReady`: the built text, which defines
+   * its container, then a throw. Each under the digest of what is served: with `bundleRelease`,
+   * a release whose wifi bundle fails to start in that way.
+   */
+  wifiBundle: 'normal' | 'withoutEntryModule' | 'neverAnnounces' | 'throws' | 'throwsAfterReady';
   /**
    * The switch bundle as a faulty server or network delivers it, its digest always of the built
    * text: `truncated`: the first half of it; `changedAfterDigest`: a working text other than the
@@ -46,6 +53,7 @@ export interface Scenario {
 
 export const defaultScenario: Readonly<Scenario> = Object.freeze({
   latencyMs: 0,
+  bandwidthBytesPerSecond: null,
   noDigestFiles: false,
   vendorBundle: 'normal',
   wifiBundle: 'normal',
@@ -82,13 +90,17 @@ const oneOf =
 const fieldChecks: Record<keyof Scenario, [FieldCheck, string]> = {
   latencyMs: [isDelay, 'a number of milliseconds from 0 to 120000'],
   noDigestFiles: [isBoolean, 'true or false'],
+  bandwidthBytesPerSecond: [
+    (v) => v === null || (Number.isInteger(v) && (v as number) >= 1000 && (v as number) <= 1e9),
+    'null or a whole number of bytes a second from 1000 to 1000000000',
+  ],
   vendorBundle: [
-    oneOf('normal', 'withoutCommonModule', 'missing'),
-    '"normal", "withoutCommonModule" or "missing"',
+    oneOf('normal', 'withoutCommonModule', 'missing', 'throws'),
+    '"normal", "withoutCommonModule", "missing" or "throws"',
   ],
   wifiBundle: [
-    oneOf('normal', 'withoutEntryModule', 'neverAnnounces'),
-    '"normal", "withoutEntryModule" or "neverAnnounces"',
+    oneOf('normal', 'withoutEntryModule', 'neverAnnounces', 'throws', 'throwsAfterReady'),
+    '"normal", "withoutEntryModule", "neverAnnounces", "throws" or "throwsAfterReady"',
   ],
   switchBundle: [
     oneOf(

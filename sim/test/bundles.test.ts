@@ -104,6 +104,33 @@ describe('bundle hosting', () => {
         assert.ok(text !== null && !/extapp\s*=/.test(text) && text.trim().length > 0);
       },
     },
+    {
+      name: 'a wifi bundle of a broken release that throws before its text',
+      scenario: { wifiBundle: 'throws', bundleRelease: 2 },
+      path: '/api/mobile/external-modules.js',
+      check: (text) => {
+        assert.match(text ?? '', /^throw new Error\(".*broken release.*"\);\n/);
+        assert.ok(text?.includes(bundleText('wifi')));
+      },
+    },
+    {
+      name: 'a wifi bundle of a broken release that throws after defining its container',
+      scenario: { wifiBundle: 'throwsAfterReady', bundleRelease: 2 },
+      path: '/api/mobile/external-modules.js',
+      check: (text) => {
+        assert.ok(text?.startsWith(bundleText('wifi')));
+        assert.match(text ?? '', /throw new Error\(".*after defining its container"\);\n/);
+      },
+    },
+    {
+      name: 'a common vendor bundle that throws before its text',
+      scenario: { vendorBundle: 'throws' },
+      path: '/api/mobile-build-scripts/mobile-common.vendor.js',
+      check: (text) => {
+        assert.match(text ?? '', /^throw new Error\(/);
+        assert.ok(text?.includes(bundleText('vendor')));
+      },
+    },
   ];
   for (const fault of faults) {
     it(`serves ${fault.name}, with a digest that matches what it serves`, async () => {
@@ -188,6 +215,49 @@ describe('bundle hosting', () => {
       assert.equal(bundle.text, `${bundleText(bundle.type)}\n/* release 2 */\n`);
     }
     assert.equal((await get(sim, 'https://us.zentor.test/api/mobile-ui-lte/lte.js')).status, 404);
+    await control(sim).reset();
+  });
+
+  it('sends every answer at the set bandwidth on a slow network, and at once again after a reset', async () => {
+    const url = 'https://us.zentor.test/api/mobile/external-modules.js';
+    const bytesPerSecond = 1000;
+    await control(sim).setScenario({ bandwidthBytesPerSecond: bytesPerSecond });
+    let started = Date.now();
+    const slow = await get(sim, url);
+    const took = Date.now() - started;
+    assert.equal(slow.data, bundleText('wifi'));
+    const leastMs = (Buffer.byteLength(slow.data) / bytesPerSecond) * 1000;
+    assert.ok(took >= leastMs * 0.8, `${took} ms for ${slow.data.length} bytes`);
+    await control(sim).reset();
+    started = Date.now();
+    await get(sim, url);
+    assert.ok(Date.now() - started < leastMs * 0.8);
+  });
+
+  it('reports the bytes of a slow answer through the bridge progress route, up to the declared size, then the answer', async () => {
+    const url = 'https://us.zentor.test/api/mobile/external-modules.js';
+    await control(sim).setScenario({ bandwidthBytesPerSecond: 1000 });
+    const response = await fetch(`${sim.appUrl}/__bridge/exchange-with-progress`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'get', url, headers: {} }),
+    });
+    assert.match(response.headers.get('content-type') ?? '', /ndjson/);
+    const lines = (await response.text())
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, { [name: string]: unknown }>);
+    const progress = lines.slice(0, -1).map((line) => line['progress']);
+    const size = Buffer.byteLength(bundleText('wifi'));
+    assert.ok(progress.length >= 2, JSON.stringify(progress));
+    assert.deepEqual(progress.at(-1), { received: size, size });
+    assert.ok(
+      progress.every(
+        (line, index) =>
+          index === 0 || Number(line['received']) > Number(progress[index - 1]['received']),
+      ),
+    );
+    assert.equal(lines.at(-1)?.['answer']['data'], bundleText('wifi'));
     await control(sim).reset();
   });
 

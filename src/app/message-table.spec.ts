@@ -105,6 +105,11 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['START_FAILED_TITLE', 'The app could not start'],
   ['START_FAILED_DESC', 'Try again, or close the app and open it again.'],
   ['TRY_AGAIN', 'Try again'],
+  ['BUNDLE_PREVIOUS_VERSION_SHOWN', 'A newer version of these screens could not start, so the previous version is shown. Nothing needs to be done: the newer one is taken once it is fixed.'],
+  ['BUNDLE_LOAD_PROGRESS', '{done} of {total} files · {seconds} s'],
+  ['BUNDLE_LOAD_PROGRESS_BYTES', '{done} of {total} files · {received} of {size} {unit} · {seconds} s'],
+  ['BUNDLE_LOAD_NO_DATA', 'Nothing has arrived for {seconds} s. Still waiting for the server…'],
+  ['BUNDLE_LOAD_SLOW_FILE', 'This file has taken {seconds} s so far. Still waiting for the server…'],
 ];
 
 describe('message table', () => {
@@ -125,17 +130,23 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 71 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(71);
+  it('the compiled-in table holds exactly these 76 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(76);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 
-  it.each(expectedMessages)(
-    '%s is shown exactly as written through the MessageFormat compiler',
-    (key, text) => {
-      expect(translate.instant(key)).toBe(text);
-    },
-  );
+  it.each(expectedMessages.filter(([, text]) => !text.includes('{')))('%s is shown exactly as written through the MessageFormat compiler', (key, text) => {
+    expect(translate.instant(key)).toBe(text);
+  });
+
+  it.each([
+    ['BUNDLE_LOAD_PROGRESS', { done: 1, total: 3, seconds: 4 }, '1 of 3 files · 4 s'],
+    ['BUNDLE_LOAD_PROGRESS_BYTES', { done: 0, total: 3, received: '0.4', size: '1.5', unit: 'MB', seconds: 2 }, '0 of 3 files · 0.4 of 1.5 MB · 2 s'],
+    ['BUNDLE_LOAD_NO_DATA', { seconds: 12 }, 'Nothing has arrived for 12 s. Still waiting for the server…'],
+    ['BUNDLE_LOAD_SLOW_FILE', { seconds: 16 }, 'This file has taken 16 s so far. Still waiting for the server…'],
+  ] as const)('%s fills in its figures', (key, params, shown) => {
+    expect(translate.instant(key, params)).toBe(shown);
+  });
 
   it('"en" is the default language and what was there before is kept', () => {
     expect(translate.getCurrentLang()).toBe('en');

@@ -121,7 +121,10 @@ export class FakeNativeHttp extends NativeHttp {
   }
 
   sendRequest(url: string, request: NativeHttpRequest): Promise<NativeHttpResponse> {
-    const exchange: FakeNativeHttpExchange = { url, request: structuredClone(request) };
+    // Like the phone's plugin, the fake reports no progress: the observer is not part of what is sent.
+    const sent = { ...request };
+    delete sent.onProgress;
+    const exchange: FakeNativeHttpExchange = { url, request: structuredClone(sent) };
     this.exchanges.push(exchange);
     return new Promise<NativeHttpResponse>((resolve, reject) => {
       if (this.holding) {

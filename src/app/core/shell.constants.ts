@@ -22,6 +22,8 @@ export const storageKeys = {
   hasRegionChanged: 'hasRegionChanged',
   userProfileReleaseVersion: 'userProfileReleaseVersion',
   accessTimeForCachedBundles: 'accessTimeForCachedBundles',
+  /** Beside the access-time table: per bundle type, the cached version that ran last and the one that failed to start. */
+  bundleStartRecords: 'bundleStartRecords',
   externalModulesBundleBaseUrl: {
     wifi: 'externalModulesWifiBundleBaseUrl',
     switch: 'externalModulesSwitchBundleBaseUrl',

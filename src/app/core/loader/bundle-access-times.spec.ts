@@ -49,10 +49,30 @@ describe('leastRecentlyRead', () => {
       ],
       'b',
     ],
-  ] as [string, [string, number][], string | undefined][])(
+    [
+      'the oldest but the version that ran last',
+      [
+        ['a', 3],
+        ['b', 1],
+        ['c', 2],
+      ],
+      'c',
+      'b',
+    ],
+    [
+      'none when the version that ran last is the only one older than now',
+      [
+        ['a', now],
+        ['b', now - 1],
+        ['c', now],
+      ],
+      undefined,
+      'b',
+    ],
+  ] as [string, [string, number][], string | undefined, string?][])(
     'chooses for eviction: %s',
-    (_case, entries, expected) => {
-      expect(leastRecentlyRead(entries, now, 3)).toBe(expected);
+    (_case, entries, expected, kept) => {
+      expect(leastRecentlyRead(entries, now, 3, kept)).toBe(expected);
     },
   );
 });

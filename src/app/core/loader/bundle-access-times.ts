@@ -50,6 +50,11 @@ export class BundleAccessTimes {
     return Object.entries(this.table[type]);
   }
 
+  /** The types other than `type` whose entries record the file `name`. */
+  otherTypesRecording(type: bundleType, name: string): bundleType[] {
+    return typeOrder.filter((other) => other !== type && name in this.table[other]);
+  }
+
   stamp(type: bundleType, name: string, time: number): void {
     this.table[type][name] = time;
     this.persist();
@@ -67,16 +72,19 @@ export class BundleAccessTimes {
 
 /**
  * The entry to evict before a download: none while fewer than `limit` files are recorded;
- * otherwise the least recently read one that is older than `now` (the first recorded on a tie).
+ * otherwise the least recently read one that is older than `now` (the first recorded on a tie),
+ * never `kept` (the version that ran last, which a failed newer one falls back to).
  */
 export function leastRecentlyRead(
   entries: readonly [string, number][],
   now: number,
   limit: number,
+  kept?: string,
 ): string | undefined {
   if (entries.length < limit) return undefined;
   let chosen: [string, number] | undefined;
   for (const entry of entries) {
+    if (entry[0] === kept) continue;
     if (entry[1] < now && (!chosen || entry[1] < chosen[1])) chosen = entry;
   }
   return chosen?.[0];

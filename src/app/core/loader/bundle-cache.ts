@@ -81,8 +81,21 @@ export class BundleCache {
     }
   }
 
-  /** Removes a cached file that proved broken, and its access time, so it is downloaded again. */
+  /** The bundle type, other than `type`, whose file `name` is; undefined when it is no other type's. */
+  otherOwnerOf(type: bundleType, name: string): bundleType | undefined {
+    return this.state.accessTimes.otherTypesRecording(type, name)[0];
+  }
+
+  /**
+   * Removes a cached file that proved broken, and its access time, so it is downloaded again. A
+   * file that another type records is that type's and stays.
+   */
   async discard(type: bundleType, name: string, reason = 'its bundle failed'): Promise<void> {
+    const owner = this.otherOwnerOf(type, name);
+    if (owner !== undefined) {
+      console.error(`File ${name} is the ${owner} bundle's and stays in the cache`);
+      return;
+    }
     try {
       await this.files.remove(await this.files.resolve(this.directory + name));
       console.log('File ' + name + ' was removed from cache: ' + reason);
@@ -107,6 +120,7 @@ export class BundleCache {
       this.state.accessTimes.entries(type),
       Date.now(),
       maxNumberOfCachedFiles,
+      this.state.startRecords.good(type),
     );
     if (name === undefined) return;
     try {

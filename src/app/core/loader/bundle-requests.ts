@@ -1,12 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { NativeHttp, NativeHttpErrorCode, NativeHttpFailure } from '../platform/native-http';
+import {
+  NativeHttp,
+  NativeHttpErrorCode,
+  NativeHttpFailure,
+  NativeHttpRequest,
+} from '../platform/native-http';
 
 /** The loader's GETs: through the phone's HTTP client, asking for a compressed answer; https only. */
 @Injectable({ providedIn: 'root' })
 export class BundleRequests {
   private readonly nativeHttp = inject(NativeHttp);
 
-  async get(url: string): Promise<string> {
+  async get(url: string, onProgress?: NativeHttpRequest['onProgress']): Promise<string> {
     if (!url.startsWith('https://')) {
       const failure: NativeHttpFailure = {
         status: NativeHttpErrorCode.unsupportedUrl,
@@ -20,6 +25,7 @@ export class BundleRequests {
       method: 'get',
       params: {},
       headers: { 'Accept-Encoding': 'gzip' },
+      ...(onProgress ? { onProgress } : {}),
     });
     return response.data;
   }

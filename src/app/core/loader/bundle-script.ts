@@ -57,7 +57,12 @@ function insertReportingErrors(
   document: Document,
 ): ErrorEvent | undefined {
   let thrown: ErrorEvent | undefined;
-  const onError = (event: ErrorEvent) => (thrown ??= event);
+  const onError = (event: ErrorEvent) => {
+    if (thrown) return;
+    thrown = event;
+    // The load's failure is logged once, by its caller, not again as an uncaught error.
+    event.preventDefault();
+  };
   const page = document.defaultView;
   page?.addEventListener('error', onError);
   try {

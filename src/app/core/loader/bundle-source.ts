@@ -1,13 +1,28 @@
 import { Injectable, inject } from '@angular/core';
 import { bundleType } from '../shell.constants';
+import { NativeHttpRequest } from '../platform/native-http';
 import { BundleCache } from './bundle-cache';
 import { BundleRequests, fetchPageText } from './bundle-requests';
 import { digestOf, vendorCommonModuleMarker, vendorFallbackPath } from './bundle-table';
+import { BundleLoadProgress } from './bundle-load-progress';
+import { LOADER_STATE } from './loader-state';
 
 export interface BundleText {
   text: string;
   /** The cached file the text was read from or written to; absent when nothing was cached. */
   cachedName?: string;
+  /** Set when this is the previous version, read in place of the file the digest names. */
+  inPlaceOf?: string;
+}
+
+/** A digest that names a cached file of another bundle type: that file cannot start as this type. */
+export class ForeignBundleFile extends Error {
+  constructor(
+    message: string,
+    readonly fileName: string,
+  ) {
+    super(message);
+  }
 }
 
 /**
@@ -18,11 +33,22 @@ export interface BundleText {
 export class BundleSource {
   private readonly requests = inject(BundleRequests);
   private readonly cache = inject(BundleCache);
+  private readonly state = inject(LOADER_STATE);
+  private readonly progress = inject(BundleLoadProgress);
 
   async request(bundleUrl: string, digestUrl: string, type: bundleType): Promise<BundleText> {
     const digest = await this.requests.get(digestUrl).then(digestOf, () => undefined);
     if (digest !== undefined) {
       const name = `${digest}.js`;
+      const previous = await this.previousInPlaceOf(type, name);
+      if (previous) return previous;
+      const owner = this.cache.otherOwnerOf(type, name);
+      // Evaluated as this type, another type's text never announces this type's container.
+      if (owner !== undefined)
+        throw new ForeignBundleFile(
+          `The ${type} digest at "${digestUrl}" names ${name}, the cached file of the ${owner} bundle`,
+          name,
+        );
       const cached = (await this.cache.has(name))
         ? await this.readVerified(type, name, digest)
         : undefined;
@@ -32,7 +58,7 @@ export class BundleSource {
     console.log('Getting script: ', bundleUrl);
     let text: string;
     try {
-      text = await this.requests.get(bundleUrl);
+      text = await this.requests.get(bundleUrl, this.reportTo(type));
     } catch (failure) {
       if (type !== bundleType.vendor) throw failure;
       return this.fetchPackagedVendor();
@@ -54,6 +80,33 @@ export class BundleSource {
     console.log("doesn't include MobileCommonModule");
     console.log('Getting from assets: ', vendorFallbackPath);
     return { text: await fetchPageText(vendorFallbackPath) };
+  }
+
+  private reportTo(type: bundleType): NativeHttpRequest['onProgress'] {
+    return (received, size) => this.progress.received(type, received, size);
+  }
+
+  /**
+   * The type's previous version in place of the one the digest names, when that one failed to
+   * start before, or when the common vendor bundle went back to its previous version in this
+   * entry: feature bundles rely on its libraries, so they take the versions that ran with it.
+   */
+  private async previousInPlaceOf(type: bundleType, name: string): Promise<BundleText | undefined> {
+    const vendorWentBack =
+      type !== bundleType.vendor && this.state.rolledBack.has(bundleType.vendor);
+    if (this.state.startRecords.failed(type) !== name && !vendorWentBack) return undefined;
+    const previous = await this.previousVersion(type);
+    if (!previous || previous.cachedName === name) return undefined;
+    this.state.rolledBack.add(type);
+    if (this.state.failedAfterLoad.delete(type)) this.state.rollbackNotices.add(type);
+    return { ...previous, inPlaceOf: name };
+  }
+
+  /** The version of the type that ran last, while it is cached and still matches its digest. */
+  async previousVersion(type: bundleType): Promise<BundleText | undefined> {
+    const good = this.state.startRecords.good(type);
+    if (good === undefined || !(await this.cache.has(good))) return undefined;
+    return this.readVerified(type, good, good.slice(0, -'.js'.length));
   }
 
   /**
@@ -89,7 +142,10 @@ export class BundleSource {
     await this.cache.sweepTemporaryFiles();
     await this.cache.evictIfNeeded(type);
     // The digest code is loaded beside the download: the sign-in page does not need it.
-    const [text, { md5 }] = await Promise.all([this.requests.get(bundleUrl), import('js-md5')]);
+    const [text, { md5 }] = await Promise.all([
+      this.requests.get(bundleUrl, this.reportTo(type)),
+      import('js-md5'),
+    ]);
     if (md5(text) !== digest.toLowerCase()) {
       console.error(
         `Downloaded bundle does not match its digest ${digest}, not cached: ${bundleUrl}`,

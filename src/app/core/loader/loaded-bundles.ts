@@ -17,8 +17,8 @@ export function containerOf(name: string): Record<string, unknown> | undefined {
     : (container as Record<string, unknown>);
 }
 
-/** Forgets one load (the common vendor bundle's) or all loads and the feature containers. */
-export function clearLoads(state: LoaderState, vendorUrl?: string): void {
+/** Forgets one load (the common vendor bundle's) or all loads and the feature containers; tells which. */
+export function clearLoads(state: LoaderState, vendorUrl?: string): 'vendor' | 'all' {
   if (vendorUrl !== undefined && state.scriptCache.has(vendorUrl)) {
     state.scriptCache.delete(vendorUrl);
     const list = pageGlobal[chunkListName];
@@ -31,17 +31,21 @@ export function clearLoads(state: LoaderState, vendorUrl?: string): void {
       kept.push = list.push;
       pageGlobal[chunkListName] = kept;
     }
-    return;
+    return 'vendor';
   }
   state.scriptCache.clear();
+  state.startedVersions.clear();
+  state.rolledBack.clear();
+  state.rollbackNotices.clear();
   for (const info of Object.values(bundleInfo)) removeContainer(info.containerName);
+  return 'all';
 }
 
 /**
  * A container that a bundle declared with a top-level `var` is a property the page cannot
  * delete (strict code would throw): it is emptied instead, which reads as no container.
  */
-function removeContainer(name: string): void {
+export function removeContainer(name: string): void {
   const page = pageGlobal as PageGlobal;
   const property = Object.getOwnPropertyDescriptor(page, name);
   if (!property) return;

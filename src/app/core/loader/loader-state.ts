@@ -1,5 +1,7 @@
 import { InjectionToken, NgModuleFactory } from '@angular/core';
+import { bundleType } from '../shell.constants';
 import { BundleAccessTimes } from './bundle-access-times';
+import { BundleStartRecords } from './bundle-start-records';
 
 export type ModuleFactoryOrNone = NgModuleFactory<unknown> | undefined;
 
@@ -10,6 +12,18 @@ export interface LoaderState {
   /** Entry module name to the module compiled first from it. */
   readonly moduleFactoryCache: Map<string, NgModuleFactory<unknown>>;
   readonly accessTimes: BundleAccessTimes;
+  readonly startRecords: BundleStartRecords;
+  /** Cached versions evaluated and announced since the last full clear, good once a screen is drawn. */
+  readonly startedVersions: Map<bundleType, string>;
+  /** Types that run their previous version since the last full clear. */
+  readonly rolledBack: Set<bundleType>;
+  /** Types whose newer version failed to start since the last full clear: the user is told once the screen is drawn. */
+  readonly rollbackNotices: Set<bundleType>;
+  /**
+   * Types whose version announced itself but whose screen could not be drawn, recorded as failed:
+   * the next load takes the previous version and tells the user. Outlives a full clear.
+   */
+  readonly failedAfterLoad: Set<bundleType>;
 }
 
 export function createLoaderState(storage: Storage): LoaderState {
@@ -17,6 +31,11 @@ export function createLoaderState(storage: Storage): LoaderState {
     scriptCache: new Map(),
     moduleFactoryCache: new Map(),
     accessTimes: new BundleAccessTimes(storage),
+    startRecords: new BundleStartRecords(storage),
+    startedVersions: new Map(),
+    rolledBack: new Set(),
+    rollbackNotices: new Set(),
+    failedAfterLoad: new Set(),
   };
 }
 

@@ -10,6 +10,11 @@ export interface NativeHttpRequest {
   data?: string;
   /** "base64" hands a binary body over as base64 text (file downloads). Default "text". */
   responseType?: 'text' | 'base64';
+  /**
+   * Told the bytes of the answer so far and in all (when declared) as they arrive, where the
+   * client reports them: the browser stand-in does; the phone's plugin reports no progress.
+   */
+  onProgress?: (received: number, size: number | undefined) => void;
 }
 
 /** A completed exchange with a 2xx status. Header names are lower case. */

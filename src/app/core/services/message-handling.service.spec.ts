@@ -28,6 +28,8 @@ class FakeOverlay<O extends { message?: unknown; animated?: boolean }> {
   presented = false;
   dismissed = false;
   animated: boolean;
+  /** The element's property, drawn anew when set; it starts as the option. */
+  message: unknown;
   readonly style = { visibility: '' };
   private dismissedWith!: (detail: ModalDismissal) => void;
   private readonly didDismiss = new Promise<ModalDismissal>(
@@ -41,6 +43,7 @@ class FakeOverlay<O extends { message?: unknown; animated?: boolean }> {
     private readonly entrance?: Promise<void>,
   ) {
     this.animated = options.animated ?? true;
+    this.message = options.message;
   }
 
   present(): Promise<void> {
@@ -124,8 +127,40 @@ describe('MessageHandlingService', () => {
     it('shows the translated message, not dismissible, once creation has finished', async () => {
       await service.showOverlay('AUTHENTICATING');
       const [overlay] = loading.created;
-      expect(overlay.options).toEqual({ message: 'Authenticating...', backdropDismiss: false });
+      expect(overlay.options).toEqual({
+        message: 'Authenticating...',
+        backdropDismiss: false,
+        cssClass: 'loading-with-detail',
+      });
       expect(overlay.presented).toBe(true);
+    });
+
+    it('tells when no overlay is on screen or on its way any more', async () => {
+      let gone = false;
+      await service.overlaysGone();
+      await service.showOverlay('AUTHENTICATING');
+      const replacing = service.showOverlay('FETCHING_DATA');
+      void service.overlaysGone().then(() => (gone = true));
+      await replacing;
+      await settle();
+      expect(gone).toBe(false);
+      await service.hideOverlay();
+      await settle();
+      expect(gone).toBe(true);
+    });
+
+    it('shows a detail under the current overlay text, takes it away again, and leaves an overlay taken down alone', async () => {
+      await service.showOverlay('FETCHING_DATA');
+      const [overlay] = loading.created;
+      service.showOverlayDetail('1 of 3 files · 2 s');
+      expect(overlay.message).toBe('Fetching initial data from server\n1 of 3 files · 2 s');
+      service.showOverlayDetail(undefined);
+      expect(overlay.message).toBe('Fetching initial data from server');
+      service.showOverlayDetail('2 of 3 files · 3 s');
+      await service.hideOverlay();
+      await settle();
+      service.showOverlayDetail('3 of 3 files · 4 s');
+      expect(overlay.message).toBe('Fetching initial data from server\n2 of 3 files · 3 s');
     });
 
     it('a hideOverlay in the same turn as showOverlay takes down the previous overlay; the new one stays', async () => {

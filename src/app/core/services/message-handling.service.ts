@@ -6,6 +6,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { SpinnerDialog } from '../platform/spinner-dialog';
 
+/** Loading overlays keep the line breaks of their text (`src/theme`). */
+export const overlayDetailClass = 'loading-with-detail';
+
 export const alertStyleClasses = {
   common: 'custom-alert-controller',
   noHeader: 'hide-alert-header',
@@ -42,6 +45,8 @@ interface ComingOverlay {
 interface DismissibleOverlay {
   /** Read as the overlay enters or leaves: false, it does so without its animation. */
   animated: boolean;
+  /** The loading overlay's text, drawn anew when set. */
+  message?: unknown;
   readonly style: Pick<CSSStyleDeclaration, 'visibility'>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
@@ -58,6 +63,8 @@ export class MessageHandlingService {
 
   /** The overlay created last; kept even after it has been taken down. */
   private loading: DismissibleOverlay | undefined;
+  /** The text each loading overlay was created with, which a detail line follows. */
+  private readonly overlayTexts = new WeakMap<DismissibleOverlay, string>();
   /** Overlays on screen, until their dismissal has ended. */
   private readonly onScreen = new Set<DismissibleOverlay>();
   /** Overlays being created and put up: each settles once its overlay is on screen (or has failed). */
@@ -73,11 +80,14 @@ export class MessageHandlingService {
     this.coming.add(coming);
     try {
       const atOnce = this.onScreen.size > 0;
+      const message = this.translate.instant(messageKey) as string;
       const overlay = await this.loadingController.create({
-        message: this.translate.instant(messageKey) as string,
+        message,
         backdropDismiss: false,
+        cssClass: overlayDetailClass,
         ...(atOnce ? { animated: false } : {}),
       });
+      this.overlayTexts.set(overlay, message);
       coming.overlay = overlay;
       // Filled only now: a hideOverlay issued before creation finished acts on the previous overlay,
       // which the sign-in page relies on.
@@ -94,6 +104,25 @@ export class MessageHandlingService {
     } finally {
       this.coming.delete(coming);
       arrived();
+    }
+  }
+
+  /**
+   * Lines shown under the current loading overlay's text (such as how far a download is), or
+   * none; an overlay that has been taken down is left alone.
+   */
+  showOverlayDetail(detail: string | undefined): void {
+    const overlay = this.loading;
+    const text = overlay && this.overlayTexts.get(overlay);
+    if (!overlay || text === undefined || !this.onScreen.has(overlay)) return;
+    overlay.message = detail ? `${text}\n${detail}` : text;
+  }
+
+  /** Settles once no loading overlay is on screen or on its way, so what follows is not drawn under one. */
+  async overlaysGone(): Promise<void> {
+    while (this.onScreen.size > 0 || this.coming.size > 0) {
+      await Promise.all([...this.coming].map((coming) => coming.up));
+      await Promise.all([...this.onScreen].map((overlay) => overlay.onDidDismiss()));
     }
   }
 

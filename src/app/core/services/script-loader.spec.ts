@@ -433,6 +433,25 @@ describe('ScriptLoader', () => {
       );
     });
 
+    it("whose digest names another type's cached file fails before evaluating anything and keeps that file", async () => {
+      const switchText = 'window.switchapp = {};';
+      const switchFile = fixture.serve(bundleType.switch, switchText);
+      fixture.files.putFile(fixture.files.cacheDirectory + switchFile, switchText);
+      await load(bundleType.switch, 'switchapp', { ExtAppPageModule });
+      fixture.serveDigest(bundleType.wifi, switchFile.replace('.js', ''));
+      const started = Date.now();
+
+      await expect(loader.getScriptAndLoad(bundleType.wifi)).rejects.toThrow(
+        `names ${switchFile}, the cached file of the switch bundle`,
+      );
+      expect(Date.now()).toBe(started);
+      expect(fixture.insertedScripts.map((script) => script.id)).toEqual(['switchapp']);
+      expect(fixture.files.fileText(fixture.files.cacheDirectory + switchFile)).toBe(switchText);
+      expect(Object.keys(fixture.storedAccessTimes()?.switch ?? {})).toEqual([switchFile]);
+      expect(fixture.storedAccessTimes()?.wifi).toEqual({});
+      expect(fixture.http.requestsTo(bundleUrl(bundleType.wifi))).toEqual([]);
+    });
+
     it('fetched directly, without a digest, removes nothing', async () => {
       fixture.noDigest(bundleType.lte);
       fixture.serveBundle(bundleType.lte, 'window.lteapp = {;');

@@ -6,8 +6,11 @@ import { BundleHostWarmUp } from '../bundle-host/bundle-host-warm-up';
 import { chunkListName } from '../bundle-host/module-registry';
 import { precompileScreen } from '../bundle-host/module-precompile';
 import { evaluateBundleScript } from '../loader/bundle-script';
-import { BundleCache } from '../loader/bundle-cache';
-import { BundleSource } from '../loader/bundle-source';
+import { BundleRollback } from '../loader/bundle-rollback';
+import { FirstScreenMark } from '../loader/first-screen-mark';
+import { BundleLoadProgress } from '../loader/bundle-load-progress';
+import { BundleProgressDisplay } from '../loader/bundle-progress-display';
+import { BundleSource, BundleText, ForeignBundleFile } from '../loader/bundle-source';
 import {
   bundleAddress,
   bundleInfo,
@@ -17,7 +20,12 @@ import {
   vendorElementId,
   vendorMainModuleId,
 } from '../loader/bundle-table';
-import { clearLoads, containerOf, findImportedModule } from '../loader/loaded-bundles';
+import {
+  clearLoads,
+  containerOf,
+  findImportedModule,
+  removeContainer,
+} from '../loader/loaded-bundles';
 import { LOADER_STATE, ModuleFactoryOrNone } from '../loader/loader-state';
 import { bindPageLoader } from '../loader/page-operations';
 import { pageGlobal } from '../page-global';
@@ -54,7 +62,8 @@ const vendorTail =
 @Injectable({ providedIn: 'root' })
 export class ScriptLoader {
   private readonly source = inject(BundleSource);
-  private readonly cache = inject(BundleCache);
+  private readonly rollback = inject(BundleRollback);
+  private readonly progress = inject(BundleLoadProgress);
   private readonly document = inject(DOCUMENT);
   private readonly state = inject(LOADER_STATE);
   private readonly zone = inject(NgZone);
@@ -62,6 +71,9 @@ export class ScriptLoader {
   private readonly warmUp = inject(BundleHostWarmUp);
 
   constructor() {
+    // Listens from the start for the screens that mark the started versions good.
+    inject(FirstScreenMark);
+    inject(BundleProgressDisplay);
     bindPageLoader(this);
   }
 
@@ -99,11 +111,20 @@ export class ScriptLoader {
   }
 
   clearScriptLoaderCache(vendorUrl?: string): void {
-    clearLoads(this.state, vendorUrl);
+    if (clearLoads(this.state, vendorUrl) === 'all') this.progress.reset();
   }
 
   clearVendorScriptCache(): void {
-    clearLoads(this.state, bundleAddress(bundleType.vendor));
+    this.clearScriptLoaderCache(bundleAddress(bundleType.vendor));
+  }
+
+  /**
+   * After a navigation into a feature bundle's screens failed although the bundle had announced
+   * itself: its version is recorded as failed, and true says that a version that ran before is
+   * at hand, which the next load of the type takes (telling the user once it is drawn).
+   */
+  previousVersionAfterScreenFailure(type: FeatureBundleType, error: unknown): Promise<boolean> {
+    return this.rollback.afterScreenFailure(type, error);
   }
 
   getModule(type: FeatureBundleType, moduleName: string): Type<unknown> | undefined {
@@ -122,16 +143,25 @@ export class ScriptLoader {
     if (!load) {
       // Stored before anything asynchronous starts, so a request made meanwhile shares it.
       let start!: () => void;
-      load = new Promise<void>((resolve) => (start = resolve)).then(() =>
-        this.obtainAndEvaluate(bundleUrl, digestUrl, type, name, module, screenPath),
-      );
+      load = new Promise<void>((resolve) => (start = resolve))
+        .then(() => {
+          this.progress.begin(type);
+          return this.obtainAndEvaluate(bundleUrl, digestUrl, type, name, module, screenPath);
+        })
+        .catch((error: unknown) => {
+          this.progress.failed(type);
+          throw error;
+        });
       this.state.scriptCache.set(bundleUrl, load);
       start();
     }
     return load.then(() => this.entryModule(bundleUrl, name, module));
   }
 
-  /** One load: the text obtained and the host prepared, then the text evaluated until the bundle is ready. */
+  /**
+   * One load: the text obtained and the host prepared, then the text evaluated until the bundle
+   * is ready. A cached version that fails to start gives way to the version that ran before it.
+   */
   private async obtainAndEvaluate(
     bundleUrl: string,
     digestUrl: string,
@@ -142,33 +172,79 @@ export class ScriptLoader {
   ): Promise<void> {
     // The host is prepared beside the text request; whichever fails first fails the load, and
     // a failure of the other is handled too, never left unhandled.
-    const [{ text, cachedName }] = await Promise.all([
+    const [obtained] = await Promise.all([
       // Digest, cache and download steps change nothing on screen; the bundle runs in the zone.
-      this.zone.runOutsideAngular(() => this.source.request(bundleUrl, digestUrl, type)),
+      this.zone.runOutsideAngular(() => this.obtain(bundleUrl, digestUrl, type)),
       this.bundleHost.prepare(),
     ]);
+    this.progress.obtained(type);
+    const evaluate = (version: BundleText) =>
+      this.evaluate(version.text, bundleUrl, name, module, screenPath);
+    let started = obtained;
+    try {
+      await evaluate(obtained);
+    } catch (error) {
+      const previous = await this.zone.runOutsideAngular(() =>
+        this.rollback.afterStartFailure(type, obtained.cachedName, digestUrl, error),
+      );
+      if (!previous) throw error;
+      // What the failed text defined before it failed would read as the previous one's announcement.
+      removeContainer(name);
+      try {
+        await evaluate(previous);
+      } catch (previousError) {
+        console.error(`The previous ${type} bundle could not start either`, previousError);
+        throw error;
+      }
+      started = previous;
+    }
+    if (started.cachedName !== undefined) this.state.startedVersions.set(type, started.cachedName);
+  }
+
+  /** The text to evaluate; a digest naming another type's file counts as a version that cannot start. */
+  private async obtain(
+    bundleUrl: string,
+    digestUrl: string,
+    type: bundleType,
+  ): Promise<BundleText> {
+    try {
+      return await this.source.request(bundleUrl, digestUrl, type);
+    } catch (error) {
+      if (!(error instanceof ForeignBundleFile)) throw error;
+      const previous = await this.rollback.afterStartFailure(
+        type,
+        error.fileName,
+        digestUrl,
+        error,
+      );
+      if (!previous) throw error;
+      return previous;
+    }
+  }
+
+  private evaluate(
+    text: string,
+    bundleUrl: string,
+    name: string,
+    module?: string,
+    screenPath?: readonly string[],
+  ): Promise<void> {
     const isVendor = name === vendorElementId;
     if (isVendor) pageGlobal.isVendorReady = false;
-    try {
-      const evaluated = evaluateBundleScript(
-        {
-          id: name,
-          text: `${text}\n${isVendor ? vendorTail : ''}`,
-          bundleUrl,
-          isReady: isVendor
-            ? () => pageGlobal.isVendorReady === true
-            : () => containerOf(name) !== undefined,
-        },
-        this.document,
-      );
-      if (module !== undefined && screenPath) this.precompileWhileWaiting(name, module, screenPath);
-      else this.warmUp.whileBundleWaits();
-      await evaluated;
-    } catch (error) {
-      // Read again from the cache, a broken file would fail every later load the same way.
-      if (cachedName !== undefined) await this.cache.discard(type, cachedName);
-      throw error;
-    }
+    const evaluated = evaluateBundleScript(
+      {
+        id: name,
+        text: `${text}\n${isVendor ? vendorTail : ''}`,
+        bundleUrl,
+        isReady: isVendor
+          ? () => pageGlobal.isVendorReady === true
+          : () => containerOf(name) !== undefined,
+      },
+      this.document,
+    );
+    if (module !== undefined && screenPath) this.precompileWhileWaiting(name, module, screenPath);
+    else this.warmUp.whileBundleWaits();
+    return evaluated;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Compiler } from '@angular/core';
+import { Compiler, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { md5 } from 'js-md5';
 import { onTestFinished, vi } from 'vitest';
@@ -18,6 +18,8 @@ import { AccessTimeTable } from '../bundle-access-times';
 import { vendorFallbackPath } from '../bundle-table';
 import { LOADER_STATE, createLoaderState } from '../loader-state';
 import { provideValue } from '../../../../testing/provide-value';
+import { TranslateService } from '@ngx-translate/core';
+import { MessageHandlingService } from '../../services/message-handling.service';
 
 export const host = 'https://us.zentor.test';
 export const base: Record<bundleType, string> = {
@@ -57,6 +59,10 @@ export interface LoaderFixture {
   serve(type: bundleType, text?: string): string;
   noDigest(type: bundleType): void;
   storedAccessTimes(): AccessTimeTable | null;
+  /** The messages of the alerts put up, as shown (message keys: the texts are not translated here). */
+  alerts: string[];
+  /** The loading overlay's detail lines as given, in order. */
+  overlayDetails: (string | undefined)[];
 }
 
 /**
@@ -64,7 +70,9 @@ export interface LoaderFixture {
  * fake timers (interval, timeout, Date) at `now`, silenced log spies, and a loader state read
  * from the store, optionally holding `accessTimes`. Everything is undone when the case ends.
  */
-export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = {}): LoaderFixture {
+export function setUpLoaderFixture(
+  options: { accessTimes?: AccessTimeTable; providers?: (Provider | EnvironmentProviders)[] } = {},
+): LoaderFixture {
   localStorage.clear();
   for (const type of Object.values(bundleType))
     localStorage.setItem(storageKeys.externalModulesBundleBaseUrl[type], base[type]);
@@ -81,6 +89,8 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
   const webviewUrl = new FakeWebviewUrl();
   const bundleHost = new FakeBundleHost();
   let idleWaits = 0;
+  const alerts: string[] = [];
+  const overlayDetails: (string | undefined)[] = [];
   const pageFetch = new FakePageFetch(files, { [vendorFallbackPath]: packagedVendor });
   vi.stubGlobal('fetch', pageFetch.fetch);
   vi.useFakeTimers({
@@ -98,6 +108,13 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
       provideValue(BundleHost, bundleHost),
       provideValue(BundleHostWarmUp, { whileBundleWaits: () => void idleWaits++ }),
       { provide: LOADER_STATE, useFactory: () => createLoaderState(localStorage) },
+      provideValue(MessageHandlingService, {
+        presentAlertPopup: async (_title, message) => void alerts.push(message),
+        showOverlayDetail: (detail) => void overlayDetails.push(detail),
+        overlaysGone: async () => undefined,
+      }),
+      provideValue(TranslateService, { instant: (key: string | string[]) => key }),
+      ...(options.providers ?? []),
     ],
   });
   pageGlobal.compiler = TestBed.inject(Compiler);
@@ -134,6 +151,8 @@ export function setUpLoaderFixture(options: { accessTimes?: AccessTimeTable } = 
     files,
     bundleHost,
     idleWaits: () => idleWaits,
+    alerts,
+    overlayDetails,
     webviewUrl,
     pageFetch,
     insertedScripts,

@@ -24,23 +24,33 @@ export interface BridgeExchangeAnswer {
   url: string;
 }
 
-export type BridgeExchange = (request: BridgeExchangeRequest) => Promise<BridgeExchangeAnswer>;
+/** Bytes of the answer body as sent so far, and its declared length. */
+export type BridgeProgress = (received: number, size: number | undefined) => void;
+
+export type BridgeExchange = (
+  request: BridgeExchangeRequest,
+  onProgress?: BridgeProgress,
+) => Promise<BridgeExchangeAnswer>;
 
 export const bridgeExchangePath = '/__bridge/exchange';
+/** The same exchange, answered as lines of JSON: progress records while the body arrives, then the answer. */
+export const bridgeExchangeWithProgressPath = '/__bridge/exchange-with-progress';
 
 /**
  * The device bridge on the app's own origin (see sim/README.md), the network of both the native
  * HTTP client and the in-app browser. Rejects when the bridge itself cannot be reached or refuses.
  */
-export const bridgeExchange: BridgeExchange = async (request) => {
-  const response = await fetch(bridgeExchangePath, {
+export const bridgeExchange: BridgeExchange = async (request, onProgress) => {
+  const response = await fetch(onProgress ? bridgeExchangeWithProgressPath : bridgeExchangePath, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(request),
     cache: 'no-store',
   });
   if (!response.ok) throw new Error(`device bridge answered ${response.status}`);
-  const answer = (await response.json()) as Partial<BridgeExchangeAnswer>;
+  const answer = onProgress
+    ? await answerAfterProgress(response, onProgress)
+    : ((await response.json()) as Partial<BridgeExchangeAnswer>);
   return {
     ok: answer.ok === true,
     status: typeof answer.status === 'number' ? answer.status : -1,
@@ -51,3 +61,32 @@ export const bridgeExchange: BridgeExchange = async (request) => {
     url: answer.url ?? request.url,
   };
 };
+
+interface ProgressLine {
+  progress?: { received?: unknown; size?: unknown };
+  answer?: Partial<BridgeExchangeAnswer>;
+}
+
+/** Reads the lines of the progress route, telling each progress record, up to the answer. */
+async function answerAfterProgress(
+  response: Response,
+  onProgress: BridgeProgress,
+): Promise<Partial<BridgeExchangeAnswer>> {
+  const reader = response.body?.pipeThrough(new TextDecoderStream()).getReader();
+  if (!reader) throw new Error('device bridge sent no answer');
+  let pending = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    pending += value ?? '';
+    const lines = pending.split('\n');
+    pending = done ? '' : (lines.pop() ?? '');
+    for (const line of lines.filter((text) => text.trim() !== '')) {
+      const record = JSON.parse(line) as ProgressLine;
+      if (record.answer) return record.answer;
+      const { received, size } = record.progress ?? {};
+      if (typeof received === 'number')
+        onProgress(received, typeof size === 'number' ? size : undefined);
+    }
+    if (done) throw new Error('device bridge ended without an answer');
+  }
+}

@@ -1,5 +1,5 @@
 import { WebNativeHttp } from './web-native-http';
-import { bridgeExchangePath } from './device-bridge';
+import { bridgeExchangePath, bridgeExchangeWithProgressPath } from './device-bridge';
 import { NativeHttpErrorCode } from '../native-http';
 import { maxRedirects } from '../redirect-rule';
 import { httpCookieLocalStorageKey } from '../../shell.constants';
@@ -235,5 +235,71 @@ describe('WebNativeHttp', () => {
       url: `https://a.test/${maxRedirects}`,
     });
     expect(sent).toHaveLength(maxRedirects + 1);
+  });
+
+  describe('with a progress observer', () => {
+    /** The progress route's lines, cut into chunks at awkward places as a stream may deliver them. */
+    function progressBridge(chunks: string[]) {
+      const paths: string[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (path: string) => {
+          paths.push(path);
+          const encoder = new TextEncoder();
+          const body = new ReadableStream<Uint8Array>({
+            start(controller) {
+              for (const chunk of chunks) controller.enqueue(encoder.encode(chunk));
+              controller.close();
+            },
+          });
+          return new Response(body, { status: 200 });
+        }),
+      );
+      return paths;
+    }
+    const answerLine = JSON.stringify({
+      answer: {
+        ok: true,
+        status: 200,
+        headers: {},
+        setCookies: [],
+        data: 'text',
+        url: 'https://us.test/b',
+      },
+    });
+
+    it('tells the bytes as the bridge reports them, then resolves with the answer', async () => {
+      const paths = progressBridge([
+        '{"progress":{"received":10,"size":40}}\n{"progress":{"rec',
+        'eived":40,"size":40}}\n',
+        `${answerLine}\n`,
+      ]);
+      const told: [number, number | undefined][] = [];
+      const response = await http.sendRequest('https://us.test/b', {
+        method: 'get',
+        onProgress: (received, size) => told.push([received, size]),
+      });
+      expect(paths).toEqual([bridgeExchangeWithProgressPath]);
+      expect(told).toEqual([
+        [10, 40],
+        [40, 40],
+      ]);
+      expect(response.data).toBe('text');
+    });
+
+    it('takes a body of undeclared length, and fails as a bridge fault when the lines end without an answer', async () => {
+      progressBridge(['{"progress":{"received":5,"size":null}}\n', answerLine]);
+      const told: [number, number | undefined][] = [];
+      await http.sendRequest('https://us.test/b', {
+        method: 'get',
+        onProgress: (received, size) => told.push([received, size]),
+      });
+      expect(told).toEqual([[5, undefined]]);
+
+      progressBridge(['{"progress":{"received":5,"size":9}}\n']);
+      await expect(
+        http.sendRequest('https://us.test/b', { method: 'get', onProgress: () => undefined }),
+      ).rejects.toMatchObject({ status: NativeHttpErrorCode.generic });
+    });
   });
 });

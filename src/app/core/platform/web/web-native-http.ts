@@ -90,8 +90,9 @@ export class WebNativeHttp extends NativeHttp {
       else headers['Cookie'] = cookies;
     }
     let answer: BridgeExchangeAnswer;
+    const { onProgress, ...sent } = request;
     try {
-      answer = await bridgeExchange({ ...request, url, headers });
+      answer = await bridgeExchange({ ...sent, url, headers }, onProgress);
     } catch (error) {
       const failure: NativeHttpFailure = {
         status: NativeHttpErrorCode.generic,

@@ -25,6 +25,8 @@ describe('DashboardNavigationService', () => {
   let backend: HttpTestingController;
   let router: Router;
   let wifiModuleLoads: number;
+  /** The next loads of the wifi route fail, as a bundle that announced itself but cannot draw. */
+  let failingWifiLoads: number;
 
   const service = (): DashboardNavigationService => TestBed.inject(DashboardNavigationService);
 
@@ -32,6 +34,7 @@ describe('DashboardNavigationService', () => {
     localStorage.clear();
     loader = new FakeScriptLoader();
     wifiModuleLoads = 0;
+    failingWifiLoads = 0;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -41,6 +44,10 @@ describe('DashboardNavigationService', () => {
             path: 'external-modules',
             loadChildren: () => {
               wifiModuleLoads++;
+              if (failingWifiLoads > 0) {
+                failingWifiLoads--;
+                return Promise.reject(new Error('the wifi bundle drew nothing'));
+              }
               return Promise.resolve([
                 {
                   path: 'dashboard/charts',
@@ -152,6 +159,33 @@ describe('DashboardNavigationService', () => {
       await service().navigateToDashboard(true);
       expect(wifiModuleLoads).toBe(2);
     });
+
+    it.each([
+      {
+        case: 'goes once more into the charts, taking the previous version',
+        atHand: true,
+        loads: 2,
+      },
+      { case: 'rejects with the failure as before', atHand: false, loads: 1 },
+    ])(
+      'after the wifi screen failed to draw, with a previous version at hand $atHand, $case',
+      async ({ atHand, loads }) => {
+        localStorage.setItem(storageKeys.userProfileReleaseVersion, '211211');
+        failingWifiLoads = 1;
+        loader.previousVersionAtHand = atHand;
+        // The router reports the failed navigation on the console.
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const navigation = service().navigateToDashboard();
+        await (atHand
+          ? expect(navigation).resolves.toBe(true)
+          : expect(navigation).rejects.toThrow('the wifi bundle drew nothing'));
+        expect(wifiModuleLoads).toBe(loads);
+        const entry = ['clear:all', 'load:vendor', 'load:switch'];
+        expect(loader.log).toEqual(
+          atHand ? [...entry, 'screen failed:wifi', ...entry] : [...entry, 'screen failed:wifi'],
+        );
+      },
+    );
 
     it('rejects with the loader failure and does not navigate', async () => {
       localStorage.setItem(storageKeys.userProfileReleaseVersion, '211211');

@@ -39,10 +39,18 @@ export class DashboardNavigationService {
     await outletChosen;
     const path = `${dashboardRouteRoot}/${stateName}/charts`;
     const commands: unknown[] = this.outlet ? [path, { outlets: this.outlet }] : [path];
-    return this.router.navigate(commands, {
-      ...extras,
-      queryParams: { isRefreshing: true, chartsData: JSON.stringify({}), switchClientCount: 0 },
-    });
+    return this.router
+      .navigate(commands, {
+        ...extras,
+        queryParams: { isRefreshing: true, chartsData: JSON.stringify({}), switchClientCount: 0 },
+      })
+      .catch(async (error: unknown) => {
+        // A wifi bundle that announced itself but could not draw the dashboard gives way to the
+        // version that ran before it; that one is never recorded as failed, so this runs once.
+        if (!(await this.scriptLoader.previousVersionAfterScreenFailure(bundleType.wifi, error)))
+          throw error;
+        return this.navigateToDashboard(true, stateName, extras);
+      });
   }
 
   async navigateToPartner(): Promise<boolean> {
