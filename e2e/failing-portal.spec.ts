@@ -75,3 +75,35 @@ test.describe('a provider portal that fails to show its sign-in page', () => {
     await expect(page.locator('[data-testid="in-app-browser"]')).toHaveCount(0);
   });
 });
+
+test.describe('the failed-portal pop-up at phone sizes', () => {
+  for (const size of [
+    { width: 360, height: 780 },
+    { width: 390, height: 844 },
+    { width: 412, height: 915 },
+  ])
+    test(`at ${size.width}x${size.height} shows every button whole on the screen`, async ({
+      page,
+      openApp,
+      sim,
+    }) => {
+      await page.setViewportSize(size);
+      await sim.setScenario({ portalTechnicalError: 'always' });
+      await openApp({ storage: rememberedPortal });
+      await expect(alert(page)).toContainText(loadingErrorText, { timeout: 30_000 });
+      const buttons = alert(page).locator('button');
+      await expect(buttons).toHaveCount(4);
+      for (const button of await buttons.all()) {
+        const box = await button.boundingBox();
+        expect(box).not.toBeNull();
+        if (!box) continue;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+        expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+      }
+      await page.screenshot({
+        path: test.info().outputPath(`failing-portal-${size.width}x${size.height}.png`),
+      });
+    });
+});
