@@ -14,9 +14,10 @@ async function backTo(page: Page, screen: string): Promise<void> {
 }
 
 test.describe('the hardware back button after a sign-in', () => {
-  test('goes back through the bundle screens in the first session and closes the app only on the sign-in page', async ({
+  test('goes back through the bundle screens and, on the dashboard, sends the app to the background with the session kept', async ({
     page,
     openApp,
+    sim,
   }) => {
     await signInToDashboard(page, openApp);
     await openSideMenu(page);
@@ -35,10 +36,22 @@ test.describe('the hardware back button after a sign-in', () => {
     await backTo(page, 'sw-switch-list-page');
     await backTo(page, 'wf-venues-page');
     await backTo(page, 'wf-dashboard-charts-page');
-    // The page underneath the dashboard is the sign-in page the session started from.
-    await backTo(page, 'app-login .login-form');
+    // The page underneath the dashboard is the sign-in page the session started from; going back
+    // there would end the session. The app goes to the background instead, as at any app's root.
+    const seen = await sim.lastSeq();
     await pressBackButton(page);
-    await expect(appClosed(page)).toBeVisible();
+    const inBackground = page.getByTestId('app-in-background');
+    await expect(inBackground).toBeVisible();
+    await expect(page.locator('app-login')).toBeHidden();
+    await page.screenshot({ path: test.info().outputPath('app-in-background.png') });
+    await inBackground.click();
+    await expect(page.locator('wf-dashboard-charts-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/external-modules\/dashboard\/charts/);
+    expect((await sim.requests(seen)).some((entry) => entry.path === '/logout')).toBe(false);
+    // Still signed in: the menu leads on as before.
+    await openSideMenu(page);
+    await page.locator('#venues-side-menu-btn').click();
+    await expect(page.locator('wf-venues-page ion-item').first()).toBeVisible();
   });
 
   test('from the policy and terms viewers opened on the consent page goes back to the consent page, and from there to the sign-in page', async ({

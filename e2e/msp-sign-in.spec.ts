@@ -185,8 +185,11 @@ test.describe('service-provider sign-in', () => {
   });
 
   for (const { os, buttons } of [
-    { os: 'android' as const, buttons: ['Cancel', 'RELOAD'] },
-    { os: 'ios' as const, buttons: ['RELOAD'] },
+    {
+      os: 'android' as const,
+      buttons: ['Change Service Provider', 'Sign in with password', 'Cancel', 'RELOAD'],
+    },
+    { os: 'ios' as const, buttons: ['Change Service Provider', 'Sign in with password', 'RELOAD'] },
   ]) {
     test(`a portal that keeps failing shows the loading error; on ${os} it offers ${buttons.join(' and ')}`, async ({
       page,
@@ -228,6 +231,7 @@ test.describe('service-provider sign-in', () => {
     await expect(alert(page)).toContainText(loadingErrorText);
     await expect(alert(page).locator('button')).toHaveText([
       'Change Service Provider',
+      'Sign in with password',
       'Cancel',
       'RELOAD',
     ]);

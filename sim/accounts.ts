@@ -181,6 +181,13 @@ export const providers: readonly Provider[] = [
         lastName: 'Rivera',
         companyName: 'Pinecrest Clinic',
       },
+      // A second customer of the same provider: two users of one portal on one phone.
+      {
+        username: 'second.user@acme.test',
+        firstName: 'Sam',
+        lastName: 'Okafor',
+        companyName: 'Lakeside Dental',
+      },
     ],
   },
   {

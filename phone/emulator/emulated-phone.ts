@@ -75,6 +75,7 @@ export class EmulatedPhone {
   private iosSpinner: IosSpinnerDialog | null = null;
   private page: Page | null = null;
   private exited = false;
+  private inBackground = false;
   private readonly nativeHttp: CordovaPluginEmulation;
   private readonly bridge: DeviceBridgeClient;
 
@@ -105,6 +106,11 @@ export class EmulatedPhone {
     return this.page;
   }
 
+  /** True while the app's task is in the background (`App.minimizeApp`), still running. */
+  get isInBackground(): boolean {
+    return this.inBackground;
+  }
+
   /** What the native layer draws around the web view in the current run (status bar, keyboard). */
   get nativeScreen(): NativeScreen {
     if (!this.screen) throw new Error('The app is not running');
@@ -133,6 +139,7 @@ export class EmulatedPhone {
   async launch(path = '', prepare?: (page: Page) => Promise<void>): Promise<Page> {
     const page = await this.context.newPage();
     this.exited = false;
+    this.inBackground = false;
     this.webViewCookies.startApp();
     const spinners = new AndroidSpinnerDialogs((onScreen) => {
       this.screens.spinners = onScreen;
@@ -175,9 +182,18 @@ export class EmulatedPhone {
           this.settings,
           this.screens,
           () => void this.exitApp(),
+          () => this.moveToBackground(),
         ),
         ...screen.capacitorPlugins(),
         Filesystem: this.files.capacitorPlugin(),
+        // Android's `CapacitorCookies.clearAllCookies`: `CookieManager.removeAllCookies`, the
+        // process's one store (the iOS phone, WebKitGTK's own, never gets this call).
+        CapacitorCookies: {
+          clearAllCookies: (_options, reply) => {
+            this.webViewCookies.removeAllCookies();
+            reply.resolve();
+          },
+        },
       },
       {
         CordovaHttpPlugin: this.nativeHttp,
@@ -245,6 +261,25 @@ export class EmulatedPhone {
     const host = this.requireHost();
     host.notifyListeners('App', 'backButton', { canGoBack: false });
     host.channel.triggerEvent('backbutton', 'document');
+  }
+
+  /** Brings the app's task back to the front, as tapping it in the recent apps does. */
+  bringToFront(): void {
+    if (!this.inBackground) return;
+    this.inBackground = false;
+    this.announceState(true);
+  }
+
+  /** The activity stops and starts: Capacitor reports it to the App plugin's listeners and the document. */
+  private moveToBackground(): void {
+    this.inBackground = true;
+    this.announceState(false);
+  }
+
+  private announceState(isActive: boolean): void {
+    const host = this.requireHost();
+    host.notifyListeners('App', 'appStateChange', { isActive });
+    host.channel.triggerEvent(isActive ? 'resume' : 'pause', 'document');
   }
 
   /** Calls made since the given index, as "Plugin.method". */

@@ -96,7 +96,12 @@ test.describe('provider sign-in on the phone', () => {
       await sim.setScenario({ portalTechnicalError: 'always' });
       const app = await phone.launch();
       await expect(alert(app)).toContainText(loadingErrorText);
-      await expect(alert(app).locator('button')).toHaveText(['Cancel', 'RELOAD']);
+      await expect(alert(app).locator('button')).toHaveText([
+        'Change Service Provider',
+        'Sign in with password',
+        'Cancel',
+        'RELOAD',
+      ]);
       // On the phone the failed browser would stand in front of the pop-up: it is gone.
       expect(phone.inAppBrowser.isOpen).toBe(false);
       await app.screenshot({ path: test.info().outputPath('phone-loading-error.png') });

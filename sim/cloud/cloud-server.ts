@@ -44,12 +44,19 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudConte
   const site = siteOf(req.headers.host);
   const url = req.url ?? '/';
   // Whose sessions the request presents, read before it is answered: an answer may end them.
-  const cookies = cookiePairs(req.headers.cookie).map(({ name, value }) => {
-    const owner = ctx.sessions.ownerOf(value);
-    return owner ? { name, owner } : { name };
-  });
+  const presented = cookiePairs(req.headers.cookie).map(({ name, value }) => ({
+    name,
+    value,
+    owner: ctx.sessions.ownerOf(value),
+  }));
+  const cookies = presented.map(({ name, owner }) => (owner ? { name, owner } : { name }));
   // On close, so an answer the client broke off is logged too.
-  res.on('close', () =>
+  res.on('close', () => {
+    const ended = new Set(
+      presented
+        .filter(({ value, owner }) => owner && ctx.sessions.ownerOf(value) === undefined)
+        .map(({ owner }) => owner as string),
+    );
     ctx.log.record({
       host: site.host,
       method: req.method ?? 'GET',
@@ -57,8 +64,9 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: CloudConte
       status: res.statusCode,
       headerNames: Object.keys(req.headers),
       cookies,
-    }),
-  );
+      ...(ended.size > 0 ? { sessionsEnded: [...ended] } : {}),
+    });
+  });
   const latency = ctx.scenario.get().latencyMs;
   if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
   try {

@@ -14,6 +14,7 @@ import {
 } from './http-kit';
 import { applicationPage, forbiddenPage, maintenancePage } from './pages';
 import { ssoCookie } from './sign-in-cookies';
+import { answerFrontEndSignOut } from './sign-out';
 import { answerTenantApi, frontEndSessionCookie } from './tenant-api';
 
 export interface FrontEndSite {
@@ -35,6 +36,7 @@ export async function answerFrontEnd(
 ): Promise<SiteResponse> {
   const own = frontEndUrl(site.set, site.region);
   if (req.path === '/maintenance') return html(200, maintenancePage());
+  if (req.path === '/logout') return answerFrontEndSignOut(req, ctx, site.set);
   if (req.path === '/') return html(200, page('Zentor Cloud', '<h1>Zentor Cloud</h1>'));
   if (req.path === '/mobileapp' || req.path === '/sso/callback') {
     if (ctx.scenario.get().maintenance) return redirect(`${own}/maintenance`);

@@ -3,6 +3,7 @@ import { EndpointSetName, RegionName } from '../tls/host-names';
 import { answerBundle } from './bundles';
 import type { CloudContext } from './context';
 import { tenantOfPortalUser } from './directory';
+import type { PortalBrowserSession } from './sessions';
 import {
   formFields,
   html,
@@ -23,6 +24,8 @@ import {
   portalNavigatingPage,
   portalTechnicalErrorPage,
 } from './pages';
+import { newPortalSessionCookie, portalSessionOf } from './portal-session';
+import { answerPortalSignOut } from './sign-out';
 import { answerTenantApi } from './tenant-api';
 
 export interface PortalSite {
@@ -62,8 +65,10 @@ export async function answerPortal(
       body: logoPng(provider.brandColor),
     };
   }
+  if (req.path === '/logout') return answerPortalSignOut(req, ctx, site.host);
   if (req.path === '/mobileapp/authonly') {
-    if (req.method === 'GET' || req.method === 'HEAD') return showForm(ctx, site, brand);
+    if (req.method === 'GET' || req.method === 'HEAD')
+      return signInAgain(req, ctx, site) ?? showForm(ctx, site, brand);
     if (req.method === 'POST') return postForm(req, ctx, site, provider);
     return methodNotAllowed(['GET', 'POST']);
   }
@@ -109,10 +114,27 @@ function postForm(
   if (!user || fields.get('password') !== ctx.demoPassword)
     return showForm(ctx, site, brand, portalErrors.credentials, email);
   const tenant = tenantOfPortalUser(provider, user, site.set);
-  // A fresh key per sign-in; the tenant API accepts it from this portal only.
-  const apiKey = ctx.sessions.apiKeys.issue(
-    { set: site.set, username: user.username, tenantId: tenant.id, portalHost: site.host },
-    ctx.sessions.lifetime(),
-  );
-  return redirect(`https://${site.host}/mobileapp/authonly/${apiKey}/t/${tenant.id}`);
+  const session = {
+    set: site.set,
+    username: user.username,
+    tenantId: tenant.id,
+    portalHost: site.host,
+  };
+  return redirect(signedInAddress(ctx, session), [newPortalSessionCookie(ctx, session)]);
+}
+
+/** A browser that still holds the portal's sign-in goes straight on to a signed-in address. */
+function signInAgain(
+  req: SiteRequest,
+  ctx: CloudContext,
+  site: PortalSite,
+): SiteResponse | undefined {
+  const session = portalSessionOf(req, ctx);
+  return session && session.set === site.set ? redirect(signedInAddress(ctx, session)) : undefined;
+}
+
+/** A fresh key per sign-in; the tenant API accepts it from this portal only. */
+function signedInAddress(ctx: CloudContext, session: PortalBrowserSession): string {
+  const apiKey = ctx.sessions.apiKeys.issue({ ...session }, ctx.sessions.lifetime());
+  return `https://${session.portalHost}/mobileapp/authonly/${apiKey}/t/${session.tenantId}`;
 }

@@ -14,6 +14,8 @@ export interface LoggedRequest {
    * one is (none for other cookies or ones no longer valid). Values are never logged.
    */
   cookies: LoggedCookie[];
+  /** The users whose sessions or API keys, presented by this request, its answer ended (a sign-out). */
+  sessionsEnded?: string[];
 }
 
 export interface LoggedCookie {

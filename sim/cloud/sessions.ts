@@ -77,6 +77,11 @@ export interface ApiKeyGrant {
   portalHost: string;
 }
 
+/** A portal's own sign-in kept by the browser that showed it, as an identity service keeps one. */
+export interface PortalBrowserSession extends UserSession {
+  portalHost: string;
+}
+
 /** A sign-in form a portal rendered; its token may be posted once. */
 export interface PortalForm {
   portalHost: string;
@@ -90,6 +95,7 @@ export class Sessions {
   readonly frontEnd = new TokenStore<FrontEndSession>();
   readonly apiKeys = new TokenStore<ApiKeyGrant>(() => randomBytes(24).toString('hex'));
   readonly portalForms = new TokenStore<PortalForm>();
+  readonly portalBrowser = new TokenStore<PortalBrowserSession>();
 
   /** `lifetime()` gives the scenario's session lifetime at the moment a session is issued. */
   constructor(readonly lifetime: () => number | null) {}
@@ -107,13 +113,20 @@ export class Sessions {
       this.auth.endWhere(selects) +
       this.sso.endWhere(selects) +
       this.frontEnd.endWhere(selects) +
-      this.apiKeys.endWhere(selects)
+      this.apiKeys.endWhere(selects) +
+      this.portalBrowser.endWhere(selects)
     );
   }
 
   /** The user whose session or API key the token is, if it is one that is still valid. */
   ownerOf(token: string): string | undefined {
-    for (const store of [this.auth, this.sso, this.frontEnd, this.apiKeys] as TokenStore<{
+    for (const store of [
+      this.auth,
+      this.sso,
+      this.frontEnd,
+      this.apiKeys,
+      this.portalBrowser,
+    ] as TokenStore<{
       username?: string;
     }>[]) {
       const owner = store.find(token)?.username;
@@ -129,6 +142,7 @@ export class Sessions {
       this.frontEnd,
       this.apiKeys,
       this.portalForms,
+      this.portalBrowser,
     ] as TokenStore<object>[]) {
       store.endWhere(() => true);
     }

@@ -14,6 +14,8 @@ import { PreviousRouteService } from './core/services/previous-route.service';
 import { ZtSideMenuComponent } from './shared/components/zt-side-menu/zt-side-menu.component';
 import { FakeDevice } from '../testing/fake-device';
 import { FakeNativeHttp } from '../testing/fake-native-http';
+import { FakeAppInfo } from '../testing/fake-app-info';
+import { AppInfo } from './core/platform/app-info';
 import { FakeScreenOrientation } from '../testing/fake-screen-orientation';
 import { FakeStatusBar } from '../testing/fake-status-bar';
 import { settle } from '../testing/settle';
@@ -75,6 +77,7 @@ describe('AppComponent', () => {
         { provide: ScreenOrientation, useClass: FakeScreenOrientation },
         { provide: StatusBar, useClass: FakeStatusBar },
         { provide: NativeHttp, useClass: FakeNativeHttp },
+        { provide: AppInfo, useClass: FakeAppInfo },
         { provide: ErrorHandler, useClass: RecordingErrorHandler },
       ],
     });

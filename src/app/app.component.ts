@@ -9,6 +9,8 @@ import { ScreenOrientation } from './core/platform/screen-orientation';
 import { StatusBar } from './core/platform/status-bar';
 import { createGlobalEvents } from './core/services/global-events';
 import { PreviousRouteService } from './core/services/previous-route.service';
+import { DashboardBackButtonService } from './modules/login/services/dashboard-back-button.service';
+import { SessionEndService } from './modules/login/services/session-end.service';
 import { ZtSideMenuComponent } from './shared/components/zt-side-menu/zt-side-menu.component';
 
 export const menuScrollToTopMs = 500;
@@ -35,6 +37,9 @@ export class AppComponent {
     this.initializeApp();
     // Created here so that it sees the first completed navigation.
     inject(PreviousRouteService);
+    // From the start: a session is ended wherever it is left, and Back at its root keeps it.
+    inject(SessionEndService);
+    inject(DashboardBackButtonService);
     exposeDebugHook();
   }
 

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateService,
+  provideTranslateCompiler,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 import { AppModule } from './app.module';
 import en from '../assets/i18n/en.json';
@@ -16,7 +20,10 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['SIGN_IN_USING_FINGERPRINT', 'Sign in using biometrics'],
   ['OPENING_LINK', 'Opening Link...'],
   ['WRONG_CREDENTIALS_TITLE', 'Authentication failed'],
-  ['WRONG_CREDENTIALS_FIRST_TIME_DESC', 'Please enter a correct user name or password.<br><br><b>Note</b>: In case you are not a Zentor customer please change your service provider name by using the link at the bottom of the Sign In page.'],
+  [
+    'WRONG_CREDENTIALS_FIRST_TIME_DESC',
+    'Please enter a correct user name or password.<br><br><b>Note</b>: In case you are not a Zentor customer please change your service provider name by using the link at the bottom of the Sign In page.',
+  ],
   ['WRONG_CREDENTIALS_DESC', 'Please enter a correct user name or password.'],
   ['OK', 'Ok'],
   ['INFLATION_CONFIG', 'Inflation config'],
@@ -27,7 +34,10 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['BRENN_BASE_URL', 'Brenn Base URL'],
   ['ASIA_BRENN_BASE_URL', 'Asia Brenn Base URL'],
   ['AUTH_SERVER_URL', 'Auth Server URL'],
-  ['INVALID_ENDPOINT_ADDRESS', "Not saved: each address must be https:// followed by the server's name, and a port if it has one, with nothing after it."],
+  [
+    'INVALID_ENDPOINT_ADDRESS',
+    "Not saved: each address must be https:// followed by the server's name, and a port if it has one, with nothing after it.",
+  ],
   ['AUTHENTICATING', 'Authenticating...'],
   ['ERROR', 'Error'],
   ['GENERAL_ERROR_DESC', 'Problem occurred. Please try again later.'],
@@ -41,7 +51,10 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['TERMS_AND_CONDITIONS_WITHOUT_SYMBOL', 'Terms and Conditions'],
   ['DOCUMENT_TOO_LARGE', 'This document is too large to show in the app.'],
   ['CONNECTION_ERROR', 'Connection Error. Please check the internet connection and try again.'],
-  ['SIGN_IN_SERVER_NOT_SECURE', 'The address of the sign-in server does not use https. Your password was not sent.'],
+  [
+    'SIGN_IN_SERVER_NOT_SECURE',
+    'The address of the sign-in server does not use https. Your password was not sent.',
+  ],
   ['ERROR_WHILE_FETCHING_DATA', 'Error while fetching data. Please try again later.'],
   ['SERVICE_NOT_ANSWERING', 'The service is not answering at the moment. Please try again later.'],
   ['SIGN_IN_REQUEST_REFUSED', 'The service refused this sign-in request. Trying again will not help; please contact Zentor support.'],
@@ -57,22 +70,38 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['SERVICE_PROVIDER_NAME', 'Service Provider Name'],
   ['CHECKING_MSP_LABEL', 'Redirecting to your Service Provider page...'],
   ['CHANGE_SERVICE_PROVIDER', 'Change Service Provider'],
-  ['MSP_PREFIX_ERROR_DESC', 'The service provider name you entered is incorrect.<br><br>Please make sure you entered the correct name as described in the web portal invitation email sent to you once you have joined the cloud service.<br><br>For more details, please contact your service provider.'],
-  ['SERVICE_PROVIDER_HINT', 'Enter your service provider name as detailed in the web portal invitation email sent to you once joining the cloud service.<br><br>For more details please contact your service provider.'],
-  ['THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER', 'There was an issue showing the login page. Please try again.'],
+  ['SIGN_IN_WITH_PASSWORD', 'Sign in with password'],
+  [
+    'MSP_PREFIX_ERROR_DESC',
+    'The service provider name you entered is incorrect.<br><br>Please make sure you entered the correct name as described in the web portal invitation email sent to you once you have joined the cloud service.<br><br>For more details, please contact your service provider.',
+  ],
+  [
+    'SERVICE_PROVIDER_HINT',
+    'Enter your service provider name as detailed in the web portal invitation email sent to you once joining the cloud service.<br><br>For more details please contact your service provider.',
+  ],
+  [
+    'THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER',
+    'There was an issue showing the login page. Please try again.',
+  ],
   ['SELECT_REGION', 'Select region'],
   ['UNITED_STATES', 'United States'],
   ['EUROPE', 'Europe'],
   ['ASIA', 'Asia'],
   ['YOU_CAN_CHANGE_THIS_LATER_IN_THE_SETTINGS', 'You can change this later in the settings'],
   ['FINGERPRINT_AUTHENTICATION', 'Fingerprint Authentication'],
-  ['FINGERPRINT_AUTHENTICATION_LOGIN_MESSAGE', 'Please authenticate using your fingerprint to access your Zentor account.'],
+  [
+    'FINGERPRINT_AUTHENTICATION_LOGIN_MESSAGE',
+    'Please authenticate using your fingerprint to access your Zentor account.',
+  ],
   ['TOUCH_THE_FINGERPRINT_SENSOR', 'Touch the fingerprint sensor'],
   ['BIOMETRIC_NEEDS_PASSWORD', 'Please sign in with your password once more; biometric sign-in works again after that.'],
   ['SESSION_EXPIRED', 'Session Expired'],
   ['YOUR_SESSION_HAS_EXPIRED', 'Your session has expired. Please login again.'],
   ['SYSTEM_UNDER_MAINTENANCE', 'System Under Maintenance'],
-  ['SYSTEM_UNDER_MAINTENANCE_DESC', 'We apologize for the inconvenience but we are performing a system maintenance.'],
+  [
+    'SYSTEM_UNDER_MAINTENANCE_DESC',
+    'We apologize for the inconvenience but we are performing a system maintenance.',
+  ],
   ['SERVICE_WILL_BE_RESTORED_SHORTLY', 'Service will be restored shortly'],
   ['OK_I_WILL_TRY_AGAIN_LATER', "Ok, I'll try again later"],
   ['LINK_NOT_OPENED', 'Link not opened'],
@@ -99,7 +128,11 @@ describe('message table', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ compiler: provideTranslateCompiler(TranslateMessageFormatCompiler) })],
+      providers: [
+        provideTranslateService({
+          compiler: provideTranslateCompiler(TranslateMessageFormatCompiler),
+        }),
+      ],
     });
     translate = TestBed.inject(TranslateService);
     // Something "en" held before start-up survives the installation (the table is merged in).
@@ -108,8 +141,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 86 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(86);
+  it('the compiled-in table holds exactly these 87 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(87);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 

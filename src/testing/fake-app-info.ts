@@ -2,6 +2,7 @@ import { AppInfo } from '../app/core/platform/app-info';
 
 export class FakeAppInfo extends AppInfo {
   exitCalls = 0;
+  minimizeCalls = 0;
   private version = '1.0.0';
   private versionFails = false;
 
@@ -26,5 +27,9 @@ export class FakeAppInfo extends AppInfo {
 
   exitApp(): void {
     this.exitCalls++;
+  }
+
+  minimizeApp(): void {
+    this.minimizeCalls++;
   }
 }

@@ -53,6 +53,7 @@ export function capacitorDevicePlugins(
   settings: DeviceSettings,
   screens: DeviceScreens,
   exitApp: () => void,
+  minimizeApp: () => void = () => undefined,
 ): Record<string, CapacitorPluginEmulation> {
   const done: CapacitorPluginEmulation[string] = (_options, reply) => reply.resolve();
   return {
@@ -70,7 +71,13 @@ export function capacitorDevicePlugins(
         reply.resolve();
         exitApp();
       },
-      minimizeApp: done,
+      // Android: `moveTaskToBack(true)`, then the answer; iOS: `call.unimplemented()`.
+      minimizeApp: (_options, reply) => {
+        if (platform === 'ios')
+          return reply.reject({ message: 'not implemented', code: 'UNIMPLEMENTED' });
+        minimizeApp();
+        reply.resolve();
+      },
       toggleBackButtonHandler: done,
     },
     Device: {

@@ -82,7 +82,7 @@ test.describe('provider sign-in on the iPhone', () => {
         await app.executeScript(
           "return [...document.querySelectorAll('ion-alert button')].map((b) => b.textContent.trim())",
         ),
-      ).toEqual(['RELOAD']);
+      ).toEqual(['Change Service Provider', 'Sign in with password', 'RELOAD']);
       const openedWith = iphone.calls
         .filter((call) => call.plugin === 'InAppBrowser' && call.method === 'open')
         .map((call) => String((call.args as unknown[])[2]));
@@ -91,7 +91,8 @@ test.describe('provider sign-in on the iPhone', () => {
       await screenshot(app, test.info().outputPath('iphone-loading-error.png'));
 
       await iosSim.setScenario({ portalTechnicalError: 'off' });
-      await tap(app, 'ion-alert button');
+      // RELOAD, the last of the buttons.
+      await tap(app, 'ion-alert button:last-of-type');
       await onPortal(iphone, signInOnPortal);
       await expectSignedInThroughPortal(iphone);
 

@@ -198,6 +198,10 @@ export class LoginService implements OnDestroy {
     return this.mspSignIn.isInAppBrowserInstanceExist();
   }
 
+  isPortalInProgress(): boolean {
+    return this.mspSignIn.isPortalInProgress();
+  }
+
   reloadMspEcLoginPage(): void {
     this.mspSignIn.reloadMspEcLoginPage();
   }

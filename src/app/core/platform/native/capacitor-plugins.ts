@@ -3,7 +3,7 @@ import { App, AppPlugin } from '@capacitor/app';
 import { AppLauncher, AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Browser, BrowserPlugin } from '@capacitor/browser';
 import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorCookies } from '@capacitor/core';
 import { Device, DevicePlugin } from '@capacitor/device';
 import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { Keyboard, KeyboardPlugin } from '@capacitor/keyboard';
@@ -31,7 +31,10 @@ export const CapacitorRuntimeToken = new InjectionToken<CapacitorRuntime>('Capac
   providedIn: 'root',
   factory: () => Capacitor,
 });
-export type AppCalls = Pick<AppPlugin, 'getInfo' | 'exitApp' | 'addListener' | 'getLaunchUrl'>;
+export type AppCalls = Pick<
+  AppPlugin,
+  'getInfo' | 'exitApp' | 'minimizeApp' | 'addListener' | 'getLaunchUrl'
+>;
 export type AppLauncherCalls = Pick<AppLauncherPlugin, 'openUrl'>;
 export type FilesystemCalls = Pick<
   FilesystemPlugin,
@@ -43,6 +46,16 @@ export type PushNotificationsCalls = Pick<
   PushNotificationsPlugin,
   'addListener' | 'requestPermissions' | 'register'
 >;
+
+export type WebViewCookiesCalls = Pick<typeof CapacitorCookies, 'clearAllCookies'>;
+/** Capacitor's own cookie plugin: the web views' cookie store (Android's process-wide CookieManager). */
+export const WebViewCookiesPluginToken = new InjectionToken<() => WebViewCookiesCalls>(
+  'Capacitor cookies',
+  {
+    providedIn: 'root',
+    factory: () => () => CapacitorCookies,
+  },
+);
 
 export const AppPluginToken = new InjectionToken<() => AppCalls>('Capacitor App', {
   providedIn: 'root',

@@ -14,4 +14,11 @@ export class NativeAppInfo extends AppInfo {
     // iOS offers no way for an app to close itself; the plugin refuses there.
     this.plugin.exitApp().catch((error: unknown) => console.error('The app could not exit', error));
   }
+
+  minimizeApp(): void {
+    // Android's only; iOS has no back button to ask for it.
+    this.plugin
+      .minimizeApp()
+      .catch((error: unknown) => console.error('The app could not go to the background', error));
+  }
 }

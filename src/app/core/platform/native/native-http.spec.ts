@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NativeHttpErrorCode, NativeHttpFailure } from '../native-http';
 import { CordovaPluginGlobals, CordovaPlugins } from './cordova-plugins';
+import {
+  CapacitorRuntime,
+  CapacitorRuntimeToken,
+  WebViewCookiesPluginToken,
+} from './capacitor-plugins';
 import { NativeCordovaHttp, arrayBufferToBase64 } from './native-http';
 import { FakeCordovaHttp } from './testing/fake-cordova-http';
 import { provideValue } from '../../../../testing/provide-value';
@@ -9,12 +14,28 @@ describe('NativeCordovaHttp', () => {
   let plugin: FakeCordovaHttp;
   let globals: CordovaPluginGlobals;
   let http: NativeCordovaHttp;
+  let platform: string;
+  /** Capacitor's cookie plugin: how often the web views' store was emptied. */
+  let webViewStoreCleared: number;
 
   beforeEach(() => {
     plugin = new FakeCordovaHttp();
     globals = { http: plugin };
+    platform = 'android';
+    webViewStoreCleared = 0;
+    const runtime: Pick<CapacitorRuntime, 'getPlatform'> = { getPlatform: () => platform };
     TestBed.configureTestingModule({
-      providers: [NativeCordovaHttp, provideValue(CordovaPlugins, () => globals)],
+      providers: [
+        NativeCordovaHttp,
+        provideValue(CordovaPlugins, () => globals),
+        provideValue(CapacitorRuntimeToken, runtime),
+        provideValue(WebViewCookiesPluginToken, () => ({
+          clearAllCookies: () => {
+            webViewStoreCleared++;
+            return Promise.resolve();
+          },
+        })),
+      ],
     });
     http = TestBed.inject(NativeCordovaHttp);
   });
@@ -127,6 +148,18 @@ describe('NativeCordovaHttp', () => {
     await http.clearCookies();
     await expect(http.getCookieString('https://acme.msp.us.zentor.test')).resolves.toBe('');
   });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ])(
+    'on %s, clearing the cookies empties the web views’ store %i times as well',
+    async (os, times) => {
+      platform = os;
+      await http.clearCookies();
+      expect(webViewStoreCleared).toBe(times);
+    },
+  );
 });
 
 describe('arrayBufferToBase64', () => {

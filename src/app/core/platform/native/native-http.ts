@@ -13,6 +13,7 @@ import {
   CordovaPlugins,
   requirePlugin,
 } from './cordova-plugins';
+import { CapacitorRuntimeToken, WebViewCookiesPluginToken } from './capacitor-plugins';
 
 // The plugin numbers two of its codes the other way round from ours; codes we do not name become "generic".
 const pluginErrorCodes: Record<number, number> = {
@@ -28,6 +29,8 @@ const pluginErrorCodes: Record<number, number> = {
 @Injectable()
 export class NativeCordovaHttp extends NativeHttp {
   private readonly plugins = inject(CordovaPlugins);
+  private readonly capacitor = inject(CapacitorRuntimeToken);
+  private readonly webViewCookies = inject(WebViewCookiesPluginToken);
 
   setDataSerializer(serializer: 'utf8'): void {
     this.http().setDataSerializer(serializer);
@@ -74,8 +77,15 @@ export class NativeCordovaHttp extends NativeHttp {
     return attempt(() => this.http().getCookieString(url));
   }
 
-  clearCookies(): Promise<void> {
-    return attempt(() => this.http().clearCookies());
+  /**
+   * The plugin's own jar, and on Android the web views' store too: it is the in-app browser's (a
+   * portal's sign-in lives there) and outlives the page. iOS keeps the browser's cookies in WebKit's
+   * store, which Capacitor's cookie plugin does not reach (it deletes only what the shared
+   * HTTPCookieStorage holds); the next portal opening clears them.
+   */
+  async clearCookies(): Promise<void> {
+    await attempt(() => this.http().clearCookies());
+    if (this.capacitor.getPlatform() === 'android') await this.webViewCookies().clearAllCookies();
   }
 
   private http(): CordovaHttp {

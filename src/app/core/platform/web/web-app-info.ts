@@ -14,6 +14,27 @@ export class WebAppInfo extends AppInfo {
     return Promise.resolve(String(readDevSettings().appVersion ?? '').trim() || packageVersion);
   }
 
+  /**
+   * Like an app sent to the background: it keeps running behind a cover, which the page's lifecycle
+   * events announce; a tap on the cover brings it back, as the phone's recent apps do.
+   */
+  minimizeApp(): void {
+    if (document.querySelector('.web-app-in-background')) return;
+    const cover = document.createElement('button');
+    cover.type = 'button';
+    cover.className = 'web-app-in-background';
+    cover.setAttribute('data-testid', 'app-in-background');
+    cover.textContent = 'App in the background. Tap to bring it back.';
+    cover.style.cssText =
+      'position:fixed;inset:0;z-index:99999;border:0;background:#202124;color:#fff;font:16px sans-serif';
+    cover.addEventListener('click', () => {
+      cover.remove();
+      document.dispatchEvent(new Event('resume'));
+    });
+    document.body.append(cover);
+    document.dispatchEvent(new Event('pause'));
+  }
+
   /** Like a closed app: nothing of it runs or shows any more; reloading the page starts it again. */
   exitApp(): void {
     try {

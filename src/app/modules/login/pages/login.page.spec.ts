@@ -52,6 +52,7 @@ class FakeLoginService implements Pick<
   | 'authenticateFingerprint'
   | 'initSecureStorage'
   | 'isInAppBrowserInstanceExist'
+  | 'isPortalInProgress'
   | 'initMspLogin'
   | 'leftPortal'
   | 'portalLeft'
@@ -63,6 +64,7 @@ class FakeLoginService implements Pick<
   readonly portalLeft = new Subject<void>();
   providerForgotten = 0;
   browserExists = false;
+  portalInProgress = false;
   consentNeeded = false;
   readonly loginCompleted = new Subject<unknown>();
   readonly changeServiceProviderRequested = new Subject<void>();
@@ -114,6 +116,9 @@ class FakeLoginService implements Pick<
   }
   isInAppBrowserInstanceExist(): boolean {
     return this.browserExists;
+  }
+  isPortalInProgress(): boolean {
+    return this.portalInProgress;
   }
   initMspLogin(mspLink: string, showSplashScreen?: boolean): Promise<void> {
     this.mspStarts.push([mspLink, showSplashScreen]);
@@ -1218,11 +1223,22 @@ describe('LoginPage', () => {
       expect(login.providerForgotten).toBe(1);
     });
 
-    it('does nothing when the portal browser already exists', async () => {
+    it('does nothing while a portal is on its way or shown (back to the provider, a reload)', async () => {
       login.browserExists = true;
+      login.portalInProgress = true;
       createPage();
       await enter();
       expect(login.mspStarts).toEqual([]);
+    });
+
+    it('opens the portal again when entered after a session ended, though a portal was shown in this run', async () => {
+      // A provider user's Sign Out: the page hides its form in provider mode, so without the
+      // portal it would stay blank.
+      login.browserExists = true;
+      previousRoute.previousUrl = '/external-modules/dashboard/charts';
+      createPage();
+      await enter();
+      expect(login.mspStarts).toEqual([['https://acme.msp.us.zentor.test', false]]);
     });
   });
 

@@ -76,7 +76,8 @@ export class LoginPage {
 
   constructor() {
     inject(AppVersionRecordService).writeOnceReady();
-    // The page was entered in service-provider mode: its credential-mode entry runs now.
+    // Entered in service-provider mode, the page turns to its form when the user leaves the portal
+    // (closing it, or for the password after it failed): its credential-mode entry runs now.
     this.loginService.portalLeft
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.enterCredentialMode(this.hasRegionChanged));
@@ -117,7 +118,9 @@ export class LoginPage {
     const regionChanged = this.hasRegionChanged;
     if (!this.isMspLogin) {
       this.enterCredentialMode(regionChanged);
-    } else if (!this.loginService.isInAppBrowserInstanceExist()) {
+    } else if (!this.loginService.isPortalInProgress()) {
+      // At a start, and after a provider user's session ended (Sign Out): the portal again, never a
+      // blank page. A portal already on its way (back to the provider, a reload) is not opened twice.
       const showSplash = !this.previousUrl?.includes('dashboard');
       this.loginService
         .initMspLogin(localStorage.getItem(storageKeys.mspLink) ?? '', showSplash)

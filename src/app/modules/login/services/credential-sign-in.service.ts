@@ -24,6 +24,7 @@ import {
   serviceFrontEndOf,
 } from '../credential-sign-in.rules';
 import { apis, maLoginPostfix, requestOptions, storageKeys } from '../login.constants';
+import { SessionEndService } from './session-end.service';
 import { TenantAddressesService, apiMarker } from './tenant-addresses.service';
 
 /** A web page of the sign-in chain: where it finally ended and its text. */
@@ -45,12 +46,15 @@ export class CredentialSignInService {
   private readonly inflationConfig = inject(InflationConfigService);
   private readonly nativeApi = inject(NativeApiService);
   private readonly tenantAddresses = inject(TenantAddressesService);
+  private readonly sessionEnd = inject(SessionEndService);
 
   /**
    * Resolves with the final page of the chain, or fails with an `errors` identifier or the
    * underlying failure. Every sign-in starts without cookies.
    */
   async signIn(username: string, password: string, region: string): Promise<SignInResponse> {
+    // A sign-out still under way would clear what this sign-in receives.
+    await this.sessionEnd.settled();
     await this.nativeApi.removeAllCookies();
     const entryPage = await this.getMobileAppAuthPage(this.inflationConfig.brennBaseUrl ?? '');
     const response = isSignedInBody(entryPage.body ?? '')

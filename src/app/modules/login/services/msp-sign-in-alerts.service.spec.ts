@@ -35,7 +35,7 @@ class RecordingMessageHandling implements Pick<
 
 describe('MspSignInAlertsService', () => {
   it.each(['android', 'ios'] as const)(
-    "on %s keeps the loading-error pop-up on a tap beside it: each way on is one of its buttons",
+    'on %s keeps the loading-error pop-up on a tap beside it: each way on is one of its buttons',
     (os) => {
       const messages = new RecordingMessageHandling();
       const device = new FakeDevice();
@@ -49,10 +49,10 @@ describe('MspSignInAlertsService', () => {
           provideValue(SplashScreen, new FakeSplashScreen()),
         ],
       });
-      TestBed.inject(MspSignInAlertsService).showMspLoadingErrorPopup(
-        () => undefined,
-        () => undefined,
-      );
+      TestBed.inject(MspSignInAlertsService).showMspLoadingErrorPopup(() => undefined, {
+        changeProvider: () => undefined,
+        passwordSignIn: () => undefined,
+      });
       expect(messages.popups).toEqual([
         {
           message: 'THERE_WAS_AN_ISSUE_SHOWING_THE_LOGIN_PAGE_OF_THE_SERVICE_PROVIDER',

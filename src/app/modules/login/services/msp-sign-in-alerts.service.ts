@@ -18,9 +18,12 @@ export class MspSignInAlertsService {
 
   /**
    * The portal page could not be shown: Reload, and (not on iOS) Cancel, which closes the app. With
-   * `changeProvider`, a first button leads to another provider name.
+   * `waysOn`, first buttons lead to another provider name and to the password form.
    */
-  showMspLoadingErrorPopup(reload: () => void, changeProvider?: () => void): void {
+  showMspLoadingErrorPopup(
+    reload: () => void,
+    waysOn?: { changeProvider: () => void; passwordSignIn: () => void },
+  ): void {
     this.splashScreen.hide();
     void this.messageHandling.hideOverlay();
     const reloadButton: AlertButton = {
@@ -33,11 +36,17 @@ export class MspSignInAlertsService {
       handler: () => this.appInfo.exitApp(),
     };
     const buttons = this.device.isIos() ? [reloadButton] : [cancel, reloadButton];
-    if (changeProvider)
-      buttons.unshift({
-        text: this.translate.instant('CHANGE_SERVICE_PROVIDER') as string,
-        handler: changeProvider,
-      });
+    if (waysOn)
+      buttons.unshift(
+        {
+          text: this.translate.instant('CHANGE_SERVICE_PROVIDER') as string,
+          handler: waysOn.changeProvider,
+        },
+        {
+          text: this.translate.instant('SIGN_IN_WITH_PASSWORD') as string,
+          handler: waysOn.passwordSignIn,
+        },
+      );
     void this.messageHandling.presentAlertPopup(
       undefined,
       this.translate.instant(

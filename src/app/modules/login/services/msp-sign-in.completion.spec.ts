@@ -136,8 +136,14 @@ describe('MspSignInService: completing, retrying and leaving', () => {
     });
 
     it.each([
-      { os: 'android' as const, buttons: ['Cancel', 'RELOAD'] },
-      { os: 'ios' as const, buttons: ['RELOAD'] },
+      {
+        os: 'android' as const,
+        buttons: ['Change Service Provider', 'Sign in with password', 'Cancel', 'RELOAD'],
+      },
+      {
+        os: 'ios' as const,
+        buttons: ['Change Service Provider', 'Sign in with password', 'RELOAD'],
+      },
     ])('on $os the loading-error pop-up offers $buttons', async ({ os, buttons }) => {
       harness.device.os = os;
       const { browser } = await harness.openPortal();

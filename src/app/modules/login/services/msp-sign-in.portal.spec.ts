@@ -173,8 +173,14 @@ describe('MspSignInService: finding and showing the portal', () => {
     };
 
     it.each([
-      { os: 'android' as const, buttons: ['Change Service Provider', 'Cancel', 'RELOAD'] },
-      { os: 'ios' as const, buttons: ['Change Service Provider', 'RELOAD'] },
+      {
+        os: 'android' as const,
+        buttons: ['Change Service Provider', 'Sign in with password', 'Cancel', 'RELOAD'],
+      },
+      {
+        os: 'ios' as const,
+        buttons: ['Change Service Provider', 'Sign in with password', 'RELOAD'],
+      },
     ])(
       'is not shown: asked again silently, then the loading error with a way back ($os)',
       async ({ os, buttons }) => {

@@ -16,6 +16,7 @@ import { MspCookiesAndLogoService } from './msp-cookies-and-logo.service';
 import { MspPortalFinderService } from './msp-portal-finder.service';
 import { MspSignInAlertsService } from './msp-sign-in-alerts.service';
 import { PortalBrowserOutcome, PortalBrowserSession, mspEcAuthUrl } from './portal-browser-session';
+import { SessionEndService, isSessionFreeUrl } from './session-end.service';
 import { TenantAddressesService } from './tenant-addresses.service';
 
 const mspLinkNotFound = 'MSP link not found';
@@ -37,11 +38,14 @@ export class MspSignInService implements OnDestroy {
    * and another provider, and the stored provider stays for the next start until one of them is used.
    */
   leftPortal = false;
+  /** The sign-in page turns to its form: the user left the portal, or chose the password over a failed one. */
   readonly portalLeft = new Subject<void>();
   /** The browser opened last; kept after it closed, as a sign that one was opened in this run. */
   inAppBrowserInstance: InAppBrowserObject | null = null;
 
   private session: PortalBrowserSession | null = null;
+  /** Portal starts between their call and their browser's creation. */
+  private portalStarts = 0;
   private readonly router = inject(Router);
   private readonly device = inject(Device);
   private readonly inAppBrowser = inject(InAppBrowser);
@@ -56,6 +60,7 @@ export class MspSignInService implements OnDestroy {
   private readonly cookiesAndLogo = inject(MspCookiesAndLogoService);
   private readonly portalFinder = inject(MspPortalFinderService);
   private readonly alerts = inject(MspSignInAlertsService);
+  private readonly sessionEnd = inject(SessionEndService);
 
   ngOnDestroy(): void {
     this.session?.stopListening();
@@ -68,21 +73,31 @@ export class MspSignInService implements OnDestroy {
     verifyMspLink = false,
     clearStorage = false,
   ): Promise<void> {
-    this.successfulLogin = false;
-    if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
-    const portal = verifyMspLink ? await this.portalFinder.getMspUrl(mspLink) : mspLink;
-    if (portal === null) {
-      const failure = new Error(mspLinkNotFound);
-      this.handleMspEcLoginError(failure);
-      throw failure;
+    this.portalStarts++;
+    try {
+      this.successfulLogin = false;
+      if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
+      // Its own requests (finding it, checking its answer) carry nobody's cookies. Opened from within a
+      // session (back to the provider), that session runs on behind the hidden portal and ends when
+      // the portal is shown over the sign-in page.
+      if (isSessionFreeUrl(this.router.url)) await this.sessionEnd.emptyJar();
+      else await this.sessionEnd.settled();
+      const portal = verifyMspLink ? await this.portalFinder.getMspUrl(mspLink) : mspLink;
+      if (portal === null) {
+        const failure = new Error(mspLinkNotFound);
+        this.handleMspEcLoginError(failure);
+        throw failure;
+      }
+      this.isMspLogin = true;
+      this.leftPortal = false;
+      localStorage.setItem(storageKeys.mspLink, portal);
+      if (showSplashScreen) this.splashScreen.show();
+      this.refreshBindings();
+      // A verified portal has just answered 200; a stored or announced one may be gone by now.
+      return this.showPortal(portal, clearStorage, false, !verifyMspLink);
+    } finally {
+      this.portalStarts--;
     }
-    this.isMspLogin = true;
-    this.leftPortal = false;
-    localStorage.setItem(storageKeys.mspLink, portal);
-    if (showSplashScreen) this.splashScreen.show();
-    this.refreshBindings();
-    // A verified portal has just answered 200; a stored or announced one may be gone by now.
-    return this.showPortal(portal, clearStorage, false, !verifyMspLink);
   }
 
   /**
@@ -107,37 +122,50 @@ export class MspSignInService implements OnDestroy {
     showErrorToUser: boolean,
     checkAnswer: boolean,
   ): Promise<void> {
-    if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
-    await this.device.ready();
-    if (checkAnswer) {
-      const status = await this.portalFinder.portalAnswerStatus(mspLink);
-      if (status !== null && status >= 400) {
-        const failure = new Error(`The service provider portal answers ${status}`);
-        if (!showErrorToUser) return this.showPortal(mspLink, true, true, true);
-        console.debug('Service-provider sign-in failed: ', failure.message);
-        this.showMspUnavailablePopup();
-        throw failure;
+    // Counted until its browser exists (the promise below is made at once); its outcome comes later.
+    this.portalStarts++;
+    try {
+      if (!this.isOwnPortal(mspLink)) this.rejectForeignPortal(mspLink);
+      await this.device.ready();
+      if (checkAnswer) {
+        const status = await this.portalFinder.portalAnswerStatus(mspLink);
+        if (status !== null && status >= 400) {
+          const failure = new Error(`The service provider portal answers ${status}`);
+          if (!showErrorToUser) return this.showPortal(mspLink, true, true, true);
+          console.debug('Service-provider sign-in failed: ', failure.message);
+          this.showMspLoadingErrorPopup();
+          throw failure;
+        }
       }
-    }
-    const browser = this.inAppBrowser.create(mspEcAuthUrl(mspLink), {
-      hidden: true,
-      clearData: clearStorage,
-      hardwareBackCloses: true,
-      // Without it an iPhone user has no way out of the portal but to remove the app.
-      closeButtonCaption: this.translate.instant('CANCEL') as string,
-    });
-    this.inAppBrowserInstance = browser;
-    this.session?.release();
-    return new Promise<void>((resolve, reject) => {
-      this.session = new PortalBrowserSession(browser, mspLink, {
-        shown: () => {
-          this.splashScreen.hide();
-          this.navigateToLoginPage();
-        },
-        settled: (outcome) =>
-          this.onPortalOutcome(outcome, mspLink, showErrorToUser, { resolve, reject }),
+      // Taken at every opening, so a retry does not leave the flag for a later one.
+      const clearForEndedSession = this.sessionEnd.takePortalBrowserClearing();
+      const browser = this.inAppBrowser.create(mspEcAuthUrl(mspLink), {
+        hidden: true,
+        clearData: clearStorage || clearForEndedSession,
+        hardwareBackCloses: true,
+        // Without it an iPhone user has no way out of the portal but to remove the app.
+        closeButtonCaption: this.translate.instant('CANCEL') as string,
       });
-    });
+      this.inAppBrowserInstance = browser;
+      this.session?.release();
+      return new Promise<void>((resolve, reject) => {
+        this.session = new PortalBrowserSession(browser, mspLink, {
+          shown: () => {
+            this.splashScreen.hide();
+            this.navigateToLoginPage();
+          },
+          settled: (outcome) =>
+            this.onPortalOutcome(outcome, mspLink, showErrorToUser, { resolve, reject }),
+        });
+      });
+    } finally {
+      this.portalStarts--;
+    }
+  }
+
+  /** A portal is being found or opened, or its browser is up and not yet settled. */
+  isPortalInProgress(): boolean {
+    return this.portalStarts > 0 || this.session?.isListening === true;
   }
 
   isInAppBrowserInstanceExist(): boolean {
@@ -215,6 +243,12 @@ export class MspSignInService implements OnDestroy {
           this.initMspLoginWebview(mspLink, true, true).then(promise.resolve, promise.reject);
         }
         return;
+      case 'timedOut': {
+        const failure = new Error('The service provider portal did not finish loading in time');
+        this.handleMspEcLoginError(failure);
+        promise.reject(failure);
+        return;
+      }
       case 'exited':
         if (!this.successfulLogin) this.leavePortal();
         return;
@@ -231,6 +265,8 @@ export class MspSignInService implements OnDestroy {
     void this.messageHandling.showOverlay('FETCHING_DATA');
     let navigation: Promise<unknown>;
     try {
+      // The portal's two API key cookies are all this session carries.
+      await this.sessionEnd.emptyJar();
       await this.cookiesAndLogo.setMspCookies(mspLink, apiKey, tenantId);
       this.tenantAddresses.setTenantBaseUrl(mspLink);
       this.tenantAddresses.setTenantId(tenantId);
@@ -280,22 +316,12 @@ export class MspSignInService implements OnDestroy {
     else this.showMspValidationErrorPopup();
   }
 
+  /**
+   * The portal could not be shown, whatever the cause: besides Reload, a way on that needs no portal
+   * (another provider's name, or the password form), so a portal that keeps failing traps no one.
+   */
   private showMspLoadingErrorPopup(): void {
     // On the phone the browser would stand in front of the pop-up: the failed one goes away first.
-    this.session?.release();
-    this.alerts.showMspLoadingErrorPopup(() => {
-      this.initMspLoginWebview(localStorage.getItem(storageKeys.mspLink) ?? '', true, true).catch(
-        (error: unknown) =>
-          console.debug('Reloading the service-provider portal ended without success', error),
-      );
-    });
-  }
-
-  /**
-   * The loading-error pop-up for a portal that answers an error status, with a way back: the
-   * provider is let go of and the provider name asked for again.
-   */
-  private showMspUnavailablePopup(): void {
     this.session?.release();
     this.alerts.showMspLoadingErrorPopup(
       () => {
@@ -304,12 +330,24 @@ export class MspSignInService implements OnDestroy {
             console.debug('Reloading the service-provider portal ended without success', error),
         );
       },
-      () => {
-        this.detachFromMsp().catch(() => undefined); // no logo file is no failure here
-        this.refreshBindings();
-        this.changeServiceProviderRequested.next();
+      {
+        changeProvider: () => this.leaveProvider(this.changeServiceProviderRequested),
+        passwordSignIn: () => this.leaveProvider(this.portalLeft),
       },
     );
+  }
+
+  /** Lets go of the provider and brings the sign-in page in credential mode, then tells it what next. */
+  private leaveProvider(next: Subject<void>): void {
+    this.detachFromMsp().catch(() => undefined); // no logo file is no failure here
+    this.successfulLogin = false;
+    this.splashScreen.hide();
+    const onSignInPage = this.router.url === '/login' || this.router.url.startsWith('/login?');
+    const arrived = onSignInPage ? Promise.resolve(true) : this.router.navigate(['/login']);
+    void arrived.then(() => {
+      this.refreshBindings();
+      next.next();
+    });
   }
 
   private showMspValidationErrorPopup(): void {

@@ -8,8 +8,13 @@ export type PortalBrowserOutcome =
   | { kind: 'signedIn'; apiKey: string; tenantId: string }
   /** A page showed an error text (an Error with that text) or failed to load (the load error event). */
   | { kind: 'failed'; reason: Error | InAppBrowserEvent }
+  /** The portal's sign-in page was not ready within `portalReadyTimeLimitMs`: starting over would not help. */
+  | { kind: 'timedOut' }
   /** The user closed the browser before signing in. */
   | { kind: 'exited' };
+
+/** As long as a feature bundle is given to announce itself: a portal still loading then never finishes. */
+export const portalReadyTimeLimitMs = 30_000;
 
 export interface PortalBrowserHandlers {
   /** The portal's sign-in page is ready and has just been made visible; called once. */
@@ -41,6 +46,7 @@ export class PortalBrowserSession {
   private isWebviewShown = false;
   /** The browser was closed or disposed of: neither is done to it twice. */
   private browserDone = false;
+  private readonly readyDeadline: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly browser: InAppBrowserObject,
@@ -53,6 +59,14 @@ export class PortalBrowserSession {
       browser.on('loaderror').subscribe((event) => this.settle({ kind: 'failed', reason: event })),
       browser.on('exit').subscribe(() => this.settle({ kind: 'exited' })),
     );
+    this.readyDeadline = setTimeout(() => {
+      if (!this.isWebviewShown) this.settle({ kind: 'timedOut' });
+    }, portalReadyTimeLimitMs);
+  }
+
+  /** Still waiting for the browser's outcome. */
+  get isListening(): boolean {
+    return this.listening;
   }
 
   /** The shell is done with this browser (replaced, or failed and reported): lets go of it. */
@@ -74,6 +88,7 @@ export class PortalBrowserSession {
   /** Reports nothing more; the browser itself is left as it is. */
   stopListening(): void {
     this.listening = false;
+    clearTimeout(this.readyDeadline);
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
     this.subscriptions.length = 0;
   }
@@ -103,6 +118,7 @@ export class PortalBrowserSession {
       this.settle({ kind: 'failed', reason: new Error(text) });
     } else if (!this.isWebviewShown && this.loadStopValidUrls().test(url)) {
       this.isWebviewShown = true;
+      clearTimeout(this.readyDeadline);
       this.browser.show();
       this.handlers.shown();
     }
