@@ -19,3 +19,11 @@ export async function openLinkInApp(page: Page, address: string): Promise<void> 
   await page.getByTestId('dev-deep-link-open').click();
   await toggle.click();
 }
+
+/** The phone's network cut off or given back, from the development panel's switch. */
+export async function setOffline(page: Page, offline: boolean): Promise<void> {
+  const toggle = page.getByTestId('dev-panel-toggle');
+  await toggle.click();
+  await page.getByTestId('dev-offline').setChecked(offline);
+  await toggle.click();
+}

@@ -24,6 +24,7 @@ import { objectDatabaseConfigProviders } from './core/services/object-database.c
 import { LoginPageModule } from './modules/login/login.module';
 import { ShellBundleHost } from './shell-bundle-host';
 import { SharedModule } from './shared/shared.module';
+import { ZtOfflineNoticeComponent } from './shared/components/zt-offline-notice/zt-offline-notice.component';
 import en from '../assets/i18n/en.json';
 
 @NgModule({
@@ -36,6 +37,7 @@ import en from '../assets/i18n/en.json';
     AppRoutingModule,
     LoginPageModule,
     SharedModule,
+    ZtOfflineNoticeComponent,
   ],
   providers: [
     provideZoneChangeDetection(),

@@ -15,7 +15,10 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['SIGN_IN', 'Sign In'],
   ['REMEMBER_ME', 'Remember Me'],
   ['FORGOT_PASSWORD', 'Forgot Password'],
-  ['EMAIL_HAS_OUTER_SPACES', 'Sign In needs your e-mail address without a space before or after it.'],
+  [
+    'EMAIL_HAS_OUTER_SPACES',
+    'Sign In needs your e-mail address without a space before or after it.',
+  ],
   ['EMAIL_NOT_VALID', 'Sign In needs a valid e-mail address, such as name@example.com.'],
   ['SIGN_IN_USING_FINGERPRINT', 'Sign in using biometrics'],
   ['OPENING_LINK', 'Opening Link...'],
@@ -57,11 +60,26 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ],
   ['ERROR_WHILE_FETCHING_DATA', 'Error while fetching data. Please try again later.'],
   ['SERVICE_NOT_ANSWERING', 'The service is not answering at the moment. Please try again later.'],
-  ['SIGN_IN_REQUEST_REFUSED', 'The service refused this sign-in request. Trying again will not help; please contact Zentor support.'],
-  ['REGION_NOT_ALLOWED', "This account cannot be used in the region you chose. Please press Sign In again and choose the account's own region."],
-  ['SIGN_IN_REDIRECT_NOT_OPENED', 'The sign-in service sent the app on to an address it cannot open. Trying again will not help; please contact Zentor support.'],
-  ['STORED_ADDRESS_INVALID', "A server address kept in the app is not a valid address, so nothing was sent. Reinstalling the app restores the service's own addresses."],
-  ['APP_STORAGE_FULL', "The app's storage on this phone is full, so the sign-in could not be kept. Please free some space and try again."],
+  [
+    'SIGN_IN_REQUEST_REFUSED',
+    'The service refused this sign-in request. Trying again will not help; please contact Zentor support.',
+  ],
+  [
+    'REGION_NOT_ALLOWED',
+    "This account cannot be used in the region you chose. Please press Sign In again and choose the account's own region.",
+  ],
+  [
+    'SIGN_IN_REDIRECT_NOT_OPENED',
+    'The sign-in service sent the app on to an address it cannot open. Trying again will not help; please contact Zentor support.',
+  ],
+  [
+    'STORED_ADDRESS_INVALID',
+    "A server address kept in the app is not a valid address, so nothing was sent. Reinstalling the app restores the service's own addresses.",
+  ],
+  [
+    'APP_STORAGE_FULL',
+    "The app's storage on this phone is full, so the sign-in could not be kept. Please free some space and try again.",
+  ],
   ['FETCHING_DATA', 'Fetching initial data from server'],
   ['FLOOR_PLANS', 'Floor Plans'],
   ['NO_FLOORPLAN_FOUND', 'No Floor plan Found'],
@@ -94,7 +112,10 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
     'Please authenticate using your fingerprint to access your Zentor account.',
   ],
   ['TOUCH_THE_FINGERPRINT_SENSOR', 'Touch the fingerprint sensor'],
-  ['BIOMETRIC_NEEDS_PASSWORD', 'Please sign in with your password once more; biometric sign-in works again after that.'],
+  [
+    'BIOMETRIC_NEEDS_PASSWORD',
+    'Please sign in with your password once more; biometric sign-in works again after that.',
+  ],
   ['SESSION_EXPIRED', 'Session Expired'],
   ['YOUR_SESSION_HAS_EXPIRED', 'Your session has expired. Please login again.'],
   ['SYSTEM_UNDER_MAINTENANCE', 'System Under Maintenance'],
@@ -110,17 +131,30 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['ENDPOINTS_SAVED_PRODUCTION', 'Saved: the next sign-in uses the production servers.'],
   ['ENDPOINTS_SAVED_DEVELOPMENT', 'Saved: the next sign-in uses the development servers.'],
   ['WEB_VIEW_UPDATE_TITLE', 'Update Android System WebView'],
-  ['WEB_VIEW_UPDATE_DESC', "This phone's Android System WebView is too old for the app. Update Android System WebView (or Chrome) in Google Play, then open the app again."],
+  [
+    'WEB_VIEW_UPDATE_DESC',
+    "This phone's Android System WebView is too old for the app. Update Android System WebView (or Chrome) in Google Play, then open the app again.",
+  ],
   ['WEB_VIEW_REQUIRED', 'Version needed (or later):'],
   ['WEB_VIEW_INSTALLED', 'Version on this phone:'],
   ['START_FAILED_TITLE', 'The app could not start'],
   ['START_FAILED_DESC', 'Try again, or close the app and open it again.'],
   ['TRY_AGAIN', 'Try again'],
-  ['BUNDLE_PREVIOUS_VERSION_SHOWN', 'A newer version of these screens could not start, so the previous version is shown. Nothing needs to be done: the newer one is taken once it is fixed.'],
+  [
+    'BUNDLE_PREVIOUS_VERSION_SHOWN',
+    'A newer version of these screens could not start, so the previous version is shown. Nothing needs to be done: the newer one is taken once it is fixed.',
+  ],
   ['BUNDLE_LOAD_PROGRESS', '{done} of {total} files · {seconds} s'],
-  ['BUNDLE_LOAD_PROGRESS_BYTES', '{done} of {total} files · {received} of {size} {unit} · {seconds} s'],
+  [
+    'BUNDLE_LOAD_PROGRESS_BYTES',
+    '{done} of {total} files · {received} of {size} {unit} · {seconds} s',
+  ],
   ['BUNDLE_LOAD_NO_DATA', 'Nothing has arrived for {seconds} s. Still waiting for the server…'],
-  ['BUNDLE_LOAD_SLOW_FILE', 'This file has taken {seconds} s so far. Still waiting for the server…'],
+  [
+    'BUNDLE_LOAD_SLOW_FILE',
+    'This file has taken {seconds} s so far. Still waiting for the server…',
+  ],
+  ['OFFLINE_NOTICE', 'You are offline. Screens load again once the connection is back.'],
 ];
 
 describe('message table', () => {
@@ -142,19 +176,34 @@ describe('message table', () => {
   });
 
   it('the compiled-in table holds exactly these 87 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(87);
+    expect(expectedMessages).toHaveLength(88);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 
-  it.each(expectedMessages.filter(([, text]) => !text.includes('{')))('%s is shown exactly as written through the MessageFormat compiler', (key, text) => {
-    expect(translate.instant(key)).toBe(text);
-  });
+  it.each(expectedMessages.filter(([, text]) => !text.includes('{')))(
+    '%s is shown exactly as written through the MessageFormat compiler',
+    (key, text) => {
+      expect(translate.instant(key)).toBe(text);
+    },
+  );
 
   it.each([
     ['BUNDLE_LOAD_PROGRESS', { done: 1, total: 3, seconds: 4 }, '1 of 3 files · 4 s'],
-    ['BUNDLE_LOAD_PROGRESS_BYTES', { done: 0, total: 3, received: '0.4', size: '1.5', unit: 'MB', seconds: 2 }, '0 of 3 files · 0.4 of 1.5 MB · 2 s'],
-    ['BUNDLE_LOAD_NO_DATA', { seconds: 12 }, 'Nothing has arrived for 12 s. Still waiting for the server…'],
-    ['BUNDLE_LOAD_SLOW_FILE', { seconds: 16 }, 'This file has taken 16 s so far. Still waiting for the server…'],
+    [
+      'BUNDLE_LOAD_PROGRESS_BYTES',
+      { done: 0, total: 3, received: '0.4', size: '1.5', unit: 'MB', seconds: 2 },
+      '0 of 3 files · 0.4 of 1.5 MB · 2 s',
+    ],
+    [
+      'BUNDLE_LOAD_NO_DATA',
+      { seconds: 12 },
+      'Nothing has arrived for 12 s. Still waiting for the server…',
+    ],
+    [
+      'BUNDLE_LOAD_SLOW_FILE',
+      { seconds: 16 },
+      'This file has taken 16 s so far. Still waiting for the server…',
+    ],
   ] as const)('%s fills in its figures', (key, params, shown) => {
     expect(translate.instant(key, params)).toBe(shown);
   });

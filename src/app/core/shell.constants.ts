@@ -51,6 +51,8 @@ export const events = {
   sideMenuVarButtonClicked: 'sideMenuVarButtonClicked',
   setBundleBaseUrlToLocalStorage: 'setBundleBaseUrlToLocalStorage',
   sideMenuHeaderClicked: 'sideMenuHeaderClicked',
+  /** The phone's network status changed; carries a `NetworkStatus`. */
+  networkStatusChanged: 'networkStatusChanged',
 } as const;
 
 export type EventName = keyof typeof events;

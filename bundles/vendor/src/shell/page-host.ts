@@ -11,7 +11,8 @@ export interface PageHost {
     | 'defaultRegionSelection'
     | 'sideMenuVarButtonClicked'
     | 'setBundleBaseUrlToLocalStorage'
-    | 'sideMenuHeaderClicked',
+    | 'sideMenuHeaderClicked'
+    | 'networkStatusChanged',
     Subject<unknown>
   >;
   getScriptAndLoad(

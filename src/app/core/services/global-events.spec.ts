@@ -2,7 +2,7 @@ import { createGlobalEvents } from './global-events';
 import { pageGlobal } from '../page-global';
 
 describe('createGlobalEvents', () => {
-  it('creates the eight streams in order and replaces what was on the page', () => {
+  it('creates the streams in order and replaces what was on the page', () => {
     pageGlobal.globalEvents = undefined;
     const bus = createGlobalEvents();
     expect(Object.keys(bus)).toEqual([
@@ -14,6 +14,7 @@ describe('createGlobalEvents', () => {
       'sideMenuVarButtonClicked',
       'setBundleBaseUrlToLocalStorage',
       'sideMenuHeaderClicked',
+      'networkStatusChanged',
     ]);
     expect(pageGlobal.globalEvents).toBe(bus);
     expect(createGlobalEvents()).not.toBe(bus);

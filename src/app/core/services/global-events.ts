@@ -12,6 +12,7 @@ const eventOrder: readonly EventName[] = [
   events.sideMenuVarButtonClicked,
   events.setBundleBaseUrlToLocalStorage,
   events.sideMenuHeaderClicked,
+  events.networkStatusChanged,
 ];
 
 /** Creates the bus and places it on the page, replacing anything there. */

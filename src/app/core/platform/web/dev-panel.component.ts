@@ -1,6 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { version as buildVersion } from '../../../../../package.json';
-import { DevSettingsValue, readDevSettings, writeDevSettings } from './dev-settings';
+import {
+  DevSettingsValue,
+  devNetworkChangeEvent,
+  readDevSettings,
+  writeDevSettings,
+} from './dev-settings';
 import { phoneResetAction } from './phone-reset';
 import { devDeepLinkEvent } from './web-deep-links';
 
@@ -28,6 +33,7 @@ export class DevPanelComponent {
       document.dispatchEvent(new Event('pause'));
       document.dispatchEvent(new Event('resume'));
     }
+    if (change.offline !== undefined) window.dispatchEvent(new Event(devNetworkChangeEvent));
   }
 
   /** The phone's hardware back button, as the native layer reports it. */

@@ -8,6 +8,8 @@ export interface DevSettingsValue {
   secureStorage: boolean;
   /** The installed app's version as the stand-in reports it; empty: the build's own version. */
   appVersion: string;
+  /** No network: the bridge refuses every exchange, and the network state says offline. */
+  offline: boolean;
 }
 
 export const devSettingsStorageKey = '__devPanelSettings__';
@@ -17,7 +19,11 @@ export const defaultDevSettings: Readonly<DevSettingsValue> = {
   biometrics: 'unavailable',
   secureStorage: true,
   appVersion: '',
+  offline: false,
 };
+
+/** Dispatched on the window when the panel's network switch changes (a phone's network status event). */
+export const devNetworkChangeEvent = 'zt-dev-network-change';
 
 export function readDevSettings(): DevSettingsValue {
   try {

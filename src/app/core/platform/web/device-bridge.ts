@@ -1,4 +1,5 @@
-import { NativeHttpMethod } from '../native-http';
+import { NativeHttpErrorCode, NativeHttpMethod } from '../native-http';
+import { readDevSettings } from './dev-settings';
 
 /** One HTTPS exchange carried out by the device bridge, exactly as asked: no redirect followed, no cookie added. */
 export interface BridgeExchangeRequest {
@@ -41,6 +42,8 @@ export const bridgeExchangeWithProgressPath = '/__bridge/exchange-with-progress'
  * HTTP client and the in-app browser. Rejects when the bridge itself cannot be reached or refuses.
  */
 export const bridgeExchange: BridgeExchange = async (request, onProgress) => {
+  // The panel's offline switch: the phone has no network, so nothing leaves it.
+  if (readDevSettings().offline) return offlineAnswer(request);
   const response = await fetch(onProgress ? bridgeExchangeWithProgressPath : bridgeExchangePath, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -61,6 +64,17 @@ export const bridgeExchange: BridgeExchange = async (request, onProgress) => {
     url: answer.url ?? request.url,
   };
 };
+
+function offlineAnswer(request: BridgeExchangeRequest): BridgeExchangeAnswer {
+  return {
+    ok: false,
+    status: NativeHttpErrorCode.notConnected,
+    headers: {},
+    setCookies: [],
+    error: 'The device has no network connection',
+    url: request.url,
+  };
+}
 
 interface ProgressLine {
   progress?: { received?: unknown; size?: unknown };

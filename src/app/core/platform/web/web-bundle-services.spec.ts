@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Files } from '../files';
 import { FakeFiles } from '../../../../testing/fake-files';
-import { writeDevSettings } from './dev-settings';
+import { devNetworkChangeEvent, writeDevSettings } from './dev-settings';
 import { WebAppStore } from './web-app-store';
 import { WebCamera } from './web-camera';
 import { devDeepLinkEvent, WebDeepLinks } from './web-deep-links';
@@ -31,6 +31,23 @@ describe('browser stand-ins of the bundle-only services', () => {
       window.dispatchEvent(new Event('offline'));
       onLine.mockReturnValue(true);
       window.dispatchEvent(new Event('online'));
+      expect(seen).toEqual([false, true]);
+      subscription.unsubscribe();
+    });
+
+    it("follows the development panel's offline switch, whatever the browser says", async () => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+      const state = new WebNetworkState();
+      const seen: boolean[] = [];
+      const subscription = state.changes.subscribe((status) => seen.push(status.connected));
+      writeDevSettings({ offline: true });
+      window.dispatchEvent(new Event(devNetworkChangeEvent));
+      await expect(state.getStatus()).resolves.toEqual({
+        connected: false,
+        connectionType: 'none',
+      });
+      writeDevSettings({ offline: false });
+      window.dispatchEvent(new Event(devNetworkChangeEvent));
       expect(seen).toEqual([false, true]);
       subscription.unsubscribe();
     });
