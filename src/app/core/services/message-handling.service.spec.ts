@@ -31,6 +31,7 @@ class FakeOverlay<O extends { message?: unknown; animated?: boolean }> {
   /** The element's property, drawn anew when set; it starts as the option. */
   message: unknown;
   readonly style = { visibility: '' };
+  private readonly clickListeners: ((event: Event) => void)[] = [];
   private dismissedWith!: (detail: ModalDismissal) => void;
   private readonly didDismiss = new Promise<ModalDismissal>(
     (resolve) => (this.dismissedWith = resolve),
@@ -61,6 +62,16 @@ class FakeOverlay<O extends { message?: unknown; animated?: boolean }> {
   }
   onDidDismiss(): Promise<ModalDismissal> {
     return this.didDismiss;
+  }
+  addEventListener(type: 'click', listener: (event: Event) => void): void {
+    this.clickListeners.push(listener);
+  }
+  /** A tap on the element drawn from the current message that matches the selector. */
+  tap(selector: string): void {
+    const drawn = document.createElement('div');
+    drawn.innerHTML = String(this.message);
+    const target = drawn.querySelector(selector) ?? drawn;
+    for (const listener of this.clickListeners) listener({ target } as unknown as Event);
   }
 }
 
@@ -161,6 +172,27 @@ describe('MessageHandlingService', () => {
       await settle();
       service.showOverlayDetail('3 of 3 files · 4 s');
       expect(overlay.message).toBe('Fetching initial data from server\n2 of 3 files · 3 s');
+    });
+
+    it('draws a button under the text and detail that runs its handler when tapped, until it is taken away', async () => {
+      await service.showOverlay('AUTHENTICATING');
+      const [overlay] = loading.created;
+      const pressed = vi.fn();
+      service.showOverlayDetail('Waiting · 12 s');
+      service.showOverlayAction('Stop <now>', pressed);
+      expect(overlay.message).toBe(
+        'Authenticating...\nWaiting · 12 s\n<button type="button" class="loading-action">Stop &lt;now&gt;</button>',
+      );
+      service.showOverlayDetail('Waiting · 13 s');
+      expect(overlay.message).toContain('Waiting · 13 s\n<button');
+      overlay.tap('.loading-action');
+      expect(pressed).toHaveBeenCalledOnce();
+      overlay.tap('.no-such-thing');
+      expect(pressed).toHaveBeenCalledOnce();
+      service.showOverlayAction(undefined);
+      expect(overlay.message).toBe('Authenticating...\nWaiting · 13 s');
+      overlay.tap('.loading-action');
+      expect(pressed).toHaveBeenCalledOnce();
     });
 
     it('a hideOverlay in the same turn as showOverlay takes down the previous overlay; the new one stays', async () => {
@@ -305,10 +337,13 @@ describe('MessageHandlingService', () => {
     it.each([
       [undefined, undefined],
       [false, false],
-    ])('with backdrop dismissal %s closes on a tap outside unless told not to', async (given, set) => {
-      await service.presentAlertPopup('ERROR', 'm', undefined, undefined, undefined, given);
-      expect(alerts.created[0].options.backdropDismiss).toBe(set);
-    });
+    ])(
+      'with backdrop dismissal %s closes on a tap outside unless told not to',
+      async (given, set) => {
+        await service.presentAlertPopup('ERROR', 'm', undefined, undefined, undefined, given);
+        expect(alerts.created[0].options.backdropDismiss).toBe(set);
+      },
+    );
 
     it('reports the closing, however it happened, to the dismissal callback', async () => {
       const closed: ModalDismissal[] = [];

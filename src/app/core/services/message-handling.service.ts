@@ -36,6 +36,14 @@ export interface ModalViewOptions {
   [other: string]: unknown;
 }
 
+/** The class of the button a loading overlay may carry under its text. */
+export const overlayActionClass = 'loading-action';
+
+interface OverlayExtras {
+  detail?: string;
+  action?: { label: string; onPress: () => void };
+}
+
 /** An overlay on its way: known once created, settled once on screen. */
 interface ComingOverlay {
   overlay?: DismissibleOverlay;
@@ -48,6 +56,7 @@ interface DismissibleOverlay {
   /** The loading overlay's text, drawn anew when set. */
   message?: unknown;
   readonly style: Pick<CSSStyleDeclaration, 'visibility'>;
+  addEventListener(type: 'click', listener: (event: Event) => void): void;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
 }
@@ -65,6 +74,8 @@ export class MessageHandlingService {
   private loading: DismissibleOverlay | undefined;
   /** The text each loading overlay was created with, which a detail line follows. */
   private readonly overlayTexts = new WeakMap<DismissibleOverlay, string>();
+  /** The detail and the action button shown under each overlay's text. */
+  private readonly overlayExtras = new WeakMap<DismissibleOverlay, OverlayExtras>();
   /** Overlays on screen, until their dismissal has ended. */
   private readonly onScreen = new Set<DismissibleOverlay>();
   /** Overlays being created and put up: each settles once its overlay is on screen (or has failed). */
@@ -88,6 +99,11 @@ export class MessageHandlingService {
         ...(atOnce ? { animated: false } : {}),
       });
       this.overlayTexts.set(overlay, message);
+      overlay.addEventListener('click', (event) => {
+        const target = event.target;
+        if (target instanceof Element && target.closest(`.${overlayActionClass}`))
+          this.overlayExtras.get(overlay)?.action?.onPress();
+      });
       coming.overlay = overlay;
       // Filled only now: a hideOverlay issued before creation finished acts on the previous overlay,
       // which the sign-in page relies on.
@@ -112,10 +128,31 @@ export class MessageHandlingService {
    * none; an overlay that has been taken down is left alone.
    */
   showOverlayDetail(detail: string | undefined): void {
+    this.updateOverlay((extras) => ({ ...extras, detail }));
+  }
+
+  /**
+   * A button under the current loading overlay's text and detail (such as a way to stop the wait),
+   * or none; `label` is shown as given.
+   */
+  showOverlayAction(label: string | undefined, onPress?: () => void): void {
+    this.updateOverlay((extras) => ({
+      ...extras,
+      action: label && onPress ? { label, onPress } : undefined,
+    }));
+  }
+
+  private updateOverlay(change: (extras: OverlayExtras) => OverlayExtras): void {
     const overlay = this.loading;
     const text = overlay && this.overlayTexts.get(overlay);
     if (!overlay || text === undefined || !this.onScreen.has(overlay)) return;
-    overlay.message = detail ? `${text}\n${detail}` : text;
+    const extras = change(this.overlayExtras.get(overlay) ?? {});
+    this.overlayExtras.set(overlay, extras);
+    const lines = extras.detail ? `${text}\n${extras.detail}` : text;
+    // The kit renders the message as sanitised markup: the button is found again by its class.
+    overlay.message = extras.action
+      ? `${lines}\n<button type="button" class="${overlayActionClass}">${escapeText(extras.action.label)}</button>`
+      : lines;
   }
 
   /** Settles once no loading overlay is on screen or on its way, so what follows is not drawn under one. */
@@ -226,6 +263,10 @@ function dismissAtOnce(overlay: DismissibleOverlay): Promise<boolean> {
   overlay.animated = false;
   overlay.style.visibility = 'hidden';
   return overlay.dismiss();
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 function splitClasses(classes: string | undefined): string[] {

@@ -131,10 +131,12 @@ export class LoginService implements OnDestroy {
     storedUsername?: string | null,
     storedPassword?: string | null,
     region: string = RegionType.NA,
+    /** Aborted: the chain stops at its next step, before anything is stored. */
+    stop?: AbortSignal,
   ): Observable<SignInResponse> {
     void storedUsername;
     void storedPassword;
-    return defer(() => from(this.credentialSignIn.signIn(username, password, region)));
+    return defer(() => from(this.credentialSignIn.signIn(username, password, region, stop)));
   }
 
   navigateToDashboard(

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { SplashScreen } from '../../../core/platform/splash-screen';
 import { MessageHandlingService } from '../../../core/services/message-handling.service';
 import { CheckboxForm } from '../../../shared/components/zt-checkbox/zt-checkbox.model';
@@ -7,6 +8,7 @@ import { errors, storageKeys } from '../login.constants';
 import { LoginService } from '../login.service';
 import { CredentialPersistenceService, SavedCredentials } from './credential-persistence.service';
 import { LoginErrorDisplayService } from './login-error-display.service';
+import { SignInWait } from './sign-in-wait';
 
 export const overlayAfterNavigationMs = 1000;
 const consentRoute = 'privacy-policy-and-toc-agreement';
@@ -38,8 +40,9 @@ export class SignInRunService {
   private readonly messageHandling = inject(MessageHandlingService);
   private readonly router = inject(Router);
   private readonly splashScreen = inject(SplashScreen);
+  private readonly translate = inject(TranslateService);
 
-  /** Settles once the sign-in has ended: failed (its message on the way), or its navigation settled. */
+  /** Settles once the sign-in has ended: failed (its message on the way), stopped, or its navigation settled. */
   run(request: SignInRequest): Promise<void> {
     return new Promise<void>((ended) => {
       let overlay = request.showOverlay
@@ -47,10 +50,22 @@ export class SignInRunService {
         : undefined;
       const { username, password } = request.credentials;
       const { storedUsername, storedPassword, region } = request;
-      this.loginService
-        .login(username, password, storedUsername, storedPassword, region)
+      const stopping = new AbortController();
+      // Stopped from the overlay: back to the form; the chain stops at its next step, storing nothing.
+      const wait = overlay
+        ? new SignInWait(this.messageHandling, this.translate, () => {
+            stopping.abort();
+            wait?.stop();
+            signIn.unsubscribe();
+            void this.messageHandling.hideOverlay();
+            ended();
+          })
+        : undefined;
+      const signIn = this.loginService
+        .login(username, password, storedUsername, storedPassword, region, stopping.signal)
         .subscribe({
           next: () => {
+            wait?.stop();
             if (request.afterRegionChange) {
               this.messageHandling.presentNativeSpinner(undefined, 'FETCHING_DATA', true);
             } else {
@@ -66,6 +81,7 @@ export class SignInRunService {
             void navigation.then(ended);
           },
           error: (failure: unknown) => {
+            wait?.stop();
             ended();
             this.errorDisplay.display(failure, overlay, request.reachedDashboardBefore);
           },

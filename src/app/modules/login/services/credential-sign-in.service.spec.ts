@@ -142,6 +142,35 @@ describe('CredentialSignInService', () => {
       },
     );
 
+    it.each([
+      ['the entry page', 'GET', `${frontEnds.us}/mobileapp`, [`GET ${frontEnds.us}/mobileapp`]],
+      [
+        'the form post',
+        'POST',
+        `${authServer}/login`,
+        [`GET ${frontEnds.us}/mobileapp`, `POST ${authServer}/login`],
+      ],
+    ])(
+      'stopped while %s is on its way: its answer goes no further and nothing is stored',
+      async (_, method, url, expectedRequests) => {
+        customerChain();
+        const stopping = new AbortController();
+        backend.on(method, url, () => {
+          stopping.abort();
+          return method === 'GET'
+            ? { body: signInFormPage(), url: `${authServer}/sign_in` }
+            : { body: dashboardPage, url: tenantUrl(frontEnds.eu) };
+        });
+        const signIn = service();
+        const storedBefore = { ...localStorage };
+        await expect(signIn.signIn('a@b.io', 'pw', 'EU', stopping.signal)).rejects.toThrow();
+        expect(backend.requests.map((request) => `${request.method} ${request.url}`)).toEqual(
+          expectedRequests,
+        );
+        expect({ ...localStorage }).toEqual(storedBefore);
+      },
+    );
+
     it('posts Asia as "AS" and stores it as "Asia"', async () => {
       customerChain({ frontEnd: frontEnds.asia });
       await service().signIn('a@b.co', 'pw', 'Asia');

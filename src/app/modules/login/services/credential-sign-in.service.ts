@@ -52,14 +52,28 @@ export class CredentialSignInService {
    * Resolves with the final page of the chain, or fails with an `errors` identifier or the
    * underlying failure. Every sign-in starts without cookies.
    */
-  async signIn(username: string, password: string, region: string): Promise<SignInResponse> {
+  async signIn(
+    username: string,
+    password: string,
+    region: string,
+    stop?: AbortSignal,
+  ): Promise<SignInResponse> {
+    // Each answer that comes after a stop goes no further.
+    const unlessStopped = <T>(answer: T): T => {
+      stop?.throwIfAborted();
+      return answer;
+    };
     // A sign-out still under way would clear what this sign-in receives.
     await this.sessionEnd.settled();
     await this.nativeApi.removeAllCookies();
-    const entryPage = await this.getMobileAppAuthPage(this.inflationConfig.brennBaseUrl ?? '');
+    const entryPage = unlessStopped(
+      await this.getMobileAppAuthPage(this.inflationConfig.brennBaseUrl ?? ''),
+    );
     const response = isSignedInBody(entryPage.body ?? '')
       ? entryPage
-      : await this.sendLoginRequest(username, password, region, entryPage.body ?? '');
+      : unlessStopped(
+          await this.sendLoginRequest(username, password, region, entryPage.body ?? ''),
+        );
     this.assertArrived(response);
 
     const finalUrl = response.url ?? '';
@@ -68,7 +82,7 @@ export class CredentialSignInService {
     localStorage.setItem(storageKeys.isVarAccount, String(this.isVarAccount));
     this.inflationConfig.setSelectedRegion(region);
     try {
-      await this.completeSignIn(region, response);
+      await this.completeSignIn(region, response, unlessStopped);
     } catch (failure) {
       // Left stored, the region would be used without asking at every later sign-in, failing each.
       this.inflationConfig.clearSelectedRegion();
@@ -78,8 +92,12 @@ export class CredentialSignInService {
   }
 
   /** What the profile and, for a partner, the region's own front end tell, up to the bundle addresses. */
-  private async completeSignIn(region: string, response: SignInResponse): Promise<void> {
-    const profile = await this.getUserProfile();
+  private async completeSignIn(
+    region: string,
+    response: SignInResponse,
+    unlessStopped: <T>(answer: T) => T,
+  ): Promise<void> {
+    const profile = unlessStopped(await this.getUserProfile());
     localStorage.setItem(storageKeys.isDogFoodAccount, String(profile.dogfood === true));
     localStorage.setItem(
       storageKeys.userProfileReleaseVersion,
@@ -87,7 +105,7 @@ export class CredentialSignInService {
     );
 
     const frontEndPage = this.isVarAccount
-      ? await this.ensurePartnerFrontEnd(profile, region, response)
+      ? unlessStopped(await this.ensurePartnerFrontEnd(profile, region, response))
       : response;
     const frontEndUrl = frontEndPage.url ?? '';
     this.tenantAddresses.learnTenantFrom(frontEndUrl);
