@@ -32,14 +32,14 @@ test.describe('a slow sign-in', () => {
 
     await test.step('the wait is counted', async () => {
       await expect(overlay).toContainText('Authenticating...');
-      await expect(overlay).toContainText(/Waiting for the server · [1-9] s/);
+      await expect(overlay).toContainText(/Waiting for the server · [1-9]\ss/);
       await expect(overlay.getByRole('button')).toHaveCount(0);
     });
 
     await test.step('after ten seconds a Cancel is offered, and it leads back to the form', async () => {
       const cancel = overlay.getByRole('button', { name: 'Cancel' });
       await expect(cancel).toBeVisible({ timeout: 15_000 });
-      await expect(overlay).toContainText(/Still waiting for the server · 1\d s/);
+      await expect(overlay).toContainText(/Still waiting for the server · 1\d\ss/);
       await page.screenshot({ path: test.info().outputPath('sign-in-wait-cancel.png') });
       await cancel.click();
       await expect(overlay).toHaveCount(0);

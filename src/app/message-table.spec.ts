@@ -155,10 +155,10 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
     'This file has taken {seconds} s so far. Still waiting for the server…',
   ],
   ['OFFLINE_NOTICE', 'You are offline. Screens load again once the connection is back.'],
-  ['SIGN_IN_WAITING', 'Waiting for the server · {seconds} s'],
+  ['SIGN_IN_WAITING', 'Waiting for the server · {seconds}\u00a0s'],
   [
     'SIGN_IN_STILL_WAITING',
-    'Still waiting for the server · {seconds} s. Cancel goes back to the sign-in form.',
+    'Still waiting for the server · {seconds}\u00a0s. Cancel goes back to the sign-in form.',
   ],
 ];
 
@@ -194,7 +194,7 @@ describe('message table', () => {
 
   it.each([
     ['BUNDLE_LOAD_PROGRESS', { done: 1, total: 3, seconds: 4 }, '1 of 3 files · 4 s'],
-    ['SIGN_IN_WAITING', { seconds: 3 }, 'Waiting for the server · 3 s'],
+    ['SIGN_IN_WAITING', { seconds: 3 }, 'Waiting for the server · 3\u00a0s'],
     [
       'BUNDLE_LOAD_PROGRESS_BYTES',
       { done: 0, total: 3, received: '0.4', size: '1.5', unit: 'MB', seconds: 2 },

@@ -15,8 +15,11 @@ export class SignInWait {
   private readonly ticker: ReturnType<typeof setInterval>;
 
   constructor(
-    private readonly messageHandling: MessageHandlingService,
-    private readonly translate: TranslateService,
+    private readonly messageHandling: Pick<
+      MessageHandlingService,
+      'showOverlayDetail' | 'showOverlayAction'
+    >,
+    private readonly translate: Pick<TranslateService, 'instant'>,
     private readonly onCancel: () => void,
   ) {
     this.ticker = setInterval(() => this.tick(), signInWaitShownMs);
