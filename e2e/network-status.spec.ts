@@ -42,7 +42,9 @@ test.describe('a lost connection', () => {
     await page.locator('.login-username input').fill('us.customer@zentor.test');
     await page.locator('.login-password input').fill('Passw0rd!');
     await page.locator('ion-button.login-submit').click();
-    await expect(page.locator('ion-alert')).toBeVisible();
+    await expect(page.locator('ion-alert')).toContainText(
+      'Connection Error. Please check the internet connection and try again.',
+    );
     await expect(page.getByRole('status').filter({ hasText: offlineNotice })).toBeVisible();
     // Nothing reached the cloud: the phone had no network.
     expect(await sim.requests(before)).toEqual([]);

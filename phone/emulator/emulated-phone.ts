@@ -127,9 +127,17 @@ export class EmulatedPhone {
     return this.exited;
   }
 
+  /** The connection lost or back; the network plugin tells the app's listeners on both platforms. */
   setOnline(online: boolean): void {
     this.settings.online = online;
     this.network.offline = !online;
+    this.host?.notifyListeners(
+      'Network',
+      'networkStatusChange',
+      online
+        ? { connected: true, connectionType: 'wifi' }
+        : { connected: false, connectionType: 'none' },
+    );
   }
 
   /**

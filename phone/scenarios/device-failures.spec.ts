@@ -67,6 +67,22 @@ test.describe('the phone refusing what the app asks', () => {
     await expectDashboardDrawn(app);
   });
 
+  test('a signed-in phone that loses its connection is told so until it is back', async ({
+    phone,
+  }) => {
+    const app = await phone.launch();
+    await signIn(app);
+    await expectDashboardDrawn(app);
+    const notice = app
+      .getByRole('status')
+      .filter({ hasText: 'You are offline. Screens load again once the connection is back.' });
+    await expect(notice).toHaveCount(0);
+    phone.setOnline(false);
+    await expect(notice).toBeVisible();
+    phone.setOnline(true);
+    await expect(notice).toHaveCount(0);
+  });
+
   test('a failed or cancelled biometric prompt brings the form back', async ({ phone }) => {
     phone.settings.biometrics = 'pass';
     let app = await phone.launch();

@@ -134,9 +134,17 @@ export class EmulatedIPhone {
     return this.run?.session ?? null;
   }
 
+  /** The connection lost or back; the network plugin tells the app's listeners on both platforms. */
   setOnline(online: boolean): void {
     this.settings.online = online;
     this.network.offline = !online;
+    this.run?.host?.notifyListeners(
+      'Network',
+      'networkStatusChange',
+      online
+        ? { connected: true, connectionType: 'wifi' }
+        : { connected: false, connectionType: 'none' },
+    );
   }
 
   /** Starts the app, as tapping its icon does. */
