@@ -47,6 +47,7 @@ const busOrder = [
   'sideMenuVarButtonClicked',
   'setBundleBaseUrlToLocalStorage',
   'sideMenuHeaderClicked',
+  'networkStatusChanged',
 ];
 
 describe('AppComponent', () => {
@@ -96,7 +97,7 @@ describe('AppComponent', () => {
   };
 
   describe('construction', () => {
-    it('replaces the bus with the eight streams, in order, before the platform is ready', () => {
+    it('replaces the bus with its streams, in order, before the platform is ready', () => {
       const earlier = { stale: true };
       pageGlobal.globalEvents = earlier as never;
       create();
