@@ -43,4 +43,31 @@ test.describe('sample screens on the iPhone', () => {
     );
     await screenshot(app, test.info().outputPath('iphone-usage-report.png'));
   });
+
+  test('offline, a list screen says it could not load and the notice says why; back online it loads by itself', async ({
+    iphone,
+  }) => {
+    const app = await iphone.launch();
+    await signIn(app);
+    await expectDashboardDrawn(app);
+    const notice = 'zt-offline-notice [role="status"] .zt-offline-notice';
+
+    iphone.setOnline(false);
+    await shown(app, notice);
+    await tap(app, 'wf-dashboard-charts-page ion-menu-button');
+    await tap(app, '#venues-side-menu-btn');
+    await until(
+      async () =>
+        (await textOf(app, 'wf-venues-page ion-content')).includes('Could not load the data'),
+      'the venues to fail',
+    );
+    expect(await textOf(app, notice)).toBe(
+      'You are offline. Screens load again once the connection is back.',
+    );
+    await screenshot(app, test.info().outputPath('iphone-offline-venues.png'));
+
+    iphone.setOnline(true);
+    await until(async () => (await count(app, notice)) === 0, 'the notice to go');
+    await shown(app, 'wf-venues-page ion-item');
+  });
 });
