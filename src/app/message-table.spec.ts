@@ -17,6 +17,8 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
   ['FORGOT_PASSWORD', 'Forgot Password'],
   ['EMAIL_HAS_OUTER_SPACES', 'Sign In needs your e-mail address without a space before or after it.'],
   ['EMAIL_NOT_VALID', 'Sign In needs a valid e-mail address, such as name@example.com.'],
+  ['USERNAME_REQUIRED', 'Sign In needs your e-mail address.'],
+  ['PASSWORD_REQUIRED', 'Sign In needs your password.'],
   ['SIGN_IN_USING_FINGERPRINT', 'Sign in using biometrics'],
   ['OPENING_LINK', 'Opening Link...'],
   ['WRONG_CREDENTIALS_TITLE', 'Authentication failed'],

@@ -1,0 +1,208 @@
+import type { Locator, Page } from '@playwright/test';
+import { customer, signInToDashboard } from './support/dashboard';
+import { expect, test } from './support/fixtures';
+import { untilAnimationsEnd } from './support/page-state';
+
+const consentGiven = { selectedRegion: 'US', isPrivacyPolicyAndTocApproved: 'true' };
+const minimumTarget = 44;
+
+/** Every control's hit area (the box that takes the tap) is at least 44 by 44. */
+async function expectTargetsLargeEnough(controls: Record<string, Locator>): Promise<void> {
+  const small: string[] = [];
+  for (const [name, control] of Object.entries(controls)) {
+    const box = await control.boundingBox();
+    if (!box) throw new Error(`${name} is not laid out`);
+    if (box.width < minimumTarget - 0.5 || box.height < minimumTarget - 0.5)
+      small.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
+  }
+  expect(small).toEqual([]);
+}
+
+/** Relative luminance of the colour the focused button shows: its background under its focus overlay. */
+function focusLook(button: Locator) {
+  return button.evaluate((host) => {
+    const native = host.shadowRoot!.querySelector('.button-native')!;
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const base = channels(getComputedStyle(native).backgroundColor);
+    const after = getComputedStyle(native, '::after');
+    const overlay = channels(after.backgroundColor);
+    const alpha = Number(after.opacity) * (overlay[3] ?? 1);
+    const shown = [0, 1, 2].map((i) => overlay[i] * alpha + base[i] * (1 - alpha));
+    const linear = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = (rgb: number[]) =>
+      0.2126 * linear(rgb[0]) + 0.7152 * linear(rgb[1]) + 0.0722 * linear(rgb[2]);
+    const ring = getComputedStyle(native);
+    return {
+      restingLuminance: luminance(base),
+      focusedLuminance: luminance(shown),
+      ringWidth: ring.outlineStyle === 'none' ? 0 : parseFloat(ring.outlineWidth),
+    };
+  });
+}
+
+/** Tabs until `target` holds the focus, at most `limit` times. */
+async function tabTo(page: Page, target: Locator, limit = 12): Promise<void> {
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el.matches(':focus-within') || el === document.activeElement))
+      return;
+  }
+  throw new Error(`${target.toString()} was not reached with Tab`);
+}
+
+test.describe('tap targets of at least 44 by 44', () => {
+  test('the sign-in page: Remember Me, Forgot Password, Change Service Provider, Sign In', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ storage: consentGiven });
+    await expect(page.locator('app-login .change-provider-footer')).toBeVisible();
+    await expectTargetsLargeEnough({
+      'Remember Me row': page.locator('.remember-me .zt-checkbox-container'),
+      'Remember Me box': page.locator('.remember-me ion-checkbox'),
+      'Forgot Password': page.locator('.forgot-password-link'),
+      'Change Service Provider': page.locator('.change-provider-link'),
+      'Sign In': page.locator('ion-button.login-submit'),
+    });
+  });
+
+  test("the provider dialog's Back, Help and Continue", async ({ page, openApp }) => {
+    await openApp({ storage: consentGiven });
+    await page.locator('.change-provider-link').click();
+    await expect(page.getByTestId('msp-continue')).toBeVisible();
+    await untilAnimationsEnd(page);
+    await expectTargetsLargeEnough({
+      Back: page.getByTestId('msp-back'),
+      Help: page.getByTestId('msp-hint'),
+      Continue: page.getByTestId('msp-continue'),
+    });
+  });
+
+  test("the endpoint popup's Cancel and Save", async ({ page, openApp }) => {
+    await openApp({ storage: consentGiven });
+    await page.locator('ion-input.login-username input').pressSequentially('plover@kite');
+    const popup = page.locator('zt-select-inflation-popup');
+    await expect(popup).toBeVisible();
+    await untilAnimationsEnd(page);
+    await expectTargetsLargeEnough({
+      Cancel: popup.locator('ion-button.inflation-cancel'),
+      Save: popup.locator('ion-button.inflation-save'),
+    });
+  });
+
+  test("the consent page's Continue", async ({ page, openApp }) => {
+    await openApp({ path: 'privacy-policy-and-toc-agreement' });
+    await expect(page.locator('#toc-title')).toHaveText('Terms of Service');
+    await expectTargetsLargeEnough({ Continue: page.locator('#terms-of-service-continue-btn') });
+  });
+
+  test("the dashboard's profile button and the profile screen's buttons", async ({
+    page,
+    openApp,
+  }) => {
+    await signInToDashboard(page, openApp);
+    const profileButton = page.locator(
+      'wf-dashboard-charts-page ion-toolbar ion-buttons[slot="end"] ion-button',
+    );
+    await expectTargetsLargeEnough({ 'profile button': profileButton });
+    await profileButton.click();
+    const actions = page.locator('wf-user-profile-page .wf-actions ion-button');
+    await expect(actions.first()).toBeVisible();
+    await expectTargetsLargeEnough({
+      'Back to dashboard': actions.nth(0),
+      Settings: actions.nth(1),
+    });
+  });
+});
+
+test.describe('a focus ring that does not look disabled', () => {
+  const cases: { name: string; reach: (page: Page) => Promise<Locator> }[] = [
+    {
+      name: 'Sign In',
+      reach: async (page) => {
+        await page.locator('ion-input.login-username input').fill(customer.username);
+        await page.locator('ion-input.login-password input').fill(customer.password);
+        await page.locator('ion-input.login-password input').focus();
+        return page.locator('ion-button.login-submit');
+      },
+    },
+    {
+      name: "the provider dialog's Continue",
+      reach: async (page) => {
+        await page.locator('.change-provider-link').click();
+        await page.getByTestId('msp-label').locator('input').fill('acme');
+        return page.getByTestId('msp-continue');
+      },
+    },
+  ];
+  for (const { name, reach } of cases) {
+    test(`${name}, reached with Tab, keeps its colour and shows a ring`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ storage: consentGiven });
+      await expect(page.locator('app-login .change-provider-footer')).toBeVisible();
+      const button = await reach(page);
+      await tabTo(page, button);
+      await expect(button).toHaveClass(/ion-focused/);
+      const look = await focusLook(button);
+      expect(look.focusedLuminance).toBeLessThanOrEqual(look.restingLuminance);
+      expect(look.ringWidth).toBeGreaterThanOrEqual(2);
+      await page.screenshot({ path: test.info().outputPath('focused.png') });
+    });
+  }
+});
+
+test.describe('fields that say what is wrong', () => {
+  const cases = [
+    { field: 'ion-input.login-username', reason: 'Sign In needs your e-mail address.' },
+    { field: 'ion-input.login-password', reason: 'Sign In needs your password.' },
+  ];
+  for (const { field, reason } of cases) {
+    test(`${field} left empty says why, tied to the field`, async ({ page, openApp }) => {
+      await openApp({ storage: consentGiven });
+      const input = page.locator(`${field} input`);
+      await input.focus();
+      await input.blur();
+      await expect(page.locator(`${field}`)).toHaveClass(/ion-touched/);
+      await expect(input).toHaveAttribute('aria-invalid', 'true');
+      const describedBy = await input.getAttribute('aria-describedby');
+      expect(describedBy).toBeTruthy();
+      await expect(page.locator(`${field} [id="${describedBy}"]`)).toHaveText(reason);
+      await expect(page.locator(`${field} [id="${describedBy}"]`)).toBeVisible();
+    });
+  }
+
+  test('the e-mail reason is the one message under the user name, tied to the field', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ storage: consentGiven });
+    const input = page.locator('ion-input.login-username input');
+    await input.fill('plover');
+    await input.blur();
+    await expect(input).toHaveAttribute('aria-invalid', 'true');
+    const describedBy = await input.getAttribute('aria-describedby');
+    await expect(page.locator(`ion-input.login-username [id="${describedBy}"]`)).toHaveText(
+      'Sign In needs a valid e-mail address, such as name@example.com.',
+    );
+  });
+
+  test('a password of one character does not turn the outline green', async ({ page, openApp }) => {
+    await openApp({ storage: consentGiven });
+    const field = page.locator('ion-input.login-password');
+    await field.locator('input').pressSequentially('x');
+    await expect(field).toHaveClass(/ion-valid/);
+    const highlight = await field.evaluate((el) =>
+      getComputedStyle(el).getPropertyValue('--highlight-color').trim(),
+    );
+    const primary = await field.evaluate((el) =>
+      getComputedStyle(el).getPropertyValue('--ion-color-primary').trim(),
+    );
+    expect(highlight).toBe(primary);
+    await page.screenshot({ path: test.info().outputPath('password-one-character.png') });
+  });
+});
