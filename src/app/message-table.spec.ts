@@ -143,8 +143,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 87 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(87);
+  it('the compiled-in table holds exactly these 89 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(89);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 
