@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { customer, signInToDashboard } from './support/dashboard';
+import { customer, openSideMenu, signInToDashboard } from './support/dashboard';
 import { expect, test } from './support/fixtures';
+import { PNG } from 'pngjs';
 import { untilAnimationsEnd } from './support/page-state';
+
+type Rgb = [number, number, number];
 
 const consentGiven = { selectedRegion: 'US', isPrivacyPolicyAndTocApproved: 'true' };
 const minimumTarget = 44;
@@ -41,6 +44,30 @@ function focusLook(button: Locator) {
       ringWidth: ring.outlineStyle === 'none' ? 0 : parseFloat(ring.outlineWidth),
     };
   });
+}
+
+/** WCAG's contrast ratio of two sRGB colours. */
+function contrastRatio(a: Rgb, b: Rgb): number {
+  const luminance = (rgb: Rgb) => {
+    const linear = (channel: number) => {
+      const c = channel / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(rgb[0]) + 0.7152 * linear(rgb[1]) + 0.0722 * linear(rgb[2]);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The contrast of an image's most distinct pixel (an icon's ink) against the colour behind it. */
+function bestContrast(image: Buffer, background: Rgb): number {
+  const png = PNG.sync.read(image);
+  let best = 1;
+  for (let at = 0; at < png.data.length; at += 4) {
+    const pixel: Rgb = [png.data[at], png.data[at + 1], png.data[at + 2]];
+    best = Math.max(best, contrastRatio(pixel, background));
+  }
+  return best;
 }
 
 /** Tabs until `target` holds the focus, at most `limit` times. */
@@ -204,5 +231,83 @@ test.describe('fields that say what is wrong', () => {
     );
     expect(highlight).toBe(primary);
     await page.screenshot({ path: test.info().outputPath('password-one-character.png') });
+  });
+});
+
+test.describe('contrast and readable tables', () => {
+  test('the "Back to my provider" entry\'s icon stands out 3:1 against its row', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ storage: { isPrivacyPolicyAndTocApproved: 'true' } });
+    await page.locator('.change-provider-link').click();
+    await page.getByTestId('msp-label').locator('input').fill('acme');
+    await page.getByTestId('msp-continue').click();
+    const portal = page.frameLocator('[data-testid="in-app-browser"][data-state="shown"] iframe');
+    await portal.locator('input[name="email"]').fill('portal.user@acme.test');
+    await portal.locator('input[name="password"]').fill(customer.password);
+    await portal.locator('button[type="submit"]').click();
+    await expect(page.locator('wf-dashboard-charts-page')).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 30_000 });
+    await openSideMenu(page);
+    const row = page.locator('#msp-home-side-menu-btn');
+    await expect(row).toBeVisible();
+    await untilAnimationsEnd(page);
+    const background = await row.evaluate((el) =>
+      (getComputedStyle(el).backgroundColor.match(/\d+/g) ?? []).slice(0, 3).map(Number),
+    );
+    const icon = await row.locator('.zt-side-menu-item-icon').screenshot();
+    expect(bestContrast(icon, background as Rgb)).toBeGreaterThanOrEqual(3);
+  });
+
+  test("the privacy policy's cookie table keeps its columns apart", async ({ page, openApp }) => {
+    await openApp({ path: 'privacy-policy-and-toc-agreement' });
+    await page.locator('#privacy-policy-checkbox .consent-document-link').click();
+    const table = page.locator('app-privacy-policy .cookie-table');
+    await expect(table).toBeVisible();
+    // In every row the text of one cell ends well before the next cell's text starts; the widest
+    // text of a column shows whether the columns run together.
+    const narrowest = await table.evaluate((element) => {
+      const textBox = (cell: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return range.getBoundingClientRect();
+      };
+      const gaps = [...element.querySelectorAll('tr')].flatMap((row) => {
+        const cells = [...row.children];
+        return cells.slice(1).map((cell, i) => textBox(cell).left - textBox(cells[i]).right);
+      });
+      return Math.min(...gaps);
+    });
+    expect(narrowest).toBeGreaterThanOrEqual(16);
+    await page.screenshot({ path: test.info().outputPath('cookie-table.png') });
+  });
+});
+
+test.describe('keyboard operation', () => {
+  test('Forgot Password and Change Service Provider open with Enter and with Space', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ storage: consentGiven });
+    await expect(page.locator('app-login .change-provider-footer')).toBeVisible();
+    for (const key of ['Enter', ' ']) {
+      await page.locator('.change-provider-link').focus();
+      await page.keyboard.press(key);
+      await expect(page.getByTestId('msp-continue')).toBeVisible();
+      await page.getByTestId('msp-back').click();
+      await expect(page.locator('zt-zt-msp-label-input-modal')).toHaveCount(0);
+
+      await page.locator('.forgot-password-link').focus();
+      await page.keyboard.press(key);
+      await expect(
+        page
+          .getByTestId('system-browser')
+          .frameLocator('[data-testid="system-browser-frame"]')
+          .locator('h1.article-title'),
+      ).toHaveText('Reset your password');
+      await page.reload();
+      await expect(page.locator('app-login .change-provider-footer')).toBeVisible();
+    }
   });
 });
