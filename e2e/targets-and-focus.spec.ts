@@ -280,7 +280,8 @@ test.describe('contrast and readable tables', () => {
       return Math.min(...gaps);
     });
     expect(narrowest).toBeGreaterThanOrEqual(16);
-    await page.screenshot({ path: test.info().outputPath('cookie-table.png') });
+    await untilAnimationsEnd(page);
+    await table.screenshot({ path: test.info().outputPath('cookie-table.png') });
   });
 });
 
