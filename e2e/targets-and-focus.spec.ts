@@ -106,6 +106,7 @@ test.describe('tap targets of at least 44 by 44', () => {
       Help: page.getByTestId('msp-hint'),
       Continue: page.getByTestId('msp-continue'),
     });
+    await page.screenshot({ path: test.info().outputPath('provider-dialog.png') });
   });
 
   test("the endpoint popup's Cancel and Save", async ({ page, openApp }) => {
@@ -135,6 +136,7 @@ test.describe('tap targets of at least 44 by 44', () => {
       'wf-dashboard-charts-page ion-toolbar ion-buttons[slot="end"] ion-button',
     );
     await expectTargetsLargeEnough({ 'profile button': profileButton });
+    await page.screenshot({ path: test.info().outputPath('dashboard.png') });
     await profileButton.click();
     const actions = page.locator('wf-user-profile-page .wf-actions ion-button');
     await expect(actions.first()).toBeVisible();
@@ -258,6 +260,7 @@ test.describe('contrast and readable tables', () => {
     );
     const icon = await row.locator('.zt-side-menu-item-icon').screenshot();
     expect(bestContrast(icon, background as Rgb)).toBeGreaterThanOrEqual(3);
+    await page.screenshot({ path: test.info().outputPath('provider-entry.png') });
   });
 
   test("the privacy policy's cookie table keeps its columns apart", async ({ page, openApp }) => {
