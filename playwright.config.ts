@@ -16,6 +16,7 @@ const layoutBoundScenarios = [
   '**/sign-in-typing.spec.ts',
   '**/sign-in-region.spec.ts',
   '**/texts-as-written.spec.ts',
+  '**/targets-and-focus.spec.ts',
 ];
 
 export default defineConfig({

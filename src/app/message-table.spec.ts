@@ -20,6 +20,8 @@ export const expectedMessages: ReadonlyArray<readonly [string, string]> = [
     'Sign In needs your e-mail address without a space before or after it.',
   ],
   ['EMAIL_NOT_VALID', 'Sign In needs a valid e-mail address, such as name@example.com.'],
+  ['USERNAME_REQUIRED', 'Sign In needs your e-mail address.'],
+  ['PASSWORD_REQUIRED', 'Sign In needs your password.'],
   ['SIGN_IN_USING_FINGERPRINT', 'Sign in using biometrics'],
   ['OPENING_LINK', 'Opening Link...'],
   ['WRONG_CREDENTIALS_TITLE', 'Authentication failed'],
@@ -180,8 +182,8 @@ describe('message table', () => {
     TestBed.runInInjectionContext(() => new AppModule());
   });
 
-  it('the compiled-in table holds exactly these 87 entries, in this order, byte for byte', () => {
-    expect(expectedMessages).toHaveLength(90);
+  it('the compiled-in table holds exactly these 92 entries, in this order, byte for byte', () => {
+    expect(expectedMessages).toHaveLength(92);
     expect(Object.entries(en)).toEqual(expectedMessages);
   });
 

@@ -22,12 +22,18 @@ export type LoginField = keyof LoginForm['controls'];
 export const hasOuterSpaces = (value: string): boolean => value !== value.trim();
 
 /**
- * The translation key of why the user name keeps Sign In disabled; nothing while it is empty (the
- * field's label says what goes there) or a valid address.
+ * The translation key of why the user name keeps Sign In disabled, or nothing for a valid address.
+ * The field shows it only once touched, so an untouched empty field stays quiet.
  */
 export function usernameProblemKey(value: string, isValid: boolean): string | undefined {
-  if (value === '' || isValid) return undefined;
+  if (isValid) return undefined;
+  if (value === '') return 'USERNAME_REQUIRED';
   return hasOuterSpaces(value) ? 'EMAIL_HAS_OUTER_SPACES' : 'EMAIL_NOT_VALID';
+}
+
+/** The translation key of why the password keeps Sign In disabled, or nothing. */
+export function passwordProblemKey(value: string): string | undefined {
+  return value === '' ? 'PASSWORD_REQUIRED' : undefined;
 }
 
 /**

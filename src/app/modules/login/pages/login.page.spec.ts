@@ -365,7 +365,8 @@ describe('LoginPage', () => {
       ['no address, field left', 'not-an-email', true, en.EMAIL_NOT_VALID],
       ['a space inside, field left', 'a @b.co', true, en.EMAIL_NOT_VALID],
       ['no address, still typing', 'not-an-e', false, undefined],
-      ['nothing, field left', '', true, undefined],
+      ['nothing, field left', '', true, en.USERNAME_REQUIRED],
+      ['nothing, not yet left', '', false, undefined],
       ['a valid address, field left', 'a@b.co', true, undefined],
     ])('a user name with %s (%j, field left: %s) shows: %s', async (_case, value, leaveField, problem) => {
       createPage();

@@ -19,6 +19,7 @@ import {
   createLoginForm,
   hasOuterSpaces,
   restoreUntouchedFields,
+  passwordProblemKey,
   usernameProblemKey,
 } from './login-form';
 import { LoginKeyboardService } from './login-keyboard.service';
@@ -87,6 +88,10 @@ export class LoginPage {
   get usernameProblem(): string | undefined {
     const { value, valid } = this.loginForm.controls.username;
     return usernameProblemKey(value, valid);
+  }
+
+  get passwordProblem(): string | undefined {
+    return passwordProblemKey(this.loginForm.controls.password.value);
   }
 
   get isMspLogin(): boolean {
