@@ -185,10 +185,10 @@ describe('ZtHtmlOutletDirective', () => {
       expect(browser.opened).toEqual([]);
     });
 
-    it('shows the in-app links the app wrote without their mark', () => {
+    it('shows the in-app links the app wrote as links with an address, without their mark', () => {
       show(appRouteLink('privacy-policy-and-toc-agreement/privacy-policy', 'Privacy Policy'));
       expect(wrappers()[0].innerHTML).toBe(
-        '<a data-app-route="privacy-policy-and-toc-agreement/privacy-policy">Privacy Policy</a>',
+        '<a href="/privacy-policy-and-toc-agreement/privacy-policy" data-app-route="privacy-policy-and-toc-agreement/privacy-policy">Privacy Policy</a>',
       );
     });
 
