@@ -307,7 +307,8 @@ describe('ZtHtmlOutletDirective', () => {
       expect(messages.alerts).toEqual([
         {
           title: 'LINK_NOT_OPENED',
-          message: 'The app does not open addresses of this kind:<br><b>xmpp:support@zentor.test</b>',
+          message:
+            'The app does not open addresses of this kind:<br><b>xmpp:support@zentor.test</b>',
         },
       ]);
       expect(phoneApps.opened).toEqual([]);
