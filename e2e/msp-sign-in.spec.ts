@@ -280,6 +280,30 @@ test.describe('service-provider sign-in', () => {
       await expect(shownPortal(page)).toBeVisible();
     });
 
+  for (const [way, leave] of [
+    ['the back button', (page: Page) => pressBackButton(page)],
+    [
+      'its Cancel',
+      (page: Page) => page.getByRole('button', { name: 'Cancel', exact: true }).click(),
+    ],
+  ] as const)
+    test(`leaving by ${way} a portal the name dialog opened takes its overlay down and keeps the dialog with the name`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp();
+      await enterProviderName(page, 'acme');
+      await expect(shownPortal(page)).toBeVisible();
+      await leave(page);
+      await expect(portalBrowser(page)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(nameField(page)).toHaveValue('acme');
+      await dialog(page).getByTestId('msp-back').click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.locator('app-login .login-form')).toBeVisible();
+      await expect(page.locator('.change-provider-link')).toBeVisible();
+    });
+
   test('a wrong portal password keeps the portal open with its message', async ({
     page,
     openApp,

@@ -113,13 +113,14 @@ test.describe('sample bundles', () => {
     expect(new Set(colours).size, colours.join(', ')).toBe(1);
   });
 
-  test('the back button closes the app from the sign-in page under the dashboard, and the bus events that follow start no bundle work', async ({
+  test('the back button closes the app from the sign-in page a Sign Out led to, and the bus events that follow start no bundle work', async ({
     page,
     openApp,
   }) => {
     const errors = collectErrors(page);
     await signInToDashboard(page, openApp);
-    await pressBackButton(page);
+    // Back on the dashboard only sends the app to the background; Sign Out leads to the sign-in page.
+    await openFromMenu(page, 'sign-out-side-menu-btn', 'wf-dashboard-charts-page');
     await expect(page.locator('app-login .login-form')).toBeVisible();
     await pressBackButton(page);
     await expect(page.getByTestId('app-exited')).toBeVisible();

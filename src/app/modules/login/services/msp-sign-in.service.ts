@@ -251,6 +251,8 @@ export class MspSignInService implements OnDestroy {
       }
       case 'exited':
         if (!this.successfulLogin) this.leavePortal();
+        // Settled, so whoever opened the portal (the name dialog, under its overlay) goes on.
+        promise.resolve();
         return;
     }
   }
