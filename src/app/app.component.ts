@@ -7,6 +7,7 @@ import { Device } from './core/platform/device';
 import { NativeHttp } from './core/platform/native-http';
 import { ScreenOrientation } from './core/platform/screen-orientation';
 import { StatusBar } from './core/platform/status-bar';
+import { FocusReturnService } from './core/services/focus-return.service';
 import { createGlobalEvents } from './core/services/global-events';
 import { PreviousRouteService } from './core/services/previous-route.service';
 import { DashboardBackButtonService } from './modules/login/services/dashboard-back-button.service';
@@ -40,6 +41,8 @@ export class AppComponent {
     // From the start: a session is ended wherever it is left, and Back at its root keeps it.
     inject(SessionEndService);
     inject(DashboardBackButtonService);
+    // Before the first pop-up: each one closed gives the focus back to where it came from.
+    inject(FocusReturnService);
     exposeDebugHook();
   }
 

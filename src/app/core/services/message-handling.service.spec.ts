@@ -290,8 +290,14 @@ describe('MessageHandlingService', () => {
       classes?: string | string[];
       header?: string;
       cssClass: string[];
+      /** Without a title the dialog is named by its words; with one the kit names it by the title. */
+      name?: string;
     }>([
-      { case: 'without a title', cssClass: ['custom-alert-controller', 'hide-alert-header'] },
+      {
+        case: 'without a title',
+        cssClass: ['custom-alert-controller', 'hide-alert-header'],
+        name: 'Body x',
+      },
       {
         case: 'with a title, without classes',
         title: 'ERROR',
@@ -309,6 +315,7 @@ describe('MessageHandlingService', () => {
         case: 'without a title, with classes',
         classes: ['wide'],
         cssClass: ['custom-alert-controller', 'wide', 'hide-alert-header'],
+        name: 'Body x',
       },
       {
         case: 'a missing key as title shows the key',
@@ -316,12 +323,13 @@ describe('MessageHandlingService', () => {
         header: 'RELOAD',
         cssClass: ['custom-alert-controller'],
       },
-    ])('$case', async ({ title, classes, header, cssClass }) => {
-      await service.presentAlertPopup(title, 'Body <b>x</b>', undefined, classes);
+    ])('$case', async ({ title, classes, header, cssClass, name }) => {
+      await service.presentAlertPopup(title, 'Body\n  <b>x</b>', undefined, classes);
       const [alert] = alerts.created;
       expect(alert.options.header).toBe(header);
       expect(alert.options.cssClass).toEqual(cssClass);
-      expect(alert.options.message).toBe('Body <b>x</b>');
+      expect(alert.options.message).toBe('Body\n  <b>x</b>');
+      expect(alert.options.htmlAttributes?.['aria-label']).toBe(name);
       expect(alert.options.animated).toBe(true);
       expect(alert.presented).toBe(true);
     });
@@ -377,8 +385,14 @@ describe('MessageHandlingService', () => {
       options: Record<string, unknown>;
       cssClass?: string[];
       componentProps?: Record<string, unknown>;
+      htmlAttributes?: Record<string, string>;
     }>([
       { case: 'no options', options: {} },
+      {
+        case: 'a name for the dialog, translated',
+        options: { labelKey: 'ERROR' },
+        htmlAttributes: { 'aria-label': 'Error' },
+      },
       {
         case: 'showAsAnAlert without cssClass',
         options: { showAsAnAlert: true },
@@ -400,12 +414,13 @@ describe('MessageHandlingService', () => {
         options: { backdropDismiss: false, animated: false },
         cssClass: undefined,
       },
-    ])('$case', async ({ options, cssClass, componentProps }) => {
+    ])('$case', async ({ options, cssClass, componentProps, htmlAttributes }) => {
       await service.presentModalView(HostedComponent, options);
       const [modal] = modals.created;
       expect(modal.options).toEqual({
         component: HostedComponent,
         backdropDismiss: true,
+        ...(htmlAttributes ? { htmlAttributes } : {}),
         ...(cssClass ? { cssClass } : {}),
         ...(componentProps ? { componentProps } : {}),
       });

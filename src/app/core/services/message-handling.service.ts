@@ -29,6 +29,11 @@ export interface ModalViewOptions {
   cssClass?: string;
   /** Centred without the modal's own card, so the hosted component draws one like an alert. */
   showAsAnAlert?: boolean;
+  /**
+   * The dialog's name for a screen reader (a translation key): the kit draws the dialog in its own
+   * shadow tree, where no id of the hosted component's title can be referred to.
+   */
+  labelKey?: string;
   /** Handed to the hosted component as its property `params`. */
   params?: unknown;
   /** Each member becomes a property of the hosted component; `params` here wins over the one above. */
@@ -183,9 +188,12 @@ export class MessageHandlingService {
     if (customOptions.params !== undefined) componentProps['params'] = customOptions.params;
     Object.assign(componentProps, customOptions.inputParams);
 
+    const label =
+      customOptions.labelKey && (this.translate.instant(customOptions.labelKey) as string);
     const modal = await this.modalController.create({
       component,
       backdropDismiss: true,
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
       ...(cssClass.length > 0 ? { cssClass } : {}),
       ...(Object.keys(componentProps).length > 0 ? { componentProps } : {}),
     });
@@ -219,6 +227,8 @@ export class MessageHandlingService {
       message,
       buttons: buttons?.length ? buttons : [{ text: this.translate.instant('OK') as string }],
       cssClass,
+      // Without a title the dialog is named by its words; the kit would leave it unnamed.
+      ...(titleKey ? {} : { htmlAttributes: { 'aria-label': plainText(message) } }),
       animated: true,
       ...(dismissOnBackdrop === false ? { backdropDismiss: false } : {}),
     });
@@ -267,6 +277,13 @@ function dismissAtOnce(overlay: DismissibleOverlay): Promise<boolean> {
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The words of simple markup, as a screen reader reads them. */
+function plainText(markup: string): string {
+  const holder = document.createElement('template');
+  holder.innerHTML = markup;
+  return (holder.content.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 function splitClasses(classes: string | undefined): string[] {

@@ -57,7 +57,9 @@ export class LoginErrorDisplayService {
     await this.messageHandling.hideOverlay();
     this.messageHandling.hideNativeSpinner();
     if (failure === errors.systemUnderMaintenance) {
-      await this.messageHandling.presentModalView(ZtMaintenanceModeComponent);
+      await this.messageHandling.presentModalView(ZtMaintenanceModeComponent, {
+        labelKey: 'SYSTEM_UNDER_MAINTENANCE',
+      });
       return;
     }
     await this.alert(loginErrorMessage(failure, hasReachedDashboardBefore));

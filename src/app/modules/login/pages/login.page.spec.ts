@@ -598,6 +598,7 @@ describe('LoginPage', () => {
       expect(popup.component).toBe(ZtRegionPopupComponent);
       expect(popup.options).toEqual({
         cssClass: 'zt-default-region-style has-footer zt-shared-modal-style support-asia',
+        labelKey: 'SELECT_REGION',
         inputParams: { regionPopupTitle: 'SELECT_REGION' },
       });
       expect(keyboard.hideCalls).toBe(1);
@@ -883,7 +884,7 @@ describe('LoginPage', () => {
         'modal:ZtMaintenanceModeComponent',
       ]);
       expect(messages.modals.at(-1)?.component).toBe(ZtMaintenanceModeComponent);
-      expect(messages.modals.at(-1)?.options).toBeUndefined();
+      expect(messages.modals.at(-1)?.options).toEqual({ labelKey: 'SYSTEM_UNDER_MAINTENANCE' });
     });
   });
 

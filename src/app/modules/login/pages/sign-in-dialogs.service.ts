@@ -47,7 +47,11 @@ export class SignInDialogsService implements OnDestroy {
     return new Promise((resolve) => {
       void this.messageHandling.presentModalView<RegionPopupResult>(
         ZtRegionPopupComponent,
-        { cssClass: regionPopupClasses, inputParams: { regionPopupTitle: 'SELECT_REGION' } },
+        {
+          cssClass: regionPopupClasses,
+          labelKey: 'SELECT_REGION',
+          inputParams: { regionPopupTitle: 'SELECT_REGION' },
+        },
         (dismissal: ModalDismissal<RegionPopupResult>) => resolve(dismissal.data?.selectedRegion),
       );
     });
@@ -72,7 +76,9 @@ export class SignInDialogsService implements OnDestroy {
   }
 
   showMspLabelInputDialog(): void {
-    void this.messageHandling.presentModalView(ZtMspLabelInputModalComponent);
+    void this.messageHandling.presentModalView(ZtMspLabelInputModalComponent, {
+      labelKey: 'SERVICE_PROVIDER_NAME',
+    });
   }
 
   /** Outside the app, under a short overlay while the system browser comes up. */

@@ -185,10 +185,10 @@ describe('ZtHtmlOutletDirective', () => {
       expect(browser.opened).toEqual([]);
     });
 
-    it('shows the in-app links the app wrote without their mark', () => {
+    it('shows the in-app links the app wrote as links with an address, without their mark', () => {
       show(appRouteLink('privacy-policy-and-toc-agreement/privacy-policy', 'Privacy Policy'));
       expect(wrappers()[0].innerHTML).toBe(
-        '<a data-app-route="privacy-policy-and-toc-agreement/privacy-policy">Privacy Policy</a>',
+        '<a href="/privacy-policy-and-toc-agreement/privacy-policy" data-app-route="privacy-policy-and-toc-agreement/privacy-policy">Privacy Policy</a>',
       );
     });
 
@@ -307,7 +307,8 @@ describe('ZtHtmlOutletDirective', () => {
       expect(messages.alerts).toEqual([
         {
           title: 'LINK_NOT_OPENED',
-          message: 'The app does not open addresses of this kind:<br><b>xmpp:support@zentor.test</b>',
+          message:
+            'The app does not open addresses of this kind:<br><b>xmpp:support@zentor.test</b>',
         },
       ]);
       expect(phoneApps.opened).toEqual([]);

@@ -13,9 +13,13 @@ const runMark = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
   byte.toString(16).padStart(2, '0'),
 ).join('');
 
-/** The in-app link as the app writes it into markup it has prepared. */
+/**
+ * The in-app link as the app writes it into markup it has prepared. Its address makes it a link
+ * that Tab reaches and a screen reader announces; the outlet follows the route instead.
+ */
 export function appRouteLink(route: string, text: string): string {
-  return `<a ${appRouteAttribute}="${route}" ${appLinkMarkAttribute}="${runMark}">${text}</a>`;
+  const address = '/' + route.replace(/^\/+/, '');
+  return `<a href="${address}" ${appRouteAttribute}="${route}" ${appLinkMarkAttribute}="${runMark}">${text}</a>`;
 }
 
 /**
