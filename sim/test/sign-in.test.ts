@@ -90,7 +90,8 @@ describe('sign-in chain', () => {
       frontEnd: us,
       auth,
       username: 'us.customer@zentor.test',
-      token: (t) => `x${t.slice(1)}`,
+      // A first character other than the token's own, so the token always changes (one in 64 began with x).
+      token: (t) => `${t.startsWith('x') ? 'y' : 'x'}${t.slice(1)}`,
     });
     assert.equal(post.length, 1);
     assert.equal(post[0].status, 200);
