@@ -11,27 +11,36 @@ const changeProvider = (page: Page): Locator => page.locator('app-login .change-
 
 type OpenApp = (options?: OpenAppOptions) => Promise<void>;
 
-/** Moves the focus to the control, as Tab would, and presses it with Enter. */
+/**
+ * Moves the focus to the control, as Tab would, and presses it with Enter. The focus is set again
+ * until it holds: a page that has just come gives itself the focus once its entry has run.
+ */
 async function pressWithKeyboard(control: Locator): Promise<void> {
-  await control.focus();
-  await expectFocusWithin(control);
+  await expect
+    .poll(async () => {
+      await control.focus();
+      return isFocusWithin(control);
+    })
+    .toBe(true);
   await control.page().keyboard.press('Enter');
+}
+
+function isFocusWithin(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return (
+      !!active &&
+      (element === active ||
+        element.contains(active) ||
+        element.shadowRoot?.contains(active) === true)
+    );
+  });
 }
 
 /** True once the element (or something inside it, shadow trees included) has the focus. */
 async function expectFocusWithin(target: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      target.evaluate((element) => {
-        let active: Element | null = document.activeElement;
-        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-        return (
-          !!active &&
-          (element === active || element.contains(active) || element.shadowRoot?.contains(active))
-        );
-      }),
-    )
-    .toBe(true);
+  await expect.poll(() => isFocusWithin(target)).toBe(true);
 }
 
 /**
