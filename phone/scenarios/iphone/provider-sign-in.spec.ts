@@ -4,6 +4,7 @@ import type { EmulatedIPhone } from '../../emulator/webkit/emulated-iphone';
 import { acmePortal, demoPassword, loadingErrorText } from '../../support/app-screens';
 import { portalRememberedStorage, testDeviceStorage } from '../../support/fixtures';
 import { expect, test } from '../../support/iphone-fixtures';
+import { onPortal } from '../../support/iphone-portal';
 import {
   expectDashboardDrawn,
   screenshot,
@@ -14,26 +15,6 @@ import {
   typeInto,
   until,
 } from '../../support/iphone-screen';
-
-/** Runs `act` in the in-app browser's page once it is on screen, then returns to the app's. */
-async function onPortal(
-  iphone: EmulatedIPhone,
-  act: (portal: WebDriver) => Promise<void>,
-): Promise<void> {
-  await until(async () => iphone.inAppBrowser.isShown, 'the portal to show', 20_000);
-  const app = iphone.app;
-  const appWindow = await app.getWindowHandle();
-  const portalWindow = await until(
-    async () => (await app.getAllWindowHandles()).find((handle) => handle !== appWindow),
-    "the in-app browser's window",
-  );
-  await app.switchTo().window(portalWindow);
-  try {
-    await act(app);
-  } finally {
-    await app.switchTo().window(appWindow);
-  }
-}
 
 async function signInOnPortal(portal: WebDriver): Promise<void> {
   expect(await textOf(portal, 'h1')).toBe('Sign in');

@@ -6,6 +6,7 @@ import type { EmulatedIPhone } from '../../emulator/webkit/emulated-iphone';
 import { demoPassword } from '../../support/app-screens';
 import { testDeviceStorage } from '../../support/fixtures';
 import { expect, test } from '../../support/iphone-fixtures';
+import { onPortal } from '../../support/iphone-portal';
 import {
   expectDashboardDrawn,
   fieldValue,
@@ -35,26 +36,6 @@ function jarCookieNames(text: string | undefined): string[] {
   return Object.values(jar).flatMap((paths) =>
     Object.values(paths).flatMap((cookies) => Object.keys(cookies)),
   );
-}
-
-/** Runs `act` in the in-app browser's window once it is on screen, then returns to the app's. */
-async function onPortal(
-  iphone: EmulatedIPhone,
-  act: (portal: WebDriver) => Promise<void>,
-): Promise<void> {
-  await until(async () => iphone.inAppBrowser.isShown, 'the portal to show', 20_000);
-  const app = iphone.app;
-  const appWindow = await app.getWindowHandle();
-  const portalWindow = await until(
-    async () => (await app.getAllWindowHandles()).find((handle) => handle !== appWindow),
-    "the in-app browser's window",
-  );
-  await app.switchTo().window(portalWindow);
-  try {
-    await act(app);
-  } finally {
-    await app.switchTo().window(appWindow);
-  }
 }
 
 /** The portal's own form: it must ask for the credentials. */
